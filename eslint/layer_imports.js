@@ -14,7 +14,7 @@ export function layerOf(file) {
 
 export const layerImports = {
   meta: {
-    type: 'problem',
+    type: /** @type {'problem'} */ ('problem'),
     docs: { description: 'packages import only downward' },
     messages: { upward: "'{{from}}' may not import from '{{to}}' (allowed: {{allowed}})" },
     schema: [],
