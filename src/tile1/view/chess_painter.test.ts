@@ -4,6 +4,7 @@ import { TileImage, TileNum, TileStyle, type TileBitmap } from '../style/tile_st
 import { analysisColour, markLabel, numberedMoves, paintChessLayer, rateText, type ChessPaint } from './chess_painter.ts';
 import { measure } from './geometry.ts';
 import { FakeBoard } from './fixtures/fake_board.ts';
+import type { PaintPoint } from './paint_board.ts';
 import { recordingContext, type Call } from './fixtures/recording_context.ts';
 
 const STARS_19 = [4, 10, 16].flatMap((x) => [4, 10, 16].map((y) => ({ x, y })));
@@ -18,7 +19,7 @@ function styleWithImages(): TileStyle {
   return style;
 }
 
-function record(board: FakeBoard, style = new TileStyle(), stars = STARS_19) {
+function record(board: FakeBoard, style = new TileStyle(), stars: ReadonlyArray<PaintPoint | null> = STARS_19) {
   const { ctx, calls } = recordingContext();
   const p: ChessPaint = { style, geometry: measure(200, 200, board.boardSize), dpr: 1, stars };
   paintChessLayer(ctx, board, p);
