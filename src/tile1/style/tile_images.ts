@@ -1,3 +1,4 @@
+import { log } from '../../platform/log.ts';
 import { assetUrl } from '../util/asset_path.ts';
 import { TileImage, type TileBitmap, type TileStyle } from './tile_style.ts';
 
@@ -60,7 +61,7 @@ export async function loadTileImages(
   style: TileStyle,
   look: Partial<TileLook>,
   decode: ImageDecoder = decodeAsset,
-  onError: (path: string, e: unknown) => void = (path, e) => console.warn('board image not loaded', path, e),
+  onError: (path: string, e: unknown) => void = (path, e) => log.w('board image not loaded', path, e),
 ): Promise<void> {
   const entries: Array<readonly [TileImage, string]> = [...TILE_MARK_IMAGES];
   for (const [name, key] of Object.entries(LOOK_KEYS) as Array<[keyof TileLook, TileImage]>) {

@@ -40,6 +40,7 @@ export class TileStyle {
   readonly strokePaint: StrokePaint = { color: '#F44336', width: 2 };
   private readonly _images = new Map<TileImage, TileBitmap>();
   private _imageVersion = 0;
+  private readonly _listeners = new Set<() => void>();
 
   image(key: TileImage): TileBitmap | undefined {
     return this._images.get(key);
@@ -50,6 +51,13 @@ export class TileStyle {
     if (image) this._images.set(key, image);
     else this._images.delete(key);
     this._imageVersion++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** Calls `l` whenever a picture changes (pictures load after views are shown); returns the unsubscribe. */
+  onImagesChanged(l: () => void): () => void {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
   }
 
   /** Grows whenever a picture changes, so views know to redraw what they cached. */

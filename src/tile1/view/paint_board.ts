@@ -29,3 +29,21 @@ export interface PaintBoard {
   readonly pathData: { readonly paths: readonly Path2D[] };
   readonly sizeData: { offsetX: number; offsetY: number; gridSize: number };
 }
+
+/** What the board view does with a list-engine board besides painting it. */
+export interface ViewBoard extends PaintBoard {
+  put(x: number, y: number, options?: { clickByUser?: boolean }): boolean;
+  postEvent(options?: { hasNewPath?: boolean; selfNewChess?: boolean }): void;
+  reverseNextColor(): void;
+  /** True in the modes where a tap always puts one colour (BLACK_ALL, WHITE_ALL). */
+  readonly oneColourMode: boolean;
+  onPut: ((accepted: boolean) => void) | undefined;
+  readonly preCoordinate: unknown;
+  hasPickOther(): boolean;
+  readonly pathData: PaintBoard['pathData'] & {
+    moveTo(p: { x: number; y: number }): void;
+    lineTo(p: { x: number; y: number }): void;
+    isTooSmall(p: { x: number; y: number }): boolean;
+    close(): void;
+  };
+}
