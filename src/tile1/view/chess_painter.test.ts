@@ -170,19 +170,19 @@ describe('AI candidates', () => {
 
   it('draws hint points by win rate without reordering the board list', () => {
     const b = new FakeBoard(9);
-    b.analysisData = [cand(1, -1, 40.5), cand(2, -1, 60), cand(3, 500, 50.25), cand(4, -1, 55), cand(5, -1, 10)];
+    b.analysisData.points = [cand(1, -1, 40.5), cand(2, -1, 60), cand(3, 500, 50.25), cand(4, -1, 55), cand(5, -1, 10)];
     const style = new TileStyle();
     style.coordinate = false;
     const { calls } = record(b, style, []);
     const discs = calls.filter((c) => c.name === 'fill').map((c) => c.state.fillStyle);
     expect(discs.slice(1)) // after the (empty) star pass.toEqual(['#FF0000', '#EB5050', '#F06E96', '#F0AAC8', '#F0AAC8']);
     expect(texts(calls).map((t) => t[0])).toEqual(['60.0', '55.0', '50.25', '40.5', '10.0']);
-    expect(b.analysisData.map((c) => c.x)).toEqual([1, 2, 3, 4, 5]);
+    expect(b.analysisData.points.map((c) => c.x)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('draws analysed candidates by visits with win rate above and visits below', () => {
     const b = new FakeBoard(9);
-    b.analysisData = [cand(1, 10, 40), cand(2, 900, 52.5)];
+    b.analysisData.points = [cand(1, 10, 40), cand(2, 900, 52.5)];
     const style = new TileStyle();
     style.coordinate = false;
     const t = record(b, style, []).calls.filter((c) => c.name === 'fillText');

@@ -38,7 +38,7 @@ export function paintChessLayer(ctx: Ctx, board: PaintBoard, p: ChessPaint): voi
   drawLines(ctx, g);
   drawStars(ctx, g, p.stars);
   if (p.style.coordinate) drawCoordinates(text, g);
-  const analysis = board.analysisData;
+  const analysis = board.analysisData.points;
   if (analysis.length > 0) {
     if ((analysis[0]?.visits ?? 0) < 0) drawAINext(ctx, text, g, analysis, p.style);
     else drawAnalysis(ctx, text, g, analysis);
@@ -133,7 +133,7 @@ function disc(ctx: Ctx, x: number, y: number, r: number, colour: string): void {
   ctx.fill();
 }
 
-type Candidate = PaintBoard['analysisData'][number];
+type Candidate = PaintBoard['analysisData']['points'][number];
 
 /** Away-from-zero rounding of the difference, so any difference orders them. */
 const byRate = (a: Candidate, b: Candidate): number => {
@@ -356,5 +356,13 @@ function drawPaths(ctx: Ctx, board: PaintBoard, style: TileStyle): void {
   if (paths.length === 0) return;
   ctx.strokeStyle = style.strokePaint.color;
   ctx.lineWidth = style.strokePaint.width;
-  for (const path of paths) ctx.stroke(path);
+  for (const path of paths) {
+    ctx.beginPath();
+    path.contours.forEach((c, i) => {
+      ctx.moveTo(c[0] ?? 0, c[1] ?? 0);
+      for (let k = 2; k + 1 < c.length; k += 2) ctx.lineTo(c[k]!, c[k + 1]!);
+      if (path.closed[i]) ctx.closePath();
+    });
+    ctx.stroke();
+  }
 }

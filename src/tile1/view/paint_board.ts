@@ -1,3 +1,5 @@
+import type { StrokePath } from '../data/stroke_path.ts';
+
 /** A point, x from the left and y from the bottom, both 1-based; (0, 0) is a pass. */
 export interface PaintPoint {
   x: number;
@@ -25,8 +27,8 @@ export interface PaintBoard {
   readonly fixedNum: number;
   readonly isTrying: boolean;
   readonly tryingShowList: readonly PaintMove[];
-  readonly analysisData: readonly PaintCandidate[];
-  readonly pathData: { readonly paths: readonly Path2D[] };
+  readonly analysisData: { readonly points: readonly PaintCandidate[] };
+  readonly pathData: { readonly paths: readonly StrokePath[] };
   readonly sizeData: { offsetX: number; offsetY: number; gridSize: number };
 }
 
@@ -35,11 +37,12 @@ export interface ViewBoard extends PaintBoard {
   put(x: number, y: number, options?: { clickByUser?: boolean }): boolean;
   postEvent(options?: { hasNewPath?: boolean; selfNewChess?: boolean }): void;
   reverseNextColor(): void;
-  /** True in the modes where a tap always puts one colour (BLACK_ALL, WHITE_ALL). */
-  readonly oneColourMode: boolean;
-  onPut: ((accepted: boolean) => void) | undefined;
+  /** What a tap does; 1 and 2 put one colour only (BLACK_ALL, WHITE_ALL). */
+  readonly goModel: number;
+  onPut: ((accepted: boolean) => void) | null;
   readonly preCoordinate: unknown;
-  hasPickOther(): boolean;
+  /** The last move captured stones. */
+  readonly hasPickOther: boolean;
   readonly pathData: PaintBoard['pathData'] & {
     moveTo(p: { x: number; y: number }): void;
     lineTo(p: { x: number; y: number }): void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudioTile, type ClipPlayer } from './audio_tile.ts';
+import { AudioTile, type ClipPlayer } from './web_audio.ts';
 
 class FakePlayer implements ClipPlayer<string> {
   played: string[] = [];

@@ -89,7 +89,7 @@ let shared: AudioTile | undefined;
 
 /** The process's one instance, made on first use. */
 export function audio(): AudioTile {
-  shared ??= new AudioTile(new WebAudioPlayer() as ClipPlayer<unknown>);
+  shared ??= new AudioTile(new WebAudioPlayer());
   return shared;
 }
 
