@@ -12,11 +12,16 @@ const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
   .sort();
 
+// Loading through the module runner sets development mode; benchmarks measure
+// production code.
+const mode = process.env.NODE_ENV;
+
 let failed = 0;
 for (const file of files) {
   console.log(`\n## ${file}`);
   try {
     const { module } = await runnerImport(path.join(dir, file));
+    process.env.NODE_ENV = mode ?? 'production';
     await module.default();
   } catch (e) {
     failed++;

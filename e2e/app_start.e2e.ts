@@ -1,0 +1,24 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, type AppSession } from './harness.ts';
+
+describe('the app at a phone viewport', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp();
+  });
+  afterAll(() => s?.close());
+
+  it('renders its root page in md mode and logs no error', async () => {
+    const root = s.page.getByTestId('root-page');
+    await root.waitFor({ state: 'visible' });
+    expect(await root.textContent()).toContain('Quorel围棋');
+    expect(await s.page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe('md');
+    expect(await s.page.evaluate(() => [window.innerWidth, window.devicePixelRatio])).toEqual([412, 2.625]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('asks only its own host for anything', () => {
+    const outside = s.requests.filter((u) => !u.startsWith(s.host.url) && !u.startsWith('data:'));
+    expect(outside).toEqual([]);
+  });
+});

@@ -1,0 +1,117 @@
+// Shared set-up of the browser tests: Chromium at a phone viewport against the
+// built app served by the device host.
+import { accessSync, constants, existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startHost, type StartedHost } from '../host/server.mjs';
+
+const repo = path.resolve(import.meta.dirname, '..');
+
+/** Chromium from CHROME_PATH, else `chromium` on PATH; throws how to install it. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const given = env.CHROME_PATH;
+  if (given) {
+    if (isExecutable(given)) return given;
+    throw new Error(`CHROME_PATH is set to "${given}", which is not an executable file`);
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (dir && isExecutable(file)) return file;
+    }
+  }
+  throw new Error('No Chromium found: install it with `apt-get install chromium`, or set CHROME_PATH to its executable.');
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The launch flags: no outside look-ups, no sandbox only when running as root. */
+export function launchArgs(isRoot = process.getuid?.() === 0): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost',
+  ];
+  if (isRoot) args.push('--no-sandbox');
+  return args;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs(), chromiumSandbox: false });
+}
+
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+} as const;
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext(PHONE);
+}
+
+/** Starts the device host on a free port over the production build. */
+export function startAppHost(): Promise<StartedHost> {
+  const root = path.join(repo, 'dist');
+  if (!existsSync(path.join(root, 'index.html'))) throw new Error('no build in dist/: run `npm run build` first');
+  return startHost({ root, port: 0 });
+}
+
+/** Collects a page's uncaught errors and console errors. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console error: ${m.text()}`);
+  });
+  return errors;
+}
+
+/** One browser, one phone page and the host, with the page's errors collected. */
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  host: StartedHost;
+  errors: string[];
+  /** Every URL the page asked for. */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+export async function openApp(urlPath = ''): Promise<AppSession> {
+  const host = await startAppHost();
+  const browser = await launchBrowser();
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto(host.url + urlPath);
+  return {
+    browser,
+    context,
+    page,
+    host,
+    errors,
+    requests,
+    close: async () => {
+      await browser.close();
+      await host.close();
+    },
+  };
+}

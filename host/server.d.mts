@@ -1,0 +1,15 @@
+import type { Server, IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+export declare const MIME: Record<string, string>;
+export declare function resolveFile(root: string, urlPath: string): string | null;
+
+export interface StartedHost {
+  url: string;
+  port: number;
+  server: Server;
+  onUpgrade(handle: (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean): void;
+  close(): Promise<void>;
+}
+
+export declare function startHost(options?: { root?: string; host?: string; port?: number }): Promise<StartedHost>;

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { request } from 'node:http';
+import { resolveFile, startHost, type StartedHost } from './server.mjs';
+
+/** A raw GET, so that paths reach the server exactly as written. */
+function get(port: number, rawPath: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('device host', () => {
+  let root: string;
+  let host: StartedHost;
+
+  beforeAll(async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'host-'));
+    root = path.join(dir, 'dist');
+    mkdirSync(path.join(root, 'assets'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(root, 'assets', 'sql-wasm-abcdef12.wasm'), 'wasm');
+    writeFileSync(path.join(root, 'assets', 'tile_bg_1.webp'), 'webp');
+    writeFileSync(path.join(dir, 'secret.txt'), 'secret');
+    host = await startHost({ root, port: 0 });
+  });
+  afterAll(() => host.close());
+
+  it('binds loopback and serves files with their MIME types', async () => {
+    expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    const cases: [string, number, string][] = [
+      ['/', 200, 'text/html; charset=utf-8'],
+      ['/assets/sql-wasm-abcdef12.wasm', 200, 'application/wasm'],
+      ['/assets/tile_bg_1.webp', 200, 'image/webp'],
+      ['/sgf', 200, 'text/html; charset=utf-8'],
+      ['/assets/missing.png', 404, 'text/plain; charset=utf-8'],
+    ];
+    for (const [p, status, type] of cases) {
+      const r = await get(host.port, p);
+      expect([p, r.status, r.type]).toEqual([p, status, type]);
+    }
+  });
+
+  it('never serves a file outside its folder', async () => {
+    for (const p of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%00']) {
+      const r = await get(host.port, p);
+      expect(r.body).not.toContain('secret');
+    }
+    expect(resolveFile(root, '/../../etc/passwd')).toBe(path.join(root, 'etc/passwd'));
+    expect(resolveFile(root, '/%E0%A4%A')).toBeNull();
+  });
+});

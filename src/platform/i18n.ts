@@ -1,0 +1,30 @@
+import i18next, { type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+export const LOCALE = 'zh';
+
+/** Loads the zh translations from `baseUrl` and starts the localisation service. */
+export async function initI18n(baseUrl = 'assets/translations'): Promise<i18n> {
+  let resources: Record<string, string> = {};
+  try {
+    const res = await fetch(`${baseUrl}/${LOCALE}.json`);
+    if (res.ok) resources = (await res.json()) as Record<string, string>;
+  } catch {
+    // without translations the keys show as themselves
+  }
+  await i18next.use(initReactI18next).init({
+    lng: LOCALE,
+    fallbackLng: LOCALE,
+    resources: { [LOCALE]: { translation: resources } },
+    interpolation: { escapeValue: false },
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+  });
+  return i18next;
+}
+
+/** The translation of a key in the current locale (the key itself when missing). */
+export function translate(key: string, options?: Record<string, unknown>): string {
+  return i18next.t(key, options ?? {});
+}

@@ -1,0 +1,84 @@
+/** A one-shot or periodic timer. */
+export interface Timer {
+  /** True until a one-shot timer has fired or any timer is cancelled. */
+  readonly isActive: boolean;
+  /** How many times the timer has fired. */
+  readonly tick: number;
+  cancel(): void;
+}
+
+/** Makes timers. The default runs on the host's clock; tests install fake time. */
+export interface TimerFactory {
+  oneShot(ms: number, callback: () => void): Timer;
+  periodic(ms: number, callback: (timer: Timer) => void): Timer;
+}
+
+type Handle = ReturnType<typeof globalThis.setTimeout>;
+
+class HostTimer implements Timer {
+  private _handle: Handle | undefined;
+  private _active = true;
+  private _tick = 0;
+
+  constructor(ms: number, callback: (t: Timer) => void, periodic: boolean) {
+    const delay = Math.max(0, ms);
+    // Looked up on each call so that fake timers installed later still apply.
+    if (periodic) {
+      this._handle = globalThis.setInterval(() => {
+        this._tick++;
+        callback(this);
+      }, delay);
+    } else {
+      this._handle = globalThis.setTimeout(() => {
+        this._active = false;
+        this._tick++;
+        callback(this);
+      }, delay);
+    }
+  }
+
+  get isActive(): boolean {
+    return this._active;
+  }
+  get tick(): number {
+    return this._tick;
+  }
+
+  cancel(): void {
+    if (this._handle !== undefined) {
+      globalThis.clearTimeout(this._handle);
+      globalThis.clearInterval(this._handle);
+      this._handle = undefined;
+    }
+    this._active = false;
+  }
+}
+
+export const hostTimers: TimerFactory = {
+  oneShot: (ms, callback) => new HostTimer(ms, callback, false),
+  periodic: (ms, callback) => new HostTimer(ms, callback, true),
+};
+
+let factory: TimerFactory = hostTimers;
+
+/** Replaces the timer factory (tests); returns the one before. */
+export function setTimerFactory(next: TimerFactory): TimerFactory {
+  const prev = factory;
+  factory = next;
+  return prev;
+}
+
+/** Runs `callback` once after `ms` milliseconds. */
+export function oneShot(ms: number, callback: () => void): Timer {
+  return factory.oneShot(ms, callback);
+}
+
+/** Runs `callback` every `ms` milliseconds until cancelled. */
+export function periodic(ms: number, callback: (timer: Timer) => void): Timer {
+  return factory.periodic(ms, callback);
+}
+
+/** A promise that resolves after `ms` milliseconds. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => oneShot(ms, resolve));
+}

@@ -1,0 +1,33 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { initI18n } from '../platform/i18n.ts';
+import { log, Logger } from '../platform/log.ts';
+import { PreferencesStore } from '../platform/preferences.ts';
+import { registry } from '../platform/registry.ts';
+import { MyApp } from './app.tsx';
+
+/** Runs the start-up services. */
+async function initServices(): Promise<void> {
+  await initI18n();
+  registry.put(Logger, log);
+  registry.put(PreferencesStore, await PreferencesStore.open());
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await initServices();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main().catch((e: unknown) => log.e('start-up failed', e));
