@@ -6,7 +6,9 @@ import { medianMs } from './util.ts';
 const require = createRequire(import.meta.url);
 const sabaki = require('@sabaki/sgf') as { parse(text: string): unknown };
 const smartgame = require('smartgame') as { parse(text: string): unknown };
-const wgo = require('wgo') as { SGFParser: new (text: string) => { parseCollection(): unknown } };
+const wgo = require('wgo') as {
+  SGFParser: new (text: string) => { parseCollection(): unknown };
+};
 
 /** Deterministic pseudo-random numbers (mulberry32). */
 function random(seed: number): () => number {
@@ -29,7 +31,7 @@ function point(rnd: () => number): string {
 function comment(rnd: () => number, words: number): string {
   const out: string[] = [];
   for (let i = 0; i < words; i++) out.push(WORDS[Math.floor(rnd() * WORDS.length)]!);
-  return out.join(' ') + (rnd() < 0.2 ? ' [B\\] or W?]' : '');
+  return out.join(' ') + (rnd() < 0.2 ? ' [B\\] or W?' : '');
 }
 
 function header(rnd: () => number, i: number): string {
@@ -48,22 +50,24 @@ function moves(rnd: () => number, count: number, first: number, comments: number
   return s;
 }
 
-/** A game whose main line carries variations, which carry variations of their own. */
+/**
+ * A game tree: each sequence of moves ends in two or three variations, the first
+ * going on with the line, the others short side lines with variations of their own.
+ */
 function variedGame(seed: number, mainMoves: number, branchEvery: number, depth: number): string {
   const rnd = random(seed);
-  const branch = (level: number, first: number): string => {
-    let s = '';
+  const side = (level: number, first: number): string => {
     const n = 4 + Math.floor(rnd() * 12);
-    s += moves(rnd, n, first, 0.3);
-    if (level < depth) s += `(${branch(level + 1, first + n)})(${branch(level + 1, first + n)})`;
-    return s;
+    const s = moves(rnd, n, first, 0.3);
+    return level < depth ? `${s}(${side(level + 1, first + n)})(${side(level + 1, first + n)})` : s;
   };
+  let tail = '';
   let s = `(${header(rnd, seed)}`;
-  for (let m = 0; m < mainMoves; m += branchEvery) {
-    s += moves(rnd, branchEvery, m, 0.2);
-    s += `(${branch(1, m)})`;
+  for (let m = 0; m + branchEvery < mainMoves; m += branchEvery) {
+    s += `${moves(rnd, branchEvery, m, 0.2)}(`;
+    tail = `)(${side(1, m + branchEvery)})${tail}`;
   }
-  return `${s})\n`;
+  return `${s}${moves(rnd, branchEvery, mainMoves, 0.2)}${tail})\n`;
 }
 
 function collection(games: number): string {
@@ -85,6 +89,9 @@ function fit(make: (n: number) => string, bytes: number): string {
   return make(n);
 }
 
+// Texts as a file decoder hands them over: flat strings, not ropes of concatenations.
+const flat = (s: string) => Buffer.from(s).toString();
+
 const texts: [string, string][] = [
   ['75 KB game with variations', fit((n) => variedGame(1, n * 10, 10, 2), 75_000)],
   ['2 MB collection of 1,000 games', collection(1000)],
@@ -100,11 +107,24 @@ const parsers: [string, (text: string) => unknown][] = [
 ];
 
 export default function bench(): Promise<void> {
-  for (const [label, text] of texts) {
-    const mb = text.length / 1e6;
+  for (const [label, text] of texts.map(([l, t]) => [l, flat(t)] as const)) {
+    // Short texts are parsed several times per sample, so each sample spans a few milliseconds.
+    const reps = Math.ceil(1e6 / text.length);
+    const mb = (text.length * reps) / 1e6;
     const speeds: [string, number | string][] = parsers.map(([name, parse]) => {
       try {
-        return [name, mb / (medianMs(() => parse(text), 9, 3) / 1000)];
+        return [
+          name,
+          mb /
+            (medianMs(
+              () => {
+                for (let r = 0; r < reps; r++) parse(text);
+              },
+              11,
+              3,
+            ) /
+              1000),
+        ];
       } catch (e) {
         return [name, `failed (${e instanceof RangeError ? 'stack overflow' : (e as Error).message.slice(0, 40)})`];
       }

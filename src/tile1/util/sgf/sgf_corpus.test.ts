@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import sabaki from '@sabaki/sgf';
+import { createRequire } from 'node:module';
 import { SGFParseError, SGFParser } from './sgf_parser.ts';
 import type { SGFTree } from './sgf_tree.ts';
+
+const sabaki = createRequire(import.meta.url)('@sabaki/sgf') as { parse(text: string): unknown };
 
 // Public SGF test files of other projects (see fixtures/corpus/README.md).
 const CORPUS = path.join(import.meta.dirname, 'fixtures', 'corpus');

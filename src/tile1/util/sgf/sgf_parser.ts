@@ -1,4 +1,4 @@
-import { SGFAttribute, SGFNode, SGFTree, SGFValue } from './sgf_tree.ts';
+import { type SGFAttribute, SGFNode, SGFTree, SGFValue } from './sgf_tree.ts';
 
 const TAB = 9;
 const LF = 10;
@@ -115,11 +115,15 @@ export class SGFParser {
       if (c === SEMICOLON) {
         this.pos++;
         const node = this.parseNode();
-        if (node) tree.nodes.push(node);
+        if (node) {
+          if (tree.nodes.length) tree.nodes.push(node);
+          else tree.nodes = [node];
+        }
       } else if (c === LPAREN) {
         this.pos++;
         const child = new SGFTree();
-        tree.children.push(child);
+        if (tree.children.length) tree.children.push(child);
+        else tree.children = [child];
         stack.push(child);
         tree = child;
         this.skipBlank();
@@ -140,25 +144,29 @@ export class SGFParser {
   private parseNode(): SGFNode | null {
     this.skipBlank();
     const node = new SGFNode();
+    // The property whose values are being read: its name, and its entry once it has a value.
+    let name: string | null = null;
     let attr: SGFAttribute | null = null;
     for (;;) {
       if (this.pos >= this.len) {
-        if (!attr) return null;
-        throw this.fail(`Attribute '${attr.name}' need at least one value`);
+        if (name === null) return null;
+        throw this.fail(`Attribute '${name}' need at least one value`);
       }
       const c = this.code();
       if (c === LBRACKET) {
-        if (!attr) throw this.fail("Expected a attribute name, but got '['");
-        attr.values.push(this.parseValue());
+        if (name === null) throw this.fail("Expected a attribute name, but got '['");
+        const value = this.parseValue();
+        if (attr) attr.add(value);
+        else attr = node.add(name, value);
         this.skipBlank();
       } else if (c === SEMICOLON || c === LPAREN || c === RPAREN) {
         return node;
       } else {
         if (c < 128 && NAME_BAD_START[c]) throw this.fail(`Expected a attribute name, but got '${this.char()}'`);
-        const name = this.parseName();
+        name = this.parseName();
+        attr = null;
         this.skipBlank();
         if (this.pos >= this.len || this.code() !== LBRACKET) throw this.fail(`Expected a '[', but got ${this.quoted()}`);
-        attr = node.add(name);
       }
     }
   }
@@ -178,7 +186,7 @@ export class SGFParser {
       i++;
     }
     this.pos = i;
-    return t.slice(start, i);
+    return short(t, start, i);
   }
 
   /** One bracketed value; the cursor stands on its "[" and ends after its "]". */
@@ -191,7 +199,8 @@ export class SGFParser {
       if (this.nextColon < start) this.nextColon = indexOrLen(t, ':', start);
       const colon = this.nextColon;
       this.pos = end + 1;
-      return colon < end ? new SGFValue(t.slice(start, colon), t.slice(colon + 1, end)) : new SGFValue(t.slice(start, end));
+      if (colon < end) return new SGFValue(short(t, start, colon), short(t, colon + 1, end));
+      return end - start === 2 ? point(t, start) : new SGFValue(t.slice(start, end));
     }
     const value = this.readEscaped(VALUE_STOP);
     let value2: string | null = null;
@@ -233,6 +242,32 @@ export class SGFParser {
 
 const VALUE_STOP = table(']:');
 const VALUE2_STOP = table(']');
+
+/** Texts of one or two letters (property names, points), shared instead of sliced again. */
+const SHORT: (string | undefined)[] = new Array<string | undefined>(128 * 128 + 128);
+
+function short(text: string, start: number, end: number): string {
+  const n = end - start;
+  if (n === 2) {
+    const a = text.charCodeAt(start);
+    const b = text.charCodeAt(start + 1);
+    if (a < 128 && b < 128) return (SHORT[(a << 7) | b] ??= text.slice(start, end));
+  } else if (n === 1) {
+    const a = text.charCodeAt(start);
+    if (a < 128) return (SHORT[128 * 128 + a] ??= text.slice(start, end));
+  }
+  return text.slice(start, end);
+}
+
+/** Values of two characters (points), one shared instance each. */
+const POINTS: (SGFValue | undefined)[] = new Array<SGFValue | undefined>(128 * 128);
+
+function point(text: string, start: number): SGFValue {
+  const a = text.charCodeAt(start);
+  const b = text.charCodeAt(start + 1);
+  if (a >= 128 || b >= 128) return new SGFValue(text.slice(start, start + 2));
+  return (POINTS[(a << 7) | b] ??= new SGFValue(text.slice(start, start + 2)));
+}
 
 function indexOrLen(text: string, ch: string, from: number): number {
   const i = text.indexOf(ch, from);
