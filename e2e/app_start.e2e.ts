@@ -22,3 +22,19 @@ describe('the app at a phone viewport', () => {
     expect(outside).toEqual([]);
   });
 });
+
+describe('a browser session', () => {
+  it('fails when the page logs an error or throws', async () => {
+    const s = await openApp();
+    await s.page.getByTestId('root-page').waitFor();
+    await s.page.evaluate(() => {
+      console.error('broken reply');
+      setTimeout(() => {
+        throw new Error('uncaught');
+      });
+    });
+    await s.page.waitForFunction(() => true);
+    await expect.poll(() => s.errors.length).toBe(2);
+    await expect(s.close()).rejects.toThrow(/broken reply[\s\S]*uncaught/);
+  });
+});

@@ -90,6 +90,7 @@ export interface AppSession {
   errors: string[];
   /** Every URL the page asked for. */
   requests: string[];
+  /** Closes everything; throws when the page logged an error or threw. */
   close(): Promise<void>;
 }
 
@@ -112,6 +113,7 @@ export async function openApp(urlPath = ''): Promise<AppSession> {
     close: async () => {
       await browser.close();
       await host.close();
+      if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
     },
   };
 }
