@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Board, BoardGoModel, ErrorSgfException, type BoardChange } from './board.ts';
 import { ChessStep } from './chess_step.ts';
 import { NodeType, SgfNode } from './sgf_node.ts';
+import type { PaintBoard } from '../view/paint_board.ts';
 
 const play = (b: Board, x: number, y: number, bw = b.nextColor) =>
   b.putNode(SgfNode.fromXY(x, y, bw), true, { clickByUser: true });
@@ -236,5 +237,12 @@ describe('Board colour to move', () => {
     b.exitTrying();
     expect(b.nextColor).toBe(2);
     expect(other.nextColor).toBe(1);
+  });
+});
+
+describe('Board for the painters', () => {
+  it('offers what the layers read', () => {
+    const board: PaintBoard = new Board(9);
+    expect(board.getTryingSteps()).toEqual([]);
   });
 });
