@@ -129,7 +129,7 @@ export const ScaleTileMixin = <T extends Ctor<TileViewControllerMixin>>(Base: T)
       const h = this.context?.clientHeight ?? 0;
       const col = position % 3;
       const row = Math.floor(position / 3);
-      this.transformation = { scale: 2, x: (-w / 2) * col, y: (-h / 2) * row };
+      this.transformation = { scale: 2, x: (-w / 2) * col + 0, y: (-h / 2) * row + 0 };
     }
   }
   return Scale;
@@ -312,7 +312,7 @@ const Composed = AudioMixin(PassMixin(SituationMixin(ConfirmMixin(ScaleTileMixin
 
 /** The controller beside a tree-engine board view: pointer type, stroke paint, lock, and its mixins. */
 export abstract class TileViewController extends Composed {
-  pointerType = PointerType.chess;
+  private _pointerType = PointerType.chess;
   /** The template of every new stroke. */
   paint: StrokePaint = { color: 0xfff44336, style: 'stroke', strokeWidth: 4 };
   locked = false;
@@ -335,10 +335,14 @@ export abstract class TileViewController extends Composed {
     throw new Error('落子模式不能划线');
   }
 
-  /** Sets the pointer type and tells the view, which shows or drops the zoom. */
-  setPointerType(type: PointerType): void {
-    if (this.pointerType === type) return;
-    this.pointerType = type;
+  get pointerType(): PointerType {
+    return this._pointerType;
+  }
+
+  /** Tells the view, which drops the zoom while painting and shows it again after. */
+  set pointerType(type: PointerType) {
+    if (this._pointerType === type) return;
+    this._pointerType = type;
     this.notify();
   }
 

@@ -52,7 +52,10 @@ export class LayerChessPainter {
     const board = this._board;
     const n = board.boardSize;
     const cell = Math.min(size.width, size.height) / (n + 1);
-    board.sizeData = { startX: cell, startY: cell, cellSize: cell };
+    const sd = board.sizeData;
+    sd.startX = cell;
+    sd.startY = cell;
+    sd.cellSize = cell;
     const toScreen: ToScreen = (i) => (i - 1) * cell + cell;
     const rect = layerRect(size);
     const painters = this._style.boardPainters;
