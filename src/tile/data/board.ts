@@ -1,0 +1,624 @@
+import { ChessStep } from './chess_step.ts';
+import { Coordinate } from './coordinate.ts';
+import { BLACK, BLACK_PRE, EMPTY, Grid, WHITE, WHITE_PRE } from './grid.ts';
+import { PathData } from './path_data.ts';
+import { NodeType, SgfNode } from './sgf_node.ts';
+import * as flag from './board_flag.ts';
+import { BoardGoModel, BoardPutModel } from './board_go_model.ts';
+
+export { BoardGoModel, BoardPutModel };
+
+/** A set-up node whose stones cannot all be placed. */
+export class ErrorSgfException extends Error {
+  override name = 'ErrorSgfException';
+}
+
+/** Cell geometry written by the board painter, in logical pixels. */
+export class SizeData {
+  constructor(
+    public startX = 0,
+    public startY = 0,
+    public cellSize = 0,
+  ) {}
+}
+
+export class BoardFrame {}
+
+export class BoardChange {
+  constructor(
+    readonly selfNewChess: boolean,
+    readonly chessSuccess: boolean,
+    /** Moves on the path now minus the same count at the previous event. */
+    readonly newCount: number,
+    readonly hasNewPath: boolean,
+    readonly isPreChess: boolean,
+  ) {}
+}
+
+export type BoardListener = (frame: BoardFrame, change: BoardChange) => void;
+
+export interface PutOptions {
+  clickByUser?: boolean;
+  /** Kept for callers; changes no outcome. */
+  forceChess?: boolean;
+  /** Re-putting a node of the path: no ko test, the tree is not changed. */
+  isHistoryData?: boolean;
+}
+
+export interface EventOptions {
+  chessSuccess?: boolean;
+  hasNewPath?: boolean;
+  selfNewChess?: boolean;
+}
+
+/**
+ * The tree-engine board: a game tree with variations and trial moves, showing the
+ * position of `currentNode`. Each node caches the position after it (`chessBoard`,
+ * tied to its parent's cache), so a replay only recomputes the nodes whose position
+ * is not known yet.
+ */
+export class Board {
+  pathData = new PathData();
+  sizeData = new SizeData();
+  boardSize: number;
+  lastCount = 0;
+  currentNode = new SgfNode();
+  showBranch = true;
+  branchNodes: SgfNode[] = [];
+  trying = false;
+  grid: Grid;
+  goModel = BoardGoModel.BLACK_AND_WHITE;
+  _goModelFlagValueCustom: number | undefined;
+  private _putModel = BoardPutModel.CONFIDENCE;
+  nextColor = BLACK;
+  listeners: BoardListener[] = [];
+  /** Colour to move when try mode was entered; null when not known. */
+  private _tryingColor: number | null = null;
+  private _scratch: Grid | null = null;
+
+  constructor(boardSize: number) {
+    this.boardSize = boardSize;
+    this.grid = new Grid(boardSize);
+  }
+
+  // ---- stones and models
+
+  getChessBoard(): number[][] {
+    const n = this.boardSize;
+    return Array.from({ length: n }, (_, x) => Array.from(this.grid.stones.subarray(x * n, x * n + n)));
+  }
+
+  setChessValue(x: number, y: number, value: number): void {
+    this.grid.setChessValue(x, y, value);
+  }
+
+  getChessValue(x: number, y: number): number {
+    return this.grid.getChessValue(x, y);
+  }
+
+  /** Sets the tap model; `FLAG_CUSTOM` needs the mark value it places. */
+  setGoModel(model: BoardGoModel, flagValue?: number | null): void {
+    if (model === BoardGoModel.FLAG_CUSTOM) {
+      if (flagValue == null) throw new Error('flagValue must not null when BoardGoModel.FLAG_CUSTOM');
+      this._goModelFlagValueCustom = flagValue;
+    }
+    this.goModel = model;
+    this.resetNextColor();
+  }
+
+  get putModel(): BoardPutModel {
+    return this._putModel;
+  }
+
+  set putModel(model: BoardPutModel) {
+    this._putModel = model;
+  }
+
+  resetNextColor(): void {
+    if (this.goModel === BoardGoModel.BLACK_ALL) this.nextColor = BLACK;
+    else if (this.goModel === BoardGoModel.WHITE_ALL) this.nextColor = WHITE;
+    else {
+      const next = this.nextOrderedStep;
+      this.nextColor = next ? next.bw : this.lastOrderedStep?.bw === BLACK ? WHITE : BLACK;
+    }
+  }
+
+  getBoardSize(): number {
+    return this.boardSize;
+  }
+
+  /** Replaces the grid by an empty one of the new size; the tree stays; no event. */
+  setBoardSize(size: number): void {
+    if (size === this.boardSize) return;
+    this.boardSize = size;
+    this.grid = new Grid(size);
+  }
+
+  /** Moves of every node from the root down to the current node. */
+  getCount(): number {
+    let count = 0;
+    for (let n: SgfNode | null = this.currentNode; n; n = n.parent) count += n.steps.length;
+    return count;
+  }
+
+  getDeep(): number {
+    return this.currentNode.deep;
+  }
+
+  clearBoard({ refreshUI = false } = {}): void {
+    this.grid.clearFlag();
+    this.grid.clearChess();
+    this.currentNode = new SgfNode();
+    this.trying = false;
+    this._tryingColor = null;
+    this.branchNodes = [];
+    this.lastCount = 0;
+    this.resetNextColor();
+    if (refreshUI) this.postEvent();
+  }
+
+  // ---- preview stone
+
+  preCoordinate(): Coordinate | null {
+    const c = this.grid.preCoordinate();
+    return c && new Coordinate(c.x, c.y, this.boardSize, c.bw);
+  }
+
+  get isPreChess(): boolean {
+    return this.preCoordinate() !== null;
+  }
+
+  clearPreChess(post: boolean): void {
+    this.grid.clearPreChess();
+    if (post) this.postEvent();
+  }
+
+  /** Plays the preview stone in the colour to move. */
+  confirmChess(): void {
+    const pre = this.preCoordinate();
+    this.grid.clearPreChess();
+    if (pre) this.putNode(SgfNode.fromXY(pre.x, pre.y, this.nextColor), true, { forceChess: true, clickByUser: true });
+  }
+
+  // ---- listeners
+
+  addListener(listener: BoardListener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: BoardListener): void {
+    const i = this.listeners.indexOf(listener);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+
+  /** Tells every listener, in the order added; a listener may add or remove listeners meanwhile. */
+  postEvent({ chessSuccess = false, hasNewPath = false, selfNewChess = false }: EventOptions = {}): void {
+    const count = this.getCount();
+    const newCount = count - this.lastCount;
+    this.lastCount = count;
+    const pre = this.isPreChess;
+    for (const l of this.listeners.slice()) l(new BoardFrame(), new BoardChange(selfNewChess, chessSuccess, newCount, hasNewPath, pre));
+  }
+
+  // ---- putting nodes
+
+  /** Plays a pass or a move of the colour to move (not a user tap); posts one event. */
+  showXY(x: number, y: number): boolean {
+    const ok = this.putNode(SgfNode.fromXY(x, y, this.nextColor), false);
+    this.postEvent({ selfNewChess: false, chessSuccess: ok });
+    return ok;
+  }
+
+  /**
+   * Puts the moves of a node under the rules and grows or re-enters the tree.
+   * A set-up node with a stone that cannot be placed throws `ErrorSgfException`
+   * and leaves the grid and the tree as they were.
+   */
+  putNode(node: SgfNode, post: boolean, { clickByUser = false, isHistoryData = false }: PutOptions = {}): boolean {
+    const colourBefore = this.nextColor;
+    const accepted = this._tryMoves(this.grid, node, isHistoryData);
+    if (accepted) {
+      if (node.kind === -1) node.kind = this._kindForModel();
+      if (!isHistoryData) this._growTree(node, colourBefore);
+    }
+    this.resetNextColor();
+    this._enterTryingAt(colourBefore);
+    this._positionOf(this.currentNode);
+    if (post) this.postEvent({ selfNewChess: clickByUser, chessSuccess: accepted });
+    return accepted;
+  }
+
+  private _kindForModel(): number {
+    if (this.goModel === BoardGoModel.BLACK_ALL || this.goModel === BoardGoModel.WHITE_ALL) return 0;
+    return this.goModel === BoardGoModel.BLACK_AND_WHITE ? 1 : -1;
+  }
+
+  private _growTree(node: SgfNode, colourBefore: number): void {
+    if (this.goModel === BoardGoModel.BLACK_ALL || this.goModel === BoardGoModel.WHITE_ALL) {
+      this._editSetup(node);
+      return;
+    }
+    this.grid.clearFlag();
+    const cand = this.branchNodes.find((c) => c === node || c.sameMoves(node));
+    if (cand) {
+      this.currentNode = cand;
+      this.branchNodes = [];
+      if (this.trying) cand.nodeType = cand.nodeType === NodeType.onlyTry ? NodeType.onlyTry : NodeType.together;
+    } else {
+      if (this.trying) node.nodeType = NodeType.onlyTry;
+      this.currentNode = this.currentNode.addChild(node);
+    }
+    this._replay(colourBefore);
+    const parent = this.currentNode.parent;
+    if (parent) parent.selectedBranch = this.currentNode.branchIndex;
+  }
+
+  /** Set-up editing: a new set-up node after a move node, else toggles the stones of the current node. */
+  private _editSetup(node: SgfNode): void {
+    const cur = this.currentNode;
+    if (cur.kind === 1) {
+      this.currentNode = cur.insertNode(node);
+      return;
+    }
+    cur.kind = 0;
+    for (const s of node.steps) {
+      const i = cur.steps.findIndex((o) => o.equals(s));
+      if (i >= 0) cur.steps.splice(i, 1);
+      else cur.steps.push(s);
+    }
+    cur._snapSteps = -1;
+  }
+
+  /** Enters try mode on reaching a trial-only node. */
+  private _enterTryingAt(colour: number | null): void {
+    if (this.currentNode.nodeType !== NodeType.onlyTry || this.trying) return;
+    this.trying = true;
+    this._tryingColor = colour;
+  }
+
+  private _tryMoves(grid: Grid, node: SgfNode, history: boolean): boolean {
+    const steps = node.steps;
+    if (steps.length === 0) return false;
+    if (steps.length === 1) return this._tryChess(grid, steps[0]!, history);
+    const before = grid.stones.slice();
+    for (const s of steps) {
+      if (this._tryChess(grid, s, history)) continue;
+      grid.stones.set(before);
+      throw new ErrorSgfException();
+    }
+    return true;
+  }
+
+  private _tryChess(grid: Grid, step: ChessStep, history: boolean): boolean {
+    const { x, y } = step.point;
+    const bw = step.bw;
+    if (x === 0 && y === 0) return true;
+    if (!grid.contains(x, y)) return false;
+    const v = grid.getChessValue(x, y);
+    if (v === BLACK || v === WHITE) return this._onStone(grid, step, history);
+    if (bw !== BLACK && bw !== WHITE) return false;
+    const captured: Coordinate[] = [];
+    if (!grid.putPiece(new Coordinate(x, y, grid.boardSize, bw), captured)) return false;
+    if (!history && this._isKoRepeat(grid)) {
+      grid.setChessValue(x, y, EMPTY);
+      const back = bw === BLACK ? WHITE : BLACK;
+      for (const c of captured) grid.setChessValue(c.x, c.y, back);
+      return false;
+    }
+    step.picks = captured.map((c) => new ChessStep(c.x, c.y, c.bw));
+    return true;
+  }
+
+  /** A move onto a stone: replays overwrite; set-up editing takes its own stone away. */
+  private _onStone(grid: Grid, step: ChessStep, history: boolean): boolean {
+    const { x, y } = step.point;
+    if (history) {
+      grid.setChessValue(x, y, step.bw);
+      step.picks = [];
+      return true;
+    }
+    if (this.goModel === BoardGoModel.BLACK_AND_WHITE || this.currentNode.kind === 1) return false;
+    if (!this.currentNode.steps.some((s) => s.equals(step))) return false;
+    grid.setChessValue(x, y, EMPTY);
+    return true;
+  }
+
+  /** Simple ko: the position after the move equals the one before the opponent's last move. */
+  private _isKoRepeat(grid: Grid): boolean {
+    if (this.getCount() <= 2) return false;
+    const p = this.currentNode.parent ?? this.currentNode;
+    const snap = this._positionOf(p);
+    if (!snap) return false;
+    const s = grid.stones;
+    for (let i = 0; i < s.length; i++) {
+      const v = s[i] === BLACK_PRE || s[i] === WHITE_PRE ? EMPTY : s[i];
+      if (v !== snap[i]) return false;
+    }
+    return true;
+  }
+
+  // ---- replay
+
+  /** Shows the current node: its position, the variation markers and its marks. */
+  refreshBoard(): void {
+    this._replay(null);
+  }
+
+  private _replay(entryColour: number | null): void {
+    const path = this.currentNode.backNodeList();
+    const failed = this._computePath(path, this.grid);
+    if (failed >= 0) this.currentNode = path[Math.max(0, failed - 1)]!;
+    this.resetNextColor();
+    this._enterTryingAt(entryColour);
+    this.grid.clearFlag();
+    flag.showBranches(this);
+    flag.showNodeFlag(this, this.currentNode);
+    if (failed >= 0) throw new ErrorSgfException();
+  }
+
+  /** The position after a node, computed and cached when not known; null when its path cannot be placed. */
+  private _positionOf(node: SgfNode): Uint8Array | null {
+    const path = node.backNodeList();
+    if (this._validPrefix(path) === path.length - 1) return node.chessBoard;
+    if (this._scratch?.boardSize !== this.boardSize) this._scratch = new Grid(this.boardSize);
+    return this._computePath(path, this._scratch) < 0 ? node.chessBoard : null;
+  }
+
+  /** Index of the deepest node of the path whose cached position holds, or -1. */
+  private _validPrefix(path: SgfNode[]): number {
+    const size = this.boardSize * this.boardSize;
+    let basis: Uint8Array | null = null;
+    for (let i = 0; i < path.length; i++) {
+      const n = path[i]!;
+      const snap = n.chessBoard;
+      if (!snap || snap.length !== size || n._snapSteps !== n.steps.length || n._snapBasis !== basis) return i - 1;
+      basis = snap;
+    }
+    return path.length - 1;
+  }
+
+  /**
+   * Brings `grid` to the position after the last node of the path, caching every
+   * position on the way. Returns the index of a set-up node that cannot be placed
+   * (the grid then shows the position before it), or -1.
+   */
+  private _computePath(path: SgfNode[], grid: Grid): number {
+    const k = this._validPrefix(path);
+    if (k >= 0) grid.stones.set(path[k]!.chessBoard!);
+    else grid.clearChess();
+    for (let i = k + 1; i < path.length; i++) {
+      const n = path[i]!;
+      const basis = i > 0 ? path[i - 1]!.chessBoard : null;
+      let accepted: boolean;
+      try {
+        accepted = this._tryMoves(grid, n, true);
+      } catch (e) {
+        if (e instanceof ErrorSgfException) return i;
+        throw e;
+      }
+      if (accepted && n.kind === -1) n.kind = this._kindForModel();
+      storeSnapshot(n, grid.stones, basis);
+    }
+    return -1;
+  }
+
+  // ---- navigation
+
+  /** Moves forward along the remembered branches; outside try mode it stops before a trial line. */
+  next(count: number, post: boolean): void {
+    let node = this.currentNode.next(count, true, this.trying);
+    if (!this.trying && node.nodeType === NodeType.onlyTry) node = node.getLastNodePreTry(false);
+    this.currentNode = node;
+    this._replay(null);
+    if (post) this.postEvent();
+  }
+
+  /** Moves back; in try mode not past the start of the trial line. */
+  back(count: number, { refreshUI = false } = {}): void {
+    const limit = this.trying ? this.getCountTrying() : this.getDeep();
+    this.currentNode = this.currentNode.back(Math.min(count, limit));
+    this._replay(null);
+    if (refreshUI) this.postEvent();
+  }
+
+  /** Undo: removes the moves walked back over (the variation just shown, with what lies below it). */
+  regret(count: number): void {
+    count = Math.min(count, this.getDeep());
+    if (count > 0) {
+      if (this.trying) this._regretTrying(count);
+      else {
+        const top = this.currentNode.back(count);
+        let child = this.currentNode;
+        while (child.parent && child.parent !== top) child = child.parent;
+        top.removeChildNode(child);
+        this.currentNode = top;
+      }
+      this._replay(null);
+    }
+    this.postEvent();
+  }
+
+  private _regretTrying(count: number): void {
+    for (let i = 0; i < count; i++) {
+      const node = this.currentNode;
+      const parent = node.parent;
+      if (!parent) return;
+      if (node.nodeType === NodeType.onlyTry) parent.removeChildNode(node);
+      else node.nodeType = NodeType.onlyOrigin;
+      this.currentNode = parent;
+    }
+  }
+
+  get isFirst(): boolean {
+    if (this.trying) return this.currentNode.nodeType === NodeType.onlyOrigin;
+    return !this.currentNode.parent || this.currentNode.deep < 1;
+  }
+
+  get isLast(): boolean {
+    return this.trying ? this.isTryingLast : this.currentNode.isOriginLast;
+  }
+
+  /** No child of the current node is a try node. */
+  get isTryingLast(): boolean {
+    return !this.currentNode._children.some((c) => c.isTry);
+  }
+
+  /** The number shown for the current move. */
+  get lastNum(): number {
+    return this.trying ? this.getTryingSteps().length : this.currentNode.backStepListOrdered().length;
+  }
+
+  // ---- try mode
+
+  enterTrying({ refreshUI = false } = {}): void {
+    if (!this.trying) this._tryingColor = this.nextColor;
+    this.trying = true;
+    this._replay(null);
+    if (refreshUI) this.postEvent();
+  }
+
+  /** Leaves try mode: the trial moves go, and the board stands where the trial began. */
+  exitTrying(): void {
+    this.trying = false;
+    this.grid.clearChess();
+    this.currentNode = this.currentNode.deleteTryNode();
+    this._replay(null);
+    if (this._tryingColor !== null) this.nextColor = this._tryingColor;
+    this._tryingColor = null;
+    this.currentNode.selectedBranch = 0;
+    this.postEvent();
+  }
+
+  getCountTrying(): number {
+    return this.currentNode.backTryStepList().length;
+  }
+
+  getCountTryingTotal(): number {
+    return this.currentNode.backAllTryStepList().length;
+  }
+
+  getTryingSteps(): ChessStep[] {
+    return this.currentNode.backTryStepList();
+  }
+
+  // ---- captures
+
+  /** [black stones captured, white stones captured] on the path to the current node. */
+  getDeadNum(): [number, number] {
+    const dead: [number, number] = [0, 0];
+    for (const s of this.currentNode.backStepList())
+      for (const p of s.picks) {
+        if (p.bw === BLACK) dead[0]++;
+        else if (p.bw === WHITE) dead[1]++;
+      }
+    return dead;
+  }
+
+  get hasPickOther(): boolean {
+    return (this.lastOrderedStep?.picks.length ?? 0) > 0;
+  }
+
+  // ---- loading
+
+  /** Shows a node of a tree; no event. */
+  showSgfNode(node: SgfNode): void {
+    if (node.boardSize !== 0) this.setBoardSize(node.boardSize);
+    this.currentNode = node;
+    this._replay(null);
+  }
+
+  /** Shows a tree at its root or at the end of its line; no event. */
+  showSgfNodeFromRoot(root: SgfNode, moveToLast: boolean, reUseLastBranch: boolean): void {
+    if (root.boardSize !== 0) this.setBoardSize(root.boardSize);
+    let node = root;
+    if (moveToLast) {
+      node = root.next(9999, reUseLastBranch, false);
+      if (!this.trying && node.nodeType === NodeType.onlyTry) node = node.getLastNodePreTry(false);
+    }
+    this.currentNode = node;
+    this._replay(null);
+  }
+
+  // ---- marks
+
+  putFlag(x: number, y: number): void {
+    flag.putFlag(this, x, y);
+  }
+
+  _addFlag(x: number, y: number): void {
+    flag.addFlag(this, x, y);
+  }
+
+  setFlagValue(x: number, y: number, value: number): void {
+    this.grid.setFlagValue(x, y, value);
+  }
+
+  getFlagValue(x: number, y: number): number {
+    return this.grid.getFlagValue(x, y);
+  }
+
+  getFlagExtraData(x: number, y: number): unknown {
+    return this.grid.getFlagExtraData(x, y);
+  }
+
+  clearFlag({ refreshUI = false } = {}): void {
+    this.grid.clearFlag();
+    if (refreshUI) this.postEvent();
+  }
+
+  _showNodeFlag(node: SgfNode): void {
+    flag.showNodeFlag(this, node);
+  }
+
+  showSituation(text: string): void {
+    flag.showSituation(this, text);
+  }
+
+  clearSituation(post: boolean): void {
+    flag.clearSituation(this, post);
+  }
+
+  areaPoints(): string[] {
+    return flag.areaPoints(this);
+  }
+
+  // ---- ordered moves
+
+  /** The last move node on the path from the root to the current node. */
+  get lastOrderedNode(): SgfNode | null {
+    for (let n: SgfNode | null = this.currentNode; n; n = n.parent) if (n.kind === 1) return n;
+    return null;
+  }
+
+  get lastOrderedStep(): ChessStep | null {
+    return this.lastOrderedNode?.steps.at(-1) ?? null;
+  }
+
+  /** The next node holding moves after a node, past single property-only nodes. */
+  nextOrderedNode({ node = this.currentNode }: { node?: SgfNode } = {}): SgfNode | null {
+    for (let n = node; ; ) {
+      const kids = n._children;
+      const first = kids[0];
+      if (!first) return null;
+      if ((kids.length === 1 && first.kind !== 1) || first.steps.length === 0) n = first;
+      else return first;
+    }
+  }
+
+  get nextOrderedStep(): ChessStep | null {
+    return this.nextOrderedNode()?.steps.at(-1) ?? null;
+  }
+}
+
+function storeSnapshot(n: SgfNode, stones: Uint8Array, basis: Uint8Array | null): void {
+  const old = n.chessBoard;
+  // Keep an unchanged snapshot, so that the positions cached below it stay valid.
+  if (!old || old.length !== stones.length || !sameArray(old, stones)) n.chessBoard = stones.slice();
+  n._snapBasis = basis;
+  n._snapSteps = n.steps.length;
+}
+
+function sameArray(a: Uint8Array, b: Uint8Array): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

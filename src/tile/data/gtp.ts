@@ -1,0 +1,27 @@
+import type { ChessStep } from './chess_step.ts';
+
+export const GTP_LETTERS = 'ABCDEFGHJKLMNOPQRST';
+
+/** The GTP vertex of a move: "PASS", or the column letter and the row counted from the bottom. */
+export function toGtp(step: ChessStep, boardSize: number): string {
+  const { x, y } = step.point;
+  if (x === 0 || y === 0) return 'PASS';
+  return `${GTP_LETTERS[y - 1] ?? '?'}${boardSize - x + 1}`;
+}
+
+const VERTEX = /^([A-HJ-T])(\d{1,2})$/;
+
+/**
+ * The [x, y] of a GTP vertex ([0, 0] for a pass), or null when the text is not
+ * exactly one vertex on the board (upper-case letters only).
+ */
+export function gtpToPosition(text: string, boardSize: number): [number, number] | null {
+  const vertex = text.trim();
+  if (vertex.toLowerCase() === 'pass') return [0, 0];
+  const m = VERTEX.exec(vertex);
+  if (!m) return null;
+  const x = boardSize - Number(m[2]) + 1;
+  const y = GTP_LETTERS.indexOf(m[1]!) + 1;
+  if (x < 1 || x > boardSize || y > boardSize) return null;
+  return [x, y];
+}

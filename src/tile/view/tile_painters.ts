@@ -1,0 +1,309 @@
+import type { PaintBoard, PaintStep } from './paint_board.ts';
+import { argb, rectCenter, type Canvas, type Rect } from './paint_types.ts';
+import { TileNum, type BoardPainter, type BoardPointPainter, type ToScreen } from './tile_style.ts';
+
+export const RED = argb(0xfff44336);
+export const BLUE = argb(0xff2196f3);
+const BLACK = '#000';
+const WHITE = '#fff';
+const FONT = 'sans-serif';
+
+/** Draws bold text centred on (x, y). */
+export function drawText(canvas: Canvas, text: string, x: number, y: number, size: number, color: string): void {
+  canvas.font = `bold ${size}px ${FONT}`;
+  canvas.fillStyle = color;
+  canvas.textAlign = 'center';
+  canvas.textBaseline = 'middle';
+  canvas.fillText(text, x, y);
+}
+
+/** Erases the square shrunk by a tenth of its side on every side, so lines under a letter vanish. */
+export function clearBound(canvas: Canvas, square: Rect): void {
+  const m = square.width * 0.1;
+  canvas.clearRect(square.left + m, square.top + m, square.width - 2 * m, square.height - 2 * m);
+}
+
+function disc(canvas: Canvas, x: number, y: number, r: number, color: string): void {
+  canvas.fillStyle = color;
+  canvas.beginPath();
+  canvas.arc(x, y, r, 0, Math.PI * 2);
+  canvas.fill();
+}
+
+class StonePainter implements BoardPointPainter {
+  constructor(
+    private readonly _color: string,
+    private readonly _preview: boolean,
+  ) {}
+
+  paint(canvas: Canvas, _stone: number, _extra: unknown, mark: number, square: Rect): void {
+    const c = rectCenter(square);
+    const faded = this._preview ? 0.5 : mark === 5 || mark === 6 || mark === 7 ? 0.3 : 1;
+    canvas.globalAlpha = faded;
+    disc(canvas, c.x, c.y, square.width / 2, this._color);
+    canvas.globalAlpha = 1;
+  }
+}
+
+class DomainPainter implements BoardPointPainter {
+  constructor(private readonly _color: string) {}
+
+  paint(canvas: Canvas, _s: number, _e: unknown, _m: number, square: Rect): void {
+    const c = rectCenter(square);
+    const side = square.width / 2;
+    canvas.fillStyle = this._color;
+    canvas.fillRect(c.x - side / 2, c.y - side / 2, side, side);
+  }
+}
+
+class StoneRemovePainter implements BoardPointPainter {
+  paint(canvas: Canvas, _s: number, _e: unknown, _m: number, square: Rect): void {
+    const c = rectCenter(square);
+    const side = square.width / 2;
+    canvas.strokeStyle = BLUE;
+    canvas.lineWidth = 2;
+    canvas.strokeRect(c.x - side / 2, c.y - side / 2, side, side);
+  }
+}
+
+/** A letter or number centred on the point, the lines under it erased on an empty point. */
+abstract class LabelPainter implements BoardPointPainter {
+  protected abstract label(mark: number): string;
+  protected abstract color(mark: number): string;
+
+  paint(canvas: Canvas, stone: number, _e: unknown, mark: number, square: Rect): void {
+    const text = this.label(mark);
+    if (stone === 0) clearBound(canvas, square);
+    const c = rectCenter(square);
+    drawText(canvas, text, c.x, c.y, this.fontSize(text, square.width), this.color(mark));
+  }
+
+  protected fontSize(_text: string, w: number): number {
+    return 0.7 * w;
+  }
+}
+
+/** Variation markers: 154… as "a"…, 181… as "A"…, in blue. */
+export class FlagMultiBranchPainter extends LabelPainter {
+  protected label(mark: number): string {
+    if (mark >= 154 && mark <= 180) return String.fromCharCode(mark - 57);
+    if (mark >= 181 && mark <= 207) return String.fromCharCode(mark - 116);
+    throw new Error(`不合法的flagValue: ${mark}`);
+  }
+  protected color(): string {
+    return BLUE;
+  }
+}
+
+class FlagABCUpperPainter extends LabelPainter {
+  protected label(mark: number): string {
+    return String.fromCharCode(mark - 62);
+  }
+  protected color(): string {
+    return RED;
+  }
+}
+
+class FlagABCLowerPainter extends LabelPainter {
+  protected label(mark: number): string {
+    return String.fromCharCode(mark - 4);
+  }
+  protected color(): string {
+    return RED;
+  }
+}
+
+/** Number labels 1001…2000 as 1…1000, smaller as they grow longer. */
+export class FlagNumberPainter extends LabelPainter {
+  protected label(mark: number): string {
+    return String(mark - 1000);
+  }
+  protected color(): string {
+    return RED;
+  }
+  protected override fontSize(text: string, w: number): number {
+    return text.length <= 1 ? 0.7 * w : text.length === 2 ? 0.55 * w : 0.42 * w;
+  }
+}
+
+/** The simple marks 12 to 15: white on a black stone, black otherwise. */
+class ShapePainter implements BoardPointPainter {
+  constructor(private readonly _draw: (canvas: Canvas, x: number, y: number, w: number) => void) {}
+
+  paint(canvas: Canvas, stone: number, _e: unknown, _m: number, square: Rect): void {
+    const c = rectCenter(square);
+    const color = stone === 1 ? WHITE : BLACK;
+    canvas.fillStyle = color;
+    canvas.strokeStyle = color;
+    this._draw(canvas, c.x, c.y, square.width);
+  }
+}
+
+const square: ShapePainter = new ShapePainter((g, x, y, w) => g.fillRect(x - 0.3 * w, y - 0.3 * w, 0.6 * w, 0.6 * w));
+const triangle = new ShapePainter((g, x, y, w) => {
+  g.beginPath();
+  g.moveTo(x - 0.3 * w, y + 0.3 * w);
+  g.lineTo(x + 0.3 * w, y + 0.3 * w);
+  g.lineTo(x, y - 0.3 * w);
+  g.closePath();
+  g.fill();
+});
+const cross = new ShapePainter((g, x, y, w) => {
+  const d = 0.3 * w;
+  g.lineWidth = 1;
+  g.beginPath();
+  g.moveTo(x - d, y - d);
+  g.lineTo(x + d, y + d);
+  g.moveTo(x - d, y + d);
+  g.lineTo(x + d, y - d);
+  g.stroke();
+});
+const circle = new ShapePainter((g, x, y, w) => {
+  g.beginPath();
+  g.arc(x, y, 0.3 * w, 0, Math.PI * 2);
+  g.fill();
+});
+
+/** The point painters a new registry holds. */
+export function defaultPointPainters(): Map<number, BoardPointPainter> {
+  return new Map<number, BoardPointPainter>([
+    [1, new StonePainter(BLACK, false)],
+    [2, new StonePainter(WHITE, false)],
+    [3, new StonePainter(BLACK, true)],
+    [4, new StonePainter(WHITE, true)],
+    [5, new DomainPainter(BLACK)],
+    [6, new DomainPainter(WHITE)],
+    [7, new StoneRemovePainter()],
+    [8, new FlagMultiBranchPainter()],
+    [9, new FlagABCUpperPainter()],
+    [10, new FlagABCLowerPainter()],
+    [11, new FlagNumberPainter()],
+    [12, square],
+    [13, triangle],
+    [14, cross],
+    [15, circle],
+  ]);
+}
+
+class TileBgPainter implements BoardPainter {
+  paint(canvas: Canvas, _size: number, rect: Rect): void {
+    canvas.globalCompositeOperation = 'copy';
+    canvas.fillStyle = argb(0xffceb053);
+    canvas.fillRect(rect.left, rect.top, rect.width, rect.height);
+    canvas.globalCompositeOperation = 'source-over';
+  }
+}
+
+class TileLinesPainter implements BoardPainter {
+  paint(canvas: Canvas, size: number, _rect: Rect, toScreen: ToScreen, cell: number): void {
+    const width = Math.min(1.2, Math.max(0.5, cell / 25));
+    const a = toScreen(1);
+    const b = toScreen(size);
+    canvas.strokeStyle = BLACK;
+    canvas.lineCap = 'butt';
+    canvas.lineWidth = width;
+    canvas.beginPath();
+    for (let i = 2; i < size; i++) {
+      const p = toScreen(i);
+      canvas.moveTo(a, p);
+      canvas.lineTo(b, p);
+      canvas.moveTo(p, a);
+      canvas.lineTo(p, b);
+    }
+    canvas.stroke();
+    canvas.lineWidth = 2 * width;
+    canvas.beginPath();
+    for (const i of size > 1 ? [1, size] : [1]) {
+      const p = toScreen(i);
+      canvas.moveTo(a, p);
+      canvas.lineTo(b, p);
+      canvas.moveTo(p, a);
+      canvas.lineTo(p, b);
+    }
+    canvas.stroke();
+  }
+}
+
+/** The star points of a board, as (column, row) pairs. */
+export function createStar(size: number): Array<[number, number]> {
+  const big = size > 9;
+  const a = big ? 4 : 3;
+  const b = big ? size - 3 : size - 2;
+  const m = Math.floor((size + 1) / 2);
+  const points: Array<[number, number]> = [
+    [a, a],
+    [b, a],
+    [a, b],
+    [b, b],
+  ];
+  if (big) points.push([a, m], [m, a], [m, b], [b, m]);
+  points.push([m, m]);
+  return points;
+}
+
+class TileStarsPainter implements BoardPainter {
+  paint(canvas: Canvas, size: number, _rect: Rect, toScreen: ToScreen, cell: number): void {
+    const r = size > 9 ? cell / 8 : cell / 10;
+    canvas.fillStyle = BLACK;
+    canvas.beginPath();
+    for (const [x, y] of createStar(size)) {
+      canvas.moveTo(toScreen(x) + r, toScreen(y));
+      canvas.arc(toScreen(x), toScreen(y), r, 0, Math.PI * 2);
+    }
+    canvas.fill();
+  }
+}
+
+const LETTERS = 'ABCDEFGHJKLMNOPQRST';
+
+class TileCoordinatePainter implements BoardPainter {
+  paint(canvas: Canvas, size: number, _rect: Rect, toScreen: ToScreen, cell: number): void {
+    for (let i = 1; i <= size; i++) {
+      drawText(canvas, LETTERS[i - 1] ?? '', toScreen(i), cell / 2, cell / 2, BLACK);
+      drawText(canvas, String(size - i + 1), cell / 2, toScreen(i), cell / 2, BLACK);
+    }
+  }
+}
+
+/** What the move-number painter reads from its extra data. */
+export interface TileNumData {
+  board: PaintBoard;
+  tileNum: TileNum;
+}
+
+class TileNumPainter implements BoardPainter {
+  paint(canvas: Canvas, _size: number, _rect: Rect, toScreen: ToScreen, cell: number, data?: unknown): void {
+    const { board, tileNum } = data as TileNumData;
+    if (tileNum === TileNum.none) return;
+    const steps = board.trying ? board.getTryingSteps() : board.currentNode.backStepListOrdered();
+    const onlyNewest = !board.trying && tileNum === TileNum.end;
+    numberSteps(canvas, steps, onlyNewest, toScreen, cell);
+  }
+}
+
+function numberSteps(canvas: Canvas, steps: readonly PaintStep[], onlyNewest: boolean, toScreen: ToScreen, cell: number): void {
+  const n = steps.length;
+  const numbered = new Set<number>();
+  for (let i = n - 1; i >= 0; i--) {
+    const s = steps[i]!;
+    const { x, y } = s.point;
+    if (x === 0 && y === 0) continue;
+    const key = x * 1000 + y;
+    if (numbered.has(key)) continue;
+    numbered.add(key);
+    const color = i === n - 1 ? RED : s.bw === 1 ? WHITE : BLACK;
+    drawText(canvas, String(i + 1), toScreen(y), toScreen(x), 0.4 * cell, color);
+    if (onlyNewest) return;
+  }
+}
+
+/** The board painters a new registry holds. */
+export function defaultBoardPainters(): Map<number, BoardPainter> {
+  return new Map<number, BoardPainter>([
+    [-1, new TileBgPainter()],
+    [-2, new TileLinesPainter()],
+    [-3, new TileStarsPainter()],
+    [-4, new TileCoordinatePainter()],
+    [-5, new TileNumPainter()],
+  ]);
+}

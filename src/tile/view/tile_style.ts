@@ -1,0 +1,66 @@
+import type { Canvas, Rect } from './paint_types.ts';
+import { defaultBoardPainters, defaultPointPainters } from './tile_painters.ts';
+
+/** Which moves carry their number. */
+export enum TileNum {
+  none = 'none',
+  all = 'all',
+  end = 'end',
+}
+
+/** Paints one point: its stone value, the point's extra data, its mark value, in its square (side one cell). */
+export interface BoardPointPainter {
+  paint(canvas: Canvas, stone: number, extraData: unknown, mark: number, square: Rect): void;
+}
+
+/** Turns a 1-based row or column into a pixel coordinate along that axis. */
+export type ToScreen = (i: number) => number;
+
+/** Paints a whole-board layer. */
+export interface BoardPainter {
+  paint(canvas: Canvas, boardSize: number, rect: Rect, toScreen: ToScreen, cell: number, nodeExtraData?: unknown): void;
+}
+
+/**
+ * The tree engine's painter registry, one shared by every tree-engine page.
+ * Point painters are keyed by stone and mark values, board painters by layer
+ * keys (−1 background, −2 lines, −3 stars, −4 coordinates, −5 move numbers)
+ * and by keys of node extra data.
+ */
+export class TileStyle {
+  tileNum = TileNum.end;
+  coordinate = true;
+  private _pointPainters: ReadonlyMap<number, BoardPointPainter> = defaultPointPainters();
+  private _boardPainters: ReadonlyMap<number, BoardPainter> = defaultBoardPainters();
+  private _version = 0;
+
+  get pointPainters(): ReadonlyMap<number, BoardPointPainter> {
+    return this._pointPainters;
+  }
+
+  get boardPainters(): ReadonlyMap<number, BoardPainter> {
+    return this._boardPainters;
+  }
+
+  /** Grows with every painter change, so views know when to repaint. */
+  get version(): number {
+    return this._version;
+  }
+
+  replaceOrAddPointPainter(key: number, painter: BoardPointPainter): void {
+    this._pointPainters = replaced(this._pointPainters, key, painter);
+    this._version++;
+  }
+
+  replaceOrAddBoardPainter(key: number, painter: BoardPainter): void {
+    this._boardPainters = replaced(this._boardPainters, key, painter);
+    this._version++;
+  }
+}
+
+function replaced<V>(map: ReadonlyMap<number, V>, key: number, value: V): ReadonlyMap<number, V> {
+  const next = new Map<number, V>();
+  for (const [k, v] of map) if (k !== key) next.set(k, v);
+  next.set(key, value);
+  return next;
+}

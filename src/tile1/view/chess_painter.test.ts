@@ -1,0 +1,235 @@
+import { describe, expect, it } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
+import { TileImage, TileNum, TileStyle, type TileBitmap } from '../style/tile_style.ts';
+import { analysisColour, markLabel, numberedMoves, paintChessLayer, rateText, type ChessPaint } from './chess_painter.ts';
+import { measure } from './geometry.ts';
+import { FakeBoard } from './fixtures/fake_board.ts';
+import type { PaintPoint } from './paint_board.ts';
+import { recordingContext, type Call } from './fixtures/recording_context.ts';
+
+const STARS_19 = [4, 10, 16].flatMap((x) => [4, 10, 16].map((y) => ({ x, y })));
+const STARS_9 = [{ x: 3, y: 3 }, { x: 7, y: 3 }, { x: 3, y: 7 }, { x: 7, y: 7 }, null, null, null, null, { x: 5, y: 5 }];
+
+/** A stand-in picture: the recorder only needs its identity. */
+const token = (name: string): TileBitmap => ({ name }) as unknown as TileBitmap;
+
+function styleWithImages(): TileStyle {
+  const style = new TileStyle();
+  for (const key of Object.values(TileImage)) style.setImage(key, token(key));
+  return style;
+}
+
+function record(board: FakeBoard, style = new TileStyle(), stars: ReadonlyArray<PaintPoint | null> = STARS_19) {
+  const { ctx, calls } = recordingContext();
+  const p: ChessPaint = { style, geometry: measure(200, 200, board.boardSize), dpr: 1, stars };
+  paintChessLayer(ctx, board, p);
+  return { calls, g: p.geometry };
+}
+
+const drawn = (calls: Call[]) =>
+  calls
+    .filter((c) => c.name === 'drawImage')
+    .map((c) => ({ image: (c.args[0] as { name: string }).name, x: c.args[1], y: c.args[2], side: c.args[3] }));
+
+const texts = (calls: Call[]) => calls.filter((c) => c.name === 'fillText').map((c) => [c.args[0], c.state.fillStyle]);
+
+describe('stone layer painter', () => {
+  it('writes its geometry into the board', () => {
+    const b = new FakeBoard(9);
+    record(b, new TileStyle(), STARS_9);
+    expect(b.sizeData).toEqual({ offsetX: 20, offsetY: 20, gridSize: 20 });
+  });
+
+  it('skips star points a small board does not have', () => {
+    const { calls } = record(new FakeBoard(9), new TileStyle(), STARS_9);
+    const arcs = calls.filter((c) => c.name === 'arc');
+    expect(arcs).toHaveLength(5);
+    expect(arcs[0]!.args.slice(0, 3)).toEqual([60, 140, 2]); // (3, 3), radius cell / 10
+  });
+
+  it('draws the coordinates on the top and left edges only', () => {
+    const { calls } = record(new FakeBoard(9), new TileStyle(), STARS_9);
+    const t = calls.filter((c) => c.name === 'fillText').map((c) => c.args[0]);
+    expect(t).toEqual(['A', '9', 'B', '8', 'C', '7', 'D', '6', 'E', '5', 'F', '4', 'G', '3', 'H', '2', 'J', '1']);
+    const style = new TileStyle();
+    style.coordinate = false;
+    expect(texts(record(new FakeBoard(9), style, STARS_9).calls)).toEqual([]);
+  });
+
+  it('draws stone pictures on the cell square, and plain discs without pictures', () => {
+    const b = new FakeBoard(9).play([1, 1, 1], [2, 9, 9]);
+    b.chess[4]![4] = 3;
+    const withImages = drawn(record(b, styleWithImages(), STARS_9).calls);
+    expect(withImages).toEqual([
+      { image: 'BLACK', x: 10, y: 170, side: 20 },
+      { image: 'BLACK_PRE', x: 90, y: 90, side: 20 },
+      { image: 'WHITE', x: 170, y: 10, side: 20 },
+    ]);
+    const plain = record(b, new TileStyle(), STARS_9).calls.filter((c) => c.name === 'fill');
+    expect(plain.map((c) => c.state.fillStyle)).toEqual(['#000', '#000', 'rgba(0,0,0,0.54)', '#FFF']);
+  });
+
+  it.each([
+    // mark, stone under it, picture, side as a share of the cell
+    [11, 0, 'ERROR', 1],
+    [12, 0, 'FLAG_HINT_ADD', 0.6],
+    [13, 2, 'FLAG_HINT_REDUCE', 0.6],
+    [14, 0, 'FLAG_HINT_ERROR', 0.6],
+    [24, 0, 'FLAG_SMILE_BLACK', 0.7],
+    [24, 2, 'FLAG_SMILE_BLACK', 0.7],
+    [24, 1, 'FLAG_SMILE_WHITE', 0.7],
+    [25, 0, 'FLAG_CRY_BLACK', 0.7],
+    [25, 1, 'FLAG_CRY_WHITE', 0.7],
+    [27, 0, 'FLAG_AIR', 0.7],
+  ])('draws mark %d on stone %d as %s', (mark, stone, image, share) => {
+    const b = new FakeBoard(9);
+    b.chess[4]![4] = stone;
+    b.flags[4]![4] = mark;
+    const marks = drawn(record(b, styleWithImages(), STARS_9).calls).filter((d) => !['BLACK', 'WHITE'].includes(d.image));
+    expect(marks).toEqual([{ image, x: 100 - 10 * share, y: 100 - 10 * share, side: 20 * share }]);
+  });
+
+  it('erases under a mark on an empty point only', () => {
+    const erases = (stone: number) => {
+      const b = new FakeBoard(9);
+      b.chess[2]![2] = stone;
+      b.flags[2]![2] = 127;
+      return record(b, new TileStyle(), STARS_9).calls.filter(
+        (c) => c.name === 'fillRect' && c.state.globalCompositeOperation === 'destination-out',
+      );
+    };
+    expect(erases(0).map((c) => c.args)).toEqual([[52, 132, 16, 16]]);
+    expect(erases(1)).toEqual([]);
+  });
+
+  it.each([
+    [101, 'a', '#2196F3'],
+    [126, 'z', '#2196F3'],
+    [127, 'A', '#F44336'],
+    [153, '[', '#F44336'],
+    [1001, '1', '#F44336'],
+    [1042, '42', '#F44336'],
+  ])('labels mark %d as %s in %s', (mark, text, colour) => {
+    expect(markLabel(mark)).toEqual({ text, colour });
+  });
+
+  it('gives no label to other marks', () => {
+    expect([markLabel(26), markLabel(100), markLabel(154), markLabel(1000)]).toEqual([null, null, null, null]);
+  });
+});
+
+describe('move numbers', () => {
+  const numbers = (b: FakeBoard, mode: TileNum) => numberedMoves(b, mode).map(({ move, n }) => [n, move.coordinate.x, move.coordinate.y]);
+
+  it('numbers the newest move only in mode end, and nothing after a pass or with setup moves only', () => {
+    const b = new FakeBoard(9).play([1, 3, 3], [2, 4, 4], [1, 5, 5]);
+    expect(numbers(b, TileNum.end)).toEqual([[3, 5, 5]]);
+    b.fixedNum = 3;
+    expect(numbers(b, TileNum.end)).toEqual([]);
+    b.fixedNum = 0;
+    b.play([2, 0, 0]);
+    expect(numbers(b, TileNum.end)).toEqual([]);
+  });
+
+  it('numbers every move after the setup in mode all, a replayed point showing its newest number', () => {
+    const b = new FakeBoard(9).play([1, 1, 1], [1, 3, 3], [2, 4, 4], [1, 0, 0], [2, 3, 3], [1, 5, 5]);
+    b.fixedNum = 1;
+    expect(numbers(b, TileNum.all)).toEqual([
+      [5, 5, 5],
+      [4, 3, 3],
+      [2, 4, 4],
+    ]);
+  });
+
+  it('numbers the shown trial moves from 1 whatever the mode', () => {
+    const b = new FakeBoard(9).play([1, 3, 3], [2, 4, 4], [1, 5, 5]);
+    b.isTrying = true;
+    b.tryingShowList = b.pieceList.slice(1);
+    expect(numbers(b, TileNum.end)).toEqual([
+      [2, 5, 5],
+      [1, 4, 4],
+    ]);
+  });
+
+  it('paints the newest numbered move red and the others in the contrast of their colour', () => {
+    const b = new FakeBoard(9).play([1, 3, 3], [2, 4, 4], [1, 5, 5], [2, 6, 6]);
+    const style = new TileStyle();
+    style.coordinate = false;
+    style.numberMode = TileNum.all;
+    expect(texts(record(b, style, STARS_9).calls)).toEqual([
+      ['4', '#F44336'],
+      ['3', '#FFF'],
+      ['2', '#000'],
+      ['1', '#FFF'],
+    ]);
+  });
+});
+
+describe('AI candidates', () => {
+  const cand = (x: number, visits: number, winRate: number) => ({ x, y: 1, visits, winRate });
+
+  it('draws hint points by win rate without reordering the board list', () => {
+    const b = new FakeBoard(9);
+    b.analysisData.points = [cand(1, -1, 40.5), cand(2, -1, 60), cand(3, 500, 50.25), cand(4, -1, 55), cand(5, -1, 10)];
+    const style = new TileStyle();
+    style.coordinate = false;
+    const { calls } = record(b, style, []);
+    const discs = calls.filter((c) => c.name === 'fill').map((c) => c.state.fillStyle);
+    expect(discs.slice(1)) // after the (empty) star pass.toEqual(['#FF0000', '#EB5050', '#F06E96', '#F0AAC8', '#F0AAC8']);
+    expect(texts(calls).map((t) => t[0])).toEqual(['60.0', '55.0', '50.25', '40.5', '10.0']);
+    expect(b.analysisData.points.map((c) => c.x)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('draws analysed candidates by visits with win rate above and visits below', () => {
+    const b = new FakeBoard(9);
+    b.analysisData.points = [cand(1, 10, 40), cand(2, 900, 52.5)];
+    const style = new TileStyle();
+    style.coordinate = false;
+    const t = record(b, style, []).calls.filter((c) => c.name === 'fillText');
+    expect(t.map((c) => c.args[0])).toEqual(['52.5', '900', '40.0', '10']);
+    // centred at the point moved up by cell / 5 and down by cell / 4, then by half the ink height
+    expect(t.slice(0, 2).map((c) => c.args[2])).toEqual([180 - 4 + 3.5, 180 + 5 + 3.5]);
+  });
+
+  it.each([
+    [4, 0, 'rgba(220,207,38,0.698)'],
+    [3, 7, 'rgba(220,207,38,0.698)'],
+    [5, 0, '#00F2EE'],
+    [5, 1, '#30D115'],
+    [5, 5, '#30D115'],
+    [101, 6, '#30D115'],
+    [100, 6, '#FFEC00'],
+    [5, 9, '#FFEC00'],
+  ])('colours %d visits at rank %d as %s', (visits, rank, colour) => {
+    expect(analysisColour(visits, rank)).toBe(colour);
+  });
+
+  it.each([
+    [53.2, '53.2'],
+    [53, '53.0'],
+    [0, '0.0'],
+    [12.345, '12.345'],
+  ])('writes win rate %d as %s', (v, s) => {
+    expect(rateText(v)).toBe(s);
+  });
+});
+
+describe('stone layer pixels', () => {
+  function paintReal(b: FakeBoard) {
+    const canvas = createCanvas(200, 200);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    paintChessLayer(ctx, b, { style: new TileStyle(), geometry: measure(200, 200, 9), dpr: 1, stars: STARS_9 });
+    return (x: number, y: number) => Array.from(canvas.getContext('2d').getImageData(x, y, 1, 1).data);
+  }
+
+  it('erases the lines around a mark on an empty point, so the background shows through', () => {
+    const plain = paintReal(new FakeBoard(9));
+    const b = new FakeBoard(9);
+    b.flags[4]![4] = 21; // a square of side 12 at (5, 5), centre (100, 100)
+    const marked = paintReal(b);
+    expect(plain(93, 100)[3]).toBeGreaterThan(0); // the line without the mark
+    expect(marked(93, 100)).toEqual([0, 0, 0, 0]); // erased beside the mark
+    expect(marked(100, 100)).toEqual([0, 0, 0, 255]); // the mark itself
+    expect(marked(112, 100)[3]).toBeGreaterThan(0); // the line beyond the erased square
+  });
+});

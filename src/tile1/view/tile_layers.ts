@@ -1,0 +1,110 @@
+import { TileImage, type TileBitmap, type TileStyle } from '../style/tile_style.ts';
+import { paintChessLayer } from './chess_painter.ts';
+import { measure, unmeasured, type BoardGeometry } from './geometry.ts';
+import type { PaintBoard, PaintPoint } from './paint_board.ts';
+import { SpriteCache } from './sprites.ts';
+
+const BOARD_COLOUR = '#CEB053';
+
+/** Paints the plain board colour, or the background picture, into the square. */
+export function paintBackground(ctx: CanvasRenderingContext2D, side: number, bg: TileBitmap | undefined): void {
+  ctx.clearRect(0, 0, side, side);
+  if (bg) {
+    ctx.drawImage(bg, 0, 0, side, side);
+  } else {
+    ctx.fillStyle = BOARD_COLOUR;
+    ctx.fillRect(0, 0, side, side);
+  }
+}
+
+/** Sizes a canvas for `css` logical pixels at `dpr`; true when its backing store changed. */
+function fit(canvas: HTMLCanvasElement, css: number, dpr: number): boolean {
+  const px = Math.max(1, Math.round(css * dpr));
+  if (canvas.width === px && canvas.height === px) return false;
+  canvas.width = px;
+  canvas.height = px;
+  return true;
+}
+
+type Stars = (size: number) => ReadonlyArray<PaintPoint | null>;
+
+/** Set by the benchmark page: called after each stone-layer paint with its time. */
+export const paintProbe: { onPaint?: (ms: number, canvas: HTMLCanvasElement) => void } = {};
+
+/**
+ * The two canvases of a board view. A change asks for a repaint; repaints run
+ * at most once per animation frame, and the background only when its size or
+ * picture changed (or while the style asks for it).
+ */
+export class TileLayers {
+  geometry: BoardGeometry;
+  private _frame = 0;
+  private _side = 0;
+  private _bgKey: unknown[] = [];
+  private readonly _sprites = new SpriteCache();
+
+  constructor(
+    private readonly _bg: HTMLCanvasElement,
+    private readonly _chess: HTMLCanvasElement,
+    public board: PaintBoard,
+    public style: TileStyle,
+    private readonly _stars: Stars,
+  ) {
+    this.geometry = unmeasured(board.boardSize);
+  }
+
+  /** The square's side in logical pixels; taps before the first measure map with cell 1. */
+  resize(side: number): void {
+    this._side = side;
+    this.schedule();
+  }
+
+  schedule(): void {
+    if (this._frame) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = 0;
+      this.paint();
+    });
+  }
+
+  dispose(): void {
+    if (this._frame) cancelAnimationFrame(this._frame);
+    this._frame = 0;
+  }
+
+  paint(): void {
+    const side = this._side;
+    if (side <= 0) return;
+    const dpr = window.devicePixelRatio || 1;
+    this._paintBackground(side, dpr);
+    const t0 = performance.now();
+    fit(this._chess, side, dpr);
+    const ctx = this._chess.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this._chess.width, this._chess.height);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const size = this.board.boardSize;
+    this.geometry = measure(side, side, size);
+    paintChessLayer(ctx, this.board, {
+      style: this.style,
+      geometry: this.geometry,
+      dpr,
+      sprites: this._sprites,
+      stars: this._stars(size),
+    });
+    paintProbe.onPaint?.(performance.now() - t0, this._chess);
+  }
+
+  private _paintBackground(side: number, dpr: number): void {
+    const bg = this.style.image(TileImage.BG);
+    const key = [side, dpr, bg];
+    const resized = fit(this._bg, side, dpr);
+    if (!resized && !this.style.bgRepaint && key.every((k, i) => k === this._bgKey[i])) return;
+    this._bgKey = key;
+    const ctx = this._bg.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintBackground(ctx, side, bg);
+  }
+}
