@@ -13,20 +13,13 @@ import { ConnectError } from '../src/platform/tcp_socket.ts';
 import { setTcpConnector } from '../src/platform/tcp_connector.ts';
 import { SocketManager } from '../src/quor_go_plat/socket/socket.ts';
 import { Message } from '../src/quor_go_plat/socket/message.ts';
+import { until } from '../test/until.ts';
 
 let server: GameServerDouble;
 let host: StartedHost;
 let relay: GameRelay;
 let logLines: string[];
 let wsUrl: string;
-
-async function until(check: () => boolean, what: string, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 interface Client {
   ws: WebSocket;

@@ -5,6 +5,7 @@ import { nodeTcpConnector } from '../src/platform/tcp_socket_node.ts';
 import { Message } from '../src/quor_go_plat/socket/message.ts';
 import { SocketManager } from '../src/quor_go_plat/socket/socket.ts';
 import { encode, PLAYER_LEFT, RESYNC, startGameServerDouble, type GameServerDouble } from './game_server_double.ts';
+import { until } from './until.ts';
 
 interface Received {
   kind: number;
@@ -14,15 +15,6 @@ interface Received {
 let server: GameServerDouble;
 let got: Received[];
 let events: string[];
-
-/** Resolves when `check` holds, polling on the event loop. */
-async function until(check: () => boolean, what: string, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 function connect(): Promise<void> {
   SocketManager.connectPvp(
