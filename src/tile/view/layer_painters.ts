@@ -1,4 +1,5 @@
 import { PathType } from '../data/path_data.ts';
+import { holdTransform } from './device_blit.ts';
 import type { PaintBoard } from './paint_board.ts';
 import { argb, squareAt, type Canvas, type Rect } from './paint_types.ts';
 import type { BoardPainter, BoardPointPainter, TileStyle, ToScreen } from './tile_style.ts';
@@ -49,6 +50,10 @@ export class LayerChessPainter {
   ) {}
 
   paint(canvas: Canvas, size: LayerSize): void {
+    holdTransform(canvas, () => this._paint(canvas, size));
+  }
+
+  private _paint(canvas: Canvas, size: LayerSize): void {
     const board = this._board;
     const n = board.boardSize;
     const cell = Math.min(size.width, size.height) / (n + 1);
