@@ -4,6 +4,7 @@ import { BLACK, BLACK_PRE, EMPTY, Grid, WHITE, WHITE_PRE } from './grid.ts';
 import { PathData } from './path_data.ts';
 import { NodeType, SgfNode } from './sgf_node.ts';
 import * as flag from './board_flag.ts';
+import { treeToSgf } from '../util/sgf/sgf_writer.ts';
 import { BoardGoModel, BoardPutModel } from './board_go_model.ts';
 
 export { BoardGoModel, BoardPutModel };
@@ -580,6 +581,13 @@ export class Board {
 
   areaPoints(): string[] {
     return flag.areaPoints(this);
+  }
+
+  // ---- SGF
+
+  /** The whole game tree as SGF; the first node takes the board size and the texts given. */
+  toSgf(blackName: string, result: string, whiteName: string): string {
+    return treeToSgf(this.currentNode, this.boardSize, blackName, result, whiteName);
   }
 
   // ---- ordered moves
