@@ -1,0 +1,118 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createRequire } from 'node:module';
+import { SGFParseError, SGFParser } from './sgf_parser.ts';
+import type { SGFTree } from './sgf_tree.ts';
+
+const sabaki = createRequire(import.meta.url)('@sabaki/sgf') as { parse(text: string): unknown };
+
+// Public SGF test files of other projects (see fixtures/corpus/README.md).
+const CORPUS = path.join(import.meta.dirname, 'fixtures', 'corpus');
+
+/** Files that must fail, with the position and message they fail with. */
+const REJECTED: Record<string, string> = {
+  // Unescaped "]" inside a value.
+  'kaya/invalid_sgf/metadata_with_iron_giant_face.sgf': "37: sgf parse fail, Expected a '[', but got ']'",
+  'kaya/invalid_sgf/metadata_with_square_bracket.sgf': "53: sgf parse fail, Expected a '[', but got ']'",
+  'kaya/invalid_sgf/metadata_with_square_brackets.sgf': "44: sgf parse fail, Expected a attribute name, but got ':'",
+  'sente/invalid games/illegal move.sgf': "151: sgf parse fail, Expected a '[', but got ']'",
+  'sente/invalid sgf/extra square bracket.sgf': "151: sgf parse fail, Expected a '[', but got ']'",
+  // "C[\\] Black to Live]": an escaped backslash, so the value ends at the first "]".
+  'clamshell/core/parser/testdata/easy.sgf': "182: sgf parse fail, Expected a '[', but got 't'",
+  // Empty file.
+  'kaya/invalid_sgf/no_sgf.sgf': "0: sgf parse fail, SGF should start with '('",
+  // A property straight after "(", without ";".
+  'sabaki-sgf/encoding/nihon-kiin.sgf': "3: sgf parse fail, Expected a ';', '(' or ')', but got 'T'",
+  // Free text before the first "(" is not read.
+  'libsgfcplusplus/compressed-point-list.sgf': "0: sgf parse fail, SGF should start with '('",
+  'libsgfcplusplus/escaping.sgf': "0: sgf parse fail, SGF should start with '('",
+  'sgfc/test.sgf': "0: sgf parse fail, SGF should start with '('",
+};
+
+function walk(dir: string): string[] {
+  return readdirSync(dir)
+    .sort()
+    .flatMap((f) => {
+      const p = path.join(dir, f);
+      if (statSync(p).isDirectory()) return walk(p);
+      return p.endsWith('.sgf') ? [p] : [];
+    });
+}
+
+const CHARSETS: Record<string, string> = { 'EUC-CN': 'gbk', GB2312: 'gbk', MS_KANJI: 'shift_jis', UTF16LE: 'utf-16le' };
+
+/** Decodes an SGF file the way a caller does: byte-order mark, then CA[], then UTF-8 with a GBK fallback. */
+export function decodeSgf(bytes: Uint8Array): string {
+  const [a, b, c] = bytes;
+  if (a === 0xff && b === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
+  if (a === 0xfe && b === 0xff) return new TextDecoder('utf-16be').decode(bytes);
+  if (a === 0xef && b === 0xbb && c === 0xbf) return new TextDecoder('utf-8').decode(bytes);
+  if (a === 0 && b !== 0) return new TextDecoder('utf-16be').decode(bytes);
+  if (a !== 0 && b === 0) return new TextDecoder('utf-16le').decode(bytes);
+  const ca = /CA\[([^\]\\]*)\]/.exec(new TextDecoder('latin1').decode(bytes))?.[1]?.trim();
+  if (ca) {
+    try {
+      return new TextDecoder(CHARSETS[ca.toUpperCase()] ?? ca, { fatal: true }).decode(bytes);
+    } catch {
+      // unknown or wrong charset: fall through
+    }
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('gbk').decode(bytes);
+  }
+}
+
+const files = walk(CORPUS).map((f) => ({ name: path.relative(CORPUS, f), text: decodeSgf(readFileSync(f)) }));
+
+/** B and W values of the main line; old long names ("Black") count by their capitals, as the peer reads them. */
+function mainLine(tree: SGFTree): string[] {
+  const moves: string[] = [];
+  for (let t: SGFTree | undefined = tree; t; t = t.children[0]) {
+    for (const n of t.nodes) {
+      for (const k of ['B', 'W']) {
+        for (const p of n.props) if (p.name.replace(/[^A-Z]/g, '') === k) p.values.forEach((v) => moves.push(k + v.getString()));
+      }
+    }
+  }
+  return moves;
+}
+
+interface PeerNode {
+  data: Record<string, string[]>;
+  children: PeerNode[];
+}
+
+function peerMainLine(root: PeerNode): string[] {
+  const moves: string[] = [];
+  for (let n: PeerNode | undefined = root; n; n = n.children[0]) {
+    for (const k of ['B', 'W']) n.data[k]?.forEach((v) => moves.push(k + v));
+  }
+  return moves;
+}
+
+describe('SGF corpus', () => {
+  it('holds the files', () => {
+    expect(files.length).toBeGreaterThan(200);
+  });
+
+  it.each(files.filter((f) => REJECTED[f.name]).map((f) => [f.name, f.text] as const))('rejects %s', (name, text) => {
+    expect(() => SGFParser.parse(text)).toThrow(SGFParseError);
+    expect(() => SGFParser.parse(text)).toThrow(REJECTED[name]);
+  });
+
+  it.each(files.filter((f) => !REJECTED[f.name]).map((f) => [f.name, f.text] as const))('parses %s', (_, text) => {
+    const tree = SGFParser.parse(text);
+    expect(tree.nodes.length + tree.children.length).toBeGreaterThan(0);
+    // The main line agrees with another parser wherever that one reads the file.
+    let peer: PeerNode[] | null = null;
+    try {
+      peer = sabaki.parse(text) as PeerNode[];
+    } catch {
+      return;
+    }
+    if (peer[0]) expect(mainLine(tree)).toEqual(peerMainLine(peer[0]));
+  });
+});

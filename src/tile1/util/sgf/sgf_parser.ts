@@ -1,0 +1,275 @@
+import { type SGFAttribute, SGFNode, SGFTree, SGFValue } from './sgf_tree.ts';
+
+const TAB = 9;
+const LF = 10;
+const CR = 13;
+const SPACE = 32;
+const LPAREN = 40;
+const RPAREN = 41;
+const COLON = 58;
+const SEMICOLON = 59;
+const LBRACKET = 91;
+const BACKSLASH = 92;
+const RBRACKET = 93;
+
+function table(chars: string): Uint8Array {
+  const t = new Uint8Array(128);
+  for (let i = 0; i < chars.length; i++) t[chars.charCodeAt(i)] = 1;
+  return t;
+}
+
+/** Characters that end a property name. */
+const NAME_STOP = table('[ \n\r\t();:]');
+/** Characters that cannot start a property name. */
+const NAME_BAD_START = table('~!#%^&*:;\'"\\');
+
+/** A syntax error; `position` is the index of the character being looked at. */
+export class SGFParseError extends Error {
+  constructor(
+    readonly position: number,
+    detail: string,
+  ) {
+    super(`${position}: sgf parse fail, ${detail}`);
+    this.name = 'SGFParseError';
+  }
+}
+
+/**
+ * SGF syntax parser. Scans character codes and slices values out of the text;
+ * variations are kept on an explicit stack, so nesting depth costs no call depth.
+ */
+export class SGFParser {
+  private pos = 0;
+  private readonly len: number;
+  /** Next backslash at or after some earlier position (len when none). */
+  private nextBackslash = -1;
+  /** Next colon at or after some earlier position (len when none). */
+  private nextColon = -1;
+
+  private constructor(private readonly text: string) {
+    this.len = text.length;
+  }
+
+  /** The first game tree of the text; everything after it is ignored. Throws `SGFParseError`. */
+  static parse(text: string): SGFTree {
+    const p = new SGFParser(text);
+    p.start();
+    return p.parseGame();
+  }
+
+  /** Every game tree of a collection, in order. Throws `SGFParseError`. */
+  static parseAll(text: string): SGFTree[] {
+    const p = new SGFParser(text);
+    p.start();
+    const games: SGFTree[] = [];
+    while (p.pos < p.len && p.code() === LPAREN) {
+      games.push(p.parseGame());
+      if (p.pos < p.len) p.pos++;
+      p.skipBlank();
+    }
+    return games;
+  }
+
+  private code(): number {
+    return this.text.charCodeAt(this.pos);
+  }
+
+  private fail(detail: string): SGFParseError {
+    return new SGFParseError(this.pos, detail);
+  }
+
+  /** The current character in quotes, or null at the end of the text. */
+  private quoted(): string {
+    return this.pos >= this.len ? 'null' : `'${this.char()}'`;
+  }
+
+  private char(): string {
+    return String.fromCodePoint(this.text.codePointAt(this.pos)!);
+  }
+
+  private skipBlank(): void {
+    const t = this.text;
+    let i = this.pos;
+    for (;;) {
+      const c = t.charCodeAt(i);
+      if (c !== SPACE && c !== LF && c !== CR && c !== TAB) break;
+      i++;
+    }
+    this.pos = i;
+  }
+
+  private start(): void {
+    this.skipBlank();
+    if (this.pos >= this.len || this.code() !== LPAREN) throw this.fail("SGF should start with '('");
+  }
+
+  /** One game tree; the cursor stands on its "(" and ends on its ")" (or the end of the text). */
+  private parseGame(): SGFTree {
+    this.pos++;
+    const root = new SGFTree();
+    const stack: SGFTree[] = [root];
+    let tree = root;
+    this.skipBlank();
+    while (this.pos < this.len) {
+      const c = this.code();
+      if (c === SEMICOLON) {
+        this.pos++;
+        const node = this.parseNode();
+        if (node) {
+          if (tree.nodes.length) tree.nodes.push(node);
+          else tree.nodes = [node];
+        }
+      } else if (c === LPAREN) {
+        this.pos++;
+        const child = new SGFTree();
+        if (tree.children.length) tree.children.push(child);
+        else tree.children = [child];
+        stack.push(child);
+        tree = child;
+        this.skipBlank();
+      } else if (c === RPAREN) {
+        if (stack.length === 1) return root;
+        stack.pop();
+        tree = stack[stack.length - 1]!;
+        this.pos++;
+        this.skipBlank();
+      } else {
+        throw this.fail(`Expected a ';', '(' or ')', but got '${this.char()}'`);
+      }
+    }
+    return root;
+  }
+
+  /** One node; the cursor stands after its ";". Null when the text ends before any property. */
+  private parseNode(): SGFNode | null {
+    this.skipBlank();
+    const node = new SGFNode();
+    // The property whose values are being read: its name, and its entry once it has a value.
+    let name: string | null = null;
+    let attr: SGFAttribute | null = null;
+    for (;;) {
+      if (this.pos >= this.len) {
+        if (name === null) return null;
+        throw this.fail(`Attribute '${name}' need at least one value`);
+      }
+      const c = this.code();
+      if (c === LBRACKET) {
+        if (name === null) throw this.fail("Expected a attribute name, but got '['");
+        const value = this.parseValue();
+        if (attr) attr.add(value);
+        else attr = node.add(name, value);
+        this.skipBlank();
+      } else if (c === SEMICOLON || c === LPAREN || c === RPAREN) {
+        return node;
+      } else {
+        if (c < 128 && NAME_BAD_START[c]) throw this.fail(`Expected a attribute name, but got '${this.char()}'`);
+        name = this.parseName();
+        attr = null;
+        this.skipBlank();
+        if (this.pos >= this.len || this.code() !== LBRACKET) throw this.fail(`Expected a '[', but got ${this.quoted()}`);
+      }
+    }
+  }
+
+  private parseName(): string {
+    const t = this.text;
+    const start = this.pos;
+    let i = start;
+    for (;;) {
+      if (i >= this.len) break;
+      const c = t.charCodeAt(i);
+      if (c === BACKSLASH) {
+        this.pos = i;
+        return t.slice(start, i) + this.readEscaped(NAME_STOP);
+      }
+      if (c < 128 && NAME_STOP[c]) break;
+      i++;
+    }
+    this.pos = i;
+    return short(t, start, i);
+  }
+
+  /** One bracketed value; the cursor stands on its "[" and ends after its "]". */
+  private parseValue(): SGFValue {
+    const t = this.text;
+    const start = ++this.pos;
+    const end = t.indexOf(']', start);
+    if (this.nextBackslash < start) this.nextBackslash = indexOrLen(t, '\\', start);
+    if (end >= 0 && this.nextBackslash > end) {
+      if (this.nextColon < start) this.nextColon = indexOrLen(t, ':', start);
+      const colon = this.nextColon;
+      this.pos = end + 1;
+      if (colon < end) return new SGFValue(short(t, start, colon), short(t, colon + 1, end));
+      return end - start === 2 ? point(t, start) : new SGFValue(t.slice(start, end));
+    }
+    const value = this.readEscaped(VALUE_STOP);
+    let value2: string | null = null;
+    if (this.pos < this.len && this.code() === COLON) {
+      this.pos++;
+      value2 = this.readEscaped(VALUE2_STOP);
+    }
+    if (this.pos >= this.len || this.code() !== RBRACKET) throw this.fail(`Expected a ']', but got ${this.quoted()}`);
+    this.pos++;
+    return new SGFValue(value, value2);
+  }
+
+  /**
+   * Text up to an unescaped stop character (left current) or the end. A backslash is
+   * dropped and the character after it kept; a backslash at the very end is dropped.
+   */
+  private readEscaped(stop: Uint8Array): string {
+    const t = this.text;
+    const len = this.len;
+    let out = '';
+    let i = this.pos;
+    let chunk = i;
+    while (i < len) {
+      const c = t.charCodeAt(i);
+      if (c === BACKSLASH) {
+        out += t.slice(chunk, i);
+        chunk = i + 1;
+        i += 2;
+        continue;
+      }
+      if (c < 128 && stop[c]) break;
+      i++;
+    }
+    if (i > len) i = len;
+    this.pos = i;
+    return out + t.slice(chunk, i);
+  }
+}
+
+const VALUE_STOP = table(']:');
+const VALUE2_STOP = table(']');
+
+/** Texts of one or two letters (property names, points), shared instead of sliced again. */
+const SHORT: (string | undefined)[] = new Array<string | undefined>(128 * 128 + 128);
+
+function short(text: string, start: number, end: number): string {
+  const n = end - start;
+  if (n === 2) {
+    const a = text.charCodeAt(start);
+    const b = text.charCodeAt(start + 1);
+    if (a < 128 && b < 128) return (SHORT[(a << 7) | b] ??= text.slice(start, end));
+  } else if (n === 1) {
+    const a = text.charCodeAt(start);
+    if (a < 128) return (SHORT[128 * 128 + a] ??= text.slice(start, end));
+  }
+  return text.slice(start, end);
+}
+
+/** Values of two characters (points), one shared instance each. */
+const POINTS: (SGFValue | undefined)[] = new Array<SGFValue | undefined>(128 * 128);
+
+function point(text: string, start: number): SGFValue {
+  const a = text.charCodeAt(start);
+  const b = text.charCodeAt(start + 1);
+  if (a >= 128 || b >= 128) return new SGFValue(text.slice(start, start + 2));
+  return (POINTS[(a << 7) | b] ??= new SGFValue(text.slice(start, start + 2)));
+}
+
+function indexOrLen(text: string, ch: string, from: number): number {
+  const i = text.indexOf(ch, from);
+  return i < 0 ? text.length : i;
+}
