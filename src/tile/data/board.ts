@@ -5,6 +5,8 @@ import { PathData } from './path_data.ts';
 import { NodeType, SgfNode } from './sgf_node.ts';
 import * as flag from './board_flag.ts';
 import { treeToSgf } from '../util/sgf/sgf_writer.ts';
+import { readSgf } from '../util/sgf/sgf_reader.ts';
+import { log } from '../../platform/log.ts';
 import { BoardGoModel, BoardPutModel } from './board_go_model.ts';
 
 export { BoardGoModel, BoardPutModel };
@@ -588,6 +590,41 @@ export class Board {
   /** The whole game tree as SGF; the first node takes the board size and the texts given. */
   toSgf(blackName: string, result: string, whiteName: string): string {
     return treeToSgf(this.currentNode, this.boardSize, blackName, result, whiteName);
+  }
+
+  /**
+   * Parses and shows a game; returns its root (a new empty node for an empty text,
+   * the board untouched). Syntax errors are thrown; a set-up stone that cannot be
+   * placed throws `ErrorSgfException` with the board at the last node that could be.
+   */
+  showSgf(text: string, { moveToLast = false, reUseLastBranch = false, refreshUI = false } = {}): SgfNode {
+    if (!text) return new SgfNode();
+    return this._showTree(readSgf(text), text, moveToLast, reUseLastBranch, refreshUI);
+  }
+
+  /**
+   * Clears the board and shows a game at the end of its remembered line; posts one event.
+   * Malformed text is thrown before the board is touched.
+   */
+  showSgfGame(text: string): SgfNode {
+    const root = text ? readSgf(text) : new SgfNode();
+    this.clearBoard();
+    try {
+      return text ? this._showTree(root, text, true, true, false) : root;
+    } finally {
+      this.postEvent();
+    }
+  }
+
+  private _showTree(root: SgfNode, text: string, moveToLast: boolean, reUse: boolean, refreshUI: boolean): SgfNode {
+    try {
+      this.showSgfNodeFromRoot(root, moveToLast, reUse);
+    } catch (e) {
+      if (e instanceof ErrorSgfException) log.d(`错误的棋谱：{ boardSize: ${this.boardSize}, sgf: ${text} }`);
+      throw e;
+    }
+    if (refreshUI) this.postEvent();
+    return root;
   }
 
   // ---- ordered moves
