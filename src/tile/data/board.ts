@@ -3,6 +3,7 @@ import { Coordinate } from './coordinate.ts';
 import { BLACK, BLACK_PRE, EMPTY, Grid, WHITE, WHITE_PRE } from './grid.ts';
 import { PathData } from './path_data.ts';
 import { NodeType, SgfNode } from './sgf_node.ts';
+import { pathCount, pendingPath, storeSnapshot, treeChanged, type PendingPath } from './position_cache.ts';
 import * as flag from './board_flag.ts';
 import { treeToSgf } from '../util/sgf/sgf_writer.ts';
 import { readSgf } from '../util/sgf/sgf_reader.ts';
@@ -139,9 +140,7 @@ export class Board {
 
   /** Moves of every node from the root down to the current node. */
   getCount(): number {
-    let count = 0;
-    for (let n: SgfNode | null = this.currentNode; n; n = n.parent) count += n.steps.length;
-    return count;
+    return pathCount(this.currentNode);
   }
 
   getDeep(): number {
@@ -270,6 +269,7 @@ export class Board {
       else cur.steps.push(s);
     }
     cur._snapSteps = -1;
+    treeChanged();
   }
 
   /** Enters try mode on reaching a trial-only node. */
@@ -348,61 +348,50 @@ export class Board {
   }
 
   private _replay(entryColour: number | null): void {
-    const path = this.currentNode.backNodeList();
-    const failed = this._computePath(path, this.grid);
-    if (failed >= 0) this.currentNode = path[Math.max(0, failed - 1)]!;
+    const failed = this._computePath(pendingPath(this.currentNode, this._points), this.grid);
+    if (failed) this.currentNode = failed.parent ?? failed;
     this.resetNextColor();
     this._enterTryingAt(entryColour);
     this.grid.clearFlag();
     flag.showBranches(this);
     flag.showNodeFlag(this, this.currentNode);
-    if (failed >= 0) throw new ErrorSgfException();
+    if (failed) throw new ErrorSgfException();
+  }
+
+  private get _points(): number {
+    return this.boardSize * this.boardSize;
   }
 
   /** The position after a node, computed and cached when not known; null when its path cannot be placed. */
   private _positionOf(node: SgfNode): Uint8Array | null {
-    const path = node.backNodeList();
-    if (this._validPrefix(path) === path.length - 1) return node.chessBoard;
+    const pending = pendingPath(node, this._points);
+    if (pending.todo.length === 0) return node.chessBoard;
     if (this._scratch?.boardSize !== this.boardSize) this._scratch = new Grid(this.boardSize);
-    return this._computePath(path, this._scratch) < 0 ? node.chessBoard : null;
-  }
-
-  /** Index of the deepest node of the path whose cached position holds, or -1. */
-  private _validPrefix(path: SgfNode[]): number {
-    const size = this.boardSize * this.boardSize;
-    let basis: Uint8Array | null = null;
-    for (let i = 0; i < path.length; i++) {
-      const n = path[i]!;
-      const snap = n.chessBoard;
-      if (!snap || snap.length !== size || n._snapSteps !== n.steps.length || n._snapBasis !== basis) return i - 1;
-      basis = snap;
-    }
-    return path.length - 1;
+    return this._computePath(pending, this._scratch) ? null : node.chessBoard;
   }
 
   /**
    * Brings `grid` to the position after the last node of the path, caching every
-   * position on the way. Returns the index of a set-up node that cannot be placed
-   * (the grid then shows the position before it), or -1.
+   * position on the way. Returns a set-up node that cannot be placed (the grid then
+   * shows the position before it), or null.
    */
-  private _computePath(path: SgfNode[], grid: Grid): number {
-    const k = this._validPrefix(path);
-    if (k >= 0) grid.stones.set(path[k]!.chessBoard!);
+  private _computePath({ base, todo }: PendingPath, grid: Grid): SgfNode | null {
+    if (base) grid.stones.set(base.chessBoard!);
     else grid.clearChess();
-    for (let i = k + 1; i < path.length; i++) {
-      const n = path[i]!;
-      const basis = i > 0 ? path[i - 1]!.chessBoard : null;
+    let parent = base;
+    for (const n of todo) {
       let accepted: boolean;
       try {
         accepted = this._tryMoves(grid, n, true);
       } catch (e) {
-        if (e instanceof ErrorSgfException) return i;
+        if (e instanceof ErrorSgfException) return n;
         throw e;
       }
       if (accepted && n.kind === -1) n.kind = this._kindForModel();
-      storeSnapshot(n, grid.stones, basis);
+      storeSnapshot(n, grid.stones, parent);
+      parent = n;
     }
-    return -1;
+    return null;
   }
 
   // ---- navigation
@@ -653,17 +642,4 @@ export class Board {
   get nextOrderedStep(): ChessStep | null {
     return this.nextOrderedNode()?.steps.at(-1) ?? null;
   }
-}
-
-function storeSnapshot(n: SgfNode, stones: Uint8Array, basis: Uint8Array | null): void {
-  const old = n.chessBoard;
-  // Keep an unchanged snapshot, so that the positions cached below it stay valid.
-  if (!old || old.length !== stones.length || !sameArray(old, stones)) n.chessBoard = stones.slice();
-  n._snapBasis = basis;
-  n._snapSteps = n.steps.length;
-}
-
-function sameArray(a: Uint8Array, b: Uint8Array): boolean {
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
