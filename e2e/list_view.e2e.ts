@@ -121,6 +121,17 @@ describe('list-engine board view in Chromium at a phone viewport', () => {
     expect(await s.page.evaluate(() => window.lv.controller.transformation.scale)).toBe(1);
   });
 
+  it('repaints the background when its picture changes, without a board change', async () => {
+    const before = await s.page.evaluate(() => window.lv.backgroundPixel(30, 30));
+    const after = await s.page.evaluate(async () => {
+      await window.lv.setBackground('assets/images/tile_bg_2.webp');
+      await window.lv.frame();
+      return window.lv.backgroundPixel(30, 30);
+    });
+    expect(after).not.toEqual(before);
+    await s.page.evaluate(() => window.lv.setBackground('assets/images/tile_bg_1.webp'));
+  });
+
   it('decodes the shipped clips with Web Audio', async () => {
     const lengths = await s.page.evaluate(() => window.lv.decodeClips());
     expect(lengths[0]).toBeGreaterThan(0.03);

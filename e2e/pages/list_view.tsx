@@ -169,6 +169,15 @@ const api = {
     host.remove();
     return median(times);
   },
+  /** Loads another board picture, as the board-look page does. */
+  setBackground(path: string): Promise<void> {
+    return loadTileImages(style, { bg: path });
+  },
+  /** A pixel of the background canvas, in device pixels. */
+  backgroundPixel(x: number, y: number): number[] {
+    const c = document.querySelector<HTMLCanvasElement>('[data-testid="tile-view"] canvas')!;
+    return [...c.getContext('2d')!.getImageData(x, y, 1, 1).data];
+  },
   /** Resolves after the next painted frame. */
   frame(): Promise<void> {
     return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
