@@ -1,6 +1,6 @@
 import { TileImage, TileNum, type TileBitmap, type TileStyle } from '../style/tile_style.ts';
 import { pointX, pointY, type BoardGeometry } from './geometry.ts';
-import type { SpriteCache } from './sprites.ts';
+import type { Sprite, SpriteCache } from './sprites.ts';
 import type { PaintBoard, PaintMove, PaintPoint } from './paint_board.ts';
 
 const COLUMNS = 'ABCDEFGHJKLMNOPQRST';
@@ -34,18 +34,85 @@ export function paintChessLayer(ctx: Ctx, board: PaintBoard, p: ChessPaint): voi
   board.sizeData.gridSize = g.cell;
   board.sizeData.offsetX = g.left;
   board.sizeData.offsetY = g.top;
-  const text = new TextPainter(ctx);
-  drawLines(ctx, g);
-  drawStars(ctx, g, p.stars);
-  if (p.style.coordinate) drawCoordinates(text, g);
+  const blit = p.sprites ? new DeviceBlit(ctx, p.sprites, p.dpr) : undefined;
+  const text = new TextPainter(ctx, blit);
+  if (blit) {
+    // lines, stars and coordinates change only with the size: one cached copy
+    const side = Math.round((g.size + 1) * g.cell * p.dpr);
+    const key = `grid|${g.size}|${side}|${p.style.coordinate ? 1 : 0}`;
+    const grid = blit.sprites.layer(key, side, (c) => {
+      c.scale(p.dpr, p.dpr);
+      drawGrid(c, new TextPainter(c), g, p);
+    });
+    blit.begin();
+    blit.drawAt(grid, 0, 0);
+    blit.end();
+  } else {
+    drawGrid(ctx, text, g, p);
+  }
   const analysis = board.analysisData.points;
   if (analysis.length > 0) {
     if ((analysis[0]?.visits ?? 0) < 0) drawAINext(ctx, text, g, analysis, p.style);
     else drawAnalysis(ctx, text, g, analysis);
   }
-  drawChessAndFlags(ctx, text, board, p);
+  blit?.begin();
+  drawStones(ctx, blit, board, p);
+  blit?.end();
+  drawMarks(ctx, text, blit, board, p);
+  blit?.begin();
   drawNumbers(text, board, g, p.style.numberMode);
+  blit?.end();
   drawPaths(ctx, board, p.style);
+}
+
+function drawGrid(ctx: Ctx, text: TextPainter, g: BoardGeometry, p: ChessPaint): void {
+  drawLines(ctx, g);
+  drawStars(ctx, g, p.stars);
+  if (p.style.coordinate) drawCoordinates(text, g);
+}
+
+/**
+ * Copies cached pictures at whole device pixels and their own size, the
+ * cheapest draw a canvas has; the logical transform is put back after each.
+ */
+class DeviceBlit {
+  private readonly _base: DOMMatrix;
+
+  constructor(
+    private readonly _ctx: Ctx,
+    readonly sprites: SpriteCache,
+    readonly dpr: number,
+  ) {
+    this._base = _ctx.getTransform();
+  }
+
+  /** Between begin and end the context draws in device pixels. */
+  active = false;
+
+  begin(): void {
+    this._ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.active = true;
+  }
+
+  end(): void {
+    this._ctx.setTransform(this._base);
+    this.active = false;
+  }
+
+  /** Draws `sprite` centred on logical point (x, y). */
+  draw(sprite: Sprite, x: number, y: number): void {
+    const b = this._base;
+    const dx = Math.round(b.a * x + b.e - sprite.width / 2);
+    const dy = Math.round(b.d * y + b.f - sprite.height / 2);
+    if (this.active) return this.drawAt(sprite, dx, dy);
+    this.begin();
+    this.drawAt(sprite, dx, dy);
+    this.end();
+  }
+
+  drawAt(sprite: Sprite, dx: number, dy: number): void {
+    this._ctx.drawImage(sprite, dx, dy);
+  }
 }
 
 /** Sets fonts only when they change and centres glyphs on their ink, not their em box. */
@@ -53,12 +120,17 @@ class TextPainter {
   private _font = '';
   private readonly _offsets = new Map<string, number>();
 
-  constructor(private readonly _ctx: Ctx) {
+  constructor(
+    private readonly _ctx: Ctx,
+    private readonly _blit?: DeviceBlit,
+  ) {
     _ctx.textAlign = 'center';
     _ctx.textBaseline = 'alphabetic';
   }
 
   draw(s: string, x: number, y: number, px: number, colour: string): void {
+    const b = this._blit;
+    if (b?.active) return b.draw(b.sprites.text(s, Math.round(px * b.dpr * 4) / 4, colour, FONT), x, y);
     const font = `bold ${px.toFixed(2)}px ${FONT}`;
     const ctx = this._ctx;
     if (font !== this._font) {
@@ -183,10 +255,10 @@ const STONES: Record<number, StoneLook> = {
 };
 
 /** Draws `image` into the square of side `side` centred on (x, y). */
-function picture(ctx: Ctx, p: ChessPaint, image: TileBitmap, x: number, y: number, side: number, rim = 0): void {
-  const drawn = p.sprites ? p.sprites.get(image, side * p.dpr, rim * p.dpr) : image;
-  ctx.drawImage(drawn, x - side / 2, y - side / 2, side, side);
-  if (rim > 0 && !p.sprites) {
+function picture(ctx: Ctx, p: ChessPaint, blit: DeviceBlit | undefined, image: TileBitmap, x: number, y: number, side: number, rim = 0): void {
+  if (blit) return blit.draw(blit.sprites.get(image, side * p.dpr, rim * p.dpr), x, y);
+  ctx.drawImage(image, x - side / 2, y - side / 2, side, side);
+  if (rim > 0) {
     ctx.save();
     ctx.globalCompositeOperation = 'destination-out';
     ctx.lineWidth = rim;
@@ -197,27 +269,43 @@ function picture(ctx: Ctx, p: ChessPaint, image: TileBitmap, x: number, y: numbe
   }
 }
 
-function drawChessAndFlags(ctx: Ctx, text: TextPainter, board: PaintBoard, p: ChessPaint): void {
-  const g = p.geometry;
+function pictures(style: TileStyle): Partial<Record<TileImage, TileBitmap>> {
   const images: Partial<Record<TileImage, TileBitmap>> = {};
   for (const key of Object.values(TileImage)) {
-    const img = p.style.image(key);
+    const img = style.image(key);
     if (img) images[key] = img;
   }
+  return images;
+}
+
+function drawStones(ctx: Ctx, blit: DeviceBlit | undefined, board: PaintBoard, p: ChessPaint): void {
+  const g = p.geometry;
+  const images = pictures(p.style);
   for (let x = 1; x <= g.size; x++) {
     for (let y = 1; y <= g.size; y++) {
-      const stone = board.getChessValue(x, y);
-      const mark = board.getFlagValue(x, y);
-      if (stone === 0 && mark === 0) continue;
+      const look = STONES[board.getChessValue(x, y)];
+      if (!look) continue;
       const cx = pointX(g, x);
       const cy = pointY(g, y);
-      const look = STONES[stone];
-      if (look) {
-        const img = images[look.image];
-        if (img) picture(ctx, p, img, cx, cy, g.cell, 1);
-        else disc(ctx, cx, cy, g.cell / 2, look.fallback);
+      const img = images[look.image];
+      if (img) picture(ctx, p, blit, img, cx, cy, g.cell, 1);
+      else {
+        blit?.end();
+        disc(ctx, cx, cy, g.cell / 2, look.fallback);
+        blit?.begin();
       }
-      if (mark !== 0) drawMark(ctx, text, p, images, mark, stone, cx, cy);
+    }
+  }
+}
+
+function drawMarks(ctx: Ctx, text: TextPainter, blit: DeviceBlit | undefined, board: PaintBoard, p: ChessPaint): void {
+  const g = p.geometry;
+  const images = pictures(p.style);
+  for (let x = 1; x <= g.size; x++) {
+    for (let y = 1; y <= g.size; y++) {
+      const mark = board.getFlagValue(x, y);
+      if (mark === 0) continue;
+      drawMark(ctx, text, blit, p, images, mark, board.getChessValue(x, y), pointX(g, x), pointY(g, y));
     }
   }
 }
@@ -225,6 +313,7 @@ function drawChessAndFlags(ctx: Ctx, text: TextPainter, board: PaintBoard, p: Ch
 function drawMark(
   ctx: Ctx,
   text: TextPainter,
+  blit: DeviceBlit | undefined,
   p: ChessPaint,
   images: Partial<Record<TileImage, TileBitmap>>,
   mark: number,
@@ -244,7 +333,7 @@ function drawMark(
   const contrast = onBlack ? '#FFF' : '#000';
   const img = (key: TileImage, scale: number): void => {
     const image = images[key];
-    if (image) picture(ctx, p, image, cx, cy, scale * cell);
+    if (image) picture(ctx, p, blit, image, cx, cy, scale * cell);
   };
   const h = 0.3 * cell;
   switch (mark) {

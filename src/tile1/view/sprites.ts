@@ -1,5 +1,8 @@
 import type { TileBitmap } from '../style/tile_style.ts';
 
+/** A cached picture: a canvas with its pixel size. */
+export type Sprite = CanvasImageSource & { width: number; height: number };
+
 export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
 
 export const domCanvas: CanvasFactory = (w, h) => {
@@ -15,7 +18,7 @@ export const domCanvas: CanvasFactory = (w, h) => {
  * repaint copies pixels instead of resampling each picture per point.
  */
 export class SpriteCache {
-  private readonly _cache = new WeakMap<object, Map<string, CanvasImageSource>>();
+  private readonly _cache = new WeakMap<object, Map<string, Sprite>>();
 
   constructor(private readonly _make: CanvasFactory = domCanvas) {}
 
@@ -23,7 +26,7 @@ export class SpriteCache {
    * `image` scaled to a square of `px` device pixels. With `rim` above 0, a ring
    * of that width at the full diameter is erased, which cuts a stone's rim clean.
    */
-  get(image: TileBitmap, px: number, rim = 0): CanvasImageSource {
+  get(image: TileBitmap, px: number, rim = 0): Sprite {
     const side = Math.max(1, Math.round(px));
     const key = `${side}:${rim}`;
     let bySize = this._cache.get(image);
@@ -39,10 +42,61 @@ export class SpriteCache {
     return sprite;
   }
 
-  private _render(image: TileBitmap, side: number, rim: number): CanvasImageSource {
+  private _layer: { key: string; sprite: Sprite } | null = null;
+
+  /** A square picture of `side` pixels drawn once by `draw` and kept while `key` stays the same. */
+  layer(key: string, side: number, draw: (ctx: CanvasRenderingContext2D) => void): Sprite {
+    if (this._layer?.key === key) return this._layer.sprite;
     const canvas = this._make(side, side);
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    if (!ctx) return image;
+    if (ctx) draw(ctx);
+    const sprite = canvas as unknown as Sprite;
+    this._layer = { key, sprite };
+    return sprite;
+  }
+
+  private readonly _texts = new Map<string, Sprite>();
+
+  /**
+   * Bold text in `colour` at `px` device pixels, centred on its ink in a
+   * canvas of its own; drawn centred on a point, it looks as fillText would.
+   */
+  text(s: string, px: number, colour: string, font: string): Sprite {
+    const key = `${s}|${px}|${colour}|${font}`;
+    let sprite = this._texts.get(key);
+    if (sprite) return sprite;
+    const font_ = `bold ${px}px ${font}`;
+    const probe = this._make(1, 1).getContext('2d') as CanvasRenderingContext2D | null;
+    let w = Math.ceil(px * (0.7 * s.length + 0.6)) + 2;
+    let h = Math.ceil(px * 1.6) + 2;
+    let off = px * 0.35;
+    if (probe) {
+      probe.font = font_;
+      const m = probe.measureText(s);
+      const d = probe.measureText('8');
+      off = (d.actualBoundingBoxAscent - d.actualBoundingBoxDescent) / 2;
+      w = Math.ceil(m.actualBoundingBoxLeft + m.actualBoundingBoxRight) + 4;
+      h = Math.ceil(2 * Math.max(m.actualBoundingBoxAscent - off, m.actualBoundingBoxDescent + off)) + 4;
+    }
+    const canvas = this._make(w, h);
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+    if (ctx) {
+      ctx.font = font_;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'alphabetic';
+      ctx.fillStyle = colour;
+      ctx.fillText(s, w / 2, h / 2 + off);
+    }
+    sprite = canvas;
+    if (this._texts.size > 4000) this._texts.clear();
+    this._texts.set(key, sprite);
+    return sprite;
+  }
+
+  private _render(image: TileBitmap, side: number, rim: number): Sprite {
+    const canvas = this._make(side, side);
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!ctx) return canvas;
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(image, 0, 0, side, side);
     if (rim > 0) {

@@ -28,6 +28,9 @@ function fit(canvas: HTMLCanvasElement, css: number, dpr: number): boolean {
 
 type Stars = (size: number) => ReadonlyArray<PaintPoint | null>;
 
+/** Set by the benchmark page: called after each stone-layer paint with its time. */
+export const paintProbe: { onPaint?: (ms: number, canvas: HTMLCanvasElement) => void } = {};
+
 /**
  * The two canvases of a board view. A change asks for a repaint; repaints run
  * at most once per animation frame, and the background only when its size or
@@ -35,8 +38,6 @@ type Stars = (size: number) => ReadonlyArray<PaintPoint | null>;
  */
 export class TileLayers {
   geometry: BoardGeometry;
-  /** Time of the last stone-layer paint, in ms (for the benchmark). */
-  lastPaintMs = 0;
   private _frame = 0;
   private _side = 0;
   private _bgKey: unknown[] = [];
@@ -92,7 +93,7 @@ export class TileLayers {
       sprites: this._sprites,
       stars: this._stars(size),
     });
-    this.lastPaintMs = performance.now() - t0;
+    paintProbe.onPaint?.(performance.now() - t0, this._chess);
   }
 
   private _paintBackground(side: number, dpr: number): void {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { TileConfig, TileStyle } from '../style/tile_style.ts';
+import { createStar } from '../util/tile_util.ts';
 import type { ViewBoard } from './paint_board.ts';
 import { ConfirmBubble, SituationBar } from './tile_overlays.tsx';
 import { TileViewBinding, type BindingElements, type Stars } from './tile_view_binding.ts';
@@ -12,9 +13,20 @@ export interface TileViewProps {
   config?: TileConfig;
   controller?: TileViewController;
   style?: TileStyle;
-  /** Star points of a board size. */
-  stars: Stars;
+  /** Star points of a board size; the standard ones by default. */
+  stars?: Stars;
 }
+
+const starCache = new Map<number, ReturnType<typeof createStar>>();
+/** The star points of a size, made once per size. */
+export const standardStars: Stars = (size) => {
+  let s = starCache.get(size);
+  if (!s) {
+    s = createStar(size);
+    starCache.set(size, s);
+  }
+  return s;
+};
 
 const ELEVATION_5 = '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)';
 const FILL: React.CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
@@ -32,7 +44,7 @@ export function TileView(props: TileViewProps) {
     config: props.config ?? own.config,
     style: props.style ?? own.style,
     controller: props.controller ?? own.controller,
-    stars: props.stars,
+    stars: props.stars ?? standardStars,
   };
   const ctl = bound.controller;
   const [binding] = useState(() => new TileViewBinding(bound));

@@ -1,5 +1,5 @@
 import type { TileConfig, TileStyle } from '../style/tile_style.ts';
-import { audio } from '../util/audio/web_audio.ts';
+import { boardSound } from '../util/audio/audio_tile.ts';
 import { attachBoardGestures } from './board_gestures.ts';
 import { tapPoint } from './geometry.ts';
 import type { PaintPoint, ViewBoard } from './paint_board.ts';
@@ -72,9 +72,9 @@ export class TileViewBinding {
     const board = p.board;
     board.onPut = (accepted) => {
       const s = putSound(board, this._p.config, accepted);
-      if (s === 'error') audio().playError();
-      else if (s === 'dead') audio().playDead();
-      else if (s === 'normal') audio().playNormal();
+      if (s === 'error') boardSound().playError();
+      else if (s === 'dead') boardSound().playDead();
+      else if (s === 'normal') boardSound().playNormal();
     };
     const layers = this._layers;
     if (!layers) return;

@@ -1,3 +1,5 @@
+import { sgfGetBound, sgfGetQuadrant } from '../util/sgf/sgf_helper.ts';
+
 /** Zoom and pan: a screen point is scale · p + (x, y). */
 export interface Zoom {
   scale: number;
@@ -40,13 +42,6 @@ export function cornerZoom(quadrant: number, b: StoneBounds, size: number, width
   return { scale, x: right ? -width * (scale - 1) : 0, y: bottom ? -height * (scale - 1) : 0 };
 }
 
-/** What the controller needs of the SGF helpers of the engine. */
-export interface SgfCorners {
-  /** Points of the SGF as [min column, max column, min row, max row]; zeros when none. */
-  bound(sgf: string, size: number): number[];
-  quadrant(sgf: string, size: number): number;
-}
-
 type Listener = () => void;
 
 /**
@@ -60,8 +55,6 @@ export class TileViewController {
   private _confirm: ConfirmEntry | null = null;
   private _situation: SituationEntry | null = null;
   private readonly _listeners = new Set<Listener>();
-
-  constructor(private readonly _sgf?: SgfCorners) {}
 
   get transformation(): Zoom {
     return this._zoom;
@@ -122,11 +115,11 @@ export class TileViewController {
   /** Zooms onto the corner that holds the SGF's stones; boards under 19 lines, or without stones, show whole. */
   scaleBySgf(sgf: string, size: number): void {
     const el = this.context;
-    if (!el || !this._sgf) return;
+    if (!el) return;
     if (size < 19) return this.resetScale();
-    const [minX = 0, maxX = 0, minY = 0, maxY = 0] = this._sgf.bound(sgf, size);
+    const [minX, maxX, minY, maxY] = sgfGetBound(sgf, size);
     if (minX === 0) return this.resetScale();
-    const q = this._sgf.quadrant(sgf, size);
+    const q = sgfGetQuadrant(sgf, size);
     this.transformation = cornerZoom(q, { minX, maxX, minY, maxY }, size, el.offsetWidth || 0, el.offsetHeight || 0);
   }
 

@@ -1,5 +1,6 @@
 import { log } from '../../../platform/log.ts';
 import { assetUrl } from '../asset_path.ts';
+import type { BoardSound } from './audio_tile.ts';
 
 /** Plays short clips: decoded once, each play a new voice, so plays may overlap. */
 export interface ClipPlayer<Clip> {
@@ -35,8 +36,11 @@ export class WebAudioPlayer implements ClipPlayer<AudioBuffer> {
 
 const PREFIX = 'packages/tile/assets/';
 
-/** The list engine's move, capture and error sounds. */
-export class AudioTile<Clip = unknown> {
+/**
+ * The list engine's move, capture and error sounds. Start-up loads it once
+ * and installs it as the board sound (`setBoardSound`).
+ */
+export class AudioTile<Clip = unknown> implements BoardSound {
   private _normal: Clip | undefined;
   private _dead: Clip | undefined;
   private _error: Clip | undefined;
@@ -83,17 +87,4 @@ export class AudioTile<Clip = unknown> {
       log.w('board sound failed', e);
     }
   }
-}
-
-let shared: AudioTile | undefined;
-
-/** The process's one instance, made on first use. */
-export function audio(): AudioTile {
-  shared ??= new AudioTile(new WebAudioPlayer());
-  return shared;
-}
-
-/** Replaces the shared instance (tests and the test page record plays through it). */
-export function setAudio(tile: AudioTile): void {
-  shared = tile;
 }

@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadImage } from '@napi-rs/canvas';
+import type { Page } from 'playwright-core';
+import type { AppSession } from './harness.ts';
+import type { MountOptions } from './pages/list_view.tsx';
+import { openTestPage } from './test_pages.ts';
+
+/** Screen position of board point (x, y) (x from the left, y from the bottom), before any zoom. */
+async function pointOnScreen(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId('tile-chess').boundingBox())!;
+  return page.evaluate(
+    ([px, py, left, top, width]) => {
+      const size = window.lv.board.boardSize;
+      const cell = width / (size + 1);
+      return { x: left + (px - 1) * cell + cell, y: top + (size - py) * cell + cell };
+    },
+    [x, y, box.x, box.y, box.width] as const,
+  );
+}
+
+async function tapPoint(page: Page, x: number, y: number): Promise<void> {
+  const p = await pointOnScreen(page, x, y);
+  await page.touchscreen.tap(p.x, p.y);
+}
+
+async function mount(page: Page, o: MountOptions = {}): Promise<void> {
+  await page.evaluate(async (opts) => {
+    await window.lv.ready;
+    window.lv.mount(opts);
+    await window.lv.frame();
+  }, o);
+}
+
+const stone = (page: Page, x: number, y: number) => page.evaluate(([a, b]) => window.lv.board.getChessValue(a, b), [x, y] as const);
+const sounds = (page: Page) => page.evaluate(() => [...window.lv.sounds]);
+
+describe('list-engine board view in Chromium at a phone viewport', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openTestPage('list_view');
+    await s.page.getByTestId('tile-chess').waitFor();
+  });
+  afterAll(() => s?.close());
+  beforeEach(() => mount(s.page));
+
+  it('puts the stone on the tapped point and plays the move sound', async () => {
+    await tapPoint(s.page, 4, 4);
+    await tapPoint(s.page, 16, 17);
+    expect([await stone(s.page, 4, 4), await stone(s.page, 16, 17)]).toEqual([1, 2]);
+    expect(await sounds(s.page)).toEqual(['move.wav', 'move.wav']);
+  });
+
+  it('maps taps near a point edge to that point, and puts nothing in the outer margin', async () => {
+    const p = await pointOnScreen(s.page, 10, 10);
+    const cell = (await s.page.getByTestId('tile-chess').boundingBox())!.width / 20;
+    await s.page.touchscreen.tap(p.x + cell * 0.45, p.y - cell * 0.45);
+    expect(await stone(s.page, 10, 10)).toBe(1);
+    const corner = await pointOnScreen(s.page, 1, 19);
+    await s.page.touchscreen.tap(corner.x - cell * 0.7, corner.y);
+    expect(await s.page.evaluate(() => window.lv.board.pieceList.length)).toBe(1);
+  });
+
+  it('plays the error sound for a refused move, and nothing with sounds off', async () => {
+    await tapPoint(s.page, 3, 3);
+    await tapPoint(s.page, 3, 3);
+    expect(await sounds(s.page)).toEqual(['move.wav', 'alarm.wav']);
+    await mount(s.page, { sound: false });
+    await tapPoint(s.page, 3, 3);
+    await tapPoint(s.page, 3, 3);
+    expect(await sounds(s.page)).toEqual([]);
+  });
+
+  it('shows the confirm bubble in careful mode and plays the stone when it is tapped', async () => {
+    await mount(s.page, { careful: true });
+    await tapPoint(s.page, 5, 5);
+    expect(await stone(s.page, 5, 5)).toBe(3);
+    const bubble = s.page.getByTestId('chess-confirm');
+    await bubble.waitFor({ state: 'visible' });
+    const board = (await s.page.getByTestId('tile-view').boundingBox())!;
+    const b = (await bubble.boundingBox())!;
+    expect([Math.round(b.width), Math.round(b.y - (board.y + board.height))]).toEqual([80, 16]);
+    expect(Math.abs(b.x + 40 - (board.x + board.width / 2))).toBeLessThan(1);
+    expect(await sounds(s.page)).toEqual([]);
+    await bubble.tap();
+    await bubble.waitFor({ state: 'detached' });
+    expect(await stone(s.page, 5, 5)).toBe(1);
+    expect(await sounds(s.page)).toEqual(['move.wav']);
+  });
+
+  it('cancels the preview stone when the bubble is dragged away', async () => {
+    await mount(s.page, { careful: true });
+    await tapPoint(s.page, 6, 6);
+    const bubble = s.page.getByTestId('chess-confirm');
+    await bubble.waitFor({ state: 'visible' });
+    const b = (await bubble.boundingBox())!;
+    await s.page.mouse.move(b.x + 40, b.y + 40);
+    await s.page.mouse.down();
+    await s.page.mouse.move(b.x + 140, b.y + 10, { steps: 5 });
+    await s.page.mouse.up();
+    await bubble.waitFor({ state: 'detached' });
+    expect(await stone(s.page, 6, 6)).toBe(0);
+  });
+
+  it('zooms a 19-line problem onto its corner and keeps taps on their points', async () => {
+    const scale = await s.page.evaluate(async () => {
+      window.lv.controller.scaleBySgf('(;SZ[19]AB[pc][qd][oc]AW[qc][pd])', 19);
+      await window.lv.frame();
+      return window.lv.controller.transformation;
+    });
+    expect(scale.scale).toBeCloseTo(19 / 9);
+    const view = (await s.page.getByTestId('tile-view').boundingBox())!;
+    expect(scale.x).toBeCloseTo(-view.width * (19 / 9 - 1));
+    expect(scale.y).toBe(0);
+    const chess = (await s.page.getByTestId('tile-chess').boundingBox())!;
+    // the top right corner stays in place
+    expect(chess.x + chess.width).toBeCloseTo(view.x + view.width, 0);
+    const cell = chess.width / 20;
+    await s.page.touchscreen.tap(chess.x + 15 * cell + cell, chess.y + 3 * cell + cell); // (16, 16)
+    expect(await stone(s.page, 16, 16)).toBe(1);
+    await s.page.evaluate(() => window.lv.controller.scaleBySgf('(;SZ[13]AB[kc])', 13));
+    expect(await s.page.evaluate(() => window.lv.controller.transformation.scale)).toBe(1);
+  });
+
+  it('decodes the shipped clips with Web Audio', async () => {
+    const lengths = await s.page.evaluate(() => window.lv.decodeClips());
+    expect(lengths[0]).toBeGreaterThan(0.03);
+    expect(lengths[1]).toBeGreaterThan(0.2);
+    expect(lengths[2]).toBeGreaterThan(0.15);
+  });
+
+  it('draws stones, numbers and marks where they belong', async () => {
+    await mount(s.page, { size: 9, numbers: 'all' });
+    await s.page.evaluate(async () => {
+      const b = window.lv.board;
+      b.put(3, 3);
+      b.put(5, 5);
+      b.put(7, 3);
+      b.setFlagValue(7, 7, 127); // "A" on an empty point
+      b.setFlagValue(5, 5, 22); // triangle on the white stone
+      b.postEvent();
+      await window.lv.frame();
+    });
+    const box = (await s.page.getByTestId('tile-chess').boundingBox())!;
+    const png = await s.page.screenshot({ clip: box, scale: 'css' });
+    if (process.env.LV_SHOT) (await import('node:fs')).writeFileSync(process.env.LV_SHOT, png);
+    const img = await loadImage(png);
+    const { createCanvas } = await import('@napi-rs/canvas');
+    const c = createCanvas(img.width, img.height);
+    const ctx = c.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    const cell = img.width / 10;
+    const at = (x: number, y: number, dx = 0, dy = 0) => {
+      const d = ctx.getImageData(Math.round(x * cell + dx * cell), Math.round((10 - y) * cell + dy * cell), 1, 1).data;
+      return [d[0]!, d[1]!, d[2]!];
+    };
+    const dark = (p: number[]) => p.every((v) => v < 80);
+    const light = (p: number[]) => p.every((v) => v > 200);
+    const red = (p: number[]) => p[0]! > 180 && p[1]! < 110 && p[2]! < 110;
+    // black stone at (3, 3) with a white "1" at its centre, dark at its rim
+    expect(dark(at(3, 3, 0.3, 0.2))).toBe(true);
+    // the newest move (7, 3), black, numbered in red
+    const numberPixels = [-0.08, -0.04, 0, 0.04, 0.08].flatMap((dx) => [-0.1, 0, 0.1].map((dy) => at(7, 3, dx, dy)));
+    expect(numberPixels.some(red)).toBe(true);
+    // the white stone at (5, 5) carries a black triangle at its centre
+    expect(light(at(5, 5, -0.2, -0.2))).toBe(true);
+    expect(dark(at(5, 5, 0, 0.1))).toBe(true);
+    // the red "A" at (7, 7) on an erased square: no line pixels beside the letter
+    const beside = at(7, 7, -0.36, 0);
+    expect(dark(beside)).toBe(false);
+    expect(beside[0]! > 150 && beside[2]! < 150).toBe(true); // the wood shows through
+    // an empty point keeps its lines
+    expect(dark(at(2, 8, 0, 0))).toBe(true);
+  });
+});

@@ -1,0 +1,217 @@
+// A test-only page: one list-engine board view with the page-side wiring a
+// board page gives it (repaint on change, the confirm bubble of careful mode),
+// driven from the browser tests and the benchmark through `window.lv`.
+import { useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Board } from '../../src/tile1/data/board.ts';
+import { BoardPutModel } from '../../src/tile1/data/board_go_model.ts';
+import { TileConfig, TileNum, TileStyle } from '../../src/tile1/style/tile_style.ts';
+import { loadTileImages } from '../../src/tile1/style/tile_images.ts';
+import { setBoardSound } from '../../src/tile1/util/audio/audio_tile.ts';
+import { AudioTile, WebAudioPlayer, type ClipPlayer } from '../../src/tile1/util/audio/web_audio.ts';
+import { TileView } from '../../src/tile1/view/tile_view.tsx';
+import { TileViewController } from '../../src/tile1/view/tile_view_controller.ts';
+import { paintProbe } from '../../src/tile1/view/tile_layers.ts';
+import type { PaintMove, ViewBoard } from '../../src/tile1/view/paint_board.ts';
+
+const sounds: string[] = [];
+const recorder: ClipPlayer<string> = {
+  load: (url) => Promise.resolve(url.slice(url.lastIndexOf('/') + 1)),
+  play: (clip) => void sounds.push(clip),
+};
+const audioTile = new AudioTile(recorder);
+setBoardSound(audioTile);
+
+const style = new TileStyle();
+const config = new TileConfig();
+let controller = new TileViewController();
+let board: Board | ViewBoard = new Board(19);
+let version = 0;
+const listeners = new Set<() => void>();
+const bump = () => {
+  version++;
+  for (const l of listeners) l();
+};
+
+function wire(b: Board): void {
+  b.onBoardChange = (_frame, change) => {
+    bump();
+    if (change.isPreChess) {
+      controller.showConfirm(
+        () => {
+          b.clearPreChess();
+          controller.hideConfirm();
+          b.postEvent();
+        },
+        () => {
+          b.confirmChess();
+          controller.hideConfirm();
+        },
+      );
+    }
+  };
+}
+
+function Harness() {
+  useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => version,
+  );
+  const [unlock] = useState(true);
+  return (
+    <div style={{ width: '100%' }} data-version={version}>
+      <TileView key={`${board.boardSize}-${controllerId}`} board={board} boardUnlock={unlock} config={config} style={style} controller={controller} />
+    </div>
+  );
+}
+
+let controllerId = 0;
+
+export interface MountOptions {
+  size?: number;
+  careful?: boolean;
+  sound?: boolean;
+  numbers?: 'all' | 'end';
+  coordinate?: boolean;
+}
+
+const api = {
+  sounds,
+  get board() {
+    return board as Board;
+  },
+  get controller() {
+    return controller;
+  },
+  style,
+  config,
+  /** Resolves when the pictures and the (recorded) sounds are loaded. */
+  ready: Promise.all([
+    loadTileImages(style, {
+      bg: 'assets/images/tile_bg_1.webp',
+      black: 'assets/images/tile_black_1.png',
+      white: 'assets/images/tile_white_1.png',
+      blackPre: 'assets/images/tile_black_pre_1.png',
+      whitePre: 'assets/images/tile_white_pre_1.png',
+    }),
+    audioTile.initAudioSource(),
+  ]),
+  /** A fresh board and view. */
+  mount(o: MountOptions = {}): void {
+    const b = new Board(o.size ?? 19);
+    board = b;
+    controller = new TileViewController();
+    controllerId++;
+    b.putModel = o.careful ? BoardPutModel.CAREFUL : BoardPutModel.CONFIDENCE;
+    config.sound = o.sound ?? true;
+    style.numberMode = o.numbers === 'all' ? TileNum.all : TileNum.end;
+    style.coordinate = o.coordinate ?? true;
+    sounds.length = 0;
+    wire(b);
+    bump();
+  },
+  /** Median stone-layer paint over `frames` frames of a full 19-line board: script time, and with the raster flushed. */
+  async fullRepaint(frames: number): Promise<{ script: number; flushed: number }> {
+    board = fullBoard();
+    controllerId++;
+    style.numberMode = TileNum.all;
+    bump();
+    await api.frame();
+    const script: number[] = [];
+    const flushed: number[] = [];
+    paintProbe.onPaint = (ms, canvas) => {
+      const t = performance.now();
+      canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+      script.push(ms);
+      flushed.push(ms + performance.now() - t);
+    };
+    for (let i = 0; i < frames; i++) {
+      bump();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+    paintProbe.onPaint = undefined;
+    return { script: median(script), flushed: median(flushed) };
+  },
+  /** Starts timing taps: from the finger's release to the end of the repaint it caused. */
+  timeTaps(): void {
+    const latencies: number[] = [];
+    (window as unknown as { tapLatencies: number[] }).tapLatencies = latencies;
+    let t0 = -1;
+    document.addEventListener('pointerup', (e) => (t0 = e.timeStamp), { capture: true });
+    paintProbe.onPaint = () => {
+      if (t0 >= 0) latencies.push(performance.now() - t0);
+      t0 = -1;
+    };
+  },
+  /** The peer: a full redraw of the same position on wgo's SVG board, with style and layout forced. */
+  async wgoFullRedraw(runs: number): Promise<number> {
+    const wgo = await import('wgo');
+    const host = document.createElement('div');
+    host.style.width = '412px';
+    document.body.append(host);
+    const b = new wgo.SVGBoard(host, { size: 19, width: 412, coordinates: true });
+    const objects = full().flatMap(([c, x, y, n]) => [
+      new wgo.FieldBoardObject(c === 1 ? 'B' : 'W', x - 1, 19 - y),
+      new wgo.LabelBoardObject(String(n), x - 1, 19 - y, c === 1 ? wgo.Color.B : wgo.Color.W),
+    ]);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t = performance.now();
+      b.removeAllObjects();
+      b.addObject(objects);
+      void document.body.getBoundingClientRect();
+      times.push(performance.now() - t);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+    host.remove();
+    return median(times);
+  },
+  /** Resolves after the next painted frame. */
+  frame(): Promise<void> {
+    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  },
+  /** Decodes the real clips with Web Audio; their lengths in seconds. */
+  async decodeClips(): Promise<number[]> {
+    const p = new WebAudioPlayer();
+    const names = ['move', 'dead', 'alarm'];
+    const clips = await Promise.all(names.map((n) => p.load(`assets/packages/tile/assets/sound/${n}.wav`)));
+    return clips.map((c) => c.duration);
+  },
+};
+
+function median(v: number[]): number {
+  const s = [...v].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+/** Every point of a 19-line board as [colour, x, y, move number], colours in a pattern that cannot stand in a game. */
+function full(): Array<[number, number, number, number]> {
+  const out: Array<[number, number, number, number]> = [];
+  for (let x = 1; x <= 19; x++) for (let y = 1; y <= 19; y++) out.push([(x * 7 + y * 3) % 2 === 0 ? 1 : 2, x, y, out.length + 1]);
+  return out;
+}
+
+/** A board holding 361 stones with 361 numbered moves, for the repaint benchmark (no rules apply). */
+function fullBoard(): ViewBoard {
+  const b = new Board(19);
+  const moves: PaintMove[] = full().map(([color, x, y]) => ({ color, coordinate: { x, y } }));
+  const chess = new Map(full().map(([c, x, y]) => [x * 32 + y, c]));
+  return Object.create(b, {
+    pieceList: { value: moves },
+    isTrying: { value: false },
+    getChessValue: { value: (x: number, y: number) => chess.get(x * 32 + y) ?? 0 },
+    getFlagValue: { value: () => 0 },
+  }) as ViewBoard;
+}
+
+declare global {
+  interface Window {
+    lv: typeof api;
+  }
+}
+window.lv = api;
+api.mount();
+createRoot(document.getElementById('root')!).render(<Harness />);

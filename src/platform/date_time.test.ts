@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from './date_time.ts';
+
+describe('DateTime', () => {
+  it.each([
+    ['2024-03-05T14:07:09.123Z', '2024-03-05T14:07:09.123Z'],
+    ['20240305T140709Z', '2024-03-05T14:07:09.000Z'],
+    ['2024-03-05 14:07:09.1234567+08:00', '2024-03-05T06:07:09.123456Z'],
+    ['2024-03-05T14-0130', '2024-03-05T15:30:00.000Z'],
+  ])('reads %s as a UTC time', (text, iso) => {
+    expect(DateTime.parse(text).toIsoString()).toBe(iso);
+  });
+
+  it('reads a text without zone as local time', () => {
+    const d = DateTime.parse('2024-03-05 14:07');
+    expect(d.isUtc).toBe(false);
+    expect(d.toDate().getHours()).toBe(14);
+    expect(d.toIsoString()).toBe('2024-03-05T14:07:00.000');
+  });
+
+  it.each(['2024/03/05', '2024-13-01', '', '2024-03-05T', 'yesterday', '2024-03-05T25:00'])('refuses "%s"', (text) => {
+    expect(() => DateTime.parse(text)).toThrow();
+  });
+});

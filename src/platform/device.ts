@@ -1,0 +1,31 @@
+import { Device } from '@capacitor/device';
+import { version as packageVersion } from '../../package.json';
+
+/** What the app knows of the device and itself. */
+export interface DeviceFacts {
+  /** The maker, "Google" or "Xiaomi". */
+  brand: string;
+  model: string;
+  /** The system release, "14". */
+  osVersion: string;
+  /** The Android SDK level; 0 off Android. */
+  sdkLevel: number;
+  appVersion: string;
+}
+
+let cached: Promise<DeviceFacts> | undefined;
+
+/** Reads the facts once; later calls give the same answer. */
+export function deviceFacts(): Promise<DeviceFacts> {
+  cached ??= Device.getInfo().then(
+    (info) => ({
+      brand: info.manufacturer || 'unknown',
+      model: info.model || 'unknown',
+      osVersion: info.osVersion || '',
+      sdkLevel: info.androidSDKVersion ?? 0,
+      appVersion: packageVersion,
+    }),
+    () => ({ brand: 'unknown', model: 'unknown', osVersion: '', sdkLevel: 0, appVersion: packageVersion }),
+  );
+  return cached;
+}

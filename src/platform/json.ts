@@ -1,0 +1,63 @@
+import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
+
+/** A decoded JSON value. Integers beyond 2^53 are kept exact as bigint. */
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+// The decoder marks where a number was written as a real (3.0, 1e3), so that
+// strict readers can tell it from the integer 3 while the values stay plain.
+const realKeys = new WeakMap<object, Set<string>>();
+
+class RealLiteral {
+  constructor(readonly value: number) {}
+}
+
+function parseNumber(text: string): unknown {
+  if (/[.eE]/.test(text)) return new RealLiteral(Number(text));
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : BigInt(text);
+}
+
+function revive(this: unknown, key: string, value: unknown): unknown {
+  if (!(value instanceof RealLiteral)) return value;
+  const holder = this as object;
+  let keys = realKeys.get(holder);
+  if (!keys) {
+    keys = new Set();
+    realKeys.set(holder, keys);
+  }
+  keys.add(key);
+  return value.value;
+}
+
+/**
+ * Decodes JSON text. Unlike JSON.parse it keeps integers above 2^53 exact
+ * (as bigint) and remembers which numbers were written as reals; a duplicate
+ * key keeps its last value. Throws SyntaxError on text that is not JSON.
+ */
+export function parseJson(text: string): JsonValue {
+  const root = losslessParse(text, revive, {
+    parseNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+  return root as JsonValue;
+}
+
+/** True when `holder[key]` came from the decoder as a number written with a fraction or exponent. */
+export function isRealLiteral(holder: object, key: string | number): boolean {
+  return realKeys.get(holder)?.has(String(key)) ?? false;
+}
+
+/** True for a JSON object (not an array, not null). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Compact JSON text: no blanks, keys in insertion order, non-ASCII written as
+ * is, bigint values as their digits. Records are written through their
+ * `toJSON`.
+ */
+export function stringifyJson(value: unknown): string {
+  return losslessStringify(value) ?? 'null';
+}

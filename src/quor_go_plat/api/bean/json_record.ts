@@ -1,0 +1,169 @@
+import { DateTime } from '../../../platform/date_time.ts';
+import { isJsonObject, isRealLiteral, type JsonObject, type JsonValue } from '../../../platform/json.ts';
+
+/** A server value that does not fit its record field. */
+export class RecordFormatError extends Error {
+  override name = 'RecordFormatError';
+}
+
+/** How one field is read from and written to JSON. */
+export interface FieldSpec<T> {
+  readonly kind: string;
+  readonly required: boolean;
+  readonly defaultValue: T | null;
+  read(holder: JsonObject, key: string, value: JsonValue): T;
+  write(value: T): unknown;
+}
+
+function fail(key: string, want: string, value: JsonValue): never {
+  const shown = typeof value === 'bigint' ? `${value}` : JSON.stringify(value);
+  throw new RecordFormatError(`field "${key}" wants ${want}, got ${shown?.slice(0, 40)}`);
+}
+
+function spec<T>(kind: string, read: FieldSpec<T>['read'], write: (v: T) => unknown = (v) => v): FieldSpec<T> {
+  return { kind, required: false, defaultValue: null, read, write };
+}
+
+/** Field kinds, each as the server's JSON holds it; nothing is converted. */
+export const F = {
+  /** A JSON integer (no fraction, no exponent) within ±2^53. */
+  int: spec<number>('integer', (holder, key, v) => {
+    if (typeof v === 'bigint') throw new RecordFormatError(`field "${key}": ${v} is too large to hold exactly`);
+    if (typeof v !== 'number' || !Number.isInteger(v) || isRealLiteral(holder, key)) fail(key, 'an integer', v);
+    return v;
+  }),
+  /** Any JSON number, kept as a double. */
+  real: spec<number>('real', (_h, key, v) => {
+    if (typeof v === 'bigint') return Number(v);
+    if (typeof v !== 'number') fail(key, 'a number', v);
+    return v;
+  }),
+  text: spec<string>('text', (_h, key, v) => {
+    if (typeof v !== 'string') fail(key, 'a text', v);
+    return v;
+  }),
+  bool: spec<boolean>('truth value', (_h, key, v) => {
+    if (typeof v !== 'boolean') fail(key, 'true or false', v);
+    return v;
+  }),
+  /** An ISO 8601 text, written back in the ISO form with milliseconds. */
+  date: spec<DateTime>(
+    'date and time',
+    (_h, key, v) => {
+      if (typeof v !== 'string') fail(key, 'a date text', v);
+      try {
+        return DateTime.parse(v);
+      } catch {
+        return fail(key, 'an ISO 8601 date', v);
+      }
+    },
+    (v) => v.toIsoString(),
+  ),
+  /** A JSON array, kept unchanged. */
+  list: spec<JsonValue[]>('list', (_h, key, v) => {
+    if (!Array.isArray(v)) fail(key, 'a list', v);
+    return v;
+  }),
+  /** Any JSON value, kept unchanged. */
+  json: spec<JsonValue>('JSON value', (_h, _key, v) => v),
+  /** A nested record read by its own reader. */
+  record<C extends RecordType<JsonRecord>>(type: () => C): FieldSpec<InstanceType<C>> {
+    return spec<InstanceType<C>>('record', (_h, key, v) => {
+      if (!isJsonObject(v)) fail(key, 'an object', v);
+      return type().fromJson(v) as InstanceType<C>;
+    });
+  },
+};
+
+/** The same field, required: absent or null fails the reading. */
+export function required<T>(field: FieldSpec<T>, defaultValue: T): FieldSpec<T> & { readonly required: true } {
+  return { ...field, required: true, defaultValue };
+}
+
+/** The same field with a constructor default (a reading still gives null when the key is absent). */
+export function withDefault<T>(field: FieldSpec<T>, defaultValue: T): FieldSpec<T> {
+  return { ...field, defaultValue };
+}
+
+export type FieldTable = Record<string, FieldSpec<unknown>>;
+
+type FieldValue<S> = S extends FieldSpec<infer T> ? (S extends { required: true } ? T : T | null) : never;
+
+export type RecordFields<T extends FieldTable> = { -readonly [K in keyof T]: FieldValue<T[K]> };
+
+export interface RecordType<R extends JsonRecord> {
+  new (): R;
+  fromJson(this: new () => R, json: JsonObject): R;
+}
+
+/** The base of every record: writes its table's keys in declaration order. */
+export class JsonRecord {
+  /** The record's field table, in declaration order. */
+  get fieldTable(): FieldTable {
+    return {};
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    const self = this as unknown as Record<string, unknown>;
+    for (const [key, field] of Object.entries(this.fieldTable)) {
+      const value = self[key];
+      out[key] = value === null || value === undefined ? null : field.write(value);
+    }
+    return out;
+  }
+
+  /** Lets JSON.stringify and the JSON writer write nested records. */
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+}
+
+/**
+ * Makes the record class of a field table: a plain constructor with the
+ * table's defaults, a strict reader `fromJson` and the writer `toJson`.
+ */
+export function defineRecord<T extends FieldTable>(table: T) {
+  class Base extends JsonRecord {
+    static readonly table: T = table;
+
+    constructor() {
+      super();
+      const self = this as unknown as Record<string, unknown>;
+      for (const [key, field] of Object.entries(table)) self[key] = field.defaultValue;
+    }
+
+    override get fieldTable(): FieldTable {
+      return table;
+    }
+
+    static fromJson<R extends JsonRecord>(this: new () => R, json: JsonObject): R {
+      if (!isJsonObject(json)) throw new RecordFormatError(`a record wants an object, got ${JSON.stringify(json)}`);
+      const record = new this();
+      const self = record as unknown as Record<string, unknown>;
+      for (const [key, field] of Object.entries(table)) {
+        const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+        if (value === undefined || value === null) {
+          if (field.required) throw new RecordFormatError(`field "${key}" is required`);
+          self[key] = null;
+        } else {
+          self[key] = field.read(json, key, value);
+        }
+      }
+      return record;
+    }
+  }
+  return Base as unknown as (new () => JsonRecord & RecordFields<T>) & {
+    readonly table: T;
+    fromJson<R extends JsonRecord>(this: new () => R, json: JsonObject): R;
+  };
+}
+
+/** Reads a JSON array of records; every element must be an object. */
+export function readList<C extends RecordType<JsonRecord>>(type: C, json: JsonValue): InstanceType<C>[] {
+  if (!Array.isArray(json)) throw new RecordFormatError(`a list of records wants an array, got ${typeof json}`);
+  return json.map((item, i) => {
+    if (!isJsonObject(item)) throw new RecordFormatError(`element ${i} of a record list is not an object`);
+    return type.fromJson(item) as InstanceType<C>;
+  });
+}
