@@ -122,25 +122,36 @@ describe('SGF corpus', () => {
     if (peer[0]) expect(mainLine(tree)).toEqual(peerMainLine(peer[0]));
   });
 
-  it.each(files.filter((f) => !REJECTED[f.name]).map((f) => [f.name, f.text] as const))('reads %s as a game and writes it back', async (_, text) => {
-    const game = await sgfToGame(text);
-    expect(game.chess).toMatch(/^([+-]\d{4})*$/);
-    // The step text written back reads again to the same moves.
-    const again = await sgfToGame(quorToSgf(game.chess, { boardSize: game.boardSize, completed: true, type: 1 }));
-    expect(again.chess).toBe(game.chess);
-    // So does the record of a board that replays them (the rules drop illegal moves).
-    const board = new Board(game.boardSize);
-    showQuorSteps(board, game.chess);
-    const record = await sgfToGame(toSgf(board, { blackName: game.blackName, whiteName: game.whiteName, result: game.result }));
-    expect([record.chess, record.blackName, record.whiteName, record.result]).toEqual([allStep(board), game.blackName, game.whiteName, game.result]);
-  });
+  it.each(files.filter((f) => !REJECTED[f.name]).map((f) => [f.name, f.text] as const))(
+    'reads %s as a game and writes it back',
+    async (_, text) => {
+      const game = await sgfToGame(text);
+      expect(game.chess).toMatch(/^([+-]\d{4})*$/);
+      // The step text written back reads again to the same moves.
+      const again = await sgfToGame(quorToSgf(game.chess, { boardSize: game.boardSize, completed: true, type: 1 }));
+      expect(again.chess).toBe(game.chess);
+      // So does the record of a board that replays them (the rules drop illegal moves).
+      const board = new Board(game.boardSize);
+      showQuorSteps(board, game.chess);
+      const record = await sgfToGame(toSgf(board, { blackName: game.blackName, whiteName: game.whiteName, result: game.result }));
+      expect([record.chess, record.blackName, record.whiteName, record.result]).toEqual([
+        allStep(board),
+        game.blackName,
+        game.whiteName,
+        game.result,
+      ]);
+    },
+  );
 
-  it.each(files.filter((f) => !REJECTED[f.name]).map((f) => [f.name, f.text] as const))('reads %s as a problem and a joseki tree', async (_, text) => {
-    const course = await sgfToCourse(text);
-    for (let i = 0; i < course.answers.length; i++) expect(course.answer(i)).toMatch(/^([+-]\d{4})*$/);
-    const joseki = await sgfToDingShi(text);
-    expect(joseki.nodes.length + joseki.children.length).toBeGreaterThan(0);
-  });
+  it.each(files.filter((f) => !REJECTED[f.name]).map((f) => [f.name, f.text] as const))(
+    'reads %s as a problem and a joseki tree',
+    async (_, text) => {
+      const course = await sgfToCourse(text);
+      for (let i = 0; i < course.answers.length; i++) expect(course.answer(i)).toMatch(/^([+-]\d{4})*$/);
+      const joseki = await sgfToDingShi(text);
+      expect(joseki.nodes.length + joseki.children.length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('own SGF files', () => {

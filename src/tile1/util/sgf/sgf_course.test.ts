@@ -22,7 +22,9 @@ describe('SGFNodeExt.parse', () => {
       [16, 16, 'A'],
       [4, 4, '1'],
     ]);
-    expect(n.toString()).toBe('SgfNode{c: hi, lb: [SgfLB{x: 16, y: 16, label: A}, SgfLB{x: 4, y: 4, label: 1}], chess: +1901+1802-1703,ma:[SgfMA{x: 4, y: 16}]}');
+    expect(n.toString()).toBe(
+      'SgfNode{c: hi, lb: [SgfLB{x: 16, y: 16, label: A}, SgfLB{x: 4, y: 4, label: 1}], chess: +1901+1802-1703,ma:[SgfMA{x: 4, y: 16}]}',
+    );
   });
 
   it.each([

@@ -60,7 +60,10 @@ function readNode(node: SGFNode, game: SgfGame): number {
     game.ha = ha;
   }
   let added = 0;
-  for (const [name, sign] of [['AB', '-0000+'], ['AW', '+0000-']] as const) {
+  for (const [name, sign] of [
+    ['AB', '-0000+'],
+    ['AW', '+0000-'],
+  ] as const) {
     const attr = node.get(name);
     if (!attr) continue;
     for (const p of pointsOf(attr)) {

@@ -64,7 +64,10 @@ export interface QuorToSgfOptions {
  * AB and one AW property. `completed` wraps the text as a whole record, with its
  * SZ when `type` is not 0.
  */
-export function quorToSgf(steps: string, { boardSize = null, completed = false, isCourse = false, type = 0 }: QuorToSgfOptions = {}): string {
+export function quorToSgf(
+  steps: string,
+  { boardSize = null, completed = false, isCourse = false, type = 0 }: QuorToSgfOptions = {},
+): string {
   const size = boardSize ?? 19;
   const body = isCourse ? courseBody(steps, size) : moveNodes(steps, size);
   if (completed && type !== 0) return `(;SZ[${size}]${body})`;
