@@ -3,7 +3,11 @@ import { Coordinate } from './coordinate.ts';
 import { BLACK, BLACK_PRE, EMPTY, Grid, WHITE, WHITE_PRE } from './grid.ts';
 import { PathData } from './path_data.ts';
 import { NodeType, SgfNode } from './sgf_node.ts';
+import { pathCount, pendingPath, storeSnapshot, treeChanged, type PendingPath } from './position_cache.ts';
 import * as flag from './board_flag.ts';
+import { treeToSgf } from '../util/sgf/sgf_writer.ts';
+import { readSgf } from '../util/sgf/sgf_reader.ts';
+import { log } from '../../platform/log.ts';
 import { BoardGoModel, BoardPutModel } from './board_go_model.ts';
 
 export { BoardGoModel, BoardPutModel };
@@ -136,9 +140,7 @@ export class Board {
 
   /** Moves of every node from the root down to the current node. */
   getCount(): number {
-    let count = 0;
-    for (let n: SgfNode | null = this.currentNode; n; n = n.parent) count += n.steps.length;
-    return count;
+    return pathCount(this.currentNode);
   }
 
   getDeep(): number {
@@ -267,6 +269,7 @@ export class Board {
       else cur.steps.push(s);
     }
     cur._snapSteps = -1;
+    treeChanged();
   }
 
   /** Enters try mode on reaching a trial-only node. */
@@ -345,61 +348,50 @@ export class Board {
   }
 
   private _replay(entryColour: number | null): void {
-    const path = this.currentNode.backNodeList();
-    const failed = this._computePath(path, this.grid);
-    if (failed >= 0) this.currentNode = path[Math.max(0, failed - 1)]!;
+    const failed = this._computePath(pendingPath(this.currentNode, this._points), this.grid);
+    if (failed) this.currentNode = failed.parent ?? failed;
     this.resetNextColor();
     this._enterTryingAt(entryColour);
     this.grid.clearFlag();
     flag.showBranches(this);
     flag.showNodeFlag(this, this.currentNode);
-    if (failed >= 0) throw new ErrorSgfException();
+    if (failed) throw new ErrorSgfException();
+  }
+
+  private get _points(): number {
+    return this.boardSize * this.boardSize;
   }
 
   /** The position after a node, computed and cached when not known; null when its path cannot be placed. */
   private _positionOf(node: SgfNode): Uint8Array | null {
-    const path = node.backNodeList();
-    if (this._validPrefix(path) === path.length - 1) return node.chessBoard;
+    const pending = pendingPath(node, this._points);
+    if (pending.todo.length === 0) return node.chessBoard;
     if (this._scratch?.boardSize !== this.boardSize) this._scratch = new Grid(this.boardSize);
-    return this._computePath(path, this._scratch) < 0 ? node.chessBoard : null;
-  }
-
-  /** Index of the deepest node of the path whose cached position holds, or -1. */
-  private _validPrefix(path: SgfNode[]): number {
-    const size = this.boardSize * this.boardSize;
-    let basis: Uint8Array | null = null;
-    for (let i = 0; i < path.length; i++) {
-      const n = path[i]!;
-      const snap = n.chessBoard;
-      if (!snap || snap.length !== size || n._snapSteps !== n.steps.length || n._snapBasis !== basis) return i - 1;
-      basis = snap;
-    }
-    return path.length - 1;
+    return this._computePath(pending, this._scratch) ? null : node.chessBoard;
   }
 
   /**
    * Brings `grid` to the position after the last node of the path, caching every
-   * position on the way. Returns the index of a set-up node that cannot be placed
-   * (the grid then shows the position before it), or -1.
+   * position on the way. Returns a set-up node that cannot be placed (the grid then
+   * shows the position before it), or null.
    */
-  private _computePath(path: SgfNode[], grid: Grid): number {
-    const k = this._validPrefix(path);
-    if (k >= 0) grid.stones.set(path[k]!.chessBoard!);
+  private _computePath({ base, todo }: PendingPath, grid: Grid): SgfNode | null {
+    if (base) grid.stones.set(base.chessBoard!);
     else grid.clearChess();
-    for (let i = k + 1; i < path.length; i++) {
-      const n = path[i]!;
-      const basis = i > 0 ? path[i - 1]!.chessBoard : null;
+    let parent = base;
+    for (const n of todo) {
       let accepted: boolean;
       try {
         accepted = this._tryMoves(grid, n, true);
       } catch (e) {
-        if (e instanceof ErrorSgfException) return i;
+        if (e instanceof ErrorSgfException) return n;
         throw e;
       }
       if (accepted && n.kind === -1) n.kind = this._kindForModel();
-      storeSnapshot(n, grid.stones, basis);
+      storeSnapshot(n, grid.stones, parent);
+      parent = n;
     }
-    return -1;
+    return null;
   }
 
   // ---- navigation
@@ -582,6 +574,48 @@ export class Board {
     return flag.areaPoints(this);
   }
 
+  // ---- SGF
+
+  /** The whole game tree as SGF; the first node takes the board size and the texts given. */
+  toSgf(blackName: string, result: string, whiteName: string): string {
+    return treeToSgf(this.currentNode, this.boardSize, blackName, result, whiteName);
+  }
+
+  /**
+   * Parses and shows a game; returns its root (a new empty node for an empty text,
+   * the board untouched). Syntax errors are thrown; a set-up stone that cannot be
+   * placed throws `ErrorSgfException` with the board at the last node that could be.
+   */
+  showSgf(text: string, { moveToLast = false, reUseLastBranch = false, refreshUI = false } = {}): SgfNode {
+    if (!text) return new SgfNode();
+    return this._showTree(readSgf(text), text, moveToLast, reUseLastBranch, refreshUI);
+  }
+
+  /**
+   * Clears the board and shows a game at the end of its remembered line; posts one event.
+   * Malformed text is thrown before the board is touched.
+   */
+  showSgfGame(text: string): SgfNode {
+    const root = text ? readSgf(text) : new SgfNode();
+    this.clearBoard();
+    try {
+      return text ? this._showTree(root, text, true, true, false) : root;
+    } finally {
+      this.postEvent();
+    }
+  }
+
+  private _showTree(root: SgfNode, text: string, moveToLast: boolean, reUse: boolean, refreshUI: boolean): SgfNode {
+    try {
+      this.showSgfNodeFromRoot(root, moveToLast, reUse);
+    } catch (e) {
+      if (e instanceof ErrorSgfException) log.d(`错误的棋谱：{ boardSize: ${this.boardSize}, sgf: ${text} }`);
+      throw e;
+    }
+    if (refreshUI) this.postEvent();
+    return root;
+  }
+
   // ---- ordered moves
 
   /** The last move node on the path from the root to the current node. */
@@ -608,17 +642,4 @@ export class Board {
   get nextOrderedStep(): ChessStep | null {
     return this.nextOrderedNode()?.steps.at(-1) ?? null;
   }
-}
-
-function storeSnapshot(n: SgfNode, stones: Uint8Array, basis: Uint8Array | null): void {
-  const old = n.chessBoard;
-  // Keep an unchanged snapshot, so that the positions cached below it stay valid.
-  if (!old || old.length !== stones.length || !sameArray(old, stones)) n.chessBoard = stones.slice();
-  n._snapBasis = basis;
-  n._snapSteps = n.steps.length;
-}
-
-function sameArray(a: Uint8Array, b: Uint8Array): boolean {
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-this-alias -- the tree walks start at this node */
 import { ChessStep, sameStep } from './chess_step.ts';
+import { treeChanged } from './position_cache.ts';
 import { toSgfSelf } from '../util/sgf/sgf_writer.ts';
 
 /** Whether a node belongs to the main record, to a trial line, or to both. */
@@ -42,6 +43,10 @@ export class SgfNode {
   _snapBasis: Uint8Array | null = null;
   /** The number of moves the snapshot was computed with. */
   _snapSteps = -1;
+  /** Tree epoch at which the cached position and `_count` were found good. */
+  _verified = 0;
+  /** Moves from the root down to this node, good with `_verified`. */
+  _count = 0;
   /** Data of other layers by painter key (10024: AI analysis). */
   extra = new Map<number, unknown>();
   deep = 0;
@@ -131,6 +136,7 @@ export class SgfNode {
   }
 
   clearChildren(): SgfNode[] {
+    treeChanged();
     const old = this._children;
     this._children = [];
     return old;
@@ -307,6 +313,7 @@ export class SgfNode {
 
   /** Appends the node as the next child, with a number no sibling holds. */
   private _attach(node: SgfNode): SgfNode {
+    treeChanged();
     node._seq = this._children.reduce((m, c) => Math.max(m, c._seq), 0) + 1;
     node.parent = this;
     this._children.push(node);

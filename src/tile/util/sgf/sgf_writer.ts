@@ -1,2 +1,75 @@
-import type { SgfNode } from '../../data/sgf_node.ts';
-export function toSgfSelf(_node: SgfNode): string { return ''; }
+import type { ChessStep } from '../../data/chess_step.ts';
+import { NodeType, type SgfMark, type SgfNode } from '../../data/sgf_node.ts';
+
+/** The SGF letter of a coordinate: "a" for 1 … "s" for 19, "t" for 0. */
+function letter(v: number): string {
+  return v === 0 ? 't' : String.fromCharCode(v + 96);
+}
+
+/** An SGF point: the column letter, then the row letter; a pass is "tt". */
+export function sgfPoint(x: number, y: number): string {
+  return letter(y) + letter(x);
+}
+
+/** Escapes a text value so that the reader gives it back unchanged. */
+export function escapeSgfText(text: string): string {
+  return text.replace(/[\\\]]/g, (c) => `\\${c}`);
+}
+
+function colourOf(step: ChessStep): 'B' | 'W' {
+  if (step.bw === 1) return 'B';
+  if (step.bw === 2) return 'W';
+  throw new Error(`错误的棋步：${step.toString()}`);
+}
+
+const points = (name: string, marks: SgfMark[]) =>
+  marks.length ? name + marks.map((m) => `[${sgfPoint(m.x, m.y)}]`).join('') : '';
+
+/** The node's own properties, without the leading ";". */
+export function toSgfSelf(node: SgfNode): string {
+  let out = '';
+  const at = (s: ChessStep) => `[${sgfPoint(s.point.x, s.point.y)}]`;
+  if (node.kind === 1) {
+    for (const s of node.steps) out += colourOf(s) + at(s);
+  } else {
+    const black = node.steps.filter((s) => colourOf(s) === 'B');
+    const white = node.steps.filter((s) => colourOf(s) === 'W');
+    if (black.length) out += 'AB' + black.map(at).join('');
+    if (white.length) out += 'AW' + white.map(at).join('');
+  }
+  if (node.comment) out += `C[${escapeSgfText(node.comment)}]`;
+  if (node.name) out += `N[${escapeSgfText(node.name)}]`;
+  if (node.handicap > 0) out += `HA[${node.handicap}]`;
+  if (node.lb.length) out += `LB[${node.lb.map((l) => `${sgfPoint(l.x, l.y)}:${escapeSgfText(l.label)}`).join(',')}]`;
+  out += points('MA', node.ma) + points('TR', node.tr) + points('CR', node.cr) + points('SQ', node.sq);
+  if (node.nodeType === NodeType.onlyTry) out += 'TC[1]';
+  else if (node.nodeType === NodeType.together) out += 'TC[2]';
+  return out;
+}
+
+/** The whole tree of `from`'s root as one SGF game; the first node takes the size and the three texts given. */
+export function treeToSgf(from: SgfNode, boardSize: number, blackName: string, result: string, whiteName: string): string {
+  const root = from.root;
+  const out = [
+    `(;SZ[${boardSize}]PB[${escapeSgfText(blackName)}]PW[${escapeSgfText(whiteName)}]RE[${escapeSgfText(result)}]`,
+    root.toSgfSelf(),
+  ];
+  // An explicit stack: a deep record must not overflow the call stack.
+  const stack: (string | SgfNode)[] = [root];
+  while (stack.length) {
+    const top = stack.pop()!;
+    if (typeof top === 'string') {
+      out.push(top);
+      continue;
+    }
+    const kids = top._children;
+    if (kids.length === 1) {
+      out.push(';', kids[0]!.toSgfSelf());
+      stack.push(kids[0]!);
+    } else {
+      for (let i = kids.length - 1; i >= 0; i--) stack.push(')', kids[i]!, `;${kids[i]!.toSgfSelf()}`, '(');
+    }
+  }
+  out.push(')');
+  return out.join('');
+}

@@ -1,0 +1,130 @@
+import { SGFParser } from '../../../tile1/util/sgf/sgf_parser.ts';
+import type { SGFNode, SGFTree } from '../../../tile1/util/sgf/sgf_tree.ts';
+import { ChessStep } from '../../data/chess_step.ts';
+import { NodeType, SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
+
+/** The largest board SGF can write points for. */
+const MAX_SIZE = 52;
+
+/** [x, y] of a two-letter SGF point; [0, 0] (a pass) for anything else. */
+export function sgfToIntArray(text: string): [number, number] {
+  if (text.length !== 2 || text === 'tt' || text === '`t') return [0, 0];
+  return [text.charCodeAt(1) - 96, text.charCodeAt(0) - 96];
+}
+
+function intOr0(text: string): number {
+  const n = Number.parseInt(text, 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+function readSize(text: string): number {
+  if (text === '') return 19;
+  const n = Number(text.trim());
+  if (!Number.isInteger(n) || n < 1 || n > MAX_SIZE) throw new Error(`SZ is not a board size: "${text}"`);
+  return n;
+}
+
+function readLabels(node: SgfNode, values: string[]): void {
+  for (const piece of values.map((v) => `${v},`).join('').split(',')) {
+    const parts = piece.split(':');
+    if (parts.length < 2 || parts[0]!.length !== 2) continue;
+    const [x, y] = sgfToIntArray(parts[0]!);
+    node.lb.push(new SgfLB(x, y, parts[1]!));
+  }
+}
+
+const MARKS = { MA: SgfMA, TR: SgfTR, CR: SgfCR, SQ: SgfSQ } as const;
+const MARK_LISTS = { MA: 'ma', TR: 'tr', CR: 'cr', SQ: 'sq' } as const;
+
+/** One parsed SGF node as a tree-engine node, not yet linked. */
+export function parseSgfNode(src: SGFNode): SgfNode {
+  const node = new SgfNode();
+  for (const attr of src.props) {
+    const values = attr.values.map((v) => v.getString());
+    const first = values[0] ?? '';
+    switch (attr.name) {
+      case 'B':
+      case 'W':
+        node.steps.push(new ChessStep(...sgfToIntArray(first), attr.name === 'B' ? 1 : 2));
+        node.kind = 1;
+        break;
+      case 'AB':
+      case 'AW':
+        for (const v of values) node.steps.push(new ChessStep(...sgfToIntArray(v), attr.name === 'AB' ? 1 : 2));
+        node.kind = 0;
+        break;
+      case 'C':
+        node.comment = first;
+        break;
+      case 'N':
+        node.name = first;
+        break;
+      case 'HA':
+        node.handicap = intOr0(first);
+        break;
+      case 'SZ':
+        node.boardSize = readSize(first);
+        break;
+      case 'PB':
+        node.blackName = first;
+        break;
+      case 'PW':
+        node.whiteName = first;
+        break;
+      case 'RE':
+        node.result = first;
+        break;
+      case 'DT':
+        node.date = first;
+        break;
+      case 'MA':
+      case 'TR':
+      case 'CR':
+      case 'SQ': {
+        const Mark = MARKS[attr.name];
+        const list = node[MARK_LISTS[attr.name]];
+        for (const v of values) if (v.length === 2) list.push(new Mark(...sgfToIntArray(v)));
+        break;
+      }
+      case 'LB':
+        readLabels(node, values);
+        break;
+      case 'TC': {
+        const tc = intOr0(first);
+        if (tc === 1) node.nodeType = NodeType.onlyTry;
+        else if (tc === 2) node.nodeType = NodeType.together;
+        break;
+      }
+      default:
+    }
+  }
+  return node;
+}
+
+/**
+ * The game tree of a parsed SGF tree, as its root. Variations whose first moves
+ * have the same points and colours are merged; the tree's lists are emptied.
+ */
+export function parseSgfTree(tree: SGFTree): SgfNode {
+  let top: SgfNode | null = null;
+  // Each entry: a sequence and the node it hangs below (null for the game itself).
+  const stack: [SGFTree, SgfNode | null][] = [[tree, null]];
+  while (stack.length) {
+    const [t, parent] = stack.pop()!;
+    let last = new SgfNode();
+    let at = parent;
+    for (const src of t.nodes.splice(0)) {
+      const node = parseSgfNode(src);
+      at = last = at ? at.addChild(node) : node;
+    }
+    top ??= last;
+    const variations = t.children.splice(0);
+    for (let i = variations.length - 1; i >= 0; i--) stack.push([variations[i]!, last]);
+  }
+  return top!.root;
+}
+
+/** Parses SGF text into a game tree; syntax errors are thrown. */
+export function readSgf(text: string): SgfNode {
+  return parseSgfTree(SGFParser.parse(text));
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { Board } from '../../data/board.ts';
+import { ChessStep } from '../../data/chess_step.ts';
+import { NodeType, SgfLB, SgfMA, SgfNode, SgfSQ } from '../../data/sgf_node.ts';
+import { escapeSgfText, sgfPoint } from './sgf_writer.ts';
+
+function moveNode(x: number, y: number, bw: number): SgfNode {
+  const n = SgfNode.fromXY(x, y, bw);
+  n.kind = 1;
+  return n;
+}
+
+describe('toSgfSelf', () => {
+  it.each([
+    ['a move', () => moveNode(3, 4, 1), 'B[dc]'],
+    ['a pass', () => moveNode(0, 0, 2), 'W[tt]'],
+    [
+      'set-up stones, black first',
+      () => {
+        const n = new SgfNode();
+        n.kind = 0;
+        n.steps.push(new ChessStep(1, 1, 2), new ChessStep(2, 2, 1), new ChessStep(19, 19, 1));
+        return n;
+      },
+      'AB[bb][ss]AW[aa]',
+    ],
+    [
+      'texts, handicap, labels, marks and the trial type in order',
+      () => {
+        const n = moveNode(1, 1, 1);
+        n.comment = 'a]b\\c';
+        n.name = 'n';
+        n.handicap = 2;
+        n.lb.push(new SgfLB(4, 4, 'A'), new SgfLB(16, 16, 'B'));
+        n.ma.push(new SgfMA(1, 2));
+        n.sq.push(new SgfSQ(3, 3));
+        n.nodeType = NodeType.together;
+        return n;
+      },
+      'B[aa]C[a\\]b\\\\c]N[n]HA[2]LB[dd:A,pp:B]MA[ba]SQ[cc]TC[2]',
+    ],
+    ['an only-trial node', () => Object.assign(moveNode(1, 1, 2), { nodeType: NodeType.onlyTry }), 'W[aa]TC[1]'],
+    ['an empty node', () => new SgfNode(), ''],
+  ])('writes %s', (_, make, want) => {
+    expect(make().toSgfSelf()).toBe(want);
+  });
+
+  it('fails on a move of another colour', () => {
+    expect(() => moveNode(1, 1, 3).toSgfSelf()).toThrow('错误的棋步：SgfStep{x: 1, y: 1, bw: 3}');
+  });
+
+  it('escapes backslashes and closing brackets only', () => {
+    expect(escapeSgfText('x]y\\z:[')).toBe('x\\]y\\\\z:[');
+    expect(sgfPoint(0, 0)).toBe('tt');
+  });
+});
+
+describe('Board.toSgf', () => {
+  it('writes the first node with size and texts, then the line and its variations', () => {
+    const b = new Board(9);
+    b.currentNode.comment = 'root';
+    const a = b.currentNode.addChild(moveNode(3, 3, 1));
+    a.addChild(moveNode(4, 4, 2)).addChild(moveNode(5, 5, 1));
+    a.addChild(moveNode(6, 6, 2));
+    expect(b.toSgf('黑]', 'B+R', '白')).toBe(
+      '(;SZ[9]PB[黑\\]]PW[白]RE[B+R]C[root];B[cc](;W[dd];B[ee])(;W[ff]))',
+    );
+  });
+
+  it('writes a deep line without running out of stack', () => {
+    const b = new Board(19);
+    let n = b.currentNode;
+    for (let i = 0; i < 100_000; i++) n = n.addChild(moveNode((i % 19) + 1, (Math.floor(i / 19) % 19) + 1, (i % 2) + 1));
+    expect(b.toSgf('', '', '').length).toBeGreaterThan(600_000);
+  });
+});
