@@ -121,6 +121,37 @@ describe('list-engine board view in Chromium at a phone viewport', () => {
     expect(await s.page.evaluate(() => window.lv.controller.transformation.scale)).toBe(1);
   });
 
+  it('repaints the background when its picture changes, without a board change', async () => {
+    const before = await s.page.evaluate(() => window.lv.backgroundPixel(30, 30));
+    const after = await s.page.evaluate(async () => {
+      await window.lv.setBackground('assets/images/tile_bg_2.webp');
+      await window.lv.frame();
+      return window.lv.backgroundPixel(30, 30);
+    });
+    expect(after).not.toEqual(before);
+    await s.page.evaluate(() => window.lv.setBackground('assets/images/tile_bg_1.webp'));
+  });
+
+  it('shows a 13-line problem whole and zooms a 19-line one onto its corner', async () => {
+    await s.page.evaluate(() =>
+      window.lv.showThumbs([
+        { sgf: '(;SZ[13]AB[kc][jd]AW[kd];B[lc])', size: 13 },
+        { sgf: '(;SZ[19]AB[pc][qd][oc]AW[qc][pd];B[rc])', size: 19 },
+      ]),
+    );
+    const thumbs = s.page.getByTestId('thumb-tile');
+    await s.page.waitForFunction(() => document.querySelectorAll('[data-testid="thumb-tile"] canvas')[1]?.getAttribute('style')?.includes('matrix(2.11'));
+    const transforms = await thumbs.evaluateAll((els) => els.map((e) => getComputedStyle(e.querySelector('canvas')!).transform));
+    expect(transforms[0]).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    const m = /matrix\(([\d.]+), 0, 0, [\d.]+, (-?[\d.]+), (-?[\d.]+)\)/.exec(transforms[1]!)!;
+    expect(Number(m[1])).toBeCloseTo(19 / 9);
+    expect(Number(m[2])).toBeCloseTo(-120 * (19 / 9 - 1), 0); // top right corner: shifted left only
+    expect(Number(m[3])).toBe(0);
+    await thumbs.nth(1).tap();
+    expect(await s.page.evaluate(() => [...window.lv.thumbTaps])).toEqual([1]);
+    await s.page.evaluate(() => window.lv.showThumbs([]));
+  });
+
   it('decodes the shipped clips with Web Audio', async () => {
     const lengths = await s.page.evaluate(() => window.lv.decodeClips());
     expect(lengths[0]).toBeGreaterThan(0.03);

@@ -10,6 +10,7 @@ import { loadTileImages } from '../../src/tile1/style/tile_images.ts';
 import { setBoardSound } from '../../src/tile1/util/audio/audio_tile.ts';
 import { AudioTile, WebAudioPlayer, type ClipPlayer } from '../../src/tile1/util/audio/web_audio.ts';
 import { TileView } from '../../src/tile1/view/tile_view.tsx';
+import { ThumbTileView } from '../../src/tile1/view/thumb_tile_view.tsx';
 import { TileViewController } from '../../src/tile1/view/tile_view_controller.ts';
 import { paintProbe } from '../../src/tile1/view/tile_layers.ts';
 import type { PaintMove, ViewBoard } from '../../src/tile1/view/paint_board.ts';
@@ -63,12 +64,23 @@ function Harness() {
   const [unlock] = useState(true);
   return (
     <div style={{ width: '100%' }} data-version={version}>
+      {thumbs.length > 0 && (
+        <div style={{ display: 'flex', gap: 8, padding: 8 }}>
+          {thumbs.map((t, i) => (
+            <div key={i} style={{ width: 120 }}>
+              <ThumbTileView boardSize={t.size} sgf={t.sgf} showNum showSolve onTap={() => void thumbTaps.push(i)} />
+            </div>
+          ))}
+        </div>
+      )}
       <TileView key={`${board.boardSize}-${controllerId}`} board={board} boardUnlock={unlock} config={config} style={style} controller={controller} />
     </div>
   );
 }
 
 let controllerId = 0;
+let thumbs: Array<{ sgf: string; size: number }> = [];
+const thumbTaps: number[] = [];
 
 export interface MountOptions {
   size?: number;
@@ -168,6 +180,21 @@ const api = {
     }
     host.remove();
     return median(times);
+  },
+  thumbTaps,
+  /** Shows problem thumbnails above the board. */
+  showThumbs(list: Array<{ sgf: string; size: number }>): void {
+    thumbs = list;
+    bump();
+  },
+  /** Loads another board picture, as the board-look page does. */
+  setBackground(path: string): Promise<void> {
+    return loadTileImages(style, { bg: path });
+  },
+  /** A pixel of the background canvas, in device pixels. */
+  backgroundPixel(x: number, y: number): number[] {
+    const c = document.querySelector<HTMLCanvasElement>('[data-testid="tile-view"] canvas')!;
+    return [...c.getContext('2d')!.getImageData(x, y, 1, 1).data];
   },
   /** Resolves after the next painted frame. */
   frame(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Board, ErrorSgfException } from './board.ts';
+import { Board, BoardGoModel, ErrorSgfException } from './board.ts';
 import { ChessStep } from './chess_step.ts';
 import { NodeType, SgfNode } from './sgf_node.ts';
 
@@ -183,5 +183,42 @@ describe('Board loading', () => {
     expect(() => b.showSgfNodeFromRoot(root, true, false)).toThrow(ErrorSgfException);
     expect(b.currentNode).toBe(root);
     expect(b.getChessBoard().flat().every((v) => v === 0)).toBe(true);
+  });
+});
+
+describe('Board cached positions', () => {
+  it('follow set-up edits and inserted set-up nodes above them', () => {
+    const b = new Board(9);
+    b.setGoModel(BoardGoModel.BLACK_ALL);
+    play(b, 1, 1);
+    b.setGoModel(BoardGoModel.BLACK_AND_WHITE);
+    play(b, 5, 5, 2);
+    play(b, 6, 6, 1);
+    b.back(2);
+    b.setGoModel(BoardGoModel.BLACK_ALL);
+    play(b, 2, 2); // added to the root's set-up stones
+    play(b, 1, 1); // and one taken away
+    b.setGoModel(BoardGoModel.BLACK_AND_WHITE);
+    b.next(2, false);
+    expect([b.getChessValue(1, 1), b.getChessValue(2, 2), b.getChessValue(6, 6)]).toEqual([0, 1, 1]);
+    b.back(1);
+    b.setGoModel(BoardGoModel.WHITE_ALL);
+    play(b, 3, 3); // a new set-up node after the move (5,5)
+    b.setGoModel(BoardGoModel.BLACK_AND_WHITE);
+    b.next(1, false);
+    expect(b.currentNode.steps[0]!.point.x).toBe(6);
+    expect([b.getChessValue(3, 3), b.getCount()]).toEqual([2, 4]);
+  });
+
+  it('serve a second board of another size', () => {
+    const b = new Board(19);
+    play(b, 15, 15);
+    play(b, 3, 3);
+    const other = new Board(9);
+    other.showSgfNode(b.currentNode);
+    expect(other.getChessValue(3, 3)).toBe(2);
+    b.back(1);
+    b.next(1, false);
+    expect([b.getChessValue(15, 15), b.getChessValue(3, 3)]).toEqual([1, 2]);
   });
 });

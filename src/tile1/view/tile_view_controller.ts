@@ -56,6 +56,11 @@ export class TileViewController {
   private _situation: SituationEntry | null = null;
   private readonly _listeners = new Set<Listener>();
 
+  /** Binds the view's root element (the overlays and the zoom measure it). */
+  attach(el: HTMLElement | undefined): void {
+    this.context = el;
+  }
+
   get transformation(): Zoom {
     return this._zoom;
   }
@@ -119,8 +124,21 @@ export class TileViewController {
     if (size < 19) return this.resetScale();
     const [minX, maxX, minY, maxY] = sgfGetBound(sgf, size);
     if (minX === 0) return this.resetScale();
-    const q = sgfGetQuadrant(sgf, size);
-    this.transformation = cornerZoom(q, { minX, maxX, minY, maxY }, size, el.offsetWidth || 0, el.offsetHeight || 0);
+    this._zoomOnto(sgfGetQuadrant(sgf, size), { minX, maxX, minY, maxY }, size, el);
+  }
+
+  /** As `scaleBySgf`, from the bounds of stones already on a board (rows from the top); null for none. */
+  scaleByStones(b: StoneBounds | null, size: number): void {
+    const el = this.context;
+    if (!el) return;
+    if (size < 19 || !b) return this.resetScale();
+    const left = (b.minX + b.maxX) / 2 < size / 2;
+    const top = (b.minY + b.maxY) / 2 < size / 2;
+    this._zoomOnto(left ? (top ? 2 : 3) : top ? 1 : 4, b, size, el);
+  }
+
+  private _zoomOnto(quadrant: number, b: StoneBounds, size: number, el: HTMLElement): void {
+    this.transformation = cornerZoom(quadrant, b, size, el.offsetWidth || 0, el.offsetHeight || 0);
   }
 
   private _notify(): void {

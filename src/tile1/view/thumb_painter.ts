@@ -1,0 +1,45 @@
+import { TileNum } from '../style/tile_style.ts';
+import { numberedMoves } from './chess_painter.ts';
+import { measure, pointX, pointY } from './geometry.ts';
+import type { PaintBoard } from './paint_board.ts';
+
+/**
+ * The small board of a problem: plain colour, hairlines and plain stones,
+ * with the numbers of the moves after the fixed ones when asked.
+ */
+export function paintThumb(ctx: CanvasRenderingContext2D, board: PaintBoard, side: number, showNum: boolean, dpr = 1): void {
+  const size = board.boardSize;
+  const g = measure(side, side, size);
+  ctx.fillStyle = '#CEB053';
+  ctx.fillRect(0, 0, side, side);
+  ctx.strokeStyle = '#000';
+  ctx.lineWidth = 1 / dpr;
+  ctx.beginPath();
+  for (let i = 1; i <= size; i++) {
+    ctx.moveTo(pointX(g, 1), pointY(g, i));
+    ctx.lineTo(pointX(g, size), pointY(g, i));
+    ctx.moveTo(pointX(g, i), pointY(g, 1));
+    ctx.lineTo(pointX(g, i), pointY(g, size));
+  }
+  ctx.stroke();
+  for (const colour of [1, 2]) {
+    ctx.fillStyle = colour === 1 ? '#000' : '#FFF';
+    ctx.beginPath();
+    for (let x = 1; x <= size; x++) {
+      for (let y = 1; y <= size; y++) {
+        if (board.getChessValue(x, y) !== colour) continue;
+        ctx.moveTo(pointX(g, x) + g.cell / 2, pointY(g, y));
+        ctx.arc(pointX(g, x), pointY(g, y), g.cell / 2, 0, Math.PI * 2);
+      }
+    }
+    ctx.fill();
+  }
+  if (!showNum) return;
+  ctx.font = `bold ${(0.4 * g.cell).toFixed(2)}px sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  numberedMoves(board, TileNum.all).forEach(({ move, n }, i) => {
+    ctx.fillStyle = i === 0 ? '#F44336' : move.color === 1 ? '#FFF' : '#000';
+    ctx.fillText(String(n), pointX(g, move.coordinate.x), pointY(g, move.coordinate.y));
+  });
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { readThumbCourse, thumbBoard } from './thumb_course.ts';
+import { paintThumb } from './thumb_painter.ts';
+import { stoneBounds } from './thumb_tile_view.tsx';
+import { recordingContext } from './fixtures/recording_context.ts';
+
+const PROBLEM = '(;SZ[19]AB[pc][qd]AW[qc]C[黑先];B[rc](;W[rb];B[rd])(;W[rd]))';
+
+describe('problem thumbnail', () => {
+  it('reads the setup stones and the first answer as step text', () => {
+    expect(readThumbCourse(PROBLEM, 19)).toEqual({ setup: '+1716+1617-1717', answer: '+1718-1818+1618' });
+    expect(readThumbCourse('(;SZ[9]AB[aa];B[])', 9)).toEqual({ setup: '+0901', answer: '+0000' });
+  });
+
+  it('parses each text once and shares the board', async () => {
+    const a = thumbBoard(PROBLEM, 19, true);
+    expect(thumbBoard(PROBLEM, 19, true)).toBe(a);
+    expect(thumbBoard(PROBLEM, 19, false)).not.toBe(a);
+    const b = await a;
+    expect([b.getChessValue(16, 17), b.getChessValue(17, 16), b.getChessValue(17, 17), b.getChessValue(18, 18)]).toEqual([1, 1, 2, 2]);
+    expect([b.pieceList.length, b.fixedNum]).toEqual([6, 3]);
+  });
+
+  it('shows an empty board for a text that does not parse', async () => {
+    const b = await thumbBoard('(;AB[pc', 19, false);
+    expect(b.pieceList).toHaveLength(0);
+  });
+
+  it('numbers only the answer when it is shown, and the setup stones otherwise', async () => {
+    const numbers = async (showSolve: boolean) => {
+      const { ctx, calls } = recordingContext();
+      paintThumb(ctx, await thumbBoard(PROBLEM, 19, showSolve), 200, true);
+      return calls.filter((c) => c.name === 'fillText').map((c) => c.args[0]);
+    };
+    expect(await numbers(true)).toEqual(['3', '2', '1']);
+    expect(await numbers(false)).toEqual(['3', '2', '1']);
+  });
+
+  it('draws no preview stones and no marks', async () => {
+    const b = await thumbBoard('(;SZ[9]AB[ee])', 9, false);
+    const copy = Object.create(b, {
+      getChessValue: { value: (x: number, y: number) => (x === 1 && y === 1 ? 3 : b.getChessValue(x, y)) },
+    }) as typeof b;
+    const { ctx, calls } = recordingContext();
+    paintThumb(ctx, copy, 100, false);
+    expect(calls.filter((c) => c.name === 'arc')).toHaveLength(1);
+  });
+
+  it('bounds the stones with rows from the top', async () => {
+    expect(stoneBounds(await thumbBoard(PROBLEM, 19, false))).toEqual({ minX: 16, maxX: 17, minY: 3, maxY: 4 });
+    expect(stoneBounds(await thumbBoard('(;SZ[19])', 19, false))).toBeNull();
+  });
+});
