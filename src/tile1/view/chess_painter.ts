@@ -45,7 +45,10 @@ export function paintChessLayer(ctx: Ctx, board: PaintBoard, p: ChessPaint): voi
       drawGrid(c, new TextPainter(c), g, p);
     });
     blit.begin();
+    // replaces every pixel, so the layer needs no clearing first
+    ctx.globalCompositeOperation = 'copy';
     blit.drawAt(grid, 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
     blit.end();
   } else {
     drawGrid(ctx, text, g, p);
