@@ -3,6 +3,8 @@ import { Board } from './board.ts';
 import { BoardGoModel, BoardPutModel, boardGoModelText, boardPutModelText } from './board_go_model.ts';
 import { diagram, listen, play, setUp } from './fixtures/board_diagram.ts';
 import GoBoard from '@sabaki/go-board';
+import { Block } from './block.ts';
+import { Coordinate } from './coordinate.ts';
 
 const points = (list: readonly { coordinate: { x: number; y: number } }[]) => list.map((m) => [m.coordinate.x, m.coordinate.y]);
 
@@ -378,5 +380,19 @@ describe('rules against a reference engine', () => {
     }
     expect(refused).toBeGreaterThan(10);
     expect(kos).toBeGreaterThan(2);
+  });
+});
+
+describe('grid flood fills', () => {
+  it('isSuicide and pick see previews as liberties and count per adjacency', () => {
+    const b = new Board(5);
+    setUp(b, ['.....', '.....', '.....', 'Xx...', 'XX...']);
+    const g = b.grid;
+    expect(g.isSuicide(new Coordinate(1, 1, 5), 1)).toBe(false);
+    expect(g.isSuicide(new Coordinate(3, 3, 5), 1)).toBe(true); // no stone there
+    const block = new Block(1);
+    g.pick(new Coordinate(1, 1, 5), new Uint8Array(25), 1, block);
+    expect(block.coordinates.map((c) => [c.x, c.y])).toEqual([[1, 1], [1, 2], [2, 1]]);
+    expect(block.air).toBe(4); // A3, B2 (twice: from A2 and B1), C1
   });
 });

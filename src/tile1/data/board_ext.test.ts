@@ -3,7 +3,8 @@ import { AnalysisPoint } from './analysis_data.ts';
 import { Board } from './board.ts';
 import { letSteps, toCoordinateList } from './board_ext.ts';
 import { diagram, listen, play } from './fixtures/board_diagram.ts';
-import { NotationError } from '../util/sgf/sgf_string_ext.ts';
+import { Coordinate } from './coordinate.ts';
+import { NotationError, gtpToPosition, gtpToQuor, quorToCoordinate } from '../util/sgf/sgf_string_ext.ts';
 
 describe('writing steps', () => {
   it('writes every move, passes as 0000, and the last one alone', () => {
@@ -183,5 +184,31 @@ describe('doLet', () => {
     const b = new Board(13);
     expect(b.doLet(2, 19)).toBe('+0404-0000+1616');
     expect(b.getCount()).toBe(0);
+  });
+});
+
+describe('round trips', () => {
+  it('a game written as step text replays to the same position and text', () => {
+    let seed = 42;
+    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const b = new Board(9);
+    for (let i = 0; i < 400; i++) {
+      if (random() < 0.02) b.put(0, 0);
+      else b.put(1 + Math.floor(random() * 9), 1 + Math.floor(random() * 9));
+    }
+    expect(b.getDeadNum()[0] + b.getDeadNum()[1]).toBeGreaterThan(20);
+    const copy = new Board(9);
+    copy.showQuorSteps(b.allStep());
+    expect([diagram(copy), copy.allStep(), copy.nextColor]).toEqual([diagram(b), b.allStep(), b.nextColor]);
+  });
+
+  it('every point of 19 lines goes to a GTP vertex and back', () => {
+    for (let x = 1; x <= 19; x++) {
+      for (let y = 1; y <= 19; y++) {
+        const vertex = new Coordinate(x, y).toGtp();
+        expect(gtpToPosition(vertex)).toEqual([x, y]);
+        expect(quorToCoordinate(`-${gtpToQuor(vertex)}`)).toMatchObject({ x, y, color: 2 });
+      }
+    }
   });
 });

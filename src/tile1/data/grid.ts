@@ -134,9 +134,10 @@ export class Grid {
     this._capture(this.index(point.x, point.y), opponent, captured);
   }
 
-  /** True when the group of `color` at `point` has no liberty. */
+  /** True when the group of `color` at `point` has no liberty (or the point holds no such stone). */
   isSuicide(point: Coordinate, color: number): boolean {
-    return !this._hasLiberty(this.index(point.x, point.y), color);
+    const i = this.index(point.x, point.y);
+    return this.chessGrid[i] !== color || !this._hasLiberty(i, color);
   }
 
   /**
