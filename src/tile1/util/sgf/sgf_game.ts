@@ -1,0 +1,81 @@
+import { SGFParser } from './sgf_parser.ts';
+import { pointsOf, sgfInt, sgfSize, sgfToQuor } from './sgf_points.ts';
+import type { SGFNode, SGFTree } from './sgf_tree.ts';
+
+/** A game read from SGF: its information and the step text of its main line. */
+export class SgfGame {
+  boardSize = 19;
+  blackName = '';
+  whiteName = '';
+  result = '';
+  date = '';
+  /** Step text of the main line; set-up stones come first, each black one after a white pass. */
+  chess = '';
+  haNum = 0;
+  ha = '';
+
+  toString(): string {
+    return (
+      `SgfGame{\nboardSize: ${this.boardSize}, \nblackName: ${this.blackName}, \nwhiteName: ${this.whiteName}, ` +
+      `\nresult: ${this.result}, \ndate: ${this.date},\nchessNum: ${(this.chess.length / 5).toFixed(1)}, ` +
+      `\nchess: ${this.chess}, \nha: ${this.ha}}`
+    );
+  }
+}
+
+/** Reads a game record. Fails with the parser's message on malformed text. */
+export function sgfToGame(text: string): Promise<SgfGame> {
+  return new Promise((resolve) => resolve(toGame(SGFParser.parse(text))));
+}
+
+/** The game of a parsed tree: its information and the moves of its main line (the first variations). */
+export function toGame(tree: SGFTree): SgfGame {
+  const game = new SgfGame();
+  let added = 0;
+  for (let t: SGFTree | undefined = tree; t; t = t.children[0]) {
+    for (const node of t.nodes) added += readNode(node, game);
+  }
+  if (game.chess.startsWith('-0000')) game.chess = game.chess.substring(5);
+  if (game.haNum <= 0) game.haNum = added;
+  return game;
+}
+
+const first = (node: SGFNode, name: string): string | null => node.get(name)?.first.getString() ?? null;
+
+/**
+ * Adds one node to the game: its size first (it holds for the whole node), then
+ * the information, the set-up stones and the move. Returns the black stones added.
+ */
+function readNode(node: SGFNode, game: SgfGame): number {
+  const sz = first(node, 'SZ');
+  if (sz !== null) game.boardSize = sgfSize(sz);
+  const n = game.boardSize;
+  game.blackName = first(node, 'PB') ?? game.blackName;
+  game.whiteName = first(node, 'PW') ?? game.whiteName;
+  game.result = first(node, 'RE') ?? game.result;
+  game.date = first(node, 'DT') ?? game.date;
+  const ha = first(node, 'HA');
+  if (ha !== null) {
+    game.haNum = sgfInt(ha, 'HA');
+    game.ha = ha;
+  }
+  let added = 0;
+  for (const [name, sign] of [
+    ['AB', '-0000+'],
+    ['AW', '+0000-'],
+  ] as const) {
+    const attr = node.get(name);
+    if (!attr) continue;
+    for (const p of pointsOf(attr)) {
+      const step = sgfToQuor(p, n);
+      if (step === '0000') continue;
+      game.chess += sign + step;
+      if (name === 'AB') added++;
+    }
+  }
+  const b = node.get('B');
+  if (b) game.chess += `+${sgfToQuor(b.first.getString(), n)}`;
+  const w = node.get('W');
+  if (w) game.chess += `-${sgfToQuor(w.first.getString(), n)}`;
+  return added;
+}
