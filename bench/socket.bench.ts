@@ -53,7 +53,7 @@ export default async function socketBench(): Promise<void> {
     'decode a 2000-user reply',
     {
       parseJson: medianMs(() => parseJson(text)),
-      'JSON.parse': medianMs(() => JSON.parse(text)),
+      'JSON.parse': medianMs(() => void JSON.parse(text)),
       'lossless-json': medianMs(() => losslessParse(text)),
     },
     'ms',
