@@ -1,4 +1,5 @@
 import type { PaintBoard, PaintStep } from './paint_board.ts';
+import { drawTextSprite } from './device_blit.ts';
 import { argb, rectCenter, type Canvas, type Rect } from './paint_types.ts';
 import { TileNum, type BoardPainter, type BoardPointPainter, type ToScreen } from './tile_style.ts';
 
@@ -10,6 +11,7 @@ const FONT = 'sans-serif';
 
 /** Draws bold text centred on (x, y). */
 export function drawText(canvas: Canvas, text: string, x: number, y: number, size: number, color: string): void {
+  if (drawTextSprite(canvas, text, x, y, size, color, FONT)) return;
   canvas.font = `bold ${size}px ${FONT}`;
   canvas.fillStyle = color;
   canvas.textAlign = 'center';
@@ -199,28 +201,14 @@ class TileLinesPainter implements BoardPainter {
     const width = Math.min(1.2, Math.max(0.5, cell / 25));
     const a = toScreen(1);
     const b = toScreen(size);
-    canvas.strokeStyle = BLACK;
-    canvas.lineCap = 'butt';
-    canvas.lineWidth = width;
-    canvas.beginPath();
-    for (let i = 2; i < size; i++) {
-      const p = toScreen(i);
-      canvas.moveTo(a, p);
-      canvas.lineTo(b, p);
-      canvas.moveTo(p, a);
-      canvas.lineTo(p, b);
+    canvas.fillStyle = BLACK;
+    // axis-aligned lines as rectangles: far cheaper to fill than one stroked path of crossing lines
+    for (let i = 1; i <= size; i++) {
+      const w = i === 1 || i === size ? 2 * width : width;
+      const p = toScreen(i) - w / 2;
+      canvas.fillRect(a - w / 2, p, b - a + w, w);
+      canvas.fillRect(p, a - w / 2, w, b - a + w);
     }
-    canvas.stroke();
-    canvas.lineWidth = 2 * width;
-    canvas.beginPath();
-    for (const i of size > 1 ? [1, size] : [1]) {
-      const p = toScreen(i);
-      canvas.moveTo(a, p);
-      canvas.lineTo(b, p);
-      canvas.moveTo(p, a);
-      canvas.lineTo(p, b);
-    }
-    canvas.stroke();
   }
 }
 

@@ -128,3 +128,7 @@ export function parseSgfTree(tree: SGFTree): SgfNode {
 export function readSgf(text: string): SgfNode {
   return parseSgfTree(SGFParser.parse(text));
 }
+
+/** The reader under the names the rest of the app knows it by. */
+export const SGFTreeExt = { parse: parseSgfTree };
+export const SGFNodeExt = { parse: parseSgfNode };
