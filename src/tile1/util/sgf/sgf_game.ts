@@ -40,7 +40,7 @@ export function toGame(tree: SGFTree): SgfGame {
   return game;
 }
 
-const first = (node: SGFNode, name: string): string | null => node.get(name)?.first.getString() ?? null;
+const first = (node: SGFNode, name: string): string | null => node.first(name)?.getString() ?? null;
 
 /**
  * Adds one node to the game: its size first (it holds for the whole node), then
@@ -73,9 +73,9 @@ function readNode(node: SGFNode, game: SgfGame): number {
       if (name === 'AB') added++;
     }
   }
-  const b = node.get('B');
-  if (b) game.chess += `+${sgfToQuor(b.first.getString(), n)}`;
-  const w = node.get('W');
-  if (w) game.chess += `-${sgfToQuor(w.first.getString(), n)}`;
+  const b = first(node, 'B');
+  if (b !== null) game.chess += `+${sgfToQuor(b, n)}`;
+  const w = first(node, 'W');
+  if (w !== null) game.chess += `-${sgfToQuor(w, n)}`;
   return added;
 }

@@ -90,40 +90,37 @@ export const SGFNodeExt = {
    */
   parse(node: SGFNode, joseki: boolean, boardSize = 19): SgfNode {
     const out = new SgfNode();
-    const sz = node.get('SZ');
-    out.boardSize = sz ? sgfSize(sz.first.getString()) : boardSize;
+    const sz = node.first('SZ');
+    out.boardSize = sz ? sgfSize(sz.getString()) : boardSize;
     const n = out.boardSize;
-    for (const attr of node.props) {
-      switch (attr.name) {
-        case 'AB':
-        case 'AW':
-          for (const p of pointsOf(attr)) {
-            const step = sgfToQuor(p, n);
-            if (step !== '0000') out.chess += (attr.name === 'AB' ? '+' : '-') + step;
-          }
-          break;
-        case 'B':
-        case 'W':
-          out.chess += (attr.name === 'B' ? '+' : '-') + sgfToQuor(attr.first.getString(), n);
-          break;
-        case 'C':
-          out.c = attr.first.getString();
-          break;
-        case 'LB':
-          readLabels(attr, out, joseki);
-          break;
-        default:
-          readMarks(attr, out);
+    // Set-up stones before the move.
+    for (const [name, sign] of [
+      ['AB', '+'],
+      ['AW', '-'],
+    ] as const) {
+      const attr = node.get(name);
+      if (!attr) continue;
+      for (const p of pointsOf(attr)) {
+        const step = sgfToQuor(p, n);
+        if (step !== '0000') out.chess += sign + step;
       }
+    }
+    const b = node.first('B');
+    if (b) out.chess += `+${sgfToQuor(b.getString(), n)}`;
+    const w = node.first('W');
+    if (w) out.chess += `-${sgfToQuor(w.getString(), n)}`;
+    out.c = node.first('C')?.getString() ?? out.c;
+    const lb = node.get('LB');
+    if (lb) readLabels(lb, out, joseki);
+    for (const kind of MARKS) {
+      const attr = node.get(kind[0]);
+      if (attr) readMarks(attr, out, kind);
     }
     return out;
   },
 };
 
-function readMarks(attr: SGFAttribute, out: SgfNode): void {
-  const kind = MARKS.find((m) => m[0] === attr.name);
-  if (!kind) return;
-  const [, field, Mark] = kind;
+function readMarks(attr: SGFAttribute, out: SgfNode, [, field, Mark]: (typeof MARKS)[number]): void {
   const n = out.boardSize;
   const marks: SgfMark[] = out[field];
   for (const p of pointsOf(attr)) {
