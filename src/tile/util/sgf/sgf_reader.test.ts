@@ -56,9 +56,13 @@ describe('reading SGF', () => {
     expect(readSgf(`(;${prop})`).lb.map((l) => [l.x, l.y, l.label])).toEqual(labels);
   });
 
-  it('skips compressed point lists in marks', () => {
-    const root = readSgf('(;MA[aa:cc]TR[bb]CR[cc]SQ[dd])');
-    expect([root.ma, root.tr, root.cr, root.sq].map((l) => l.length)).toEqual([0, 1, 1, 1]);
+  it('spreads compressed point lists in set-up stones and marks', () => {
+    const root = readSgf('(;SZ[9]AB[aa:bc][ee]AW[ca:cb]MA[aa:cc]TR[bb]CR[cc]SQ[dd])');
+    const stones = moves(root);
+    expect(stones.filter((s) => s[2] === 1)).toHaveLength(7);
+    expect(stones.filter((s) => s[2] === 2)).toEqual([[1, 3, 2], [2, 3, 2]]);
+    expect(stones).toContainEqual([3, 2, 1]);
+    expect([root.ma, root.tr, root.cr, root.sq].map((l) => l.length)).toEqual([9, 1, 1, 1]);
   });
 
   it('merges variations that begin with the same move and colour only', () => {

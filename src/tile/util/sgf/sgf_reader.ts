@@ -1,4 +1,5 @@
 import { SGFParser } from '../../../tile1/util/sgf/sgf_parser.ts';
+import { pointsOf } from '../../../tile1/util/sgf/sgf_points.ts';
 import type { SGFNode, SGFTree } from '../../../tile1/util/sgf/sgf_tree.ts';
 import { ChessStep } from '../../data/chess_step.ts';
 import { NodeType, SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
@@ -50,7 +51,8 @@ export function parseSgfNode(src: SGFNode): SgfNode {
         break;
       case 'AB':
       case 'AW':
-        for (const v of values) node.steps.push(new ChessStep(...sgfToIntArray(v), attr.name === 'AB' ? 1 : 2));
+        // compressed rectangles ("aa:cc") stand for every point inside them
+        for (const v of pointsOf(attr)) node.steps.push(new ChessStep(...sgfToIntArray(v), attr.name === 'AB' ? 1 : 2));
         node.kind = 0;
         break;
       case 'C':
@@ -83,7 +85,7 @@ export function parseSgfNode(src: SGFNode): SgfNode {
       case 'SQ': {
         const Mark = MARKS[attr.name];
         const list = node[MARK_LISTS[attr.name]];
-        for (const v of values) if (v.length === 2) list.push(new Mark(...sgfToIntArray(v)));
+        for (const v of pointsOf(attr)) if (v.length === 2) list.push(new Mark(...sgfToIntArray(v)));
         break;
       }
       case 'LB':
