@@ -18,7 +18,8 @@ describe('sgfToGame', () => {
     ['AB with HA keeps its stones', '(;SZ[19]HA[2]AB[dd][pp];W[qq])', '+1604-0000+0416-0317', 2],
     ['HA[0] counts the AB stones', '(;HA[0]AB[dd][pp])', '+1604-0000+0416', 2],
     ['HA without stones', '(;HA[3];B[qq])', '+0317', 3],
-    ['AW stones follow a black pass', '(;AB[aa]AW[bb];B[cc])', '+1901+0000-1802+1703', 1],
+    ['AW stones alternate with AB stones', '(;AB[aa]AW[bb];B[cc])', '+1901-1802+1703', 1],
+    ['AW stones in a row', '(;AW[aa][bb];B[cc])', '-1901+0000-1802+1703', 0],
     ['a compressed list', '(;AB[aa:ba])', '+1901-0000+1902', 2],
     ['the first variation only', '(;B[aa](;W[bb])(;W[cc]))', '+1901-1802', 0],
     ['the root size on 9 lines', '(;SZ[9]AB[cc];B[gg])', '+0703+0307', 1],
@@ -85,6 +86,7 @@ describe('writing a board', () => {
   it.each([
     ['a game', '+0404-1616+0303-0000+1717', 19, 0],
     ['set-up stones', '+0404-0000+1616-0000+0416-1010', 19, 3],
+    ['set-up stones of both colours', '+0404-1010+1616-0303', 19, 3],
     ['a 9-line game', '+0303-0707+0505', 9, 0],
   ])('reads back %s', async (_, steps, size, fixed) => {
     const board = boardOf(steps, size, fixed);

@@ -9,7 +9,7 @@ export class SgfGame {
   whiteName = '';
   result = '';
   date = '';
-  /** Step text of the main line; set-up stones come first, each black one after a white pass. */
+  /** Step text of the main line; set-up stones become moves, with passes between stones of one colour. */
   chess = '';
   haNum = 0;
   ha = '';
@@ -61,14 +61,17 @@ function readNode(node: SGFNode, game: SgfGame): number {
   }
   let added = 0;
   for (const [name, sign] of [
-    ['AB', '-0000+'],
-    ['AW', '+0000-'],
+    ['AB', '+'],
+    ['AW', '-'],
   ] as const) {
     const attr = node.get(name);
     if (!attr) continue;
     for (const p of pointsOf(attr)) {
       const step = sgfToQuor(p, n);
       if (step === '0000') continue;
+      // A pass of the other colour keeps the colours alternating (a leading one is dropped at the end).
+      const last = game.chess.charAt(game.chess.length - 5);
+      if (last === sign || (last === '' && sign === '+')) game.chess += sign === '+' ? '-0000' : '+0000';
       game.chess += sign + step;
       if (name === 'AB') added++;
     }
