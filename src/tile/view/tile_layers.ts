@@ -37,6 +37,7 @@ export class TreeTileLayers {
   /** The square's side in logical pixels. */
   side = 0;
   private _bgKey = '';
+  private _strokesShown = true;
   private _frame = 0;
 
   constructor(
@@ -69,7 +70,7 @@ export class TreeTileLayers {
     const size = { width: side, height: side };
     const resized = fit(bg, side, dpr);
     fit(chess, side, dpr);
-    fit(paint, side, dpr);
+    if (fit(paint, side, dpr)) this._strokesShown = true;
     const key = `${side}:${dpr}:${z.scale}:${z.x}:${z.y}:${this.style.version}`;
     if (resized || key !== this._bgKey) {
       this._bgKey = key;
@@ -78,7 +79,11 @@ export class TreeTileLayers {
     }
     const c = begin(chess, dpr, z);
     if (c) new LayerChessPainter(this.board, this.style).paint(c, size);
+    // an empty stroke layer that shows nothing needs no repaint
+    const strokes = this.board.pathData.isNotEmpty;
+    if (!strokes && !this._strokesShown) return;
     const p = begin(paint, dpr, z);
     if (p) new LayerPaintUI(this.board).paint(p);
+    this._strokesShown = strokes;
   }
 }

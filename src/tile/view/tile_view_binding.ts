@@ -90,6 +90,7 @@ export class TileViewBinding {
     }
     this._p = p;
     p.controller.context = el.root;
+    p.controller.board = p.board;
     const layers = this._layers;
     if (!layers) return;
     layers.board = p.board;
