@@ -189,4 +189,16 @@ describe('tree-engine board view in Chromium at a phone viewport', () => {
     await expect(bubble.count()).resolves.toBe(0);
     await expect(s.page.getByTestId('pass-badge').count()).resolves.toBe(0);
   });
+
+  it('cancels the preview stone when the finger lands outside the bubble', async () => {
+    await s.page.evaluate(() => {
+      window.tv.board.setChessValue(3, 3, 3);
+      window.tv.board.postEvent();
+    });
+    await s.page.getByTestId('confirm-overlay').waitFor();
+    await s.page.touchscreen.tap(10, 880);
+    await s.page.waitForFunction(() => !window.tv.board.isPreChess);
+    await expect(s.page.getByTestId('confirm-overlay').count()).resolves.toBe(0);
+    expect(await stone(s.page, 3, 3)).toBe(0);
+  });
 });

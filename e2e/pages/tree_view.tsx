@@ -98,10 +98,7 @@ const api = {
    * stone and stroke layers alone (what a board change repaints).
    */
   async fullRepaint(frames: number): Promise<{ script: number; full: number; change: number }> {
-    const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="tree-tile-view"] canvas')];
-    const [bg, chess, paint] = canvases as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
-    const layers = new TreeTileLayers({ bg, chess, paint }, fullBoard(), tileStyle, () => ({ scale: 1, x: 0, y: 0 }));
-    layers.side = chess.clientWidth;
+    const { layers, canvases } = api.fullLayers();
     const flush = () => {
       for (const c of canvases) c.getContext('2d')!.getImageData(0, 0, 1, 1);
     };
@@ -121,6 +118,14 @@ const api = {
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     }
     return { script: median(script), full: median(full), change: median(change) };
+  },
+  /** Layers over the view's canvases showing the full benchmark board. */
+  fullLayers(): { layers: TreeTileLayers; canvases: HTMLCanvasElement[] } {
+    const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="tree-tile-view"] canvas')];
+    const [bg, chess, paint] = canvases as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
+    const layers = new TreeTileLayers({ bg, chess, paint }, fullBoard(), tileStyle, () => ({ scale: 1, x: 0, y: 0 }));
+    layers.side = chess.clientWidth;
+    return { layers, canvases };
   },
   /** The peer: a full redraw of the same stones and candidates on wgo's SVG board, with style and layout forced. */
   async wgoFullRedraw(runs: number): Promise<number> {
@@ -157,10 +162,16 @@ function fullStones(): Array<[number, number, number]> {
   return out;
 }
 
-/** Twenty analysed candidates spread over the board. */
+/** Twenty analysed candidates on twenty points spread over the board. */
 function candidates(): AnalysisPoint[] {
   return Array.from({ length: 20 }, (_, i) =>
-    Object.assign(new AnalysisPoint(), { position: 'x', x: 1 + ((i * 7) % 19), y: 1 + ((i * 11) % 19), visits: 2000 - i * 97, winRate: 55 - i / 2 }),
+    Object.assign(new AnalysisPoint(), {
+      position: 'x',
+      x: 1 + ((i * 7) % 19),
+      y: 1 + ((i * 11 + (i >= 19 ? 5 : 0)) % 19),
+      visits: 2000 - i * 97,
+      winRate: 55 - i / 2,
+    }),
   );
 }
 

@@ -32,15 +32,21 @@ function disc(canvas: Canvas, x: number, y: number, r: number, color: string): v
   canvas.fill();
 }
 
+/** Whether a stone shows as dead: marked dead, in the other side's area, or one of the faded marks. */
+export function isFadedStone(stone: number, mark: number): boolean {
+  return mark === 7 || (stone === 1 && mark === 6) || (stone === 2 && mark === 5) || mark === 10011 || mark === 10012;
+}
+
+/** A plain disc, drawn until the stone pictures are loaded; it fades stones as the picture painter does. */
 class StonePainter implements BoardPointPainter {
   constructor(
     private readonly _color: string,
     private readonly _preview: boolean,
   ) {}
 
-  paint(canvas: Canvas, _stone: number, _extra: unknown, mark: number, square: Rect): void {
+  paint(canvas: Canvas, stone: number, _extra: unknown, mark: number, square: Rect): void {
     const c = rectCenter(square);
-    const faded = this._preview ? 0.5 : mark === 5 || mark === 6 || mark === 7 ? 0.3 : 1;
+    const faded = this._preview ? 0.5 : isFadedStone(stone, mark) ? 0.3 : 1;
     canvas.globalAlpha = faded;
     disc(canvas, c.x, c.y, square.width / 2, this._color);
     canvas.globalAlpha = 1;

@@ -60,16 +60,17 @@ export class TileViewBinding {
     this._layers = layers;
     const ro = new ResizeObserver(() => this._measure());
     ro.observe(el.viewport);
-    const listener = (f: BoardFrame, c: BoardChange) => this.boardChanged(f, c);
-    p.board.addListener(listener);
+    p.board.addListener(this._listener);
     const offCtl = p.controller.subscribe(() => this._refresh());
+    const offStyle = p.style.subscribe(() => this._refresh());
     const offGestures = attachBoardGestures(el.viewport, this._gestures());
     const onDpr = () => this._refresh();
     window.addEventListener('resize', onDpr);
     this._detach = [
       () => ro.disconnect(),
-      () => this._p.board.removeListener(listener),
+      () => this._p.board.removeListener(this._listener),
       offCtl,
+      offStyle,
       offGestures,
       () => window.removeEventListener('resize', onDpr),
       () => layers.dispose(),
@@ -78,8 +79,15 @@ export class TileViewBinding {
     this._measure();
   }
 
-  /** Takes the props of a new build and asks for a repaint. */
+  private readonly _listener = (f: BoardFrame, c: BoardChange) => this.boardChanged(f, c);
+
+  /** Takes the props of a new build and asks for a repaint; a new board gets the listener. */
   update(p: BindingProps, el: BindingElements): void {
+    const old = this._p.board;
+    if (this._layers && p.board !== old) {
+      old.removeListener(this._listener);
+      p.board.addListener(this._listener);
+    }
     this._p = p;
     p.controller.context = el.root;
     const layers = this._layers;

@@ -3,7 +3,7 @@ import type { Sprite } from '../../../tile1/view/sprites.ts';
 import { blitCentred, deviceScale, drawPicture } from '../../../tile/view/device_blit.ts';
 import { argb, rectCenter, squareAt, type Canvas, type Rect } from '../../../tile/view/paint_types.ts';
 import type { BoardPainter, BoardPointPainter } from '../../../tile/view/tile_style.ts';
-import { drawText } from '../../../tile/view/tile_painters.ts';
+import { drawText, isFadedStone } from '../../../tile/view/tile_painters.ts';
 import { colorsAiAnalysis } from './analysis_data_painter.ts';
 
 /**
@@ -28,8 +28,7 @@ export class ChessPainter implements BoardPointPainter {
   constructor(readonly image: TileBitmap) {}
 
   paint(canvas: Canvas, stone: number, _extra: unknown, mark: number, square: Rect): void {
-    const faded = mark === 7 || (stone === 1 && mark === 6) || (stone === 2 && mark === 5) || mark === 10011 || mark === 10012;
-    canvas.globalAlpha = faded ? 0.3 : 1;
+    canvas.globalAlpha = isFadedStone(stone, mark) ? 0.3 : 1;
     drawCut(canvas, this.image, square);
     canvas.globalAlpha = 1;
   }

@@ -3,7 +3,8 @@ import { TileStyle } from '../../../tile/view/tile_style.ts';
 import { AIChartSelfChessPainter } from './ai_chart_self_chess_painter.ts';
 import { AnalysisDataPainter } from './analysis_data_painter.ts';
 import { BGPainter, ChessPainter, ImagePainter } from './image_painters.ts';
-import { initFlagPainters, initTileStyle, type ImageLoader } from './tile_style_setup.ts';
+import type { ImageLoader } from '../../../tile/view/load_asset.ts';
+import { initFlagPainters, initTileStyle } from './tile_style_setup.ts';
 
 /** A loader giving each path as its "picture", failing for the paths given. */
 function loader(broken: string[] = []): ImageLoader & { asked: string[] } {

@@ -1,16 +1,9 @@
 import { log } from '../../../platform/log.ts';
-import { decodeAsset } from '../../../tile1/style/tile_images.ts';
-import type { TileBitmap } from '../../../tile1/style/tile_style.ts';
+import { loadAssetAsUiImage, type ImageLoader } from '../../../tile/view/load_asset.ts';
 import { TileStyle, type BoardPainter, type BoardPointPainter } from '../../../tile/view/tile_style.ts';
 import { AIChartSelfChessPainter } from './ai_chart_self_chess_painter.ts';
 import { AnalysisDataPainter } from './analysis_data_painter.ts';
 import { AIChartRecommendPainter, BGPainter, ChessPainter, CirclePainter, ImagePainter } from './image_painters.ts';
-
-/** Loads an asset picture and decodes it. */
-export type ImageLoader = (assetPath: string) => Promise<TileBitmap>;
-
-/** The app's bundled picture at `assetPath`, decoded once per process. */
-export const loadAssetAsUiImage: ImageLoader = decodeAsset;
 
 /** The one painter registry of every tree-engine page. */
 export const tileStyle = new TileStyle();
