@@ -33,6 +33,10 @@ describe('sgfToGame', () => {
     expect((await sgfToGame(`(;${move})`)).chess).toBe('+0000');
   });
 
+  it('reads tt as a point where the board has it', async () => {
+    expect((await sgfToGame('(;SZ[21];B[tt];W[])')).chess).toBe('+0220-0000');
+  });
+
   it.each([
     ['(;SZ[19:19])', 'SZ is not an integer'],
     ['(;SZ[99])', 'SZ is out of range'],

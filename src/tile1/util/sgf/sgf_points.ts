@@ -7,11 +7,11 @@ import type { SGFAttribute } from './sgf_tree.ts';
 
 /**
  * The 4 digits (row from the bottom, column) of an SGF point on `size` lines.
- * "0000" (a pass) for "", "tt", "`t", any text that is not two letters, and a
- * point off the board.
+ * "0000" (a pass) for "", "tt" (a point only on boards of more than 19 lines),
+ * "`t", any text that is not two letters, and a point off the board.
  */
 export function sgfToQuor(text: string, size: number): string {
-  if (text.length !== 2 || text === 'tt' || text === '`t') return '0000';
+  if (text.length !== 2 || (text === 'tt' && size <= 19)) return '0000';
   const column = text.charCodeAt(0) - 96;
   const row = size + 97 - text.charCodeAt(1);
   if (column < 1 || column > size || row < 1 || row > size) return '0000';
