@@ -1,5 +1,5 @@
 import type { PaintBoard, PaintStep } from './paint_board.ts';
-import { drawTextSprite } from './device_blit.ts';
+import { deviceScale, drawTextSprite } from './device_blit.ts';
 import { argb, rectCenter, type Canvas, type Rect } from './paint_types.ts';
 import { TileNum, type BoardPainter, type BoardPointPainter, type ToScreen } from './tile_style.ts';
 
@@ -158,7 +158,7 @@ const triangle = new ShapePainter((g, x, y, w) => {
 });
 const cross = new ShapePainter((g, x, y, w) => {
   const d = 0.3 * w;
-  g.lineWidth = 1;
+  g.lineWidth = 1 / (deviceScale(g) || 1); // hairlines: one device pixel
   g.beginPath();
   g.moveTo(x - d, y - d);
   g.lineTo(x + d, y + d);
