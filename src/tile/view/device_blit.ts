@@ -18,7 +18,11 @@ function transformOf(canvas: Canvas): DOMMatrix | null {
   return canvas.getTransform?.() ?? null;
 }
 
-/** Keeps the canvas's transform for the blits of `paint`, which must not change it. */
+/**
+ * Keeps the canvas's transform for the blits of `paint` (one read instead of
+ * one per picture). Painters run inside may change the transform only around
+ * drawing of their own, never around `drawPicture` or `drawTextSprite`.
+ */
 export function holdTransform(canvas: Canvas, paint: () => void): void {
   const before = held;
   const m = canvas.getTransform?.();
