@@ -3,6 +3,8 @@ import { Board, BoardGoModel, ErrorSgfException } from './board.ts';
 import { Coordinate } from './coordinate.ts';
 import { Grid } from './grid.ts';
 import { SgfNode } from './sgf_node.ts';
+import { ChessStep } from './chess_step.ts';
+import { treeChanged } from './position_cache.ts';
 
 /** The position after a node, replayed from the root without any cache. */
 function replayFromRoot(node: SgfNode, size: number): number[] {
@@ -67,5 +69,19 @@ describe('cached positions', () => {
       expect(shown, `step ${i}`).toEqual(replayFromRoot(b.currentNode, size));
       expect(b.getCount()).toBe(b.currentNode.backStepList().length);
     }
+  });
+});
+
+describe('cached positions after an edit of a node in the tree', () => {
+  it('are recomputed when a move is replaced and treeChanged() is called', () => {
+    const b = new Board(9);
+    for (const [x, y] of [[3, 3], [4, 4], [5, 5]] as const) b.putNode(SgfNode.fromXY(x, y, b.nextColor), false);
+    const end = b.currentNode;
+    const middle = end.parent!;
+    middle.steps[0] = new ChessStep(6, 6, 2);
+    treeChanged();
+    b.refreshBoard();
+    expect([b.getChessValue(4, 4), b.getChessValue(6, 6), b.getChessValue(5, 5)]).toEqual([0, 2, 1]);
+    expect(Array.from(b.grid.stones)).toEqual(replayFromRoot(end, 9));
   });
 });

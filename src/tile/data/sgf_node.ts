@@ -41,8 +41,8 @@ export class SgfNode {
   chessBoard: Uint8Array | null = null;
   /** The parent's snapshot this one was computed from. */
   _snapBasis: Uint8Array | null = null;
-  /** The number of moves the snapshot was computed with. */
-  _snapSteps = -1;
+  /** The moves the snapshot was computed with. */
+  _snapMoves: ChessStep[] | null = null;
   /** Tree epoch at which the cached position and `_count` were found good. */
   _verified = 0;
   /** Moves from the root down to this node, good with `_verified`. */
