@@ -73,6 +73,13 @@ describe('reading SGF', () => {
     expect(readSgf('(;SZ[19](;C[x])(;C[y]))').children.map((c) => c.comment)).toEqual(['x', 'y']);
   });
 
+  it.each([
+    ['(;B[aa]((;W[bb])(;W[cc])))', [[[2, 2, 2]], [[3, 3, 2]]]],
+    ['(;B[aa]()(;W[bb]))', [[[2, 2, 2]]]],
+  ])('hangs the variations of an empty sequence in %s on the node before it', (text, kids) => {
+    expect(readSgf(text).children.map(moves)).toEqual(kids);
+  });
+
   it('a trial variation meeting the record makes the record node together', () => {
     const root = readSgf('(;(;B[aa];W[bb])(;B[aa]TC[1];W[cc]TC[1]))');
     const a = root.children[0]!;

@@ -113,7 +113,8 @@ export function parseSgfTree(tree: SGFTree): SgfNode {
   const stack: [SGFTree, SgfNode | null][] = [[tree, null]];
   while (stack.length) {
     const [t, parent] = stack.pop()!;
-    let last = new SgfNode();
+    // An empty sequence, as in "(;B[aa]((;W[bb])))", hangs its variations on the node before it.
+    let last = parent ?? new SgfNode();
     let at = parent;
     for (const src of t.nodes.splice(0)) {
       const node = parseSgfNode(src);

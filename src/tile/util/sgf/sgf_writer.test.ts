@@ -41,12 +41,33 @@ describe('toSgfSelf', () => {
     ],
     ['an only-trial node', () => Object.assign(moveNode(1, 1, 2), { nodeType: NodeType.onlyTry }), 'W[aa]TC[1]'],
     ['an empty node', () => new SgfNode(), ''],
+    [
+      'a move node with set-up stones, the move last',
+      () => {
+        const n = moveNode(1, 1, 1);
+        n.steps.unshift(new ChessStep(2, 2, 2), new ChessStep(3, 3, 1));
+        return n;
+      },
+      'AB[cc]AW[bb]B[aa]',
+    ],
   ])('writes %s', (_, make, want) => {
     expect(make().toSgfSelf()).toBe(want);
   });
 
   it('fails on a move of another colour', () => {
     expect(() => moveNode(1, 1, 3).toSgfSelf()).toThrow('错误的棋步：SgfStep{x: 1, y: 1, bw: 3}');
+  });
+
+  it('writes a move node with set-up stones so that it reads back the same', () => {
+    const b = new Board(9);
+    b.showSgf('(;SZ[9];AB[aa][bb]AW[cc]W[dd];B[ee])', { moveToLast: true });
+    const node = b.currentNode.parent!;
+    expect([node.kind, node.steps.length]).toEqual([1, 4]);
+    const again = new Board(9);
+    again.showSgf(b.toSgf('', '', ''), { moveToLast: true });
+    const read = again.currentNode.parent!;
+    expect([read.kind, read.steps.map(String)]).toEqual([1, node.steps.map(String)]);
+    expect(again.getChessBoard()).toEqual(b.getChessBoard());
   });
 
   it('escapes backslashes and closing brackets only', () => {

@@ -29,14 +29,15 @@ const points = (name: string, marks: SgfMark[]) =>
 export function toSgfSelf(node: SgfNode): string {
   let out = '';
   const at = (s: ChessStep) => `[${sgfPoint(s.point.x, s.point.y)}]`;
-  if (node.kind === 1) {
-    for (const s of node.steps) out += colourOf(s) + at(s);
-  } else {
-    const black = node.steps.filter((s) => colourOf(s) === 'B');
-    const white = node.steps.filter((s) => colourOf(s) === 'W');
-    if (black.length) out += 'AB' + black.map(at).join('');
-    if (white.length) out += 'AW' + white.map(at).join('');
-  }
+  // A move node read from ";AB[..]B[..]" holds set-up stones before its move: they go out
+  // as AB/AW, since a second B or W value would be read as no stone at all.
+  const move = node.kind === 1 ? node.steps.at(-1) : undefined;
+  const setup = move ? node.steps.slice(0, -1) : node.steps;
+  const black = setup.filter((s) => colourOf(s) === 'B');
+  const white = setup.filter((s) => colourOf(s) === 'W');
+  if (black.length) out += 'AB' + black.map(at).join('');
+  if (white.length) out += 'AW' + white.map(at).join('');
+  if (move) out += colourOf(move) + at(move);
   if (node.comment) out += `C[${escapeSgfText(node.comment)}]`;
   if (node.name) out += `N[${escapeSgfText(node.name)}]`;
   if (node.handicap > 0) out += `HA[${node.handicap}]`;
