@@ -18,7 +18,21 @@ describe('DateTime', () => {
     expect(d.toIsoString()).toBe('2024-03-05T14:07:00.000');
   });
 
-  it.each(['2024/03/05', '2024-13-01', '', '2024-03-05T', 'yesterday', '2024-03-05T25:00'])('refuses "%s"', (text) => {
-    expect(() => DateTime.parse(text)).toThrow();
+  it.each(['2024/03/05', '2024-13-01', '', '2024-03-05T', 'yesterday', '2024-03-05T25:00', '2024-02-30', '2023-02-29', '2024-04-31', '2024-03-05T24:30'])(
+    'refuses "%s" rather than rolling it over',
+    (text) => {
+      expect(() => DateTime.parse(text)).toThrow();
+    },
+  );
+
+  it.each([
+    ['2024-02-29', '2024-02-29T00:00:00.000'],
+    ['2000-02-29', '2000-02-29T00:00:00.000'],
+    ['2024-12-31T24:00:00', '2025-01-01T00:00:00.000'],
+    ['2024-12-31T24:00Z', '2025-01-01T00:00:00.000Z'],
+    ['0099-03-05T01:02:03Z', '0099-03-05T01:02:03.000Z'],
+    ['0099-03-05', '0099-03-05T00:00:00.000'],
+  ])('takes the calendar edge %s', (text, iso) => {
+    expect(DateTime.parse(text).toIsoString()).toBe(iso);
   });
 });
