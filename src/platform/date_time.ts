@@ -55,6 +55,7 @@ export class DateTime {
     shifted.setUTCHours(hour, minute, second, ms);
     let utc = shifted.getTime();
     if (m[9] !== undefined) {
+      if (Number(m[10]) > 23 || Number(m[11] ?? 0) > 59) throw new FormatError(`not a valid offset: "${text}"`);
       const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * 60_000;
       utc -= m[9] === '-' ? -offset : offset;
     }
