@@ -1,5 +1,6 @@
 import type { TileBitmap } from '../../tile1/style/tile_style.ts';
 import { SpriteCache, type Sprite } from '../../tile1/view/sprites.ts';
+import { boxFor, DrawnSprites, type SpriteDrawing } from './drawn_sprites.ts';
 import type { Canvas } from './paint_types.ts';
 
 /**
@@ -10,10 +11,19 @@ import type { Canvas } from './paint_types.ts';
 export const sprites: SpriteCache | null =
   typeof OffscreenCanvas === 'undefined' && typeof document === 'undefined' ? null : new SpriteCache();
 
+/** Drawings kept by content for `drawKept`, shared by every view. */
+export const keptDrawings: DrawnSprites | null = sprites ? new DrawnSprites() : null;
+
 let held: { canvas: Canvas; m: DOMMatrix } | null = null;
+let pass = 0;
+
+/** Counts layer paints (`holdTransform`), so a cache can tell a new box size from one seen before. */
+export function paintPass(): number {
+  return pass;
+}
 
 /** The canvas's transform, read once while a layer paints (`holdTransform`) and on each call otherwise. */
-function transformOf(canvas: Canvas): DOMMatrix | null {
+export function transformOf(canvas: Canvas): DOMMatrix | null {
   if (held?.canvas === canvas) return held.m;
   return canvas.getTransform?.() ?? null;
 }
@@ -25,6 +35,7 @@ function transformOf(canvas: Canvas): DOMMatrix | null {
  */
 export function holdTransform(canvas: Canvas, paint: () => void): void {
   const before = held;
+  pass++;
   const m = canvas.getTransform?.();
   held = m ? { canvas, m } : null;
   // blits copy pixel for pixel: nearest sampling keeps them on the fast path
@@ -49,9 +60,10 @@ export function deviceScale(canvas: Canvas): number {
 export function blitCentred(canvas: Canvas, sprite: Sprite, x: number, y: number): void {
   const m = transformOf(canvas)!;
   const k = m.a;
-  const dx = (Math.round(k * x + m.e - sprite.width / 2) - m.e) / k;
-  const dy = (Math.round(k * y + m.f - sprite.height / 2) - m.f) / k;
-  canvas.drawImage(sprite, dx, dy, sprite.width / k, sprite.height / k);
+  // at the identity transform the copy takes the fast path: no resampling at all
+  canvas.setTransform(1, 0, 0, 1, 0, 0);
+  canvas.drawImage(sprite, Math.round(k * x + m.e - sprite.width / 2), Math.round(k * y + m.f - sprite.height / 2));
+  canvas.setTransform(m);
 }
 
 /** `image` drawn into the square of `side` centred on (x, y); a ring of 1 logical pixel erased at its edge when `rim`. */
@@ -67,5 +79,25 @@ export function drawTextSprite(canvas: Canvas, text: string, x: number, y: numbe
   const scale = deviceScale(canvas);
   if (!sprites || scale <= 0) return false;
   blitCentred(canvas, sprites.text(text, Math.round(size * scale * 4) / 4, color, font), x, y);
+  return true;
+}
+
+/**
+ * `draw` (logical units, (0, 0) at (x, y)) kept under `key` and copied onto
+ * (x, y) at whole device pixels; false when it must be drawn directly (no
+ * cache, a new size, or the drawing failed). `side` is about its size across.
+ */
+export function drawKept(canvas: Canvas, key: string, x: number, y: number, side: number, draw: SpriteDrawing): boolean {
+  const m = transformOf(canvas);
+  const scale = deviceScale(canvas);
+  if (!keptDrawings || !m || scale <= 0) return false;
+  const b = boxFor(side, scale);
+  if (!keptDrawings.keeps(b, pass)) return false;
+  const s = keptDrawings.get(key, b, draw);
+  if (s === undefined) return false;
+  if (!s) return true;
+  canvas.setTransform(1, 0, 0, 1, 0, 0);
+  canvas.drawImage(s.image, Math.round(m.a * x + m.e - b.box / 2) + s.x, Math.round(m.d * y + m.f - b.box / 2) + s.y);
+  canvas.setTransform(m);
   return true;
 }

@@ -1,7 +1,9 @@
 import { PathType } from '../data/path_data.ts';
-import { holdTransform } from './device_blit.ts';
+import { domCanvas, type CanvasFactory, type Sprite } from '../../tile1/view/sprites.ts';
+import { deviceScale, holdTransform, paintPass, transformOf } from './device_blit.ts';
+import { boxFor, DrawnSprites } from './drawn_sprites.ts';
 import type { PaintBoard } from './paint_board.ts';
-import { argb, squareAt, type Canvas, type Rect } from './paint_types.ts';
+import { argb, rectCenter, squareAt, type Canvas, type Rect } from './paint_types.ts';
 import type { BoardPainter, BoardPointPainter, TileStyle, ToScreen } from './tile_style.ts';
 import type { TileNumData } from './tile_painters.ts';
 
@@ -42,14 +44,69 @@ export class LayerBackgroundPainter {
   }
 }
 
+/** The board painters of the grid: lines, stars, coordinates. */
+const GRID_KEYS = [-2, -3, -4] as const;
+
+/**
+ * What a stone layer keeps between repaints: the grid as one picture and each
+ * point's drawing by its content. Point painters are taken to draw the same
+ * for the same stone, mark and extra data; a change of the point painters, or
+ * of the grid's, starts that part afresh.
+ */
+export class ChessLayerCache {
+  readonly points: DrawnSprites;
+  private _grid: { key: string; image: Sprite | null } | null = null;
+  private _gridSeen = '';
+  private _pointPainters: unknown = null;
+  private readonly _gridPainters: unknown[] = [];
+
+  constructor(private readonly _make: CanvasFactory = domCanvas) {
+    this.points = new DrawnSprites(_make);
+  }
+
+  /** Drops what was drawn by other painters than `style`'s current ones. */
+  sync(style: TileStyle): void {
+    if (style.pointPainters !== this._pointPainters) {
+      this._pointPainters = style.pointPainters;
+      this.points.clear();
+    }
+    GRID_KEYS.forEach((key, i) => {
+      const painter = style.boardPainters.get(key);
+      if (painter === this._gridPainters[i]) return;
+      this._gridPainters[i] = painter;
+      this._grid = null;
+    });
+  }
+
+  /**
+   * The grid drawn by `draw` on a canvas of `w`×`h` device pixels, kept under
+   * `key`; null the first time a key is asked for, or when drawing failed.
+   */
+  grid(key: string, w: number, h: number, draw: (ctx: Canvas) => boolean): Sprite | null {
+    if (this._grid?.key === key) return this._grid.image;
+    if (this._gridSeen !== key) {
+      this._gridSeen = key;
+      return null;
+    }
+    const canvas = this._make(w, h);
+    const ctx = canvas.getContext('2d') as Canvas | null;
+    const image = ctx && draw(ctx) ? canvas : null;
+    this._grid = { key, image };
+    return image;
+  }
+}
+
 /** The stone layer: lines, stars, coordinates, stones and marks, numbers and node data. */
 export class LayerChessPainter {
   constructor(
     private readonly _board: PaintBoard,
     private readonly _style: TileStyle,
+    private readonly _cache: ChessLayerCache | null = null,
   ) {}
 
+  /** Paints the layer; with a cache the layer's old pixels are replaced, without one it must come cleared. */
   paint(canvas: Canvas, size: LayerSize): void {
+    this._cache?.sync(this._style);
     holdTransform(canvas, () => this._paint(canvas, size));
   }
 
@@ -65,9 +122,7 @@ export class LayerChessPainter {
     const rect = layerRect(size);
     const painters = this._style.boardPainters;
     canvas.save();
-    this._board_(canvas, -2, painters.get(-2), n, rect, toScreen, cell);
-    this._board_(canvas, -3, painters.get(-3), n, rect, toScreen, cell);
-    if (this._style.coordinate) this._board_(canvas, -4, painters.get(-4), n, rect, toScreen, cell);
+    this._grid(canvas, n, rect, toScreen, cell);
     this._points(canvas, cell, toScreen);
     const numbers: TileNumData = { board, tileNum: this._style.tileNum };
     this._board_(canvas, -5, painters.get(-5), n, rect, toScreen, cell, numbers);
@@ -75,6 +130,43 @@ export class LayerChessPainter {
       this._board_(canvas, key, painters.get(key), n, rect, toScreen, cell, value);
     }
     canvas.restore();
+  }
+
+  /** Lines, stars and coordinates: copied over the old pixels when kept, else the layer is cleared and they are drawn. */
+  private _grid(canvas: Canvas, n: number, rect: Rect, toScreen: ToScreen, cell: number): void {
+    const cache = this._cache;
+    const m = transformOf(canvas);
+    const draw = (g: Canvas) => this._gridPainters(g, n, rect, toScreen, cell);
+    if (!cache || !m) {
+      draw(canvas);
+      return;
+    }
+    const { width, height } = canvas.canvas;
+    const key = `${width}x${height}|${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}|${n}|${this._style.coordinate}`;
+    const image = cache.grid(key, width, height, (g) => {
+      g.setTransform(m);
+      return draw(g);
+    });
+    canvas.save();
+    canvas.setTransform(1, 0, 0, 1, 0, 0);
+    if (image) {
+      canvas.globalCompositeOperation = 'copy';
+      canvas.drawImage(image, 0, 0);
+    } else {
+      canvas.clearRect(0, 0, width, height);
+    }
+    canvas.restore();
+    if (!image) draw(canvas);
+  }
+
+  private _gridPainters(canvas: Canvas, n: number, rect: Rect, toScreen: ToScreen, cell: number): boolean {
+    const painters = this._style.boardPainters;
+    let ok = true;
+    for (const key of GRID_KEYS) {
+      if (key === -4 && !this._style.coordinate) continue;
+      ok = this._board_(canvas, key, painters.get(key), n, rect, toScreen, cell) && ok;
+    }
+    return ok;
   }
 
   private _board_(
@@ -86,38 +178,85 @@ export class LayerChessPainter {
     toScreen: ToScreen,
     cell: number,
     data?: unknown,
-  ): void {
-    if (!painter) return;
+  ): boolean {
+    if (!painter) return true;
     try {
       painter.paint(canvas, n, rect, toScreen, cell, data);
+      return true;
     } catch (e) {
       reportPaintError(key, e);
+      return false;
     }
   }
 
   private _points(canvas: Canvas, cell: number, toScreen: ToScreen): void {
     const board = this._board;
-    const points = this._style.pointPainters;
     const n = board.boardSize;
+    const blit = this._blitter(canvas, cell);
     for (let r = 1; r <= n; r++) {
       for (let k = 1; k <= n; k++) {
         const stone = board.getChessValue(r, k);
         const mark = board.getFlagValue(r, k);
         if (stone === 0 && mark === 0) continue;
+        const extra = board.getFlagExtraData(r, k);
         const cx = toScreen(k);
         const cy = toScreen(r);
-        const square = squareAt(cx, cy, cell);
-        const extra = board.getFlagExtraData(r, k);
-        if (stone !== 0) this._point(canvas, stone, points.get(stone), stone, extra, mark, square);
-        if (mark === 0) continue;
-        const key = markPainterKey(mark);
-        if (key === mark && stone === 0) {
-          const side = 0.8 * cell;
-          canvas.clearRect(cx - side / 2, cy - side / 2, side, side);
-        }
-        this._point(canvas, key, points.get(key), stone, extra, mark, square);
+        if (blit?.(stone, mark, extra, cx, cy)) continue;
+        blit?.logical();
+        this._pointAt(canvas, stone, mark, extra, squareAt(cx, cy, cell));
       }
     }
+    blit?.logical();
+  }
+
+  /**
+   * Puts points as kept drawings, one copy each at whole device pixels; it
+   * declines points that erase the layer under them (marks on empty points)
+   * and extra data that is no plain value. None without a cache, or while the
+   * cell size is new.
+   */
+  private _blitter(canvas: Canvas, cell: number): PointBlitter | null {
+    const cache = this._cache;
+    const m = transformOf(canvas);
+    const scale = deviceScale(canvas);
+    if (!cache || !m || scale <= 0) return null;
+    const b = boxFor(cell, scale);
+    if (!cache.points.keeps(b, paintPass())) return null;
+    const home = squareAt(0, 0, cell);
+    let identity = false;
+    const blit = (stone: number, mark: number, extra: unknown, cx: number, cy: number): boolean => {
+      if (stone === 0 || (extra !== null && typeof extra === 'object') || typeof extra === 'function') return false;
+      const key = `${stone}|${mark}|${typeof extra}:${String(extra)}`;
+      const s = cache.points.get(key, b, (g) => this._pointAt(g, stone, mark, extra, home));
+      if (s === undefined) return false;
+      if (!s) return true;
+      if (!identity) canvas.setTransform(1, 0, 0, 1, 0, 0);
+      identity = true;
+      const left = Math.round(m.a * cx + m.e - b.box / 2);
+      const top = Math.round(m.d * cy + m.f - b.box / 2);
+      canvas.drawImage(s.image, left + s.x, top + s.y);
+      return true;
+    };
+    blit.logical = () => {
+      if (identity) canvas.setTransform(m);
+      identity = false;
+    };
+    return blit;
+  }
+
+  /** The stone, then the mark; false when a painter failed. */
+  private _pointAt(canvas: Canvas, stone: number, mark: number, extra: unknown, square: Rect): boolean {
+    const points = this._style.pointPainters;
+    let ok = true;
+    if (stone !== 0) ok = this._point(canvas, stone, points.get(stone), stone, extra, mark, square);
+    if (mark === 0) return ok;
+    const key = markPainterKey(mark);
+    if (key === mark && stone === 0) {
+      const side = 0.8 * square.width;
+      const c = rectCenter(square);
+      canvas.clearRect(c.x - side / 2, c.y - side / 2, side, side);
+    }
+    return this._point(canvas, key, points.get(key), stone, extra, mark, square) && ok;
   }
 
   private _point(
@@ -128,17 +267,26 @@ export class LayerChessPainter {
     extra: unknown,
     mark: number,
     square: Rect,
-  ): void {
-    if (!painter) return;
+  ): boolean {
+    if (!painter) return true;
     try {
       painter.paint(canvas, stone, extra, mark, square);
+      return true;
     } catch (e) {
       reportPaintError(key, e);
+      return false;
     } finally {
       canvas.globalAlpha = 1;
       canvas.globalCompositeOperation = 'source-over';
     }
   }
+}
+
+interface PointBlitter {
+  /** Puts the point as a kept drawing; false when it must be painted directly. */
+  (stone: number, mark: number, extra: unknown, cx: number, cy: number): boolean;
+  /** Back to the layer's own transform, for direct painting. */
+  logical(): void;
 }
 
 const ERASER_WIDTH = 36;

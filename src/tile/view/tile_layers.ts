@@ -1,5 +1,5 @@
 import type { Zoom } from '../../tile1/view/tile_view_controller.ts';
-import { LayerBackgroundPainter, LayerChessPainter, LayerPaintUI } from './layer_painters.ts';
+import { ChessLayerCache, LayerBackgroundPainter, LayerChessPainter, LayerPaintUI } from './layer_painters.ts';
 import type { PaintBoard } from './paint_board.ts';
 import type { TileStyle } from './tile_style.ts';
 
@@ -18,12 +18,12 @@ function fit(canvas: HTMLCanvasElement, css: number, dpr: number): boolean {
   return true;
 }
 
-/** Clears a layer and sets its transform: device pixels, then the zoom. */
-function begin(canvas: HTMLCanvasElement, dpr: number, z: Zoom): CanvasRenderingContext2D | null {
+/** Sets a layer's transform, device pixels then the zoom, clearing it first unless its painter replaces every pixel. */
+function begin(canvas: HTMLCanvasElement, dpr: number, z: Zoom, clear = true): CanvasRenderingContext2D | null {
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  if (clear) ctx.clearRect(0, 0, canvas.width, canvas.height);
   ctx.setTransform(dpr * z.scale, 0, 0, dpr * z.scale, dpr * z.x, dpr * z.y);
   return ctx;
 }
@@ -39,6 +39,7 @@ export class TreeTileLayers {
   private _bgKey = '';
   private _strokesShown = true;
   private _frame = 0;
+  private readonly _chessCache = new ChessLayerCache();
 
   constructor(
     private readonly _canvases: LayerCanvases,
@@ -77,8 +78,8 @@ export class TreeTileLayers {
       const g = begin(bg, dpr, z);
       if (g) new LayerBackgroundPainter(this.style).paint(g, size);
     }
-    const c = begin(chess, dpr, z);
-    if (c) new LayerChessPainter(this.board, this.style).paint(c, size);
+    const c = begin(chess, dpr, z, false);
+    if (c) new LayerChessPainter(this.board, this.style, this._chessCache).paint(c, size);
     // an empty stroke layer that shows nothing needs no repaint
     const strokes = this.board.pathData.isNotEmpty;
     if (!strokes && !this._strokesShown) return;

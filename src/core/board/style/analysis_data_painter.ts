@@ -1,6 +1,7 @@
 import { AnalysisData, byVisits, byWinRate, type AnalysisPoint } from '../../ai/analysis_data.ts';
 import { argb, type Canvas, type Rect } from '../../../tile/view/paint_types.ts';
 import type { BoardPainter, ToScreen } from '../../../tile/view/tile_style.ts';
+import { drawKept } from '../../../tile/view/device_blit.ts';
 import { drawText } from '../../../tile/view/tile_painters.ts';
 
 /** Colours of analysed candidates: the best, the next five, the rest, and those with few visits. */
@@ -36,24 +37,32 @@ function disc(canvas: Canvas, x: number, y: number, r: number, color: string): v
   canvas.fill();
 }
 
+/** A candidate: a disc in `color` with its texts, kept as one picture by its content. */
+function candidate(canvas: Canvas, x: number, y: number, cell: number, color: string, lines: ReadonlyArray<readonly [string, number]>): void {
+  const draw = (g: Canvas, cx: number, cy: number) => {
+    disc(g, cx, cy, cell / 2, color);
+    for (const [text, dy] of lines) drawText(g, text, cx, cy + dy, cell / 3, TEXT);
+    return true;
+  };
+  const key = `ai|${color}|${lines.map((l) => l.join('@')).join('|')}|${cell}`;
+  if (!drawKept(canvas, key, x, y, cell, (g) => draw(g, 0, 0))) draw(canvas, x, y);
+}
+
 function paintAnalysis(canvas: Canvas, data: AnalysisData, size: number, toScreen: ToScreen, cell: number): void {
   data.sort(byVisits);
   data.points.forEach((p, i) => {
     if (p.x < 1 || p.y < 1 || p.x > size || p.y > size) return;
-    const cx = toScreen(p.y);
-    const cy = toScreen(p.x);
-    disc(canvas, cx, cy, cell / 2, ANALYSIS[analysisColor(p, i)]!);
-    drawText(canvas, p.winRate.toFixed(1), cx, cy - cell / 5, cell / 3, TEXT);
-    drawText(canvas, String(p.visits), cx, cy + cell / 4, cell / 3, TEXT);
+    const lines = [
+      [p.winRate.toFixed(1), -cell / 5],
+      [String(p.visits), cell / 4],
+    ] as const;
+    candidate(canvas, toScreen(p.y), toScreen(p.x), cell, ANALYSIS[analysisColor(p, i)]!, lines);
   });
 }
 
 function paintAINext(canvas: Canvas, data: AnalysisData, toScreen: ToScreen, cell: number): void {
   data.sort(byWinRate);
   data.points.forEach((p, i) => {
-    const cx = toScreen(p.y);
-    const cy = toScreen(p.x);
-    disc(canvas, cx, cy, cell / 2, NEXT[Math.min(i, 3)]!);
-    drawText(canvas, p.winRate.toFixed(1), cx, cy, cell / 3, TEXT);
+    candidate(canvas, toScreen(p.y), toScreen(p.x), cell, NEXT[Math.min(i, 3)]!, [[p.winRate.toFixed(1), 0]]);
   });
 }
