@@ -85,7 +85,7 @@ export class DrawnSprites {
     const g = image.getContext('2d') as Canvas | null;
     if (!g) return DIRECT;
     g.drawImage(canvas, -ink.x, -ink.y);
-    return { image, x: ink.x, y: ink.y };
+    return { image: frozen(image), x: ink.x, y: ink.y };
   }
 }
 
@@ -106,4 +106,9 @@ export function inkBounds(rgba: Uint8ClampedArray, side: number): { x: number; y
     }
   }
   return x1 < 0 ? null : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+}
+
+/** An offscreen canvas as an ImageBitmap where it can be (a cheaper source to copy from), else the canvas. */
+export function frozen(canvas: HTMLCanvasElement | OffscreenCanvas): Sprite {
+  return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
 }

@@ -1,7 +1,7 @@
 import { PathType } from '../data/path_data.ts';
 import { domCanvas, type CanvasFactory, type Sprite } from '../../tile1/view/sprites.ts';
 import { deviceScale, holdTransform, paintPass, transformOf } from './device_blit.ts';
-import { boxFor, DrawnSprites } from './drawn_sprites.ts';
+import { boxFor, DrawnSprites, frozen } from './drawn_sprites.ts';
 import type { PaintBoard } from './paint_board.ts';
 import { argb, rectCenter, squareAt, type Canvas, type Rect } from './paint_types.ts';
 import type { BoardPainter, BoardPointPainter, TileStyle, ToScreen } from './tile_style.ts';
@@ -90,7 +90,7 @@ export class ChessLayerCache {
     }
     const canvas = this._make(w, h);
     const ctx = canvas.getContext('2d') as Canvas | null;
-    const image = ctx && draw(ctx) ? canvas : null;
+    const image = ctx && draw(ctx) ? frozen(canvas) : null;
     this._grid = { key, image };
     return image;
   }

@@ -1,6 +1,7 @@
 import type { TileBitmap } from '../../../tile1/style/tile_style.ts';
 import type { Sprite } from '../../../tile1/view/sprites.ts';
 import { blitCentred, deviceScale, drawPicture } from '../../../tile/view/device_blit.ts';
+import { frozen } from '../../../tile/view/drawn_sprites.ts';
 import { argb, rectCenter, squareAt, type Canvas, type Rect } from '../../../tile/view/paint_types.ts';
 import type { BoardPainter, BoardPointPainter } from '../../../tile/view/tile_style.ts';
 import { drawText, isFadedStone } from '../../../tile/view/tile_painters.ts';
@@ -110,6 +111,6 @@ export class BGPainter implements BoardPainter {
     if (!g) return null;
     g.imageSmoothingQuality = 'high';
     g.drawImage(this.image, 0, 0, side, side);
-    return { side, sprite };
+    return { side, sprite: frozen(sprite) };
   }
 }
