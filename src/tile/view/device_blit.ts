@@ -56,14 +56,30 @@ export function deviceScale(canvas: Canvas): number {
   return m.b === 0 && m.c === 0 && m.a === m.d ? m.a : 0;
 }
 
+/** Above this many pixels a copy goes through the identity transform: no resampling at all, worth two transform changes. */
+const BIG_COPY = 256 * 256;
+
+/**
+ * Copies `image` pixel for pixel with its top left at device pixel (left,
+ * top). Small pictures are drawn through the canvas's own transform onto the
+ * same pixels (nearest sampling keeps them exact), which saves the two
+ * transform changes.
+ */
+export function copyAt(canvas: Canvas, m: DOMMatrix, image: Sprite, left: number, top: number): void {
+  if (image.width * image.height > BIG_COPY) {
+    canvas.setTransform(1, 0, 0, 1, 0, 0);
+    canvas.drawImage(image, left, top);
+    canvas.setTransform(m);
+    return;
+  }
+  const k = m.a;
+  canvas.drawImage(image, (left - m.e) / k, (top - m.f) / m.d, image.width / k, image.height / m.d);
+}
+
 /** Copies `sprite` centred on logical point (x, y), pixel for pixel, aligned to device pixels. */
 export function blitCentred(canvas: Canvas, sprite: Sprite, x: number, y: number): void {
   const m = transformOf(canvas)!;
-  const k = m.a;
-  // at the identity transform the copy takes the fast path: no resampling at all
-  canvas.setTransform(1, 0, 0, 1, 0, 0);
-  canvas.drawImage(sprite, Math.round(k * x + m.e - sprite.width / 2), Math.round(k * y + m.f - sprite.height / 2));
-  canvas.setTransform(m);
+  copyAt(canvas, m, sprite, Math.round(m.a * x + m.e - sprite.width / 2), Math.round(m.d * y + m.f - sprite.height / 2));
 }
 
 /** `image` drawn into the square of `side` centred on (x, y); a ring of 1 logical pixel erased at its edge when `rim`. */
@@ -96,8 +112,6 @@ export function drawKept(canvas: Canvas, key: string, x: number, y: number, side
   const s = keptDrawings.get(key, b, draw);
   if (s === undefined) return false;
   if (!s) return true;
-  canvas.setTransform(1, 0, 0, 1, 0, 0);
-  canvas.drawImage(s.image, Math.round(m.a * x + m.e - b.box / 2) + s.x, Math.round(m.d * y + m.f - b.box / 2) + s.y);
-  canvas.setTransform(m);
+  copyAt(canvas, m, s.image, Math.round(m.a * x + m.e - b.box / 2) + s.x, Math.round(m.d * y + m.f - b.box / 2) + s.y);
   return true;
 }

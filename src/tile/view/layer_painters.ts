@@ -1,7 +1,7 @@
 import { PathType } from '../data/path_data.ts';
-import { domCanvas, type CanvasFactory, type Sprite } from '../../tile1/view/sprites.ts';
+import { ChessLayerCache, GRID_KEYS, PointBlitter } from './chess_layer_cache.ts';
 import { deviceScale, holdTransform, paintPass, transformOf } from './device_blit.ts';
-import { boxFor, DrawnSprites, frozen } from './drawn_sprites.ts';
+import { boxFor } from './drawn_sprites.ts';
 import type { PaintBoard } from './paint_board.ts';
 import { argb, rectCenter, squareAt, type Canvas, type Rect } from './paint_types.ts';
 import type { BoardPainter, BoardPointPainter, TileStyle, ToScreen } from './tile_style.ts';
@@ -41,58 +41,6 @@ export class LayerBackgroundPainter {
 
   paint(canvas: Canvas, size: LayerSize): void {
     this._style.boardPainters.get(-1)?.paint(canvas, 19, layerRect(size), () => 0, 0);
-  }
-}
-
-/** The board painters of the grid: lines, stars, coordinates. */
-const GRID_KEYS = [-2, -3, -4] as const;
-
-/**
- * What a stone layer keeps between repaints: the grid as one picture and each
- * point's drawing by its content. Point painters are taken to draw the same
- * for the same stone, mark and extra data; a change of the point painters, or
- * of the grid's, starts that part afresh.
- */
-export class ChessLayerCache {
-  readonly points: DrawnSprites;
-  private _grid: { key: string; image: Sprite | null } | null = null;
-  private _gridSeen = '';
-  private _pointPainters: unknown = null;
-  private readonly _gridPainters: unknown[] = [];
-
-  constructor(private readonly _make: CanvasFactory = domCanvas) {
-    this.points = new DrawnSprites(_make);
-  }
-
-  /** Drops what was drawn by other painters than `style`'s current ones. */
-  sync(style: TileStyle): void {
-    if (style.pointPainters !== this._pointPainters) {
-      this._pointPainters = style.pointPainters;
-      this.points.clear();
-    }
-    GRID_KEYS.forEach((key, i) => {
-      const painter = style.boardPainters.get(key);
-      if (painter === this._gridPainters[i]) return;
-      this._gridPainters[i] = painter;
-      this._grid = null;
-    });
-  }
-
-  /**
-   * The grid drawn by `draw` on a canvas of `w`×`h` device pixels, kept under
-   * `key`; null the first time a key is asked for, or when drawing failed.
-   */
-  grid(key: string, w: number, h: number, draw: (ctx: Canvas) => boolean): Sprite | null {
-    if (this._grid?.key === key) return this._grid.image;
-    if (this._gridSeen !== key) {
-      this._gridSeen = key;
-      return null;
-    }
-    const canvas = this._make(w, h);
-    const ctx = canvas.getContext('2d') as Canvas | null;
-    const image = ctx && draw(ctx) ? frozen(canvas) : null;
-    this._grid = { key, image };
-    return image;
   }
 }
 
@@ -201,20 +149,16 @@ export class LayerChessPainter {
         const extra = board.getFlagExtraData(r, k);
         const cx = toScreen(k);
         const cy = toScreen(r);
-        if (blit?.(stone, mark, extra, cx, cy)) continue;
+        if (blit?.put(stone, mark, extra, k, cx, cy)) continue;
         blit?.logical();
         this._pointAt(canvas, stone, mark, extra, squareAt(cx, cy, cell));
       }
+      blit?.flush();
     }
     blit?.logical();
   }
 
-  /**
-   * Puts points as kept drawings, one copy each at whole device pixels; it
-   * declines points that erase the layer under them (marks on empty points)
-   * and extra data that is no plain value. None without a cache, or while the
-   * cell size is new.
-   */
+  /** Puts points as kept drawings; none without a cache, or while the cell size is new. */
   private _blitter(canvas: Canvas, cell: number): PointBlitter | null {
     const cache = this._cache;
     const m = transformOf(canvas);
@@ -223,25 +167,7 @@ export class LayerChessPainter {
     const b = boxFor(cell, scale);
     if (!cache.points.keeps(b, paintPass())) return null;
     const home = squareAt(0, 0, cell);
-    let identity = false;
-    const blit = (stone: number, mark: number, extra: unknown, cx: number, cy: number): boolean => {
-      if (stone === 0 || (extra !== null && typeof extra === 'object') || typeof extra === 'function') return false;
-      const key = `${stone}|${mark}|${typeof extra}:${String(extra)}`;
-      const s = cache.points.get(key, b, (g) => this._pointAt(g, stone, mark, extra, home));
-      if (s === undefined) return false;
-      if (!s) return true;
-      if (!identity) canvas.setTransform(1, 0, 0, 1, 0, 0);
-      identity = true;
-      const left = Math.round(m.a * cx + m.e - b.box / 2);
-      const top = Math.round(m.d * cy + m.f - b.box / 2);
-      canvas.drawImage(s.image, left + s.x, top + s.y);
-      return true;
-    };
-    blit.logical = () => {
-      if (identity) canvas.setTransform(m);
-      identity = false;
-    };
-    return blit;
+    return new PointBlitter(canvas, m, b, cache, (g, stone, mark, extra) => this._pointAt(g, stone, mark, extra, home));
   }
 
   /** The stone, then the mark; false when a painter failed. */
@@ -280,13 +206,6 @@ export class LayerChessPainter {
       canvas.globalCompositeOperation = 'source-over';
     }
   }
-}
-
-interface PointBlitter {
-  /** Puts the point as a kept drawing; false when it must be painted directly. */
-  (stone: number, mark: number, extra: unknown, cx: number, cy: number): boolean;
-  /** Back to the layer's own transform, for direct painting. */
-  logical(): void;
 }
 
 const ERASER_WIDTH = 36;

@@ -1,5 +1,6 @@
 import type { Zoom } from '../../tile1/view/tile_view_controller.ts';
-import { ChessLayerCache, LayerBackgroundPainter, LayerChessPainter, LayerPaintUI } from './layer_painters.ts';
+import { ChessLayerCache } from './chess_layer_cache.ts';
+import { LayerBackgroundPainter, LayerChessPainter, LayerPaintUI } from './layer_painters.ts';
 import type { PaintBoard } from './paint_board.ts';
 import type { TileStyle } from './tile_style.ts';
 
