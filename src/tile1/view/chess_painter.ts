@@ -58,12 +58,13 @@ export function paintChessLayer(ctx: Ctx, board: PaintBoard, p: ChessPaint): voi
     if ((analysis[0]?.visits ?? 0) < 0) drawAINext(ctx, text, g, analysis, p.style);
     else drawAnalysis(ctx, text, g, analysis);
   }
+  const labels = numberLabels(board, p.style.numberMode);
   blit?.begin();
-  drawStones(ctx, blit, board, p);
+  drawStones(ctx, blit, board, p, labels);
   blit?.end();
   drawMarks(ctx, text, blit, board, p);
   blit?.begin();
-  drawNumbers(text, board, g, p.style.numberMode);
+  drawNumbers(text, g, labels);
   blit?.end();
   drawPaths(ctx, board, p.style);
 }
@@ -102,11 +103,19 @@ class DeviceBlit {
     this.active = false;
   }
 
+  /** The device column of the left edge of a picture `width` wide centred on logical x. */
+  left(width: number, x: number): number {
+    return Math.round(this._base.a * x + this._base.e - width / 2);
+  }
+
+  top(height: number, y: number): number {
+    return Math.round(this._base.d * y + this._base.f - height / 2);
+  }
+
   /** Draws `sprite` centred on logical point (x, y). */
   draw(sprite: Sprite, x: number, y: number): void {
-    const b = this._base;
-    const dx = Math.round(b.a * x + b.e - sprite.width / 2);
-    const dy = Math.round(b.d * y + b.f - sprite.height / 2);
+    const dx = this.left(sprite.width, x);
+    const dy = this.top(sprite.height, y);
     if (this.active) return this.drawAt(sprite, dx, dy);
     this.begin();
     this.drawAt(sprite, dx, dy);
@@ -116,6 +125,11 @@ class DeviceBlit {
   drawAt(sprite: Sprite, dx: number, dy: number): void {
     this._ctx.drawImage(sprite, dx, dy);
   }
+}
+
+/** The cached picture of bold text `s` at `px` logical pixels. */
+function textSprite(b: DeviceBlit, s: string, px: number, colour: string): Sprite {
+  return b.sprites.text(s, Math.round(px * b.dpr * 4) / 4, colour, FONT);
 }
 
 /** Sets fonts only when they change and centres glyphs on their ink, not their em box. */
@@ -133,7 +147,7 @@ class TextPainter {
 
   draw(s: string, x: number, y: number, px: number, colour: string): void {
     const b = this._blit;
-    if (b?.active) return b.draw(b.sprites.text(s, Math.round(px * b.dpr * 4) / 4, colour, FONT), x, y);
+    if (b?.active) return b.draw(textSprite(b, s, px, colour), x, y);
     const font = `bold ${px.toFixed(2)}px ${FONT}`;
     const ctx = this._ctx;
     if (font !== this._font) {
@@ -281,17 +295,22 @@ function pictures(style: TileStyle): Partial<Record<TileImage, TileBitmap>> {
   return images;
 }
 
-function drawStones(ctx: Ctx, blit: DeviceBlit | undefined, board: PaintBoard, p: ChessPaint): void {
+function drawStones(ctx: Ctx, blit: DeviceBlit | undefined, board: PaintBoard, p: ChessPaint, labels: Map<number, NumberLabel>): void {
   const g = p.geometry;
   const images = pictures(p.style);
+  const stones: Partial<Record<number, Sprite>> = {};
   for (let x = 1; x <= g.size; x++) {
     for (let y = 1; y <= g.size; y++) {
-      const look = STONES[board.getChessValue(x, y)];
+      const value = board.getChessValue(x, y);
+      const look = STONES[value];
       if (!look) continue;
       const cx = pointX(g, x);
       const cy = pointY(g, y);
       const img = images[look.image];
-      if (img) picture(ctx, p, blit, img, cx, cy, g.cell, 1);
+      if (img && blit) {
+        const stone = (stones[value] ??= blit.sprites.get(img, g.cell * p.dpr, p.dpr));
+        blitStone(blit, board, g, stone, labels, x, y);
+      } else if (img) picture(ctx, p, blit, img, cx, cy, g.cell, 1);
       else {
         blit?.end();
         disc(ctx, cx, cy, g.cell / 2, look.fallback);
@@ -397,6 +416,27 @@ export function markLabel(mark: number): { text: string; colour: string } | null
   return null;
 }
 
+/**
+ * Copies a stone, with its number in one picture when the point has no mark
+ * (a mark goes between the stone and its number).
+ */
+function blitStone(blit: DeviceBlit, board: PaintBoard, g: BoardGeometry, stone: Sprite, labels: Map<number, NumberLabel>, x: number, y: number): void {
+  const cx = pointX(g, x);
+  const cy = pointY(g, y);
+  const dx = blit.left(stone.width, cx);
+  const dy = blit.top(stone.height, cy);
+  const label = labels.get(pointKey(x, y));
+  if (label && !label.drawn && board.getFlagValue(x, y) === 0) {
+    const t = textSprite(blit, label.text, NUMBER_SIZE * g.cell, label.colour);
+    const both = blit.sprites.composed(stone, t, blit.left(t.width, cx) - dx, blit.top(t.height, cy) - dy);
+    if (both) {
+      label.drawn = true;
+      return blit.drawAt(both, dx, dy);
+    }
+  }
+  blit.drawAt(stone, dx, dy);
+}
+
 interface Numbered {
   move: PaintMove;
   n: number;
@@ -434,13 +474,35 @@ export function numberedMoves(board: PaintBoard, mode: TileNum): Numbered[] {
   return out;
 }
 
-function drawNumbers(text: TextPainter, board: PaintBoard, g: BoardGeometry, mode: TileNum): void {
-  const list = numberedMoves(board, mode);
-  const px = 0.4 * g.cell;
-  list.forEach(({ move, n }, i) => {
+const NUMBER_SIZE = 0.4;
+
+const pointKey = (x: number, y: number): number => x * 64 + y;
+
+/** A move number to draw; `drawn` once it went out with its stone. */
+interface NumberLabel {
+  x: number;
+  y: number;
+  text: string;
+  colour: string;
+  drawn: boolean;
+}
+
+/** The numbers to draw by point, newest first: the newest red, the others in the contrast of their move. */
+function numberLabels(board: PaintBoard, mode: TileNum): Map<number, NumberLabel> {
+  const labels = new Map<number, NumberLabel>();
+  numberedMoves(board, mode).forEach(({ move, n }, i) => {
+    const { x, y } = move.coordinate;
     const colour = i === 0 ? RED : move.color === 1 ? '#FFF' : '#000';
-    text.draw(String(n), pointX(g, move.coordinate.x), pointY(g, move.coordinate.y), px, colour);
+    labels.set(pointKey(x, y), { x, y, text: String(n), colour, drawn: false });
   });
+  return labels;
+}
+
+function drawNumbers(text: TextPainter, g: BoardGeometry, labels: Map<number, NumberLabel>): void {
+  const px = NUMBER_SIZE * g.cell;
+  for (const l of labels.values()) {
+    if (!l.drawn) text.draw(l.text, pointX(g, l.x), pointY(g, l.y), px, l.colour);
+  }
 }
 
 function drawPaths(ctx: Ctx, board: PaintBoard, style: TileStyle): void {
