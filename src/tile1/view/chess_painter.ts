@@ -1,6 +1,7 @@
 import { TileImage, TileNum, type TileBitmap, type TileStyle } from '../style/tile_style.ts';
 import { pointX, pointY, type BoardGeometry } from './geometry.ts';
 import type { Sprite, SpriteCache } from './sprites.ts';
+import { paintUnderlay, type Underlay } from './board_background.ts';
 import type { PaintBoard, PaintMove, PaintPoint } from './paint_board.ts';
 
 const COLUMNS = 'ABCDEFGHJKLMNOPQRST';
@@ -22,12 +23,18 @@ export interface ChessPaint {
   sprites?: SpriteCache;
   /** Star points of the board; null entries (small boards) are skipped. */
   stars: ReadonlyArray<PaintPoint | null>;
+  /**
+   * Set when the background layer carries the lines, stars and coordinates
+   * (`paintGrid`): they are not drawn here, and erasing paints this background.
+   */
+  underlay?: Underlay;
 }
 
 /**
- * Paints lines, stars, coordinates, AI candidates, stones and marks, numbers
- * and strokes. The canvas is this layer's own, so the erasing steps remove
- * only what this layer drew and the background shows through.
+ * Paints lines, stars and coordinates (unless the background layer has them),
+ * AI candidates, stones and marks, numbers and strokes. The canvas is this
+ * layer's own, so the erasing steps remove only what this layer drew and the
+ * background shows through.
  */
 export function paintChessLayer(ctx: Ctx, board: PaintBoard, p: ChessPaint): void {
   const g = p.geometry;
@@ -36,23 +43,7 @@ export function paintChessLayer(ctx: Ctx, board: PaintBoard, p: ChessPaint): voi
   board.sizeData.offsetY = g.top;
   const blit = p.sprites ? new DeviceBlit(ctx, p.sprites, p.dpr) : undefined;
   const text = new TextPainter(ctx, blit);
-  if (blit) {
-    // lines, stars and coordinates change only with the size: one cached copy
-    const side = Math.round((g.size + 1) * g.cell * p.dpr);
-    const key = `grid|${g.size}|${side}|${p.style.coordinate ? 1 : 0}`;
-    const grid = blit.sprites.layer(key, side, (c) => {
-      c.scale(p.dpr, p.dpr);
-      drawGrid(c, new TextPainter(c), g, p);
-    });
-    blit.begin();
-    // replaces every pixel, so the layer needs no clearing first
-    ctx.globalCompositeOperation = 'copy';
-    blit.drawAt(grid, 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
-    blit.end();
-  } else {
-    drawGrid(ctx, text, g, p);
-  }
+  if (!p.underlay) drawGrid(ctx, text, g, p);
   const analysis = board.analysisData.points;
   if (analysis.length > 0) {
     if ((analysis[0]?.visits ?? 0) < 0) drawAINext(ctx, text, g, analysis, p.style);
@@ -70,9 +61,14 @@ export function paintChessLayer(ctx: Ctx, board: PaintBoard, p: ChessPaint): voi
 }
 
 function drawGrid(ctx: Ctx, text: TextPainter, g: BoardGeometry, p: ChessPaint): void {
+  paintGrid(ctx, g, p.style.coordinate, p.stars, text);
+}
+
+/** Lines, star points and, when asked, coordinates: what changes only with the board size. */
+export function paintGrid(ctx: Ctx, g: BoardGeometry, coordinate: boolean, stars: ReadonlyArray<PaintPoint | null>, text = new TextPainter(ctx)): void {
   drawLines(ctx, g);
-  drawStars(ctx, g, p.stars);
-  if (p.style.coordinate) drawCoordinates(text, g);
+  drawStars(ctx, g, stars);
+  if (coordinate) drawCoordinates(text, g);
 }
 
 /**
@@ -81,13 +77,23 @@ function drawGrid(ctx: Ctx, text: TextPainter, g: BoardGeometry, p: ChessPaint):
  */
 class DeviceBlit {
   private readonly _base: DOMMatrix;
+  // the logical transform as plain numbers: reading a matrix is a call into the browser
+  private readonly _a: number;
+  private readonly _d: number;
+  private readonly _e: number;
+  private readonly _f: number;
 
   constructor(
     private readonly _ctx: Ctx,
     readonly sprites: SpriteCache,
     readonly dpr: number,
   ) {
-    this._base = _ctx.getTransform();
+    const b = _ctx.getTransform();
+    this._base = b;
+    this._a = b.a;
+    this._d = b.d;
+    this._e = b.e;
+    this._f = b.f;
   }
 
   /** Between begin and end the context draws in device pixels. */
@@ -105,11 +111,11 @@ class DeviceBlit {
 
   /** The device column of the left edge of a picture `width` wide centred on logical x. */
   left(width: number, x: number): number {
-    return Math.round(this._base.a * x + this._base.e - width / 2);
+    return Math.round(this._a * x + this._e - width / 2);
   }
 
   top(height: number, y: number): number {
-    return Math.round(this._base.d * y + this._base.f - height / 2);
+    return Math.round(this._d * y + this._f - height / 2);
   }
 
   /** Draws `sprite` centred on logical point (x, y). */
@@ -298,19 +304,17 @@ function pictures(style: TileStyle): Partial<Record<TileImage, TileBitmap>> {
 function drawStones(ctx: Ctx, blit: DeviceBlit | undefined, board: PaintBoard, p: ChessPaint, labels: Map<number, NumberLabel>): void {
   const g = p.geometry;
   const images = pictures(p.style);
-  const stones: Partial<Record<number, Sprite>> = {};
+  const stones = blit ? new StoneBlit(blit, board, p, images, labels) : undefined;
   for (let x = 1; x <= g.size; x++) {
     for (let y = 1; y <= g.size; y++) {
       const value = board.getChessValue(x, y);
       const look = STONES[value];
       if (!look) continue;
+      if (stones?.draw(value, x, y)) continue;
       const cx = pointX(g, x);
       const cy = pointY(g, y);
       const img = images[look.image];
-      if (img && blit) {
-        const stone = (stones[value] ??= blit.sprites.get(img, g.cell * p.dpr, p.dpr));
-        blitStone(blit, board, g, stone, labels, x, y);
-      } else if (img) picture(ctx, p, blit, img, cx, cy, g.cell, 1);
+      if (img) picture(ctx, p, blit, img, cx, cy, g.cell, 1);
       else {
         blit?.end();
         disc(ctx, cx, cy, g.cell / 2, look.fallback);
@@ -344,13 +348,7 @@ function drawMark(
   cy: number,
 ): void {
   const cell = p.geometry.cell;
-  if (stone === 0) {
-    ctx.save();
-    ctx.globalCompositeOperation = 'destination-out';
-    ctx.fillStyle = '#000';
-    ctx.fillRect(cx - 0.4 * cell, cy - 0.4 * cell, 0.8 * cell, 0.8 * cell);
-    ctx.restore();
-  }
+  if (stone === 0) clearBound(ctx, p, cx - 0.4 * cell, cy - 0.4 * cell, 0.8 * cell);
   const onBlack = stone === 1 || stone === 3;
   const contrast = onBlack ? '#FFF' : '#000';
   const img = (key: TileImage, scale: number): void => {
@@ -408,6 +406,16 @@ function drawMark(
   if (label) text.draw(label.text, cx, cy, 0.7 * cell, label.colour);
 }
 
+/** Removes the lines under a mark on an empty point, so the wood shows. */
+function clearBound(ctx: Ctx, p: ChessPaint, x: number, y: number, side: number): void {
+  if (p.underlay) return paintUnderlay(ctx, p.underlay, x, y, side, side);
+  ctx.save();
+  ctx.globalCompositeOperation = 'destination-out';
+  ctx.fillStyle = '#000';
+  ctx.fillRect(x, y, side, side);
+  ctx.restore();
+}
+
 /** Letters and numbers of label marks; null for other values. */
 export function markLabel(mark: number): { text: string; colour: string } | null {
   if (mark >= 101 && mark <= 126) return { text: String.fromCharCode(mark - 4), colour: BLUE };
@@ -416,25 +424,94 @@ export function markLabel(mark: number): { text: string; colour: string } | null
   return null;
 }
 
+/** What a point showed at the last paint with a sprite cache: its stone, number and their picture. */
+interface PointMemo {
+  stone: Sprite;
+  text: string;
+  colour: string;
+  cell: number;
+  dpr: number;
+  sprite: Sprite | null;
+}
+
+const memos = new WeakMap<SpriteCache, PointMemo[]>();
+
 /**
- * Copies a stone, with its number in one picture when the point has no mark
- * (a mark goes between the stone and its number).
+ * Copies stone pictures, each with its number in one picture when the point
+ * has no mark (a mark goes between the stone and its number). Positions are
+ * worked out once per column and row, and each point remembers its picture
+ * while it shows the same, so a point costs one copy and a few comparisons.
  */
-function blitStone(blit: DeviceBlit, board: PaintBoard, g: BoardGeometry, stone: Sprite, labels: Map<number, NumberLabel>, x: number, y: number): void {
-  const cx = pointX(g, x);
-  const cy = pointY(g, y);
-  const dx = blit.left(stone.width, cx);
-  const dy = blit.top(stone.height, cy);
-  const label = labels.get(pointKey(x, y));
-  if (label && !label.drawn && board.getFlagValue(x, y) === 0) {
-    const t = textSprite(blit, label.text, NUMBER_SIZE * g.cell, label.colour);
-    const both = blit.sprites.composed(stone, t, blit.left(t.width, cx) - dx, blit.top(t.height, cy) - dy);
-    if (both) {
-      label.drawn = true;
-      return blit.drawAt(both, dx, dy);
+class StoneBlit {
+  private readonly _sprites: Partial<Record<number, Sprite>> = {};
+  private readonly _side: number;
+  private readonly _left: number[] = [];
+  private readonly _top: number[] = [];
+  private readonly _memo: PointMemo[];
+
+  constructor(
+    private readonly _blit: DeviceBlit,
+    private readonly _board: PaintBoard,
+    private readonly _p: ChessPaint,
+    private readonly _images: Partial<Record<TileImage, TileBitmap>>,
+    private readonly _labels: Map<number, NumberLabel>,
+  ) {
+    const g = _p.geometry;
+    this._side = Math.max(1, Math.round(g.cell * _p.dpr));
+    for (let i = 1; i <= g.size; i++) {
+      this._left[i] = _blit.left(this._side, pointX(g, i));
+      this._top[i] = _blit.top(this._side, pointY(g, i));
     }
+    let memo = memos.get(_blit.sprites);
+    if (!memo) memos.set(_blit.sprites, (memo = []));
+    this._memo = memo;
   }
-  blit.drawAt(stone, dx, dy);
+
+  /** Draws the stone of `value` at (x, y); false when it has no picture. */
+  draw(value: number, x: number, y: number): boolean {
+    const stone = this._stone(value);
+    if (!stone) return false;
+    const dx = this._left[x]!;
+    const dy = this._top[y]!;
+    const key = pointKey(x, y);
+    const label = this._labels.get(key);
+    if (label && !label.drawn && this._board.getFlagValue(x, y) === 0) {
+      const both = this._withNumber(stone, label, key, x, y);
+      if (both) {
+        label.drawn = true;
+        this._blit.drawAt(both, dx, dy);
+        return true;
+      }
+    }
+    this._blit.drawAt(stone, dx, dy);
+    return true;
+  }
+
+  private _stone(value: number): Sprite | undefined {
+    let sprite = this._sprites[value];
+    if (sprite) return sprite;
+    const look = STONES[value];
+    const img = look && this._images[look.image];
+    if (!img) return undefined;
+    sprite = this._blit.sprites.get(img, this._side, this._p.dpr);
+    this._sprites[value] = sprite;
+    return sprite;
+  }
+
+  /** The stone with its number in one picture, null when the number does not fit on it. */
+  private _withNumber(stone: Sprite, label: NumberLabel, key: number, x: number, y: number): Sprite | null {
+    const g = this._p.geometry;
+    const dpr = this._p.dpr;
+    const m = this._memo[key];
+    if (m && m.stone === stone && m.text === label.text && m.colour === label.colour && m.cell === g.cell && m.dpr === dpr) return m.sprite;
+    const b = this._blit;
+    const t = textSprite(b, label.text, NUMBER_SIZE * g.cell, label.colour);
+    const ox = b.left(t.width, pointX(g, x)) - this._left[x]!;
+    const oy = b.top(t.height, pointY(g, y)) - this._top[y]!;
+    const sprite = b.sprites.composed(stone, t, ox, oy);
+    this._memo[key] = { stone, text: label.text, colour: label.colour, cell: g.cell, dpr, sprite };
+    return sprite;
+  }
 }
 
 interface Numbered {

@@ -42,19 +42,6 @@ export class SpriteCache {
     return sprite;
   }
 
-  private _layer: { key: string; sprite: Sprite } | null = null;
-
-  /** A square picture of `side` pixels drawn once by `draw` and kept while `key` stays the same. */
-  layer(key: string, side: number, draw: (ctx: CanvasRenderingContext2D) => void): Sprite {
-    if (this._layer?.key === key) return this._layer.sprite;
-    const canvas = this._make(side, side);
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    if (ctx) draw(ctx);
-    const sprite = canvas as unknown as Sprite;
-    this._layer = { key, sprite };
-    return sprite;
-  }
-
   private readonly _texts = new Map<string, Sprite>();
 
   /**
