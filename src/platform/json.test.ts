@@ -25,3 +25,14 @@ describe('parseJson', () => {
     expect(() => parseJson('<html>')).toThrow();
   });
 });
+
+describe('parseJson on texts without reals', () => {
+  it.each([
+    '{"a": 1, "s": "3.5 and 1e9 in a text", "t": "2024-03-05 14:07:09.123"}',
+    '[1, -2, 900719925474099]',
+    '{"a": [ 7 ,8], "b": {"c": -0}}',
+    '[-1.5]',
+  ])('gives what JSON.parse gives: %s', (text) => {
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+});

@@ -30,12 +30,19 @@ function revive(this: unknown, key: string, value: unknown): unknown {
   return value.value;
 }
 
+// Matches every real and every possibly unsafe integer outside strings (and
+// some texts inside them, which only costs the slower parser).
+const NEEDS_CARE = /[:,[]\s*-?\d+(?:[.eE])|\d{16}/;
+
 /**
  * Decodes JSON text. Unlike JSON.parse it keeps integers above 2^53 exact
  * (as bigint) and remembers which numbers were written as reals; a duplicate
  * key keeps its last value. Throws SyntaxError on text that is not JSON.
  */
 export function parseJson(text: string): JsonValue {
+  // Without a number token that has a fraction, an exponent or 16 digits,
+  // the built-in parser gives exactly the same values, much faster.
+  if (!NEEDS_CARE.test(text)) return JSON.parse(text) as JsonValue;
   const root = losslessParse(text, revive, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,

@@ -9,13 +9,28 @@ import { initI18n } from '../platform/i18n.ts';
 import { log, Logger } from '../platform/log.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { registry } from '../platform/registry.ts';
+import { initFlagPainters, initTileStyle } from '../core/board/style/tile_style_setup.ts';
 import { MyApp } from './app.tsx';
 
 /** Runs the start-up services. */
 async function initServices(): Promise<void> {
   await initI18n();
   registry.put(Logger, log);
-  registry.put(PreferencesStore, await PreferencesStore.open());
+  const prefs = await PreferencesStore.open();
+  registry.put(PreferencesStore, prefs);
+  loadTreeBoardPainters(prefs);
+}
+
+/** Starts loading the tree-engine board pictures and mark painters; start-up does not wait for them. */
+function loadTreeBoardPainters(prefs: PreferencesStore): void {
+  void initTileStyle(
+    prefs.getString('tile_bg') ?? 'assets/images/tile_bg_1.webp',
+    prefs.getString('black') ?? 'assets/images/tile_black_1.png',
+    'assets/images/tile_black_pre_1.png',
+    prefs.getString('white') ?? 'assets/images/tile_white_1.png',
+    'assets/images/tile_white_pre_1.png',
+  );
+  void initFlagPainters();
 }
 
 async function main(): Promise<void> {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Ruler } from './ruler.ts';
 
@@ -31,5 +32,19 @@ describe('Ruler', () => {
     expect(r.toString()).toBe('1#1#0#10#30#3#10#');
     r.type = 0;
     expect(r.incrementSeconds).toBe(10);
+  });
+});
+
+describe('Ruler texts', () => {
+  const zh = JSON.parse(readFileSync(new URL('../../../public/assets/translations/zh.json', import.meta.url), 'utf8')) as Record<string, string>;
+
+  it.each([
+    [Ruler.typeKey(0), '读秒'],
+    [Ruler.typeKey(1), '加秒'],
+    [Ruler.colorKey(1), '猜先'],
+    [Ruler.colorKey(2), '执黑'],
+    [Ruler.colorKey(3), '执白'],
+  ])('%s has its text', (key, text) => {
+    expect(zh[key]).toBe(text);
   });
 });

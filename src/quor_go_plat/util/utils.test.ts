@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../../platform/preferences.ts';
 import { Ext } from '../common/ext_list.ts';
+import { registry } from '../../platform/registry.ts';
+import { LoginUser } from '../api/bean/account_records.ts';
 import { currDate, currTime, dateToString, defaultDateText } from './time.ts';
-import { appBeans, isValidUrl, leftShareNum, showWinRate } from './utils.ts';
+import { Board } from '../../tile1/data/board.ts';
+import { SGFParser } from '../../tile1/util/sgf/sgf_parser.ts';
+import { appBeans, doLet, isValidUrl, leftShareNum, letSgf, showWinRate } from './utils.ts';
 
 describe('texts and links', () => {
   it.each([
@@ -49,6 +53,17 @@ describe('leftShareNum', () => {
   ])('gives the quota left with %s', async (_name, record, now, left) => {
     expect(leftShareNum(7, await store(record), now)).toBe(left);
   });
+
+  it('reads the record of the logged-in user when no user is given', async () => {
+    const user = new LoginUser();
+    user.userid = 7;
+    registry.put(LoginUser, user);
+    try {
+      expect(leftShareNum(undefined, await store('2024-3-5,4'), day)).toBe(4);
+    } finally {
+      registry.delete(LoginUser);
+    }
+  });
 });
 
 describe('lists', () => {
@@ -72,5 +87,38 @@ describe('lists', () => {
     expect(apps.map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(apps[2]?.name).toBe('弈城围棋');
     expect(apps.every((a) => a.state === 0)).toBe(true);
+  });
+});
+
+describe('handicap layouts', () => {
+  it.each([
+    [6, 19, 'AB[dd][pp][pd][dp][jp][jd]'],
+    [8, 9, 'AB[cc][gg][gc][cg][eg][ec][ce][ge]'],
+    [2, 13, 'AB[dd][jj]'],
+    [9, 19, 'AB[dd][pp][pd][dp][jp][jd][dj][pj][jj]'],
+    [5, 9, 'AB[cc][gg][gc][cg][ee]'],
+    [1, 19, ''],
+    [10, 19, ''],
+    [4, 15, ''],
+  ])('letSgf(%i, %i) is %j', (count, size, sgf) => {
+    expect(letSgf(count, size)).toBe(sgf);
+  });
+
+  it('gives SGF that parses wherever it is inserted', () => {
+    for (const size of [9, 13, 19]) {
+      for (let count = 0; count <= 10; count++) {
+        const node = SGFParser.parse(`(;${letSgf(count, size)}GM[1]SZ[${size}])`).nodes[0]!;
+        expect(node.get('GM')?.first.value).toBe('1');
+        expect(node.get('AB')?.size ?? 0).toBe(count >= 2 && count <= 9 ? count : 0);
+      }
+    }
+  });
+
+  it('gives the step text of the board layout without touching a board', () => {
+    expect(doLet(2, 19)).toBe('+0404-0000+1616');
+    for (const size of [9, 13, 19]) {
+      for (let count = 0; count <= 10; count++) expect(doLet(count, size)).toBe(new Board(size).doLet(count, size));
+    }
+    expect([doLet(1, 19), doLet(10, 19), doLet(4, 15)]).toEqual(['', '', '']);
   });
 });

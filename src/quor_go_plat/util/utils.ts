@@ -2,6 +2,8 @@ import { PreferencesStore } from '../../platform/preferences.ts';
 import { registry } from '../../platform/registry.ts';
 import { translate } from '../../platform/i18n.ts';
 import { currDate } from './time.ts';
+import { letSteps } from '../../tile1/data/board_ext.ts';
+import { LoginUser } from '../api/bean/account_records.ts';
 
 /** True when the text starts with "http" (lower case). */
 export function isValidUrl(text: string): boolean {
@@ -33,9 +35,9 @@ export function shareKey(userId: number | null | undefined): string {
   return `left_share_num${userId ?? ''}`;
 }
 
-/** Shares the user has left today: the stored count of today, else the full quota. */
+/** Shares the user (the logged-in one unless given) has left today: the stored count of today, else the full quota. */
 export function leftShareNum(
-  userId: number | null | undefined,
+  userId: number | null | undefined = registry.tryFind(LoginUser)?.userid,
   prefs: PreferencesStore = registry.find(PreferencesStore),
   now: Date = new Date(),
 ): number {
@@ -67,4 +69,45 @@ export function appBeans(): AppBean[] {
 /** The report types; the type number sent is the index plus 1. */
 export function reportTypes(): string[] {
   return Array.from({ length: 8 }, (_, i) => translate(`report_type${i + 1}`));
+}
+
+// ---- handicap layouts ----
+
+/** The handicap layout of `count` stones on `size` lines as step text; "" when there is none. No board is touched. */
+export function doLet(count: number, size: number): string {
+  return letSteps(count, size);
+}
+
+/** The near, middle and far star-point lines of each size, as SGF letters. */
+const STAR_LINES: Record<number, [string, string, string]> = {
+  9: ['c', 'e', 'g'],
+  13: ['d', 'g', 'j'],
+  19: ['d', 'j', 'p'],
+};
+
+/** The stones of each count, as pairs of N (near), M (middle) and F (far): column, then row from the top. */
+const LAYOUTS: Record<number, string> = {
+  2: 'NN FF',
+  3: 'NN FF FN',
+  4: 'NN FF FN NF',
+  5: 'NN FF FN NF MM',
+  6: 'NN FF FN NF MF MN',
+  7: 'NN FF FN NF MF MN MM',
+  8: 'NN FF FN NF MF MN NM FM',
+  9: 'NN FF FN NF MF MN NM FM MM',
+};
+
+/**
+ * The handicap layout as the SGF property of added black stones ("AB[dd][pp]…").
+ * "" for a count or size without a layout, so that nothing is inserted into a record.
+ */
+export function letSgf(count: number, size: number): string {
+  const lines = STAR_LINES[size];
+  const layout = LAYOUTS[count];
+  if (!lines || !layout) return '';
+  const letter = { N: lines[0], M: lines[1], F: lines[2] } as Record<string, string>;
+  return `AB${layout
+    .split(' ')
+    .map((p) => `[${letter[p[0]!]}${letter[p[1]!]}]`)
+    .join('')}`;
 }

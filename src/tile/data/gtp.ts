@@ -25,3 +25,7 @@ export function gtpToPosition(text: string, boardSize: number): [number, number]
   if (x < 1 || x > boardSize || y > boardSize) return null;
   return [x, y];
 }
+
+/** The conversions under the names the rest of the app knows them by. */
+export const ChessStepExt = { toGtp };
+export const SGFStringExt = { gtpToPosition };

@@ -181,6 +181,16 @@ describe('TileStyle', () => {
     expect([...style.pointPainters.keys()].sort((a, b) => a - b)).toEqual(before.sort((a, b) => a - b));
     expect([...style.boardPainters.keys()]).toEqual([-1, -2, -3, -4, -5]);
   });
+
+  it('tells its views of every painter change, so pictures loaded late appear', () => {
+    const style = new TileStyle();
+    const seen = vi.fn();
+    const off = style.subscribe(seen);
+    style.replaceOrAddBoardPainter(-1, { paint: () => undefined });
+    off();
+    style.replaceOrAddPointPainter(1, { paint: () => undefined });
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the stroke layer', () => {

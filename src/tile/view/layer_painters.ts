@@ -1,4 +1,5 @@
 import { PathType } from '../data/path_data.ts';
+import { holdTransform } from './device_blit.ts';
 import type { PaintBoard } from './paint_board.ts';
 import { argb, squareAt, type Canvas, type Rect } from './paint_types.ts';
 import type { BoardPainter, BoardPointPainter, TileStyle, ToScreen } from './tile_style.ts';
@@ -49,10 +50,17 @@ export class LayerChessPainter {
   ) {}
 
   paint(canvas: Canvas, size: LayerSize): void {
+    holdTransform(canvas, () => this._paint(canvas, size));
+  }
+
+  private _paint(canvas: Canvas, size: LayerSize): void {
     const board = this._board;
     const n = board.boardSize;
     const cell = Math.min(size.width, size.height) / (n + 1);
-    board.sizeData = { startX: cell, startY: cell, cellSize: cell };
+    const sd = board.sizeData;
+    sd.startX = cell;
+    sd.startY = cell;
+    sd.cellSize = cell;
     const toScreen: ToScreen = (i) => (i - 1) * cell + cell;
     const rect = layerRect(size);
     const painters = this._style.boardPainters;

@@ -11,7 +11,7 @@ export interface PaintBoard {
   readonly boardSize: number;
   readonly trying: boolean;
   readonly pathData: PathData;
-  sizeData: { startX: number; startY: number; cellSize: number };
+  readonly sizeData: { startX: number; startY: number; cellSize: number };
   readonly currentNode: {
     readonly extra: ReadonlyMap<number, unknown>;
     backStepListOrdered(): readonly PaintStep[];

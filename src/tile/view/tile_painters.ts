@@ -1,4 +1,5 @@
 import type { PaintBoard, PaintStep } from './paint_board.ts';
+import { deviceScale, drawTextSprite } from './device_blit.ts';
 import { argb, rectCenter, type Canvas, type Rect } from './paint_types.ts';
 import { TileNum, type BoardPainter, type BoardPointPainter, type ToScreen } from './tile_style.ts';
 
@@ -10,6 +11,7 @@ const FONT = 'sans-serif';
 
 /** Draws bold text centred on (x, y). */
 export function drawText(canvas: Canvas, text: string, x: number, y: number, size: number, color: string): void {
+  if (drawTextSprite(canvas, text, x, y, size, color, FONT)) return;
   canvas.font = `bold ${size}px ${FONT}`;
   canvas.fillStyle = color;
   canvas.textAlign = 'center';
@@ -30,15 +32,21 @@ function disc(canvas: Canvas, x: number, y: number, r: number, color: string): v
   canvas.fill();
 }
 
+/** Whether a stone shows as dead: marked dead, in the other side's area, or one of the faded marks. */
+export function isFadedStone(stone: number, mark: number): boolean {
+  return mark === 7 || (stone === 1 && mark === 6) || (stone === 2 && mark === 5) || mark === 10011 || mark === 10012;
+}
+
+/** A plain disc, drawn until the stone pictures are loaded; it fades stones as the picture painter does. */
 class StonePainter implements BoardPointPainter {
   constructor(
     private readonly _color: string,
     private readonly _preview: boolean,
   ) {}
 
-  paint(canvas: Canvas, _stone: number, _extra: unknown, mark: number, square: Rect): void {
+  paint(canvas: Canvas, stone: number, _extra: unknown, mark: number, square: Rect): void {
     const c = rectCenter(square);
-    const faded = this._preview ? 0.5 : mark === 5 || mark === 6 || mark === 7 ? 0.3 : 1;
+    const faded = this._preview ? 0.5 : isFadedStone(stone, mark) ? 0.3 : 1;
     canvas.globalAlpha = faded;
     disc(canvas, c.x, c.y, square.width / 2, this._color);
     canvas.globalAlpha = 1;
@@ -150,7 +158,7 @@ const triangle = new ShapePainter((g, x, y, w) => {
 });
 const cross = new ShapePainter((g, x, y, w) => {
   const d = 0.3 * w;
-  g.lineWidth = 1;
+  g.lineWidth = 1 / (deviceScale(g) || 1); // hairlines: one device pixel
   g.beginPath();
   g.moveTo(x - d, y - d);
   g.lineTo(x + d, y + d);
@@ -199,28 +207,14 @@ class TileLinesPainter implements BoardPainter {
     const width = Math.min(1.2, Math.max(0.5, cell / 25));
     const a = toScreen(1);
     const b = toScreen(size);
-    canvas.strokeStyle = BLACK;
-    canvas.lineCap = 'butt';
-    canvas.lineWidth = width;
-    canvas.beginPath();
-    for (let i = 2; i < size; i++) {
-      const p = toScreen(i);
-      canvas.moveTo(a, p);
-      canvas.lineTo(b, p);
-      canvas.moveTo(p, a);
-      canvas.lineTo(p, b);
+    canvas.fillStyle = BLACK;
+    // axis-aligned lines as rectangles: far cheaper to fill than one stroked path of crossing lines
+    for (let i = 1; i <= size; i++) {
+      const w = i === 1 || i === size ? 2 * width : width;
+      const p = toScreen(i) - w / 2;
+      canvas.fillRect(a - w / 2, p, b - a + w, w);
+      canvas.fillRect(p, a - w / 2, w, b - a + w);
     }
-    canvas.stroke();
-    canvas.lineWidth = 2 * width;
-    canvas.beginPath();
-    for (const i of size > 1 ? [1, size] : [1]) {
-      const p = toScreen(i);
-      canvas.moveTo(a, p);
-      canvas.lineTo(b, p);
-      canvas.moveTo(p, a);
-      canvas.lineTo(p, b);
-    }
-    canvas.stroke();
   }
 }
 

@@ -33,6 +33,7 @@ export class TileStyle {
   private _pointPainters: ReadonlyMap<number, BoardPointPainter> = defaultPointPainters();
   private _boardPainters: ReadonlyMap<number, BoardPainter> = defaultBoardPainters();
   private _version = 0;
+  private readonly _listeners = new Set<() => void>();
 
   get pointPainters(): ReadonlyMap<number, BoardPointPainter> {
     return this._pointPainters;
@@ -47,14 +48,25 @@ export class TileStyle {
     return this._version;
   }
 
+  /** Calls `l` after every painter change (views repaint with the new painters); returns the unsubscribe. */
+  subscribe(l: () => void): () => void {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  }
+
   replaceOrAddPointPainter(key: number, painter: BoardPointPainter): void {
     this._pointPainters = replaced(this._pointPainters, key, painter);
-    this._version++;
+    this._changed();
   }
 
   replaceOrAddBoardPainter(key: number, painter: BoardPainter): void {
     this._boardPainters = replaced(this._boardPainters, key, painter);
+    this._changed();
+  }
+
+  private _changed(): void {
     this._version++;
+    for (const l of [...this._listeners]) l();
   }
 }
 

@@ -1,8 +1,7 @@
 import { Board } from '../data/board.ts';
 import { showQuorSteps } from '../data/board_ext.ts';
-import { toStr } from '../util/sgf/sgf_string_ext.ts';
 import { SGFParser } from '../util/sgf/sgf_parser.ts';
-import type { SGFNode, SGFTree } from '../util/sgf/sgf_tree.ts';
+import { toCourse } from '../util/sgf/sgf_course.ts';
 
 /** What a thumbnail shows of a problem: its setup stones and its first answer, as step text. */
 export interface ThumbCourse {
@@ -10,52 +9,13 @@ export interface ThumbCourse {
   answer: string;
 }
 
-/** One SGF point as step digits (row from the bottom, then column) on a board of `size`; null when off it. */
-function stepDigits(v: string, size: number): string | null {
-  if (!/^[a-s]{2}$/.test(v)) return null;
-  const x = v.charCodeAt(0) - 96;
-  const y = size - (v.charCodeAt(1) - 96) + 1;
-  if (x > size || y < 1) return null;
-  return toStr(y) + toStr(x);
-}
-
-function setupOf(node: SGFNode, size: number): string {
-  let out = '';
-  for (const [name, sign] of [['AB', '+'], ['AW', '-']] as const) {
-    for (const v of node.get(name)?.values ?? []) {
-      const d = stepDigits(v.value, size);
-      if (d) out += sign + d;
-    }
-  }
-  return out;
-}
-
-function moveOf(node: SGFNode, size: number): string {
-  for (const [name, sign] of [['B', '+'], ['W', '-']] as const) {
-    const v = node.get(name)?.first.value;
-    if (v === undefined) continue;
-    return sign + (stepDigits(v, size) ?? '0000');
-  }
-  return '';
-}
-
 /**
- * Reads a problem: the setup stones of its first node and the moves of its
- * first answer (the first variation at every branch). Throws on SGF syntax errors.
+ * Reads a problem as the problem pages do: the step text of its setup node and
+ * of its first answer path. Throws on SGF syntax errors.
  */
-export function readThumbCourse(sgf: string, size: number): ThumbCourse {
-  const tree = SGFParser.parse(sgf);
-  const [root, ...rest] = tree.nodes;
-  const setup = root ? setupOf(root, size) : '';
-  let answer = '';
-  let line: SGFTree | undefined = tree;
-  let nodes = rest;
-  while (line) {
-    for (const n of nodes) answer += moveOf(n, size);
-    line = line.children[0];
-    nodes = line?.nodes ?? [];
-  }
-  return { setup, answer };
+export function readThumbCourse(sgf: string): ThumbCourse {
+  const course = toCourse(SGFParser.parse(sgf));
+  return { setup: course.courseNode.chess, answer: course.answer(0) };
 }
 
 const MAX_CACHED = 300;
@@ -84,7 +44,7 @@ function fill(sgf: string, size: number, showSolve: boolean): Board {
   const board = new Board(size);
   let course: ThumbCourse;
   try {
-    course = readThumbCourse(sgf, size);
+    course = readThumbCourse(sgf);
   } catch {
     return board;
   }

@@ -8,8 +8,10 @@ const PROBLEM = '(;SZ[19]AB[pc][qd]AW[qc]C[黑先];B[rc](;W[rb];B[rd])(;W[rd]))'
 
 describe('problem thumbnail', () => {
   it('reads the setup stones and the first answer as step text', () => {
-    expect(readThumbCourse(PROBLEM, 19)).toEqual({ setup: '+1716+1617-1717', answer: '+1718-1818+1618' });
-    expect(readThumbCourse('(;SZ[9]AB[aa];B[])', 9)).toEqual({ setup: '+0901', answer: '+0000' });
+    expect(readThumbCourse(PROBLEM)).toEqual({ setup: '+1716+1617-1717', answer: '+1718-1818+1618' });
+    expect(readThumbCourse('(;SZ[9]AB[aa];B[])')).toEqual({ setup: '+0901', answer: '+0000' });
+    // compressed set-up lists, as the problem pages read them
+    expect(readThumbCourse('(;SZ[9]AB[aa:ab];B[cc])').setup).toBe('+0901+0801');
   });
 
   it('parses each text once and shares the board', async () => {

@@ -26,12 +26,12 @@ describe('stone painters', () => {
 
   it.each([
     ['no mark', 1, 0, 255, 255],
-    ['black area under a black stone', 1, 5, 77, 255],
+    ['black area under a black stone', 1, 5, 255, 255],
     ['white area under a black stone', 1, 6, 77, 77],
     ['black area under a white stone', 2, 5, 77, 77],
     ['a dead stone', 1, 7, 77, 77],
-    ['a faded black mark', 1, 10011, 255, 77],
-  ])('%s: the plain painter gives %i, the picture painter %i', (_name, stone, mark, plainAlpha, chessAlpha) => {
+    ['a faded black mark', 1, 10011, 77, 77],
+  ])('%s: the plain painter gives %i, the picture painter %i, alike', (_name, stone, mark, plainAlpha, chessAlpha) => {
     expect(centreAlpha(plain, stone, mark)).toBe(plainAlpha);
     expect(centreAlpha(chess, stone, mark)).toBe(chessAlpha);
   });

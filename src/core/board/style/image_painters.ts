@@ -1,37 +1,19 @@
 import type { TileBitmap } from '../../../tile1/style/tile_style.ts';
-import { SpriteCache } from '../../../tile1/view/sprites.ts';
+import type { Sprite } from '../../../tile1/view/sprites.ts';
+import { blitCentred, deviceScale, drawPicture } from '../../../tile/view/device_blit.ts';
 import { argb, rectCenter, squareAt, type Canvas, type Rect } from '../../../tile/view/paint_types.ts';
 import type { BoardPainter, BoardPointPainter } from '../../../tile/view/tile_style.ts';
-import { drawText } from '../../../tile/view/tile_painters.ts';
+import { drawText, isFadedStone } from '../../../tile/view/tile_painters.ts';
 import { colorsAiAnalysis } from './analysis_data_painter.ts';
-
-/** Pictures pre-scaled to the device pixels they are drawn at, their rim cut once. */
-const sprites = typeof document === 'undefined' && typeof OffscreenCanvas === 'undefined' ? null : new SpriteCache();
-
-/** Device pixels per logical pixel of the canvas's current transform. */
-function deviceScale(canvas: Canvas): number {
-  const m = canvas.getTransform?.();
-  return m ? Math.hypot(m.a, m.b) || 1 : 1;
-}
-
-/** Sprite sides in steps of 5 %, so a pinch does not make a sprite per frame. */
-function spriteSide(px: number): number {
-  const step = Math.log(1.05);
-  return Math.round(Math.exp(Math.round(Math.log(Math.max(px, 1)) / step) * step));
-}
 
 /**
  * Draws `image` into `square` with a 1-pixel ring erased at its edge (which
  * cuts a stone's rim clean).
  */
 function drawCut(canvas: Canvas, image: TileBitmap, square: Rect): void {
-  if (sprites) {
-    const scale = deviceScale(canvas);
-    canvas.drawImage(sprites.get(image, spriteSide(square.width * scale), scale), square.left, square.top, square.width, square.height);
-    return;
-  }
-  canvas.drawImage(image, square.left, square.top, square.width, square.height);
   const c = rectCenter(square);
+  if (drawPicture(canvas, image, c.x, c.y, square.width, true)) return;
+  canvas.drawImage(image, square.left, square.top, square.width, square.height);
   canvas.save();
   canvas.globalCompositeOperation = 'destination-out';
   canvas.lineWidth = 1;
@@ -46,8 +28,7 @@ export class ChessPainter implements BoardPointPainter {
   constructor(readonly image: TileBitmap) {}
 
   paint(canvas: Canvas, stone: number, _extra: unknown, mark: number, square: Rect): void {
-    const faded = mark === 7 || (stone === 1 && mark === 6) || (stone === 2 && mark === 5) || mark === 10011 || mark === 10012;
-    canvas.globalAlpha = faded ? 0.3 : 1;
+    canvas.globalAlpha = isFadedStone(stone, mark) ? 0.3 : 1;
     drawCut(canvas, this.image, square);
     canvas.globalAlpha = 1;
   }
@@ -97,11 +78,38 @@ export class AIChartRecommendPainter implements BoardPointPainter {
   }
 }
 
-/** The background picture over the whole layer. */
+/**
+ * The background picture over the whole layer. Once the board has been shown
+ * twice at one size, the picture is kept scaled to it and copied from then on;
+ * while a pinch changes the size every frame it is drawn directly.
+ */
 export class BGPainter implements BoardPainter {
+  private _scaled: { side: number; sprite: Sprite } | null = null;
+  private _lastSide = 0;
+
   constructor(readonly image: TileBitmap) {}
 
   paint(canvas: Canvas, _size: number, rect: Rect): void {
+    const scale = deviceScale(canvas);
+    const side = Math.round(rect.width * scale);
+    if (scale > 0 && rect.width === rect.height && side === this._lastSide) {
+      if (this._scaled?.side !== side) this._scaled = this._render(side);
+      if (this._scaled) {
+        blitCentred(canvas, this._scaled.sprite, rect.left + rect.width / 2, rect.top + rect.height / 2);
+        return;
+      }
+    }
+    this._lastSide = side;
     canvas.drawImage(this.image, rect.left, rect.top, rect.width, rect.height);
+  }
+
+  private _render(side: number): { side: number; sprite: Sprite } | null {
+    if (typeof OffscreenCanvas === 'undefined') return null;
+    const sprite = new OffscreenCanvas(side, side);
+    const g = sprite.getContext('2d');
+    if (!g) return null;
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(this.image, 0, 0, side, side);
+    return { side, sprite };
   }
 }

@@ -1,3 +1,13 @@
+// Records of the server's JSON, read strictly by a field table:
+//
+//   export class BoardInfo extends defineRecord({ userid: required(F.int, 0), name: F.text }) {
+//     isChecked = false; // page state, not part of the JSON
+//   }
+//
+// The table's order is the order of reading and writing. Do not redeclare a
+// table field in the class body: a class field would overwrite the value the
+// table's constructor set. Decode reply text with `parseJson`, which keeps the
+// integer/real distinction that `F.int` checks.
 import { DateTime } from '../../../platform/date_time.ts';
 import { isJsonObject, isRealLiteral, type JsonObject, type JsonValue } from '../../../platform/json.ts';
 

@@ -56,9 +56,13 @@ describe('reading SGF', () => {
     expect(readSgf(`(;${prop})`).lb.map((l) => [l.x, l.y, l.label])).toEqual(labels);
   });
 
-  it('skips compressed point lists in marks', () => {
-    const root = readSgf('(;MA[aa:cc]TR[bb]CR[cc]SQ[dd])');
-    expect([root.ma, root.tr, root.cr, root.sq].map((l) => l.length)).toEqual([0, 1, 1, 1]);
+  it('spreads compressed point lists in set-up stones and marks', () => {
+    const root = readSgf('(;SZ[9]AB[aa:bc][ee]AW[ca:cb]MA[aa:cc]TR[bb]CR[cc]SQ[dd])');
+    const stones = moves(root);
+    expect(stones.filter((s) => s[2] === 1)).toHaveLength(7);
+    expect(stones.filter((s) => s[2] === 2)).toEqual([[1, 3, 2], [2, 3, 2]]);
+    expect(stones).toContainEqual([3, 2, 1]);
+    expect([root.ma, root.tr, root.cr, root.sq].map((l) => l.length)).toEqual([9, 1, 1, 1]);
   });
 
   it('merges variations that begin with the same move and colour only', () => {
@@ -67,6 +71,13 @@ describe('reading SGF', () => {
     expect(root.children[0]!.children.map(moves)).toEqual([[[2, 2, 2]]]);
     expect(readSgf('(;SZ[19](;B[aa])(;W[aa]))').children).toHaveLength(2);
     expect(readSgf('(;SZ[19](;C[x])(;C[y]))').children.map((c) => c.comment)).toEqual(['x', 'y']);
+  });
+
+  it.each([
+    ['(;B[aa]((;W[bb])(;W[cc])))', [[[2, 2, 2]], [[3, 3, 2]]]],
+    ['(;B[aa]()(;W[bb]))', [[[2, 2, 2]]]],
+  ])('hangs the variations of an empty sequence in %s on the node before it', (text, kids) => {
+    expect(readSgf(text).children.map(moves)).toEqual(kids);
   });
 
   it('a trial variation meeting the record makes the record node together', () => {
@@ -91,6 +102,19 @@ describe('reading SGF', () => {
     let count = 0;
     for (; n.children.length; count++) n = n.children[0]!;
     expect(count).toBe(2 * depth);
+  });
+
+  it('reads "tt" as a point on boards of more than 19 lines, and writes a pass there as the empty value', () => {
+    const root = readSgf('(;SZ[21]B[tt];W[];B[tu])');
+    expect([root, ...root.next(2, false).backNodeList().slice(1)].map(moves)).toEqual([
+      [[20, 20, 1]],
+      [[0, 0, 2]],
+      [[21, 20, 1]],
+    ]);
+    const b = new Board(19);
+    b.showSgfGame('(;SZ[21]B[tt];W[];B[tu])');
+    expect(b.toSgf('', '', '')).toBe('(;SZ[21]PB[]PW[]RE[]B[tt];W[];B[tu])');
+    expect(moves(readSgf('(;SZ[19]B[tt])'))).toEqual([[0, 0, 1]]);
   });
 
   it('sgfToIntArray reads two letters, column first', () => {

@@ -40,6 +40,24 @@ describe('SGFParser.parse', () => {
     expect([...node.attributes.keys()]).toEqual(['AB', 'C']);
   });
 
+  it.each([
+    ['(;B[aa])', ['B'], 'aa'],
+    ['(;B[aa][bb])', ['B'], 'aa'],
+    ['(;C[x]B[aa])', ['C', 'B'], 'aa'],
+    ['(;B[aa]C[x]B[bb])', ['B', 'C'], 'aa'],
+  ])('gives the properties of %s however they are stored', (text, keys, b) => {
+    const node = parse(text).nodes[0]!;
+    expect([node.size, node.first('B')?.value, node.first('W')]).toEqual([keys.length, b, null]);
+    expect(node.get('B')!.values.map(String).join('')).toBe(
+      text
+        .match(/B(\[\w+\])+/g)!
+        .join('')
+        .replace(/B/g, ''),
+    );
+    expect(node.keys).toEqual(keys);
+    expect(node.propAt(keys.length)).toBeUndefined();
+  });
+
   it('reads variations and nodes after them', () => {
     const tree = parse('(;B[aa](;W[bb])(;W[cc];B[dd]);B[ee])');
     expect(props(tree)).toEqual(['B[aa]', 'B[ee]']);

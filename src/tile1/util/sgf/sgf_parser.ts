@@ -1,4 +1,4 @@
-import { type SGFAttribute, SGFNode, SGFTree, SGFValue } from './sgf_tree.ts';
+import { SGFNode, SGFTree, SGFValue } from './sgf_tree.ts';
 
 const TAB = 9;
 const LF = 10;
@@ -144,9 +144,7 @@ export class SGFParser {
   private parseNode(): SGFNode | null {
     this.skipBlank();
     const node = new SGFNode();
-    // The property whose values are being read: its name, and its entry once it has a value.
     let name: string | null = null;
-    let attr: SGFAttribute | null = null;
     for (;;) {
       if (this.pos >= this.len) {
         if (name === null) return null;
@@ -155,16 +153,13 @@ export class SGFParser {
       const c = this.code();
       if (c === LBRACKET) {
         if (name === null) throw this.fail("Expected a attribute name, but got '['");
-        const value = this.parseValue();
-        if (attr) attr.add(value);
-        else attr = node.add(name, value);
+        node.add(name, this.parseValue());
         this.skipBlank();
       } else if (c === SEMICOLON || c === LPAREN || c === RPAREN) {
         return node;
       } else {
         if (c < 128 && NAME_BAD_START[c]) throw this.fail(`Expected a attribute name, but got '${this.char()}'`);
         name = this.parseName();
-        attr = null;
         this.skipBlank();
         if (this.pos >= this.len || this.code() !== LBRACKET) throw this.fail(`Expected a '[', but got ${this.quoted()}`);
       }

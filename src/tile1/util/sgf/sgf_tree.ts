@@ -65,28 +65,44 @@ export class SGFAttribute {
   }
 }
 
-/** A node: its properties, each name once, in the order of first appearance. */
+/**
+ * A node: its properties, each name once, in the order of first appearance. A node
+ * of one property with one value (most moves) keeps them inline and makes its
+ * `SGFAttribute` only when asked for one.
+ */
 export class SGFNode {
-  private _p: SGFAttribute | SGFAttribute[] | null;
+  private _name: string | null = null;
+  private _value: SGFValue | null = null;
+  private _p: SGFAttribute | SGFAttribute[] | null = null;
 
-  constructor(props: SGFAttribute | SGFAttribute[] | null = null) {
-    this._p = props;
+  constructor(props: SGFAttribute[] = []) {
+    if (props.length) this._p = props.slice();
+  }
+
+  private _attrs(): SGFAttribute | SGFAttribute[] | null {
+    if (this._name !== null) {
+      this._p = new SGFAttribute(this._name, this._value!);
+      this._name = null;
+      this._value = null;
+    }
+    return this._p;
   }
 
   /** The properties in the order of their first appearance. */
   get props(): SGFAttribute[] {
-    const p = this._p;
+    const p = this._attrs();
     if (Array.isArray(p)) return p;
     return (this._p = p ? [p] : []);
   }
 
   get size(): number {
+    if (this._name !== null) return 1;
     const p = this._p;
     return Array.isArray(p) ? p.length : p ? 1 : 0;
   }
 
   propAt(i: number): SGFAttribute | undefined {
-    const p = this._p;
+    const p = this._attrs();
     return Array.isArray(p) ? p[i] : i === 0 && p ? p : undefined;
   }
 
@@ -102,24 +118,32 @@ export class SGFNode {
 
   /** The property of that name, or null. */
   get(name: string): SGFAttribute | null {
-    const p = this._p;
+    if (this._name !== null && this._name !== name) return null;
+    const p = this._attrs();
     if (!Array.isArray(p)) return p && p.name === name ? p : null;
     for (const a of p) if (a.name === name) return a;
     return null;
   }
 
-  /** Adds a property with its first value, or adds the value to the stored property of that name. */
-  add(name: string, value: SGFValue): SGFAttribute {
-    const found = this.get(name);
-    if (found) {
-      found.add(value);
-      return found;
+  /** The first value of the property of that name, or null. */
+  first(name: string): SGFValue | null {
+    if (this._name !== null) return this._name === name ? this._value : null;
+    return this.get(name)?.first ?? null;
+  }
+
+  /** Adds a value to the property of that name, which is added when it is new. */
+  add(name: string, value: SGFValue): void {
+    if (this._name === null && this._p === null) {
+      this._name = name;
+      this._value = value;
+      return;
     }
+    const found = this.get(name);
+    if (found) return found.add(value);
     const attr = new SGFAttribute(name, value);
-    const p = this._p;
+    const p = this._attrs();
     if (Array.isArray(p)) p.push(attr);
     else this._p = p ? [p, attr] : attr;
-    return attr;
   }
 
   toString(): string {

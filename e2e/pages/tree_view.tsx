@@ -1,0 +1,206 @@
+// A test-only page: one tree-engine board view on the shared painter registry,
+// driven from the browser tests and the benchmark through `window.tv`.
+import { useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AnalysisData, AnalysisPoint, ANALYSIS_KEY } from '../../src/core/ai/analysis_data.ts';
+import { initFlagPainters, initTileStyle, tileStyle } from '../../src/core/board/style/tile_style_setup.ts';
+import { TileViewControllerDelegate } from '../../src/core/board/tile_view_controller_delegate.tsx';
+import { Board, BoardGoModel } from '../../src/tile/data/board.ts';
+import { SgfNode } from '../../src/tile/data/sgf_node.ts';
+import { AudioTile } from '../../src/tile/controller/audio_tile.ts';
+import { PointerType } from '../../src/tile/controller/tile_view_controller.tsx';
+import type { PaintBoard, PaintStep } from '../../src/tile/view/paint_board.ts';
+import { TreeTileLayers } from '../../src/tile/view/tile_layers.ts';
+import { TileNum } from '../../src/tile/view/tile_style.ts';
+import { TileView } from '../../src/tile/view/tile_view.tsx';
+
+const sounds: string[] = [];
+const recorder = { load: (url: string) => Promise.resolve(url.slice(url.lastIndexOf('/') + 1)), play: (c: unknown) => void sounds.push(String(c)) };
+
+let board = new Board(19);
+let controller = new TileViewControllerDelegate();
+let version = 0;
+const listeners = new Set<() => void>();
+const bump = () => {
+  version++;
+  for (const l of listeners) l();
+};
+
+function Harness() {
+  useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => version,
+  );
+  return (
+    <div style={{ width: '100%', marginTop: 40 }}>
+      <TileView key={version} board={board} style={tileStyle} controller={controller} />
+    </div>
+  );
+}
+
+export interface MountOptions {
+  size?: number;
+  goModel?: keyof typeof BoardGoModel;
+  pointer?: keyof typeof PointerType;
+  /** Moves to play first, as [row, column] pairs. */
+  moves?: Array<[number, number]>;
+}
+
+const api = {
+  sounds,
+  get board() {
+    return board;
+  },
+  get controller() {
+    return controller;
+  },
+  /** Resolves when the board pictures and mark painters are registered. */
+  ready: Promise.all([
+    initTileStyle(
+      'assets/images/tile_bg_1.webp',
+      'assets/images/tile_black_1.png',
+      'assets/images/tile_black_pre_1.png',
+      'assets/images/tile_white_1.png',
+      'assets/images/tile_white_pre_1.png',
+    ),
+    initFlagPainters(),
+  ]),
+  /** A fresh board, controller and view. */
+  mount(o: MountOptions = {}): void {
+    board = new Board(o.size ?? 19);
+    controller = new TileViewControllerDelegate();
+    controller.audio = new AudioTile(recorder);
+    controller.board = board;
+    if (o.pointer) controller.pointerType = PointerType[o.pointer];
+    for (const [x, y] of o.moves ?? []) board.putNode(SgfNode.fromXY(x, y, board.nextColor), false);
+    if (o.goModel) board.setGoModel(BoardGoModel[o.goModel], 10019);
+    tileStyle.tileNum = TileNum.end;
+    sounds.length = 0;
+    bump();
+  },
+  node: (x: number, y: number, bw: number) => SgfNode.fromXY(x, y, bw),
+  /** RGBA of a layer ('bg', 'chess' or 'paint') at a point of the view, in logical pixels. */
+  pixel(layer: number, x: number, y: number): number[] {
+    const canvas = document.querySelectorAll<HTMLCanvasElement>('[data-testid="tree-tile-view"] canvas')[layer]!;
+    const k = canvas.width / canvas.clientWidth;
+    return [...canvas.getContext('2d')!.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data];
+  },
+  /** Resolves after the next painted frame. */
+  frame(): Promise<void> {
+    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  },
+  /**
+   * Median repaint of a 19-line board with 361 stones, marks and AI candidates
+   * over `frames` frames, each flushed to pixels: all three layers, and the
+   * stone and stroke layers alone (what a board change repaints).
+   */
+  async fullRepaint(frames: number): Promise<{ script: number; full: number; change: number }> {
+    const { layers, canvases } = api.fullLayers();
+    const flush = () => {
+      for (const c of canvases) c.getContext('2d')!.getImageData(0, 0, 1, 1);
+    };
+    const script: number[] = [];
+    const full: number[] = [];
+    const change: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      const timed = i % 2 === 0 ? full : change;
+      // every other frame the background repaints too
+      if (timed === full) tileStyle.replaceOrAddBoardPainter(-1, tileStyle.boardPainters.get(-1)!);
+      const t0 = performance.now();
+      layers.paint();
+      const t1 = performance.now();
+      flush();
+      if (timed === full) script.push(t1 - t0);
+      timed.push(performance.now() - t0);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+    return { script: median(script), full: median(full), change: median(change) };
+  },
+  /** Layers over the view's canvases showing the full benchmark board. */
+  fullLayers(): { layers: TreeTileLayers; canvases: HTMLCanvasElement[] } {
+    const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="tree-tile-view"] canvas')];
+    const [bg, chess, paint] = canvases as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
+    const layers = new TreeTileLayers({ bg, chess, paint }, fullBoard(), tileStyle, () => ({ scale: 1, x: 0, y: 0 }));
+    layers.side = chess.clientWidth;
+    return { layers, canvases };
+  },
+  /** The peer: a full redraw of the same stones and candidates on wgo's SVG board, with style and layout forced. */
+  async wgoFullRedraw(runs: number): Promise<number> {
+    const wgo = await import('wgo');
+    const host = document.createElement('div');
+    host.style.width = '412px';
+    document.body.append(host);
+    const b = new wgo.SVGBoard(host, { size: 19, width: 412, coordinates: true });
+    const objects = fullStones().map(([c, x, y]) => new wgo.FieldBoardObject(c === 1 ? 'B' : 'W', y - 1, x - 1));
+    for (const [i, p] of candidates().entries()) objects.push(new wgo.LabelBoardObject(`${p.winRate}`, p.y - 1, p.x - 1, i ? wgo.Color.W : wgo.Color.B));
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t = performance.now();
+      b.removeAllObjects();
+      b.addObject(objects);
+      void document.body.getBoundingClientRect();
+      times.push(performance.now() - t);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+    host.remove();
+    return median(times);
+  },
+};
+
+function median(v: number[]): number {
+  const s = [...v].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+/** Every point of a 19-line board as [colour, row, column], in a pattern no game reaches. */
+function fullStones(): Array<[number, number, number]> {
+  const out: Array<[number, number, number]> = [];
+  for (let x = 1; x <= 19; x++) for (let y = 1; y <= 19; y++) out.push([(x * 7 + y * 3) % 2 === 0 ? 1 : 2, x, y]);
+  return out;
+}
+
+/** Twenty analysed candidates on twenty points spread over the board. */
+function candidates(): AnalysisPoint[] {
+  return Array.from({ length: 20 }, (_, i) =>
+    Object.assign(new AnalysisPoint(), {
+      position: 'x',
+      x: 1 + ((i * 7) % 19),
+      y: 1 + ((i * 11 + (i >= 19 ? 5 : 0)) % 19),
+      visits: 2000 - i * 97,
+      winRate: 55 - i / 2,
+    }),
+  );
+}
+
+/** A board holding 361 stones, a mark on every fifth point, variation letters and AI candidates (no rules apply). */
+function fullBoard(): PaintBoard {
+  const stones = fullStones();
+  const steps: PaintStep[] = stones.map(([bw, x, y]) => ({ point: { x, y }, bw }));
+  const marks = [12, 13, 14, 15, 127, 1003, 181];
+  const flag = (x: number, y: number) => ((x + y) % 5 === 0 ? marks[(x * y) % marks.length]! : 0);
+  const data = new AnalysisData();
+  data.addAll(candidates());
+  return {
+    boardSize: 19,
+    trying: false,
+    pathData: new Board(19).pathData,
+    sizeData: { startX: 0, startY: 0, cellSize: 0 },
+    currentNode: { extra: new Map([[ANALYSIS_KEY, data]]), backStepListOrdered: () => steps },
+    getChessValue: (x, y) => stones[(x - 1) * 19 + (y - 1)]![0],
+    getFlagValue: flag,
+    getFlagExtraData: () => null,
+    getTryingSteps: () => [],
+  };
+}
+
+declare global {
+  interface Window {
+    tv: typeof api;
+  }
+}
+window.tv = api;
+api.mount();
+createRoot(document.getElementById('root')!).render(<Harness />);

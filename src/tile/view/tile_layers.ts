@@ -1,0 +1,89 @@
+import type { Zoom } from '../../tile1/view/tile_view_controller.ts';
+import { LayerBackgroundPainter, LayerChessPainter, LayerPaintUI } from './layer_painters.ts';
+import type { PaintBoard } from './paint_board.ts';
+import type { TileStyle } from './tile_style.ts';
+
+export interface LayerCanvases {
+  bg: HTMLCanvasElement;
+  chess: HTMLCanvasElement;
+  paint: HTMLCanvasElement;
+}
+
+/** Sizes a canvas for `css` logical pixels at `dpr`; true when its backing store changed. */
+function fit(canvas: HTMLCanvasElement, css: number, dpr: number): boolean {
+  const px = Math.max(1, Math.round(css * dpr));
+  if (canvas.width === px && canvas.height === px) return false;
+  canvas.width = px;
+  canvas.height = px;
+  return true;
+}
+
+/** Clears a layer and sets its transform: device pixels, then the zoom. */
+function begin(canvas: HTMLCanvasElement, dpr: number, z: Zoom): CanvasRenderingContext2D | null {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.setTransform(dpr * z.scale, 0, 0, dpr * z.scale, dpr * z.x, dpr * z.y);
+  return ctx;
+}
+
+/**
+ * The three canvases of a tree-engine view: background, stones and marks,
+ * strokes. The zoom is applied when painting, so a zoomed board stays sharp.
+ * The background repaints only when its size, zoom or painters changed.
+ */
+export class TreeTileLayers {
+  /** The square's side in logical pixels. */
+  side = 0;
+  private _bgKey = '';
+  private _strokesShown = true;
+  private _frame = 0;
+
+  constructor(
+    private readonly _canvases: LayerCanvases,
+    public board: PaintBoard,
+    public style: TileStyle,
+    public zoom: () => Zoom,
+  ) {}
+
+  /** Asks for one repaint in the next animation frame. */
+  schedule(): void {
+    if (this._frame) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = 0;
+      this.paint();
+    });
+  }
+
+  dispose(): void {
+    if (this._frame) cancelAnimationFrame(this._frame);
+    this._frame = 0;
+  }
+
+  paint(): void {
+    const side = this.side;
+    if (side <= 0) return;
+    const dpr = window.devicePixelRatio || 1;
+    const z = this.zoom();
+    const { bg, chess, paint } = this._canvases;
+    const size = { width: side, height: side };
+    const resized = fit(bg, side, dpr);
+    fit(chess, side, dpr);
+    if (fit(paint, side, dpr)) this._strokesShown = true;
+    const key = `${side}:${dpr}:${z.scale}:${z.x}:${z.y}:${this.style.version}`;
+    if (resized || key !== this._bgKey) {
+      this._bgKey = key;
+      const g = begin(bg, dpr, z);
+      if (g) new LayerBackgroundPainter(this.style).paint(g, size);
+    }
+    const c = begin(chess, dpr, z);
+    if (c) new LayerChessPainter(this.board, this.style).paint(c, size);
+    // an empty stroke layer that shows nothing needs no repaint
+    const strokes = this.board.pathData.isNotEmpty;
+    if (!strokes && !this._strokesShown) return;
+    const p = begin(paint, dpr, z);
+    if (p) new LayerPaintUI(this.board).paint(p);
+    this._strokesShown = strokes;
+  }
+}

@@ -1,0 +1,139 @@
+import { pointsOf, sgfSize, sgfToInt, sgfToQuor } from './sgf_points.ts';
+import type { SGFAttribute, SGFNode } from './sgf_tree.ts';
+
+/** A label: `x` the column from the left; `y` from the bottom in problems, from the top in joseki. */
+export class SgfLB {
+  constructor(
+    public x: number,
+    public y: number,
+    public label: string,
+  ) {}
+
+  toString(): string {
+    return `SgfLB{x: ${this.x}, y: ${this.y}, label: ${this.label}}`;
+  }
+}
+
+/** A point mark: `x` the column from the left, `y` the row from the bottom. */
+class SgfMark {
+  constructor(
+    public x: number,
+    public y: number,
+  ) {}
+
+  protected get kind(): string {
+    return 'SgfMark';
+  }
+
+  toString(): string {
+    return `${this.kind}{x: ${this.x}, y: ${this.y}}`;
+  }
+}
+
+/** A cross. */
+export class SgfMA extends SgfMark {
+  protected override get kind(): string {
+    return 'SgfMA';
+  }
+}
+/** A triangle. */
+export class SgfTR extends SgfMark {
+  protected override get kind(): string {
+    return 'SgfTR';
+  }
+}
+/** A circle. */
+export class SgfCR extends SgfMark {
+  protected override get kind(): string {
+    return 'SgfCR';
+  }
+}
+/** A square. */
+export class SgfSQ extends SgfMark {
+  protected override get kind(): string {
+    return 'SgfSQ';
+  }
+}
+
+const list = (items: readonly unknown[]) => `[${items.join(', ')}]`;
+
+/** One node of a problem or joseki tree: its stones as step text, its comment and its marks. */
+export class SgfNode {
+  boardSize = 19;
+  chess = '';
+  c = '';
+  lb: SgfLB[] = [];
+  ma: SgfMA[] = [];
+  tr: SgfTR[] = [];
+  cr: SgfCR[] = [];
+  sq: SgfSQ[] = [];
+
+  toString(): string {
+    return `SgfNode{c: ${this.c}, lb: ${list(this.lb)}, chess: ${this.chess},ma:${list(this.ma)}}`;
+  }
+}
+
+export { list as sgfList };
+
+const MARKS = [
+  ['MA', 'ma', SgfMA],
+  ['TR', 'tr', SgfTR],
+  ['CR', 'cr', SgfCR],
+  ['SQ', 'sq', SgfSQ],
+] as const;
+
+export const SGFNodeExt = {
+  /**
+   * Converts a parsed node on a board of `boardSize` lines (the size that holds
+   * where the node stands; its own SZ replaces it). Labels count rows from the top
+   * in joseki trees and from the bottom in problems.
+   */
+  parse(node: SGFNode, joseki: boolean, boardSize = 19): SgfNode {
+    const out = new SgfNode();
+    const sz = node.first('SZ');
+    out.boardSize = sz ? sgfSize(sz.getString()) : boardSize;
+    const n = out.boardSize;
+    // Set-up stones before the move.
+    for (const [name, sign] of [
+      ['AB', '+'],
+      ['AW', '-'],
+    ] as const) {
+      const attr = node.get(name);
+      if (!attr) continue;
+      for (const p of pointsOf(attr)) {
+        const step = sgfToQuor(p, n);
+        if (step !== '0000') out.chess += sign + step;
+      }
+    }
+    const b = node.first('B');
+    if (b) out.chess += `+${sgfToQuor(b.getString(), n)}`;
+    const w = node.first('W');
+    if (w) out.chess += `-${sgfToQuor(w.getString(), n)}`;
+    out.c = node.first('C')?.getString() ?? out.c;
+    const lb = node.get('LB');
+    if (lb) readLabels(lb, out, joseki);
+    for (const kind of MARKS) {
+      const attr = node.get(kind[0]);
+      if (attr) readMarks(attr, out, kind);
+    }
+    return out;
+  },
+};
+
+function readMarks(attr: SGFAttribute, out: SgfNode, [, field, Mark]: (typeof MARKS)[number]): void {
+  const n = out.boardSize;
+  const marks: SgfMark[] = out[field];
+  for (const p of pointsOf(attr)) {
+    if (p.length === 2) marks.push(new Mark(sgfToInt(p, n), sgfToInt(p[1]!, n, { reverse: true })));
+  }
+}
+
+/** "pd:A" labels; a label text is cut at a "," or a further ":". */
+function readLabels(attr: SGFAttribute, out: SgfNode, joseki: boolean): void {
+  const n = out.boardSize;
+  for (const v of attr.values) {
+    if (v.value2 === null || v.value.length !== 2) continue;
+    const y = joseki ? sgfToInt(v.value[1]!, n) : sgfToInt(v.value[1]!, n, { reverse: true });
+    out.lb.push(new SgfLB(sgfToInt(v.value, n), y, v.value2.split(/[,:]/)[0]!));
+  }
+}

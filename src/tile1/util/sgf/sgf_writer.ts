@@ -1,0 +1,114 @@
+import type { Board } from '../../data/board.ts';
+import { stepOf } from '../../data/board_ext.ts';
+import { escapeValue, passToSgf, pointToSgf } from './sgf_points.ts';
+
+/** The rows and columns of one step, or null when it is not "+" or "-" and four digits. */
+function parseStep(step: string): { black: boolean; row: number; column: number } | null {
+  if (!/^[+-]\d{4}$/.test(step)) return null;
+  return { black: step[0] === '+', row: Number(step.substring(1, 3)), column: Number(step.substring(3, 5)) };
+}
+
+/**
+ * One step as an SGF property: "B[..]"/"W[..]", or "AB[..]"/"AW[..]" for a set-up
+ * stone. "" for anything that is not a step, and for a set-up pass.
+ */
+export function stepToSgf(board: Board, step: string, isFixed: boolean): string {
+  const s = parseStep(step);
+  if (!s) return '';
+  const size = board.boardSize;
+  const pass = s.row === 0 && s.column === 0;
+  if (pass && isFixed) return '';
+  const name = (isFixed ? 'A' : '') + (s.black ? 'B' : 'W');
+  return `${name}[${pass ? passToSgf(size) : pointToSgf(s.column, s.row, size)}]`;
+}
+
+/** The board's moves as an SGF record; the fixed set-up stones come first, one node each. */
+export function toSgf(board: Board, { blackName = '', result = '', whiteName = '' } = {}): string {
+  const fixed = Math.max(board.fixedNum, 0);
+  let moves = '';
+  board.pieceList.forEach((move, i) => {
+    const prop = stepToSgf(board, stepOf(move), i < fixed);
+    if (prop) moves += `;${prop}`;
+  });
+  let header = `SZ[${board.boardSize}]PB[${escapeValue(blackName)}]PW[${escapeValue(whiteName)}]`;
+  if (result) header += `RE[${escapeValue(result)}]`;
+  return `(;${header}${moves})`;
+}
+
+/**
+ * The position on the board as one node of set-up stones, in the order they were
+ * played. Only stones that still stand are written: captured ones are left out.
+ */
+export function toSgfTitle(board: Board): string {
+  const standing = new Map<number, string>();
+  for (const move of board.pieceList) {
+    const { x, y } = move.coordinate;
+    if (move.isPass) continue;
+    const key = x * 100 + y;
+    // A point played again after a capture keeps its place of the latest move.
+    standing.delete(key);
+    if (board.getChessValue(x, y) === move.color) standing.set(key, stepToSgf(board, stepOf(move), true));
+  }
+  return `(;${[...standing.values()].join('')})`;
+}
+
+export interface QuorToSgfOptions {
+  boardSize?: number | null;
+  completed?: boolean;
+  isCourse?: boolean;
+  type?: number;
+}
+
+/**
+ * Step text as SGF: the moves as B and W nodes, or with `isCourse` the stones as one
+ * AB and one AW property. `completed` wraps the text as a whole record, with its
+ * SZ when `type` is not 0.
+ */
+export function quorToSgf(
+  steps: string,
+  { boardSize = null, completed = false, isCourse = false, type = 0 }: QuorToSgfOptions = {},
+): string {
+  const size = boardSize ?? 19;
+  const body = isCourse ? courseBody(steps, size) : moveNodes(steps, size);
+  if (completed && type !== 0) return `(;SZ[${size}]${body})`;
+  const text = boardSize !== null && !isCourse ? `;SZ[${boardSize}]${body}` : body;
+  if (!completed) return text;
+  return isCourse ? `(;${text})` : `(${text})`;
+}
+
+function moveNodes(steps: string, size: number): string {
+  let out = '';
+  for (let i = 0; i + 5 <= steps.length; i += 5) {
+    const s = parseStep(steps.substring(i, i + 5));
+    if (!s) continue;
+    const pass = s.row === 0 && s.column === 0;
+    out += `;${s.black ? 'B' : 'W'}[${pass ? passToSgf(size) : pointToSgf(s.column, s.row, size)}]`;
+  }
+  return out;
+}
+
+function courseBody(steps: string, size: number): string {
+  const black: string[] = [];
+  const white: string[] = [];
+  for (let i = 0; i < steps.length; i++) {
+    const c = steps[i];
+    if (c !== '+' && c !== '-') continue;
+    const s = parseStep(steps.substring(i, i + 5));
+    if (!s || (s.row === 0 && s.column === 0)) continue;
+    (s.black ? black : white).push(`[${pointToSgf(s.column, s.row, size)}]`);
+    i += 4;
+  }
+  return (black.length ? `AB${black.join('')}` : '') + (white.length ? `AW${white.join('')}` : '');
+}
+
+/**
+ * The head of a problem's SGF: the text before its first "(;MA", else before the
+ * first move of `color` that opens a variation, else before its first move node.
+ */
+export function sgfTitle(text: string, color: number): string {
+  for (const mark of ['(;MA', color === 1 ? '(;B' : '(;W', color === 1 ? ';B' : ';W']) {
+    const i = text.indexOf(mark);
+    if (i >= 0) return text.substring(0, i);
+  }
+  return text;
+}
