@@ -301,7 +301,7 @@ function pictures(style: TileStyle): Partial<Record<TileImage, TileBitmap>> {
   return images;
 }
 
-function drawStones(ctx: Ctx, blit: DeviceBlit | undefined, board: PaintBoard, p: ChessPaint, labels: Map<number, NumberLabel>): void {
+function drawStones(ctx: Ctx, blit: DeviceBlit | undefined, board: PaintBoard, p: ChessPaint, labels: NumberLabels): void {
   const g = p.geometry;
   const images = pictures(p.style);
   const stones = blit ? new StoneBlit(blit, board, p, images, labels) : undefined;
@@ -454,7 +454,7 @@ class StoneBlit {
     private readonly _board: PaintBoard,
     private readonly _p: ChessPaint,
     private readonly _images: Partial<Record<TileImage, TileBitmap>>,
-    private readonly _labels: Map<number, NumberLabel>,
+    private readonly _labels: NumberLabels,
   ) {
     const g = _p.geometry;
     this._side = Math.max(1, Math.round(g.cell * _p.dpr));
@@ -474,7 +474,7 @@ class StoneBlit {
     const dx = this._left[x]!;
     const dy = this._top[y]!;
     const key = pointKey(x, y);
-    const label = this._labels.get(key);
+    const label = this._labels.at[key];
     if (label && !label.drawn && this._board.getFlagValue(x, y) === 0) {
       const both = this._withNumber(stone, label, key, x, y);
       if (both) {
@@ -564,20 +564,28 @@ interface NumberLabel {
   drawn: boolean;
 }
 
-/** The numbers to draw by point, newest first: the newest red, the others in the contrast of their move. */
-function numberLabels(board: PaintBoard, mode: TileNum): Map<number, NumberLabel> {
-  const labels = new Map<number, NumberLabel>();
+/** The numbers to draw, newest first, and the same by point key. */
+interface NumberLabels {
+  list: NumberLabel[];
+  at: Array<NumberLabel | undefined>;
+}
+
+/** The newest numbered move is red, the others in the contrast of their move's colour. */
+function numberLabels(board: PaintBoard, mode: TileNum): NumberLabels {
+  const labels: NumberLabels = { list: [], at: [] };
   numberedMoves(board, mode).forEach(({ move, n }, i) => {
     const { x, y } = move.coordinate;
     const colour = i === 0 ? RED : move.color === 1 ? '#FFF' : '#000';
-    labels.set(pointKey(x, y), { x, y, text: String(n), colour, drawn: false });
+    const label = { x, y, text: String(n), colour, drawn: false };
+    labels.list.push(label);
+    labels.at[pointKey(x, y)] = label;
   });
   return labels;
 }
 
-function drawNumbers(text: TextPainter, g: BoardGeometry, labels: Map<number, NumberLabel>): void {
+function drawNumbers(text: TextPainter, g: BoardGeometry, labels: NumberLabels): void {
   const px = NUMBER_SIZE * g.cell;
-  for (const l of labels.values()) {
+  for (const l of labels.list) {
     if (!l.drawn) text.draw(l.text, pointX(g, l.x), pointY(g, l.y), px, l.colour);
   }
 }
