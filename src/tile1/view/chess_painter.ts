@@ -135,8 +135,11 @@ class DeviceBlit {
 
 /** The cached picture of bold text `s` at `px` logical pixels. */
 function textSprite(b: DeviceBlit, s: string, px: number, colour: string): Sprite {
-  return b.sprites.text(s, Math.round(px * b.dpr * 4) / 4, colour, FONT);
+  return b.sprites.text(s, textPixels(b, px), colour, FONT);
 }
+
+/** The font size in device pixels, in quarter pixels so nearby sizes share pictures. */
+const textPixels = (b: DeviceBlit, px: number): number => Math.round(px * b.dpr * 4) / 4;
 
 /** Sets fonts only when they change and centres glyphs on their ink, not their em box. */
 class TextPainter {
@@ -505,10 +508,11 @@ class StoneBlit {
     const m = this._memo[key];
     if (m && m.stone === stone && m.text === label.text && m.colour === label.colour && m.cell === g.cell && m.dpr === dpr) return m.sprite;
     const b = this._blit;
-    const t = textSprite(b, label.text, NUMBER_SIZE * g.cell, label.colour);
-    const ox = b.left(t.width, pointX(g, x)) - this._left[x]!;
-    const oy = b.top(t.height, pointY(g, y)) - this._top[y]!;
-    const sprite = b.sprites.composed(stone, t, ox, oy);
+    const px = textPixels(b, NUMBER_SIZE * g.cell);
+    const box = b.sprites.textBox(label.text, px, FONT);
+    const ox = b.left(box.width, pointX(g, x)) - this._left[x]!;
+    const oy = b.top(box.height, pointY(g, y)) - this._top[y]!;
+    const sprite = b.sprites.withText(stone, label.text, px, label.colour, FONT, ox, oy);
     this._memo[key] = { stone, text: label.text, colour: label.colour, cell: g.cell, dpr, sprite };
     return sprite;
   }
