@@ -166,22 +166,29 @@ export class SGFParser {
     }
   }
 
+  /**
+   * A property name. Old files (FF[1] to FF[3]) write long names such as
+   * "AddBlack" or "Comment", whose lower-case letters readers ignore: the name
+   * is kept by its capitals ("AB", "C"). A name without capitals stays as written.
+   */
   private parseName(): string {
     const t = this.text;
     const start = this.pos;
     let i = start;
+    let lower = false;
     for (;;) {
       if (i >= this.len) break;
       const c = t.charCodeAt(i);
       if (c === BACKSLASH) {
         this.pos = i;
-        return t.slice(start, i) + this.readEscaped(NAME_STOP);
+        return capitals(t.slice(start, i) + this.readEscaped(NAME_STOP));
       }
       if (c < 128 && NAME_STOP[c]) break;
+      if (c >= 97 && c <= 122) lower = true;
       i++;
     }
     this.pos = i;
-    return short(t, start, i);
+    return lower ? capitals(t.slice(start, i)) : short(t, start, i);
   }
 
   /** One bracketed value; the cursor stands on its "[" and ends after its "]". */
@@ -233,6 +240,12 @@ export class SGFParser {
     this.pos = i;
     return out + t.slice(chunk, i);
   }
+}
+
+/** A name without its lower-case letters, unless nothing would be left. */
+function capitals(name: string): string {
+  const caps = name.replace(/[a-z]/g, '');
+  return caps === '' ? name : caps;
 }
 
 const VALUE_STOP = table(']:');
