@@ -175,7 +175,6 @@ export class SGFParser {
     const t = this.text;
     const start = this.pos;
     let i = start;
-    let lower = false;
     for (;;) {
       if (i >= this.len) break;
       const c = t.charCodeAt(i);
@@ -184,11 +183,10 @@ export class SGFParser {
         return capitals(t.slice(start, i) + this.readEscaped(NAME_STOP));
       }
       if (c < 128 && NAME_STOP[c]) break;
-      if (c >= 97 && c <= 122) lower = true;
       i++;
     }
     this.pos = i;
-    return lower ? capitals(t.slice(start, i)) : short(t, start, i);
+    return name(t, start, i);
   }
 
   /** One bracketed value; the cursor stands on its "[" and ends after its "]". */
@@ -244,8 +242,23 @@ export class SGFParser {
 
 /** A name without its lower-case letters, unless nothing would be left. */
 function capitals(name: string): string {
+  if (!/[a-z]/.test(name)) return name;
   const caps = name.replace(/[a-z]/g, '');
   return caps === '' ? name : caps;
+}
+
+/** Names of one or two characters (nearly all), each read once. */
+const NAMES: (string | undefined)[] = new Array<string | undefined>(128 * 128 + 128);
+
+function name(text: string, start: number, end: number): string {
+  const n = end - start;
+  const a = text.charCodeAt(start);
+  const b = n === 2 ? text.charCodeAt(start + 1) : 0;
+  if ((n === 1 || n === 2) && a < 128 && b < 128) {
+    const key = n === 2 ? (a << 7) | b : 128 * 128 + a;
+    return (NAMES[key] ??= capitals(text.slice(start, end)));
+  }
+  return capitals(text.slice(start, end));
 }
 
 const VALUE_STOP = table(']:');
