@@ -69,8 +69,10 @@ describe('the socket against the game server', () => {
     await new Promise((r) => other.once('connect', r));
     other.write(encode({ method: 1, groupId: 41, toId: 0, body: '[{"id":"8"}]' }));
     await until(() => got.length === 2, 'the other player entering');
-    other.destroy();
+    expect(server.closeConnection(2)).toBe(true);
     await until(() => got.some((g) => g.kind === PLAYER_LEFT), 'player left');
+    expect(server.closeConnection(2)).toBe(false);
+    expect(SocketManager.connected).toBe(true);
     expect(got.find((g) => g.kind === PLAYER_LEFT)?.payload).toEqual({ id: '8' });
     server.resync(41);
     await until(() => got.some((g) => g.kind === RESYNC), 'resynchronise');

@@ -129,6 +129,13 @@ export class GameServerDouble extends EventEmitter {
     for (const [client, parts] of byClient) this._write(client, Buffer.concat(parts));
   }
 
+  /** Closes one connection (its id counted from 1) from the server's side; false when it is not open. */
+  closeConnection(conn: number): boolean {
+    const client = [...this._clients].find((c) => c.id === conn);
+    client?.socket.destroy();
+    return client !== undefined;
+  }
+
   /** Closes every open connection from the server's side. */
   closeConnections(): void {
     for (const c of this._clients) c.socket.destroy();

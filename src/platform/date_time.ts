@@ -5,6 +5,12 @@ const ISO =
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+/** Days of a month in the proleptic Gregorian calendar. */
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]!;
+}
+
 export class DateTime {
   /**
    * @param epochMs milliseconds since 1970 UTC
@@ -33,19 +39,23 @@ export class DateTime {
     const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
     const ms = Number(fraction.slice(0, 3));
     const micros = Number(fraction.slice(3, 6));
-    if (month! < 1 || month! > 12 || day! < 1 || day! > 31 || hour > 24 || minute > 59 || second > 59) {
+    const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0 && micros === 0;
+    if (month! < 1 || month! > 12 || day! < 1 || day! > daysInMonth(year!, month!) || (hour > 23 && !endOfDay) || minute > 59 || second > 59) {
       throw new FormatError(`not a valid date and time: "${text}"`);
     }
     if (m[8] === undefined) {
-      const local = new Date(year!, month! - 1, day, hour, minute, second, ms);
-      local.setFullYear(year!);
+      // set apart so that years 0 to 99 stay themselves and 24:00 rolls over
+      const local = new Date(0);
+      local.setFullYear(year!, month! - 1, day);
+      local.setHours(hour, minute, second, ms);
       return new DateTime(local.getTime(), micros, false);
     }
-    let utc = Date.UTC(year!, month! - 1, day, hour, minute, second, ms);
-    const shifted = new Date(utc);
-    shifted.setUTCFullYear(year!);
-    utc = shifted.getTime();
+    const shifted = new Date(0);
+    shifted.setUTCFullYear(year!, month! - 1, day);
+    shifted.setUTCHours(hour, minute, second, ms);
+    let utc = shifted.getTime();
     if (m[9] !== undefined) {
+      if (Number(m[10]) > 23 || Number(m[11] ?? 0) > 59) throw new FormatError(`not a valid offset: "${text}"`);
       const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * 60_000;
       utc -= m[9] === '-' ? -offset : offset;
     }

@@ -160,6 +160,15 @@ describe('connecting and sending', () => {
     await flush();
     expect(SocketManager.sendPublicMessage(m)).toBe(false);
     expect(s.sent).toEqual([{ method: 3, body: '[{}]' }]);
+    // an end from the server's side, while the reconnect waits
+    connect();
+    const t = net.last.succeed();
+    await flush();
+    t.drop();
+    await flush();
+    expect(SocketManager.connected).toBe(false);
+    expect(SocketManager.sendPublicMessage(m)).toBe(false);
+    expect(t.sent).toEqual([]);
   });
 });
 
@@ -194,6 +203,20 @@ describe('receiving', () => {
     expect(s.closed).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(events).toEqual(['connected', 'reconnect']);
+  });
+
+  it('warns of a frame that waits for its rest, and stays quiet once it is whole', async () => {
+    const warnings: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((l: string) => void warnings.push(l));
+    connect();
+    const s = net.last.succeed();
+    await flush();
+    const f = frame(3, '[{"a":1}]');
+    s.receive(f.subarray(0, 20));
+    expect(warnings).toHaveLength(1);
+    s.receive(f.subarray(20));
+    expect(warnings).toHaveLength(1);
+    expect(data).toEqual([[3, { a: 1 }]]);
   });
 
   it('keeps going when the data callback throws', async () => {

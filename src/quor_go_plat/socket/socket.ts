@@ -95,16 +95,21 @@ export class SocketManager {
       if (message.msgMethod !== 0) log.d(`socket not connected, message ${message.msgMethod} not sent`);
       return false;
     }
-    let frame: Uint8Array;
-    try {
-      frame = encodeFrame(message);
-    } catch (e) {
-      log.e('socket message not sent', e);
-      return false;
-    }
+    const frame = SocketManager._messageToUnit8List(message);
+    if (!frame) return false;
     log.d(`socket send ${message.toLogString()}`);
     socket.write(frame);
     return true;
+  }
+
+  /** The frame of a message, or null (logged) when a header value does not fit in 32 bits. */
+  private static _messageToUnit8List(message: Message): Uint8Array | null {
+    try {
+      return encodeFrame(message);
+    } catch (e) {
+      log.e('socket message not sent', e);
+      return null;
+    }
   }
 
   /** Closes the connection for good: no reconnect and no failure callback follows. */
@@ -135,9 +140,9 @@ export class SocketManager {
       .connect(
         { host: SocketManager.host, port, timeoutMs: SocketManager.connectTimeoutMs, signal: conn.abort.signal },
         {
-          onData: (bytes) => SocketManager._onBytes(conn, bytes),
-          onError: (e) => log.e(`socket error on port ${port}`, e),
-          onEnd: () => SocketManager._onEnd(conn),
+          onData: (bytes) => SocketManager._onData(conn, bytes),
+          onError: (e) => SocketManager._publicError(conn, e),
+          onEnd: () => SocketManager._publicDone(conn),
         },
       )
       .then(
@@ -182,7 +187,8 @@ export class SocketManager {
     else safely('failure', SocketManager._onFail);
   }
 
-  private static _onBytes(conn: Connection, bytes: Uint8Array): void {
+  /** The frame reader: every complete frame of the stream goes to the page. */
+  private static _onData(conn: Connection, bytes: Uint8Array): void {
     if (SocketManager._current !== conn) return;
     let frames: Frame[];
     try {
@@ -197,6 +203,14 @@ export class SocketManager {
       if (SocketManager._current !== conn) return;
       SocketManager._deliver(conn, frame);
     }
+    if (SocketManager._current === conn && conn.reader.pending > 0) {
+      log.w(`socket frame incomplete, ${conn.reader.pending} bytes wait for the rest`);
+    }
+  }
+
+  /** A stream error: logged; the connection stays until its stream ends. */
+  private static _publicError(conn: Connection, error: Error): void {
+    log.e(`socket error on port ${conn.port}${SocketManager._current === conn ? '' : ' (old connection)'}`, error);
   }
 
   private static _deliver(conn: Connection, frame: Frame): void {
@@ -216,7 +230,8 @@ export class SocketManager {
     safely('data', () => conn.onData(frame.method, payload));
   }
 
-  private static _onEnd(conn: Connection): void {
+  /** The end of a connection's stream, whatever the reason. */
+  private static _publicDone(conn: Connection): void {
     conn.stopTimers();
     if (SocketManager._current === conn) SocketManager._dropped(conn);
   }

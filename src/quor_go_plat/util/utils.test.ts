@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../../platform/preferences.ts';
 import { Ext } from '../common/ext_list.ts';
+import { registry } from '../../platform/registry.ts';
+import { LoginUser } from '../api/bean/account_records.ts';
 import { currDate, currTime, dateToString, defaultDateText } from './time.ts';
 import { Board } from '../../tile1/data/board.ts';
 import { SGFParser } from '../../tile1/util/sgf/sgf_parser.ts';
@@ -50,6 +52,17 @@ describe('leftShareNum', () => {
     ['a broken record', 'garbage', day, 10],
   ])('gives the quota left with %s', async (_name, record, now, left) => {
     expect(leftShareNum(7, await store(record), now)).toBe(left);
+  });
+
+  it('reads the record of the logged-in user when no user is given', async () => {
+    const user = new LoginUser();
+    user.userid = 7;
+    registry.put(LoginUser, user);
+    try {
+      expect(leftShareNum(undefined, await store('2024-3-5,4'), day)).toBe(4);
+    } finally {
+      registry.delete(LoginUser);
+    }
   });
 });
 

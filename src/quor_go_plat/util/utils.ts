@@ -3,6 +3,7 @@ import { registry } from '../../platform/registry.ts';
 import { translate } from '../../platform/i18n.ts';
 import { currDate } from './time.ts';
 import { letSteps } from '../../tile1/data/board_ext.ts';
+import { LoginUser } from '../api/bean/account_records.ts';
 
 /** True when the text starts with "http" (lower case). */
 export function isValidUrl(text: string): boolean {
@@ -34,9 +35,9 @@ export function shareKey(userId: number | null | undefined): string {
   return `left_share_num${userId ?? ''}`;
 }
 
-/** Shares the user has left today: the stored count of today, else the full quota. */
+/** Shares the user (the logged-in one unless given) has left today: the stored count of today, else the full quota. */
 export function leftShareNum(
-  userId: number | null | undefined,
+  userId: number | null | undefined = registry.tryFind(LoginUser)?.userid,
   prefs: PreferencesStore = registry.find(PreferencesStore),
   now: Date = new Date(),
 ): number {

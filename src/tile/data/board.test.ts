@@ -218,6 +218,15 @@ describe('Board colour to move', () => {
     b.resetNextColor();
     expect(b.nextColor).toBe(2);
     expect(b.nextOrderedNode({ node: m })).toBeNull();
+    // Of several children, a first one holding set-up stones is the answer, whatever its kind.
+    const setup = new SgfNode();
+    setup.kind = 0;
+    setup.steps.push(new ChessStep(5, 5, 1), new ChessStep(6, 6, 1));
+    const mid = SgfNode.fromXY(7, 7, 2);
+    mid.kind = 1;
+    m.addChild(setup);
+    m.addChild(mid);
+    expect(b.nextOrderedNode({ node: m })).toBe(setup);
   });
 
   it('enters try mode on playing into a trial child, saving the colour of that board', () => {

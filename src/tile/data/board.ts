@@ -268,7 +268,7 @@ export class Board {
       if (i >= 0) cur.steps.splice(i, 1);
       else cur.steps.push(s);
     }
-    cur._snapSteps = -1;
+    cur._snapMoves = null;
     treeChanged();
   }
 

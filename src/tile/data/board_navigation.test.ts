@@ -88,6 +88,13 @@ describe('Board navigation', () => {
     expect([b.getDeadNum(), b.hasPickOther]).toEqual([[1, 2], true]);
     play(b, 7, 8, 2);
     expect([b.getDeadNum(), b.hasPickOther]).toEqual([[1, 2], false]);
+    // A capture among trial moves counts while it is on the path, and goes with the trial.
+    b.enterTrying();
+    for (const [x, y, bw] of [[2, 2, 1], [9, 9, 2], [1, 3, 1], [9, 8, 2]] as const) expect(play(b, x, y, bw)).toBe(true);
+    expect(play(b, 1, 1, 1)).toBe(true); // takes the white stone at (1,2)
+    expect(b.getDeadNum()).toEqual([1, 3]);
+    b.exitTrying();
+    expect(b.getDeadNum()).toEqual([1, 2]);
   });
 });
 

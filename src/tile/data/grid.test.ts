@@ -53,6 +53,8 @@ describe('Grid.putPiece', () => {
     expect(put(s, 1, 1, 2).ok).toBe(false);
     expect(put(gridOf('. O .', 'O b .', '. . .'), 1, 1, 1).ok).toBe(false);
     expect(put(gridOf('w O .', 'O . .', '. . .'), 3, 3, 1).ok).toBe(true);
+    // The only free neighbour of (1,1) holds a preview: the stone stands.
+    expect(put(gridOf('. b .', 'X . .', '. . .'), 1, 1, 2)).toEqual({ ok: true, captured: [] });
   });
 });
 

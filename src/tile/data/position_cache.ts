@@ -1,9 +1,10 @@
+import type { ChessStep } from './chess_step.ts';
 import type { SgfNode } from './sgf_node.ts';
 
 /**
  * Positions cached in the nodes of a game tree. A node's `chessBoard` holds the
  * stones after it; it is good while it was computed from its parent's cached array
- * with the node's present moves. Checking that up to the root on every step would
+ * with the node's present moves (the same `ChessStep` objects, which never change). Checking that up to the root on every step would
  * cost the depth of the node, so nodes found good are stamped with the tree epoch,
  * which every change of a tree's shape or of a node's moves moves on.
  */
@@ -16,7 +17,13 @@ export function treeChanged(): void {
 
 function holds(n: SgfNode, basis: Uint8Array | null, size: number): boolean {
   const s = n.chessBoard;
-  return s !== null && s.length === size && n._snapSteps === n.steps.length && n._snapBasis === basis;
+  return s !== null && s.length === size && n._snapBasis === basis && sameMoves(n._snapMoves, n.steps);
+}
+
+function sameMoves(a: readonly ChessStep[] | null, b: readonly ChessStep[]): boolean {
+  if (a === null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function stamp(n: SgfNode, parent: SgfNode | null): void {
@@ -55,7 +62,7 @@ export function storeSnapshot(n: SgfNode, stones: Uint8Array, parent: SgfNode | 
   // An unchanged position keeps its array, so that the positions cached below it stay good.
   if (!old || old.length !== stones.length || !sameArray(old, stones)) n.chessBoard = stones.slice();
   n._snapBasis = parent?.chessBoard ?? null;
-  n._snapSteps = n.steps.length;
+  n._snapMoves = n.steps.slice();
   stamp(n, parent);
 }
 

@@ -140,6 +140,7 @@ describe('SgfNode walks', () => {
     expect(t[2]!.deleteTryNode()).toBe(b);
     expect(b!.children).toEqual([]);
     expect(a!.getLastMultiBranchNode(false)).toBeNull();
+    expect([root.getLastMultiBranchNode(false), root.getLastMultiBranchNode(true)]).toEqual([null, null]);
   });
 
   it('deleteTryNode turns together nodes back into the main record', () => {

@@ -41,8 +41,8 @@ export class SgfNode {
   chessBoard: Uint8Array | null = null;
   /** The parent's snapshot this one was computed from. */
   _snapBasis: Uint8Array | null = null;
-  /** The number of moves the snapshot was computed with. */
-  _snapSteps = -1;
+  /** The moves the snapshot was computed with. */
+  _snapMoves: ChessStep[] | null = null;
   /** Tree epoch at which the cached position and `_count` were found good. */
   _verified = 0;
   /** Moves from the root down to this node, good with `_verified`. */
@@ -264,8 +264,9 @@ export class SgfNode {
     this.sq = keep(this.sq);
   }
 
-  toSgfSelf(): string {
-    return toSgfSelf(this);
+  /** The node's own SGF properties; points are written for a board of `boardSize` lines. */
+  toSgfSelf(boardSize = 19): string {
+    return toSgfSelf(this, boardSize);
   }
 
   /** The root of this node's tree. */

@@ -50,6 +50,17 @@ describe('style set-up', () => {
     expect((style.boardPainters.get(-1) as BGPainter).image).toBe('bg2');
   });
 
+  it('stops an earlier look that is still loading when a new one is asked for', async () => {
+    const style = new TileStyle();
+    const slow: ImageLoader = (path) => new Promise((r) => setTimeout(() => r(path as unknown as CanvasImageSource), 2));
+    const first = initTileStyle(...LOOK, { style, load: slow });
+    const second = initTileStyle('bg2', 'b2', 'bp2', 'w2', 'wp2', { style, load: loader() });
+    await Promise.all([first, second]);
+    const images = [1, 2, 3, 4, 10011, 10012].map((k) => (style.pointPainters.get(k) as ImagePainter).image);
+    expect(images).toEqual(['b2', 'w2', 'bp2', 'wp2', 'b2', 'w2']);
+    expect((style.boardPainters.get(-1) as BGPainter).image).toBe('bg2');
+  });
+
   it('keeps the painter a key had when its picture does not load, and goes on', async () => {
     const style = new TileStyle();
     const plain = style.pointPainters.get(1);

@@ -24,7 +24,7 @@ type Entry = readonly [kind: 'point' | 'board', key: number, make: () => Promise
  * Registers each painter in turn, awaiting its picture first. A picture that
  * does not load is reported and its key keeps the painter it had.
  */
-async function register(style: TileStyle, entries: readonly Entry[]): Promise<void> {
+async function register(style: TileStyle, entries: readonly Entry[], current: () => boolean = () => true): Promise<void> {
   for (const [kind, key, make] of entries) {
     let painter: BoardPointPainter | BoardPainter;
     try {
@@ -33,12 +33,19 @@ async function register(style: TileStyle, entries: readonly Entry[]): Promise<vo
       log.w('board picture not loaded', key, e);
       continue;
     }
+    if (!current()) return;
     if (kind === 'point') style.replaceOrAddPointPainter(key, painter as BoardPointPainter);
     else style.replaceOrAddBoardPainter(key, painter as BoardPainter);
   }
 }
 
-/** Puts the chosen board and stone pictures in place of the plain background and stones. */
+const looks = new WeakMap<TileStyle, number>();
+
+/**
+ * Puts the chosen board and stone pictures in place of the plain background
+ * and stones. When the look is changed again before the pictures are in, the
+ * earlier call stops, so the two looks never mix.
+ */
 export function initTileStyle(
   bg: string,
   black: string,
@@ -47,15 +54,21 @@ export function initTileStyle(
   whitePre: string,
   { style = tileStyle, load = loadAssetAsUiImage }: { style?: TileStyle; load?: ImageLoader } = {},
 ): Promise<void> {
-  return register(style, [
-    ['board', -1, async () => new BGPainter(await load(bg))],
-    ['point', 1, async () => new ChessPainter(await load(black))],
-    ['point', 2, async () => new ChessPainter(await load(white))],
-    ['point', 3, async () => new ImagePainter(await load(blackPre))],
-    ['point', 4, async () => new ImagePainter(await load(whitePre))],
-    ['point', 10011, async () => new ImagePainter(await load(black), 0.4)],
-    ['point', 10012, async () => new ImagePainter(await load(white), 0.4)],
-  ]);
+  const call = (looks.get(style) ?? 0) + 1;
+  looks.set(style, call);
+  return register(
+    style,
+    [
+      ['board', -1, async () => new BGPainter(await load(bg))],
+      ['point', 1, async () => new ChessPainter(await load(black))],
+      ['point', 2, async () => new ChessPainter(await load(white))],
+      ['point', 3, async () => new ImagePainter(await load(blackPre))],
+      ['point', 4, async () => new ImagePainter(await load(whitePre))],
+      ['point', 10011, async () => new ImagePainter(await load(black), 0.4)],
+      ['point', 10012, async () => new ImagePainter(await load(white), 0.4)],
+    ],
+    () => looks.get(style) === call,
+  );
 }
 
 /** Adds the picture and AI painters the pages use for their own marks, 10005 to 10024. */

@@ -73,6 +73,13 @@ describe('reading SGF', () => {
     expect(readSgf('(;SZ[19](;C[x])(;C[y]))').children.map((c) => c.comment)).toEqual(['x', 'y']);
   });
 
+  it.each([
+    ['(;B[aa]((;W[bb])(;W[cc])))', [[[2, 2, 2]], [[3, 3, 2]]]],
+    ['(;B[aa]()(;W[bb]))', [[[2, 2, 2]]]],
+  ])('hangs the variations of an empty sequence in %s on the node before it', (text, kids) => {
+    expect(readSgf(text).children.map(moves)).toEqual(kids);
+  });
+
   it('a trial variation meeting the record makes the record node together', () => {
     const root = readSgf('(;(;B[aa];W[bb])(;B[aa]TC[1];W[cc]TC[1]))');
     const a = root.children[0]!;
@@ -95,6 +102,19 @@ describe('reading SGF', () => {
     let count = 0;
     for (; n.children.length; count++) n = n.children[0]!;
     expect(count).toBe(2 * depth);
+  });
+
+  it('reads "tt" as a point on boards of more than 19 lines, and writes a pass there as the empty value', () => {
+    const root = readSgf('(;SZ[21]B[tt];W[];B[tu])');
+    expect([root, ...root.next(2, false).backNodeList().slice(1)].map(moves)).toEqual([
+      [[20, 20, 1]],
+      [[0, 0, 2]],
+      [[21, 20, 1]],
+    ]);
+    const b = new Board(19);
+    b.showSgfGame('(;SZ[21]B[tt];W[];B[tu])');
+    expect(b.toSgf('', '', '')).toBe('(;SZ[21]PB[]PW[]RE[]B[tt];W[];B[tu])');
+    expect(moves(readSgf('(;SZ[19]B[tt])'))).toEqual([[0, 0, 1]]);
   });
 
   it('sgfToIntArray reads two letters, column first', () => {
