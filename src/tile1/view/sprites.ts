@@ -42,19 +42,6 @@ export class SpriteCache {
     return sprite;
   }
 
-  private _layer: { key: string; sprite: Sprite } | null = null;
-
-  /** A square picture of `side` pixels drawn once by `draw` and kept while `key` stays the same. */
-  layer(key: string, side: number, draw: (ctx: CanvasRenderingContext2D) => void): Sprite {
-    if (this._layer?.key === key) return this._layer.sprite;
-    const canvas = this._make(side, side);
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    if (ctx) draw(ctx);
-    const sprite = canvas as unknown as Sprite;
-    this._layer = { key, sprite };
-    return sprite;
-  }
-
   private readonly _texts = new Map<string, Sprite>();
 
   /**
@@ -91,6 +78,43 @@ export class SpriteCache {
     if (this._texts.size > 4000) this._texts.clear();
     this._texts.set(key, sprite);
     return sprite;
+  }
+
+  private readonly _composed = new WeakMap<Sprite, WeakMap<Sprite, Map<number, Sprite>>>();
+
+  /**
+   * `top` drawn over `base` with its corner at (dx, dy) of base, as one picture,
+   * so a point showing both costs one copy; null when `top` does not fit inside.
+   */
+  composed(base: Sprite, top: Sprite, dx: number, dy: number): Sprite | null {
+    if (dx < 0 || dy < 0 || dx + top.width > base.width || dy + top.height > base.height) return null;
+    let byTop = this._composed.get(base);
+    if (!byTop) {
+      byTop = new WeakMap();
+      this._composed.set(base, byTop);
+    }
+    let byOffset = byTop.get(top);
+    if (!byOffset) {
+      byOffset = new Map();
+      byTop.set(top, byOffset);
+    }
+    const key = dx * 4096 + dy;
+    let sprite = byOffset.get(key);
+    if (!sprite) {
+      sprite = this._compose(base, top, dx, dy);
+      byOffset.set(key, sprite);
+    }
+    return sprite;
+  }
+
+  private _compose(base: Sprite, top: Sprite, dx: number, dy: number): Sprite {
+    const canvas = this._make(base.width, base.height);
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!ctx) return canvas;
+    ctx.drawImage(base, 0, 0);
+    ctx.drawImage(top, dx, dy);
+    // a bitmap is the cheapest picture to copy from
+    return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
   }
 
   private _render(image: TileBitmap, side: number, rim: number): Sprite {
