@@ -132,6 +132,26 @@ describe('list-engine board view in Chromium at a phone viewport', () => {
     await s.page.evaluate(() => window.lv.setBackground('assets/images/tile_bg_1.webp'));
   });
 
+  it('redraws the coordinates when their flag changes, without a board change', async () => {
+    // dark pixels around the letter "A" above the first column, on the background canvas
+    const inkOfA = () =>
+      s.page.evaluate(async () => {
+        await window.lv.frame();
+        const cell = Math.round(412 * devicePixelRatio) / 20;
+        let dark = 0;
+        for (let y = Math.round(cell * 0.25); y < cell * 0.75; y += 2)
+          for (let x = Math.round(cell * 0.75); x < cell * 1.25; x += 2) if (window.lv.backgroundPixel(x, y).slice(0, 3).every((v) => v < 80)) dark++;
+        return dark;
+      });
+    expect(await inkOfA()).toBeGreaterThan(0);
+    await s.page.evaluate(() => {
+      window.lv.style.coordinate = false;
+      window.lv.board.postEvent();
+    });
+    expect(await inkOfA()).toBe(0);
+    await s.page.evaluate(() => (window.lv.style.coordinate = true));
+  });
+
   it('shows a 13-line problem whole and zooms a 19-line one onto its corner', async () => {
     await s.page.evaluate(() =>
       window.lv.showThumbs([

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Board, BoardGoModel, ErrorSgfException } from './board.ts';
+import { Board, ErrorSgfException } from './board.ts';
 import { Coordinate } from './coordinate.ts';
 import { Grid } from './grid.ts';
 import { SgfNode } from './sgf_node.ts';
 import { ChessStep } from './chess_step.ts';
 import { treeChanged } from './position_cache.ts';
+import { random, randomAction } from './random_session.ts';
 
 /** The position after a node, replayed from the root without any cache. */
 function replayFromRoot(node: SgfNode, size: number): number[] {
@@ -20,46 +21,14 @@ function replayFromRoot(node: SgfNode, size: number): number[] {
   return Array.from(g.stones);
 }
 
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 describe('cached positions', () => {
   it.each([1, 2, 3, 4])('always equal a replay from the root (random session %i)', (seed) => {
     const rnd = random(seed);
     const size = 7;
     const b = new Board(size);
-    const pick = (n: number) => Math.floor(rnd() * n);
-    const ops: (() => void)[] = [
-      () => b.putNode(SgfNode.fromXY(pick(size) + 1, pick(size) + 1, b.nextColor), true),
-      () => b.putNode(SgfNode.fromXY(pick(size) + 1, pick(size) + 1, b.nextColor), true),
-      () => b.putNode(SgfNode.fromXY(pick(size) + 1, pick(size) + 1, b.nextColor), true),
-      () => b.back(pick(4) + 1),
-      () => {
-        b.currentNode.selectedBranch = pick(3);
-        b.next(pick(3) + 1, true);
-      },
-      () => b.regret(1),
-      () => (b.trying ? b.exitTrying() : b.enterTrying()),
-      () => {
-        b.setGoModel(rnd() < 0.5 ? BoardGoModel.BLACK_ALL : BoardGoModel.WHITE_ALL);
-        b.putNode(SgfNode.fromXY(pick(size) + 1, pick(size) + 1, b.nextColor), true);
-        b.setGoModel(BoardGoModel.BLACK_AND_WHITE);
-      },
-      () => {
-        const all = [...b.currentNode.root.getChildByRow().values()].flat();
-        b.showSgfNode(all[pick(all.length)]!);
-      },
-    ];
     for (let i = 0; i < 1500; i++) {
       try {
-        ops[pick(ops.length)]!();
+        randomAction(b, rnd);
       } catch (e) {
         // A set-up stone made impossible by an edit above it: the board stops before it.
         if (!(e instanceof ErrorSgfException)) throw e;

@@ -264,8 +264,9 @@ export class SgfNode {
     this.sq = keep(this.sq);
   }
 
-  toSgfSelf(): string {
-    return toSgfSelf(this);
+  /** The node's own SGF properties; points are written for a board of `boardSize` lines. */
+  toSgfSelf(boardSize = 19): string {
+    return toSgfSelf(this, boardSize);
   }
 
   /** The root of this node's tree. */

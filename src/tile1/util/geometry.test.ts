@@ -37,8 +37,15 @@ describe('corner analysis', () => {
     ['(;AB[ia][ja])', 1],
     ['(;AB[pc]C[a comment with cq: and dp])', 1],
     ['(;W[ca];B[ji\\]])', 2],
+    ['(;AddBlack[pc]Comment[cq and dp: the corner])', 1],
   ])('sgfGetQuadrant %j is %i', (sgf, quadrant) => {
     expect(sgfGetQuadrant(sgf, 19)).toBe(quadrant);
+  });
+
+  it('reads a large record without running out of stack', () => {
+    const big = `(;AB[aa]${';B[pd];W[dp]'.repeat(150_000)};B[ss])`;
+    expect(sgfGetBound(big, 19)).toEqual([1, 19, 1, 19]);
+    expect(sgfGetQuadrant(big, 19)).toBe(4);
   });
 
   it('throws on a record without points', () => {

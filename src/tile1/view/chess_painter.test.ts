@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { TileImage, TileNum, TileStyle, type TileBitmap } from '../style/tile_style.ts';
-import { analysisColour, markLabel, numberedMoves, paintChessLayer, rateText, type ChessPaint } from './chess_painter.ts';
+import { analysisColour, markLabel, numberedMoves, paintChessLayer, paintGrid, rateText, type ChessPaint } from './chess_painter.ts';
+import { paintBackground } from './board_background.ts';
+import { SpriteCache } from './sprites.ts';
 import { measure } from './geometry.ts';
 import { FakeBoard } from './fixtures/fake_board.ts';
 import type { PaintPoint } from './paint_board.ts';
@@ -231,5 +233,101 @@ describe('stone layer pixels', () => {
     expect(marked(93, 100)).toEqual([0, 0, 0, 0]); // erased beside the mark
     expect(marked(100, 100)).toEqual([0, 0, 0, 255]); // the mark itself
     expect(marked(112, 100)[3]).toBeGreaterThan(0); // the line beyond the erased square
+  });
+});
+
+describe('stone layer over a background with the grid', () => {
+  const WOOD = [0xce, 0xb0, 0x53, 255];
+  /** A flat disc picture of one colour, the cell's size, so no resampling blurs it. */
+  const discPicture = (colour: string) => {
+    const c = createCanvas(20, 20);
+    const x = c.getContext('2d');
+    x.fillStyle = colour;
+    x.beginPath();
+    x.arc(10, 10, 10, 0, Math.PI * 2);
+    x.fill();
+    return c as unknown as TileBitmap;
+  };
+
+  function stoneStyle(): TileStyle {
+    const style = new TileStyle();
+    style.coordinate = false;
+    style.numberMode = TileNum.all;
+    style.setImage(TileImage.BLACK, discPicture('#000'));
+    style.setImage(TileImage.WHITE, discPicture('#FFF'));
+    return style;
+  }
+
+  /** Paints the background layer with the grid and the stone layer as the view does, and composes them. */
+  function paintLayered(b: FakeBoard, style = stoneStyle()) {
+    const g = measure(200, 200, 9);
+    const bg = createCanvas(200, 200);
+    const bgCtx = bg.getContext('2d') as unknown as CanvasRenderingContext2D;
+    paintBackground(bgCtx, 200, undefined);
+    paintGrid(bgCtx, g, style.coordinate, STARS_9);
+    const chess = createCanvas(200, 200);
+    const sprites = new SpriteCache((w, h) => createCanvas(w, h) as unknown as OffscreenCanvas);
+    const ctx = chess.getContext('2d') as unknown as CanvasRenderingContext2D;
+    paintChessLayer(ctx, b, { style, geometry: g, dpr: 1, sprites, stars: STARS_9, underlay: { side: 200, image: undefined } });
+    const out = createCanvas(200, 200);
+    const o = out.getContext('2d');
+    o.drawImage(bg, 0, 0);
+    o.drawImage(chess, 0, 0);
+    return (x: number, y: number) => Array.from(o.getImageData(x, y, 1, 1).data);
+  }
+
+  const red = (p: number[]) => p[0]! > 180 && p[1]! < 110 && p[2]! < 110;
+  const light = (p: number[]) => p.slice(0, 3).every((v) => v > 200);
+  /** Pixels of the square of half-side `r` around (cx, cy). */
+  const around = (at: (x: number, y: number) => number[], cx: number, cy: number, r: number) =>
+    Array.from({ length: (2 * r + 1) ** 2 }, (_, i) => at(cx - r + (i % (2 * r + 1)), cy - r + Math.floor(i / (2 * r + 1))));
+
+  const wood = (p: number[]) => p.join() === WOOD.join();
+
+  it('keeps the lines on empty points and shows the wood where a mark cleared them', () => {
+    const b = new FakeBoard(9);
+    b.flags[4]![4] = 127; // "A" on the empty point (5, 5), centre (100, 100)
+    const at = paintLayered(b);
+    expect(wood(at(40, 100))).toBe(false); // a line crossing of an unmarked point
+    expect(wood(at(93, 100))).toBe(true); // beside the letter the line is gone
+    expect(around(at, 100, 100, 3).some(red)).toBe(true);
+  });
+
+  it('draws a stone with its number, and a marked stone with the number over the mark', () => {
+    const b = new FakeBoard(9).play([1, 3, 3], [2, 5, 5], [1, 7, 3]);
+    b.flags[6]![2] = 21; // a white square on the newest stone, under its red number
+    const at = paintLayered(b);
+    // black stone 1 at (60, 140): white number pixels on it, no wood showing
+    const one = around(at, 60, 140, 3);
+    expect(one.some(light)).toBe(true);
+    expect(one.some(wood)).toBe(false);
+    // white stone 2 at (100, 100): a black number on it
+    expect(around(at, 100, 100, 3).some((p) => p.slice(0, 3).every((v) => v < 60))).toBe(true);
+    // the newest move at (140, 140): black rim, white square, red number over the square
+    expect(at(140, 132).slice(0, 3).every((v) => v < 60)).toBe(true);
+    expect(light(at(135, 135))).toBe(true);
+    expect(around(at, 140, 140, 3).some(red)).toBe(true);
+  });
+
+  it('numbers a captured point over the wood', () => {
+    const b = new FakeBoard(9).play([1, 3, 3], [2, 5, 5]);
+    b.chess[2]![2] = 0; // the stone at (3, 3) was taken
+    const at = paintLayered(b);
+    const near = around(at, 60, 140, 4);
+    expect(near.some((p) => p.slice(0, 3).every((v) => v > 240))).toBe(true); // the white "1"
+    expect(near.some(wood)).toBe(true); // on the wood, not on a stone
+  });
+
+  it('paints the matching part of the background picture where a mark clears the lines', () => {
+    const { ctx, calls } = recordingContext();
+    const b = new FakeBoard(9);
+    b.flags[2]![2] = 127;
+    const bg = token('BG');
+    Object.assign(bg, { width: 400, height: 400 });
+    paintChessLayer(ctx, b, { style: new TileStyle(), geometry: measure(200, 200, 9), dpr: 1, stars: STARS_9, underlay: { side: 200, image: bg } });
+    const patch = calls.filter((c) => c.name === 'drawImage' && c.args[0] === bg);
+    expect(patch.map((c) => c.args.slice(1))).toEqual([[104, 264, 32, 32, 52, 132, 16, 16]]);
+    expect(calls.some((c) => c.state.globalCompositeOperation === 'destination-out')).toBe(false);
+    expect(calls.some((c) => c.name === 'stroke')).toBe(false); // no lines on this layer
   });
 });

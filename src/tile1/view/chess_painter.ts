@@ -1,6 +1,7 @@
 import { TileImage, TileNum, type TileBitmap, type TileStyle } from '../style/tile_style.ts';
 import { pointX, pointY, type BoardGeometry } from './geometry.ts';
 import type { Sprite, SpriteCache } from './sprites.ts';
+import { paintUnderlay, type Underlay } from './board_background.ts';
 import type { PaintBoard, PaintMove, PaintPoint } from './paint_board.ts';
 
 const COLUMNS = 'ABCDEFGHJKLMNOPQRST';
@@ -22,12 +23,18 @@ export interface ChessPaint {
   sprites?: SpriteCache;
   /** Star points of the board; null entries (small boards) are skipped. */
   stars: ReadonlyArray<PaintPoint | null>;
+  /**
+   * Set when the background layer carries the lines, stars and coordinates
+   * (`paintGrid`): they are not drawn here, and erasing paints this background.
+   */
+  underlay?: Underlay;
 }
 
 /**
- * Paints lines, stars, coordinates, AI candidates, stones and marks, numbers
- * and strokes. The canvas is this layer's own, so the erasing steps remove
- * only what this layer drew and the background shows through.
+ * Paints lines, stars and coordinates (unless the background layer has them),
+ * AI candidates, stones and marks, numbers and strokes. The canvas is this
+ * layer's own, so the erasing steps remove only what this layer drew and the
+ * background shows through.
  */
 export function paintChessLayer(ctx: Ctx, board: PaintBoard, p: ChessPaint): void {
   const g = p.geometry;
@@ -36,42 +43,32 @@ export function paintChessLayer(ctx: Ctx, board: PaintBoard, p: ChessPaint): voi
   board.sizeData.offsetY = g.top;
   const blit = p.sprites ? new DeviceBlit(ctx, p.sprites, p.dpr) : undefined;
   const text = new TextPainter(ctx, blit);
-  if (blit) {
-    // lines, stars and coordinates change only with the size: one cached copy
-    const side = Math.round((g.size + 1) * g.cell * p.dpr);
-    const key = `grid|${g.size}|${side}|${p.style.coordinate ? 1 : 0}`;
-    const grid = blit.sprites.layer(key, side, (c) => {
-      c.scale(p.dpr, p.dpr);
-      drawGrid(c, new TextPainter(c), g, p);
-    });
-    blit.begin();
-    // replaces every pixel, so the layer needs no clearing first
-    ctx.globalCompositeOperation = 'copy';
-    blit.drawAt(grid, 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
-    blit.end();
-  } else {
-    drawGrid(ctx, text, g, p);
-  }
+  if (!p.underlay) drawGrid(ctx, text, g, p);
   const analysis = board.analysisData.points;
   if (analysis.length > 0) {
     if ((analysis[0]?.visits ?? 0) < 0) drawAINext(ctx, text, g, analysis, p.style);
     else drawAnalysis(ctx, text, g, analysis);
   }
+  const labels = numberLabels(board, p.style.numberMode);
   blit?.begin();
-  drawStones(ctx, blit, board, p);
+  drawStones(ctx, blit, board, p, labels);
   blit?.end();
   drawMarks(ctx, text, blit, board, p);
   blit?.begin();
-  drawNumbers(text, board, g, p.style.numberMode);
+  drawNumbers(text, g, labels);
   blit?.end();
   drawPaths(ctx, board, p.style);
 }
 
 function drawGrid(ctx: Ctx, text: TextPainter, g: BoardGeometry, p: ChessPaint): void {
+  paintGrid(ctx, g, p.style.coordinate, p.stars, text);
+}
+
+/** Lines, star points and, when asked, coordinates: what changes only with the board size. */
+export function paintGrid(ctx: Ctx, g: BoardGeometry, coordinate: boolean, stars: ReadonlyArray<PaintPoint | null>, text = new TextPainter(ctx)): void {
   drawLines(ctx, g);
-  drawStars(ctx, g, p.stars);
-  if (p.style.coordinate) drawCoordinates(text, g);
+  drawStars(ctx, g, stars);
+  if (coordinate) drawCoordinates(text, g);
 }
 
 /**
@@ -80,13 +77,23 @@ function drawGrid(ctx: Ctx, text: TextPainter, g: BoardGeometry, p: ChessPaint):
  */
 class DeviceBlit {
   private readonly _base: DOMMatrix;
+  // the logical transform as plain numbers: reading a matrix is a call into the browser
+  private readonly _a: number;
+  private readonly _d: number;
+  private readonly _e: number;
+  private readonly _f: number;
 
   constructor(
     private readonly _ctx: Ctx,
     readonly sprites: SpriteCache,
     readonly dpr: number,
   ) {
-    this._base = _ctx.getTransform();
+    const b = _ctx.getTransform();
+    this._base = b;
+    this._a = b.a;
+    this._d = b.d;
+    this._e = b.e;
+    this._f = b.f;
   }
 
   /** Between begin and end the context draws in device pixels. */
@@ -102,11 +109,19 @@ class DeviceBlit {
     this.active = false;
   }
 
+  /** The device column of the left edge of a picture `width` wide centred on logical x. */
+  left(width: number, x: number): number {
+    return Math.round(this._a * x + this._e - width / 2);
+  }
+
+  top(height: number, y: number): number {
+    return Math.round(this._d * y + this._f - height / 2);
+  }
+
   /** Draws `sprite` centred on logical point (x, y). */
   draw(sprite: Sprite, x: number, y: number): void {
-    const b = this._base;
-    const dx = Math.round(b.a * x + b.e - sprite.width / 2);
-    const dy = Math.round(b.d * y + b.f - sprite.height / 2);
+    const dx = this.left(sprite.width, x);
+    const dy = this.top(sprite.height, y);
     if (this.active) return this.drawAt(sprite, dx, dy);
     this.begin();
     this.drawAt(sprite, dx, dy);
@@ -117,6 +132,14 @@ class DeviceBlit {
     this._ctx.drawImage(sprite, dx, dy);
   }
 }
+
+/** The cached picture of bold text `s` at `px` logical pixels. */
+function textSprite(b: DeviceBlit, s: string, px: number, colour: string): Sprite {
+  return b.sprites.text(s, textPixels(b, px), colour, FONT);
+}
+
+/** The font size in device pixels, in quarter pixels so nearby sizes share pictures. */
+const textPixels = (b: DeviceBlit, px: number): number => Math.round(px * b.dpr * 4) / 4;
 
 /** Sets fonts only when they change and centres glyphs on their ink, not their em box. */
 class TextPainter {
@@ -133,7 +156,7 @@ class TextPainter {
 
   draw(s: string, x: number, y: number, px: number, colour: string): void {
     const b = this._blit;
-    if (b?.active) return b.draw(b.sprites.text(s, Math.round(px * b.dpr * 4) / 4, colour, FONT), x, y);
+    if (b?.active) return b.draw(textSprite(b, s, px, colour), x, y);
     const font = `bold ${px.toFixed(2)}px ${FONT}`;
     const ctx = this._ctx;
     if (font !== this._font) {
@@ -281,13 +304,16 @@ function pictures(style: TileStyle): Partial<Record<TileImage, TileBitmap>> {
   return images;
 }
 
-function drawStones(ctx: Ctx, blit: DeviceBlit | undefined, board: PaintBoard, p: ChessPaint): void {
+function drawStones(ctx: Ctx, blit: DeviceBlit | undefined, board: PaintBoard, p: ChessPaint, labels: NumberLabels): void {
   const g = p.geometry;
   const images = pictures(p.style);
+  const stones = blit ? new StoneBlit(blit, board, p, images, labels) : undefined;
   for (let x = 1; x <= g.size; x++) {
     for (let y = 1; y <= g.size; y++) {
-      const look = STONES[board.getChessValue(x, y)];
+      const value = board.getChessValue(x, y);
+      const look = STONES[value];
       if (!look) continue;
+      if (stones?.draw(value, x, y)) continue;
       const cx = pointX(g, x);
       const cy = pointY(g, y);
       const img = images[look.image];
@@ -325,13 +351,7 @@ function drawMark(
   cy: number,
 ): void {
   const cell = p.geometry.cell;
-  if (stone === 0) {
-    ctx.save();
-    ctx.globalCompositeOperation = 'destination-out';
-    ctx.fillStyle = '#000';
-    ctx.fillRect(cx - 0.4 * cell, cy - 0.4 * cell, 0.8 * cell, 0.8 * cell);
-    ctx.restore();
-  }
+  if (stone === 0) clearBound(ctx, p, cx - 0.4 * cell, cy - 0.4 * cell, 0.8 * cell);
   const onBlack = stone === 1 || stone === 3;
   const contrast = onBlack ? '#FFF' : '#000';
   const img = (key: TileImage, scale: number): void => {
@@ -389,12 +409,113 @@ function drawMark(
   if (label) text.draw(label.text, cx, cy, 0.7 * cell, label.colour);
 }
 
+/** Removes the lines under a mark on an empty point, so the wood shows. */
+function clearBound(ctx: Ctx, p: ChessPaint, x: number, y: number, side: number): void {
+  if (p.underlay) return paintUnderlay(ctx, p.underlay, x, y, side, side);
+  ctx.save();
+  ctx.globalCompositeOperation = 'destination-out';
+  ctx.fillStyle = '#000';
+  ctx.fillRect(x, y, side, side);
+  ctx.restore();
+}
+
 /** Letters and numbers of label marks; null for other values. */
 export function markLabel(mark: number): { text: string; colour: string } | null {
   if (mark >= 101 && mark <= 126) return { text: String.fromCharCode(mark - 4), colour: BLUE };
   if (mark >= 127 && mark <= 153) return { text: String.fromCharCode(mark - 62), colour: RED };
   if (mark >= 1001) return { text: String(mark - 1000), colour: RED };
   return null;
+}
+
+/** What a point showed at the last paint with a sprite cache: its stone, number and their picture. */
+interface PointMemo {
+  stone: Sprite;
+  text: string;
+  colour: string;
+  cell: number;
+  dpr: number;
+  sprite: Sprite | null;
+}
+
+const memos = new WeakMap<SpriteCache, PointMemo[]>();
+
+/**
+ * Copies stone pictures, each with its number in one picture when the point
+ * has no mark (a mark goes between the stone and its number). Positions are
+ * worked out once per column and row, and each point remembers its picture
+ * while it shows the same, so a point costs one copy and a few comparisons.
+ */
+class StoneBlit {
+  private readonly _sprites: Partial<Record<number, Sprite>> = {};
+  private readonly _side: number;
+  private readonly _left: number[] = [];
+  private readonly _top: number[] = [];
+  private readonly _memo: PointMemo[];
+
+  constructor(
+    private readonly _blit: DeviceBlit,
+    private readonly _board: PaintBoard,
+    private readonly _p: ChessPaint,
+    private readonly _images: Partial<Record<TileImage, TileBitmap>>,
+    private readonly _labels: NumberLabels,
+  ) {
+    const g = _p.geometry;
+    this._side = Math.max(1, Math.round(g.cell * _p.dpr));
+    for (let i = 1; i <= g.size; i++) {
+      this._left[i] = _blit.left(this._side, pointX(g, i));
+      this._top[i] = _blit.top(this._side, pointY(g, i));
+    }
+    let memo = memos.get(_blit.sprites);
+    if (!memo) memos.set(_blit.sprites, (memo = []));
+    this._memo = memo;
+  }
+
+  /** Draws the stone of `value` at (x, y); false when it has no picture. */
+  draw(value: number, x: number, y: number): boolean {
+    const stone = this._stone(value);
+    if (!stone) return false;
+    const dx = this._left[x]!;
+    const dy = this._top[y]!;
+    const key = pointKey(x, y);
+    const label = this._labels.at[key];
+    if (label && !label.drawn && this._board.getFlagValue(x, y) === 0) {
+      const both = this._withNumber(stone, label, key, x, y);
+      if (both) {
+        label.drawn = true;
+        this._blit.drawAt(both, dx, dy);
+        return true;
+      }
+    }
+    this._blit.drawAt(stone, dx, dy);
+    return true;
+  }
+
+  private _stone(value: number): Sprite | undefined {
+    let sprite = this._sprites[value];
+    if (sprite) return sprite;
+    const look = STONES[value];
+    const img = look && this._images[look.image];
+    if (!img) return undefined;
+    sprite = this._blit.sprites.get(img, this._side, this._p.dpr);
+    this._sprites[value] = sprite;
+    return sprite;
+  }
+
+  /** The stone with its number in one picture, null when the number does not fit on it. */
+  private _withNumber(stone: Sprite, label: NumberLabel, key: number, x: number, y: number): Sprite | null {
+    const g = this._p.geometry;
+    const dpr = this._p.dpr;
+    const m = this._memo[key];
+    if (m && m.stone === stone && m.text === label.text && m.colour === label.colour && m.cell === g.cell && m.dpr === dpr) return m.sprite;
+    const b = this._blit;
+    const px = textPixels(b, NUMBER_SIZE * g.cell);
+    const box = b.sprites.textBox(label.text, px, FONT);
+    const ox = b.left(box.width, pointX(g, x)) - this._left[x]!;
+    const oy = b.top(box.height, pointY(g, y)) - this._top[y]!;
+    const sprite = b.sprites.withText(stone, label.text, px, label.colour, FONT, ox, oy);
+    this._memo[key] = { stone, text: label.text, colour: label.colour, cell: g.cell, dpr, sprite };
+    return sprite;
+  }
 }
 
 interface Numbered {
@@ -434,13 +555,43 @@ export function numberedMoves(board: PaintBoard, mode: TileNum): Numbered[] {
   return out;
 }
 
-function drawNumbers(text: TextPainter, board: PaintBoard, g: BoardGeometry, mode: TileNum): void {
-  const list = numberedMoves(board, mode);
-  const px = 0.4 * g.cell;
-  list.forEach(({ move, n }, i) => {
+const NUMBER_SIZE = 0.4;
+
+const pointKey = (x: number, y: number): number => x * 64 + y;
+
+/** A move number to draw; `drawn` once it went out with its stone. */
+interface NumberLabel {
+  x: number;
+  y: number;
+  text: string;
+  colour: string;
+  drawn: boolean;
+}
+
+/** The numbers to draw, newest first, and the same by point key. */
+interface NumberLabels {
+  list: NumberLabel[];
+  at: Array<NumberLabel | undefined>;
+}
+
+/** The newest numbered move is red, the others in the contrast of their move's colour. */
+function numberLabels(board: PaintBoard, mode: TileNum): NumberLabels {
+  const labels: NumberLabels = { list: [], at: [] };
+  numberedMoves(board, mode).forEach(({ move, n }, i) => {
+    const { x, y } = move.coordinate;
     const colour = i === 0 ? RED : move.color === 1 ? '#FFF' : '#000';
-    text.draw(String(n), pointX(g, move.coordinate.x), pointY(g, move.coordinate.y), px, colour);
+    const label = { x, y, text: String(n), colour, drawn: false };
+    labels.list.push(label);
+    labels.at[pointKey(x, y)] = label;
   });
+  return labels;
+}
+
+function drawNumbers(text: TextPainter, g: BoardGeometry, labels: NumberLabels): void {
+  const px = NUMBER_SIZE * g.cell;
+  for (const l of labels.list) {
+    if (!l.drawn) text.draw(l.text, pointX(g, l.x), pointY(g, l.y), px, l.colour);
+  }
 }
 
 function drawPaths(ctx: Ctx, board: PaintBoard, style: TileStyle): void {

@@ -1,21 +1,9 @@
-import { TileImage, type TileBitmap, type TileStyle } from '../style/tile_style.ts';
-import { paintChessLayer } from './chess_painter.ts';
+import { TileImage, type TileStyle } from '../style/tile_style.ts';
+import { paintBackground } from './board_background.ts';
+import { paintChessLayer, paintGrid } from './chess_painter.ts';
 import { measure, unmeasured, type BoardGeometry } from './geometry.ts';
 import type { PaintBoard, PaintPoint } from './paint_board.ts';
 import { SpriteCache } from './sprites.ts';
-
-const BOARD_COLOUR = '#CEB053';
-
-/** Paints the plain board colour, or the background picture, into the square. */
-export function paintBackground(ctx: CanvasRenderingContext2D, side: number, bg: TileBitmap | undefined): void {
-  ctx.clearRect(0, 0, side, side);
-  if (bg) {
-    ctx.drawImage(bg, 0, 0, side, side);
-  } else {
-    ctx.fillStyle = BOARD_COLOUR;
-    ctx.fillRect(0, 0, side, side);
-  }
-}
 
 /** Sizes a canvas for `css` logical pixels at `dpr`; true when its backing store changed. */
 function fit(canvas: HTMLCanvasElement, css: number, dpr: number): boolean {
@@ -33,8 +21,9 @@ export const paintProbe: { onPaint?: (ms: number, canvas: HTMLCanvasElement) => 
 
 /**
  * The two canvases of a board view. A change asks for a repaint; repaints run
- * at most once per animation frame, and the background only when its size or
- * picture changed (or while the style asks for it).
+ * at most once per animation frame. The background, with the lines, stars and
+ * coordinates over it, repaints only when its size, picture, board size or
+ * coordinate flag changed (or while the style asks for it).
  */
 export class TileLayers {
   geometry: BoardGeometry;
@@ -76,7 +65,10 @@ export class TileLayers {
     const side = this._side;
     if (side <= 0) return;
     const dpr = window.devicePixelRatio || 1;
-    this._paintBackground(side, dpr);
+    const size = this.board.boardSize;
+    this.geometry = measure(side, side, size);
+    const stars = this._stars(size);
+    this._paintBackground(side, dpr, stars);
     const t0 = performance.now();
     fit(this._chess, side, dpr);
     const ctx = this._chess.getContext('2d');
@@ -84,21 +76,21 @@ export class TileLayers {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this._chess.width, this._chess.height);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    const size = this.board.boardSize;
-    this.geometry = measure(side, side, size);
     paintChessLayer(ctx, this.board, {
       style: this.style,
       geometry: this.geometry,
       dpr,
       sprites: this._sprites,
-      stars: this._stars(size),
+      stars,
+      underlay: { side, image: this.style.image(TileImage.BG) },
     });
     paintProbe.onPaint?.(performance.now() - t0, this._chess);
   }
 
-  private _paintBackground(side: number, dpr: number): void {
+  private _paintBackground(side: number, dpr: number, stars: ReadonlyArray<PaintPoint | null>): void {
     const bg = this.style.image(TileImage.BG);
-    const key = [side, dpr, bg];
+    const g = this.geometry;
+    const key = [side, dpr, bg, g.size, this.style.coordinate, starsKey(stars)];
     const resized = fit(this._bg, side, dpr);
     if (!resized && !this.style.bgRepaint && key.every((k, i) => k === this._bgKey[i])) return;
     this._bgKey = key;
@@ -106,5 +98,8 @@ export class TileLayers {
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     paintBackground(ctx, side, bg);
+    paintGrid(ctx, g, this.style.coordinate, stars);
   }
 }
+
+const starsKey = (stars: ReadonlyArray<PaintPoint | null>): string => stars.map((s) => (s ? `${s.x},${s.y}` : '-')).join(' ');

@@ -134,13 +134,15 @@ export class JsonRecord {
  * table's defaults, a strict reader `fromJson` and the writer `toJson`.
  */
 export function defineRecord<T extends FieldTable>(table: T) {
+  // Listed once: records are read by the thousand from one reply.
+  const fields = Object.entries(table);
   class Base extends JsonRecord {
     static readonly table: T = table;
 
     constructor() {
       super();
       const self = this as unknown as Record<string, unknown>;
-      for (const [key, field] of Object.entries(table)) self[key] = field.defaultValue;
+      for (const [key, field] of fields) self[key] = field.defaultValue;
     }
 
     override get fieldTable(): FieldTable {
@@ -151,8 +153,8 @@ export function defineRecord<T extends FieldTable>(table: T) {
       if (!isJsonObject(json)) throw new RecordFormatError(`a record wants an object, got ${JSON.stringify(json)}`);
       const record = new this();
       const self = record as unknown as Record<string, unknown>;
-      for (const [key, field] of Object.entries(table)) {
-        const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+      for (const [key, field] of fields) {
+        const value = Object.hasOwn(json, key) ? json[key] : undefined;
         if (value === undefined || value === null) {
           if (field.required) throw new RecordFormatError(`field "${key}" is required`);
           self[key] = null;

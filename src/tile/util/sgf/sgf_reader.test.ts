@@ -104,6 +104,19 @@ describe('reading SGF', () => {
     expect(count).toBe(2 * depth);
   });
 
+  it('reads "tt" as a point on boards of more than 19 lines, and writes a pass there as the empty value', () => {
+    const root = readSgf('(;SZ[21]B[tt];W[];B[tu])');
+    expect([root, ...root.next(2, false).backNodeList().slice(1)].map(moves)).toEqual([
+      [[20, 20, 1]],
+      [[0, 0, 2]],
+      [[21, 20, 1]],
+    ]);
+    const b = new Board(19);
+    b.showSgfGame('(;SZ[21]B[tt];W[];B[tu])');
+    expect(b.toSgf('', '', '')).toBe('(;SZ[21]PB[]PW[]RE[]B[tt];W[];B[tu])');
+    expect(moves(readSgf('(;SZ[19]B[tt])'))).toEqual([[0, 0, 1]]);
+  });
+
   it('sgfToIntArray reads two letters, column first', () => {
     expect([sgfToIntArray('ab'), sgfToIntArray('`t'), sgfToIntArray('abc'), sgfToIntArray('')]).toEqual([
       [2, 1], [0, 0], [0, 0], [0, 0],

@@ -7,9 +7,12 @@ import { NodeType, SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data
 /** The largest board SGF can write points for. */
 const MAX_SIZE = 52;
 
-/** [x, y] of a two-letter SGF point; [0, 0] (a pass) for anything else. */
-export function sgfToIntArray(text: string): [number, number] {
-  if (text.length !== 2 || text === 'tt' || text === '`t') return [0, 0];
+/**
+ * [x, y] of a two-letter SGF point; [0, 0] (a pass) for anything else, and for "tt"
+ * unless the board has more than 19 lines (where "tt" is a point).
+ */
+export function sgfToIntArray(text: string, boardSize = 19): [number, number] {
+  if (text.length !== 2 || (text === 'tt' && boardSize <= 19) || text === '`t') return [0, 0];
   return [text.charCodeAt(1) - 96, text.charCodeAt(0) - 96];
 }
 
@@ -25,11 +28,11 @@ function readSize(text: string): number {
   return n;
 }
 
-function readLabels(node: SgfNode, values: string[]): void {
+function readLabels(node: SgfNode, values: string[], size: number): void {
   for (const piece of values.map((v) => `${v},`).join('').split(',')) {
     const parts = piece.split(':');
     if (parts.length < 2 || parts[0]!.length !== 2) continue;
-    const [x, y] = sgfToIntArray(parts[0]!);
+    const [x, y] = sgfToIntArray(parts[0]!, size);
     node.lb.push(new SgfLB(x, y, parts[1]!));
   }
 }
@@ -37,22 +40,23 @@ function readLabels(node: SgfNode, values: string[]): void {
 const MARKS = { MA: SgfMA, TR: SgfTR, CR: SgfCR, SQ: SgfSQ } as const;
 const MARK_LISTS = { MA: 'ma', TR: 'tr', CR: 'cr', SQ: 'sq' } as const;
 
-/** One parsed SGF node as a tree-engine node, not yet linked. */
-export function parseSgfNode(src: SGFNode): SgfNode {
+/** One parsed SGF node as a tree-engine node, not yet linked; points are read for a board of `size` lines. */
+export function parseSgfNode(src: SGFNode, size = 19): SgfNode {
   const node = new SgfNode();
+  const point = (v: string) => sgfToIntArray(v, size);
   for (const attr of src.props) {
     const values = attr.values.map((v) => v.getString());
     const first = values[0] ?? '';
     switch (attr.name) {
       case 'B':
       case 'W':
-        node.steps.push(new ChessStep(...sgfToIntArray(first), attr.name === 'B' ? 1 : 2));
+        node.steps.push(new ChessStep(...point(first), attr.name === 'B' ? 1 : 2));
         node.kind = 1;
         break;
       case 'AB':
       case 'AW':
         // compressed rectangles ("aa:cc") stand for every point inside them
-        for (const v of pointsOf(attr)) node.steps.push(new ChessStep(...sgfToIntArray(v), attr.name === 'AB' ? 1 : 2));
+        for (const v of pointsOf(attr)) node.steps.push(new ChessStep(...point(v), attr.name === 'AB' ? 1 : 2));
         node.kind = 0;
         break;
       case 'C':
@@ -85,11 +89,11 @@ export function parseSgfNode(src: SGFNode): SgfNode {
       case 'SQ': {
         const Mark = MARKS[attr.name];
         const list = node[MARK_LISTS[attr.name]];
-        for (const v of pointsOf(attr)) if (v.length === 2) list.push(new Mark(...sgfToIntArray(v)));
+        for (const v of pointsOf(attr)) if (v.length === 2) list.push(new Mark(...point(v)));
         break;
       }
       case 'LB':
-        readLabels(node, values);
+        readLabels(node, values, size);
         break;
       case 'TC': {
         const tc = intOr0(first);
@@ -108,6 +112,8 @@ export function parseSgfNode(src: SGFNode): SgfNode {
  * have the same points and colours are merged; the tree's lists are emptied.
  */
 export function parseSgfTree(tree: SGFTree): SgfNode {
+  const sz = tree.nodes[0]?.props.find((p) => p.name === 'SZ');
+  const size = sz ? readSize(sz.values[0]?.getString() ?? '') : 19;
   let top: SgfNode | null = null;
   // Each entry: a sequence and the node it hangs below (null for the game itself).
   const stack: [SGFTree, SgfNode | null][] = [[tree, null]];
@@ -117,7 +123,7 @@ export function parseSgfTree(tree: SGFTree): SgfNode {
     let last = parent ?? new SgfNode();
     let at = parent;
     for (const src of t.nodes.splice(0)) {
-      const node = parseSgfNode(src);
+      const node = parseSgfNode(src, size);
       at = last = at ? at.addChild(node) : node;
     }
     top ??= last;

@@ -3,6 +3,9 @@ import { Board } from '../../data/board.ts';
 import { ChessStep } from '../../data/chess_step.ts';
 import { NodeType, SgfLB, SgfMA, SgfNode, SgfSQ } from '../../data/sgf_node.ts';
 import { escapeSgfText, sgfPoint } from './sgf_writer.ts';
+import { ErrorSgfException } from '../../data/board.ts';
+import { random, randomAction } from '../../data/random_session.ts';
+import { readSgf } from './sgf_reader.ts';
 
 function moveNode(x: number, y: number, bw: number): SgfNode {
   const n = SgfNode.fromXY(x, y, bw);
@@ -93,5 +96,36 @@ describe('Board.toSgf', () => {
     let n = b.currentNode;
     for (let i = 0; i < 100_000; i++) n = n.addChild(moveNode((i % 19) + 1, (Math.floor(i / 19) % 19) + 1, (i % 2) + 1));
     expect(b.toSgf('', '', '').length).toBeGreaterThan(600_000);
+  });
+});
+
+/** Every node in pre-order with what the record keeps of it (a set-up node left without stones is a plain node). */
+function shape(root: SgfNode): string[] {
+  const out: string[] = [];
+  const stack = [root];
+  while (stack.length) {
+    const n = stack.pop()!;
+    const stones = n.steps.map(String);
+    if (n.kind !== 1) stones.sort();
+    out.push(JSON.stringify([n.deep, stones.length ? n.kind : -1, n.nodeType, stones, n.lb, n.ma, n.tr, n.sq, n._children.length]));
+    stack.push(...n.children.reverse());
+  }
+  return out;
+}
+
+describe('records of played trees', () => {
+  it.each([1, 2, 3, 4])('read back as the same tree (random session %i)', (seed) => {
+    const rnd = random(seed);
+    const b = new Board(7);
+    for (let i = 0; i < 600; i++) {
+      try {
+        randomAction(b, rnd);
+      } catch (e) {
+        if (!(e instanceof ErrorSgfException)) throw e;
+      }
+      if (i % 25) continue;
+      const text = b.toSgf('B', 'W+R', 'W');
+      expect(shape(readSgf(text)), `step ${i}: ${text}`).toEqual(shape(b.currentNode.root));
+    }
   });
 });

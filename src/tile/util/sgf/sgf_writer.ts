@@ -6,8 +6,9 @@ function letter(v: number): string {
   return v === 0 ? 't' : String.fromCharCode(v + 96);
 }
 
-/** An SGF point: the column letter, then the row letter; a pass is "tt". */
-export function sgfPoint(x: number, y: number): string {
+/** An SGF point: the column letter, then the row letter; a pass is "tt", or "" where "tt" is a point. */
+export function sgfPoint(x: number, y: number, boardSize = 19): string {
+  if (x === 0 && y === 0 && boardSize > 19) return '';
   return letter(y) + letter(x);
 }
 
@@ -22,13 +23,13 @@ function colourOf(step: ChessStep): 'B' | 'W' {
   throw new Error(`错误的棋步：${step.toString()}`);
 }
 
-const points = (name: string, marks: SgfMark[]) =>
-  marks.length ? name + marks.map((m) => `[${sgfPoint(m.x, m.y)}]`).join('') : '';
+const points = (name: string, marks: SgfMark[], size: number) =>
+  marks.length ? name + marks.map((m) => `[${sgfPoint(m.x, m.y, size)}]`).join('') : '';
 
-/** The node's own properties, without the leading ";". */
-export function toSgfSelf(node: SgfNode): string {
+/** The node's own properties, without the leading ";", with points for a board of `boardSize` lines. */
+export function toSgfSelf(node: SgfNode, boardSize = 19): string {
   let out = '';
-  const at = (s: ChessStep) => `[${sgfPoint(s.point.x, s.point.y)}]`;
+  const at = (s: ChessStep) => `[${sgfPoint(s.point.x, s.point.y, boardSize)}]`;
   // A move node read from ";AB[..]B[..]" holds set-up stones before its move: they go out
   // as AB/AW, since a second B or W value would be read as no stone at all.
   const move = node.kind === 1 ? node.steps.at(-1) : undefined;
@@ -41,8 +42,9 @@ export function toSgfSelf(node: SgfNode): string {
   if (node.comment) out += `C[${escapeSgfText(node.comment)}]`;
   if (node.name) out += `N[${escapeSgfText(node.name)}]`;
   if (node.handicap > 0) out += `HA[${node.handicap}]`;
-  if (node.lb.length) out += `LB[${node.lb.map((l) => `${sgfPoint(l.x, l.y)}:${escapeSgfText(l.label)}`).join(',')}]`;
-  out += points('MA', node.ma) + points('TR', node.tr) + points('CR', node.cr) + points('SQ', node.sq);
+  if (node.lb.length) out += `LB[${node.lb.map((l) => `${sgfPoint(l.x, l.y, boardSize)}:${escapeSgfText(l.label)}`).join(',')}]`;
+  for (const [name, marks] of [['MA', node.ma], ['TR', node.tr], ['CR', node.cr], ['SQ', node.sq]] as const)
+    out += points(name, marks, boardSize);
   if (node.nodeType === NodeType.onlyTry) out += 'TC[1]';
   else if (node.nodeType === NodeType.together) out += 'TC[2]';
   return out;
@@ -53,7 +55,7 @@ export function treeToSgf(from: SgfNode, boardSize: number, blackName: string, r
   const root = from.root;
   const out = [
     `(;SZ[${boardSize}]PB[${escapeSgfText(blackName)}]PW[${escapeSgfText(whiteName)}]RE[${escapeSgfText(result)}]`,
-    root.toSgfSelf(),
+    root.toSgfSelf(boardSize),
   ];
   // An explicit stack: a deep record must not overflow the call stack.
   const stack: (string | SgfNode)[] = [root];
@@ -65,10 +67,10 @@ export function treeToSgf(from: SgfNode, boardSize: number, blackName: string, r
     }
     const kids = top._children;
     if (kids.length === 1) {
-      out.push(';', kids[0]!.toSgfSelf());
+      out.push(';', kids[0]!.toSgfSelf(boardSize));
       stack.push(kids[0]!);
     } else {
-      for (let i = kids.length - 1; i >= 0; i--) stack.push(')', kids[i]!, `;${kids[i]!.toSgfSelf()}`, '(');
+      for (let i = kids.length - 1; i >= 0; i--) stack.push(')', kids[i]!, `;${kids[i]!.toSgfSelf(boardSize)}`, '(');
     }
   }
   out.push(')');

@@ -73,14 +73,12 @@ export function decodeSgf(bytes: Uint8Array): string {
 
 const files = walk(CORPUS).map((f) => ({ name: path.relative(CORPUS, f), text: decodeSgf(readFileSync(f)) }));
 
-/** B and W values of the main line; old long names ("Black") count by their capitals, as the peer reads them. */
+/** B and W values of the main line; the parser names old long names ("Black") by their capitals, as the peer does. */
 function mainLine(tree: SGFTree): string[] {
   const moves: string[] = [];
   for (let t: SGFTree | undefined = tree; t; t = t.children[0]) {
     for (const n of t.nodes) {
-      for (const k of ['B', 'W']) {
-        for (const p of n.props) if (p.name.replace(/[^A-Z]/g, '') === k) p.values.forEach((v) => moves.push(k + v.getString()));
-      }
+      for (const k of ['B', 'W']) n.get(k)?.values.forEach((v) => moves.push(k + v.getString()));
     }
   }
   return moves;
@@ -102,6 +100,12 @@ function peerMainLine(root: PeerNode): string[] {
 describe('SGF corpus', () => {
   it('holds the files', () => {
     expect(files.length).toBeGreaterThan(200);
+  });
+
+  it('reads an FF[1] game written with long property names', async () => {
+    const g = await sgfToGame(files.find((f) => f.name === 'katrain/xmgt97.sgf')!.text);
+    expect([g.boardSize, g.blackName, g.whiteName, g.chess.length / 5]).toEqual([9, 'hi', 'ka', 60]);
+    expect(g.chess.startsWith('+0406-0607+0606')).toBe(true);
   });
 
   it.each(files.filter((f) => REJECTED[f.name]).map((f) => [f.name, f.text] as const))('rejects %s', (name, text) => {

@@ -119,6 +119,9 @@ describe('quorToSgf', () => {
     ['+0404-1616', { isCourse: true, completed: true, type: 1, boardSize: 19 }, '(;SZ[19]AB[dp]AW[pd])'],
     ['+0404-1616+0303-0000', { isCourse: true }, 'AB[dp][cq]AW[pd]'],
     ['-1616', { isCourse: true, completed: true }, '(;AW[pd])'],
+    ['', { completed: true }, '(;)'],
+    ['', { completed: true, isCourse: true }, '(;)'],
+    ['', { completed: true, type: 1 }, '(;SZ[19])'],
   ])('writes %s with %j as %j', (steps, options, sgf) => {
     expect(quorToSgf(steps, options)).toBe(sgf);
   });

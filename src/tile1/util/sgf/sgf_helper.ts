@@ -9,17 +9,19 @@ const POINT_PROPS = new Set(['B', 'W', 'AB', 'AW', 'AE', 'TR', 'SQ', 'CR', 'MA',
 /**
  * The points of an SGF text as [column, row] from the upper left (1-based), in
  * text order: only values of point properties count, so comments and names
- * are not read as points.
+ * are not read as points. Old long names ("AddBlack", "Comment") count by
+ * their capitals, as SGF readers take them.
  */
 export function sgfPoints(sgf: string): [number, number][] {
   const out: [number, number][] = [];
-  const re = /([A-Z]+)\s*((?:\[(?:[^\]\\]|\\.)*\]\s*)+)/g;
+  const re = /([A-Za-z]+)\s*((?:\[(?:[^\]\\]|\\.)*\]\s*)+)/g;
   for (let m = re.exec(sgf); m; m = re.exec(sgf)) {
-    if (!POINT_PROPS.has(m[1]!)) continue;
+    const name = m[1]!.replace(/[a-z]/g, '');
+    if (!POINT_PROPS.has(name)) continue;
     const values = m[2]!.match(/\[(?:[^\]\\]|\\.)*\]/g) ?? [];
     for (const v of values) {
       const body = v.slice(1, -1);
-      const parts = m[1] === 'LB' ? [body.split(':')[0]!] : body.split(':');
+      const parts = name === 'LB' ? [body.split(':')[0]!] : body.split(':');
       for (const part of parts) {
         if (/^[a-s]{2}$/.test(part)) out.push([part.charCodeAt(0) - 96, part.charCodeAt(1) - 96]);
       }
@@ -28,23 +30,31 @@ export function sgfPoints(sgf: string): [number, number][] {
   return out;
 }
 
+/** [min column, max column, min row, max row] of the points, or null when there is none. */
+function bounds(points: readonly [number, number][]): [number, number, number, number] | null {
+  if (!points.length) return null;
+  // A loop, not Math.min(...): a large record has more points than a call takes arguments.
+  let [minX, maxX, minY, maxY] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (const [x, y] of points) {
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  return [minX, maxX, minY, maxY];
+}
+
 /** [min column, max column, min row, max row] of the points (rows from the top); zeros when none. */
 export function sgfGetBound(sgf: string, _size: number): [number, number, number, number] {
-  const points = sgfPoints(sgf);
-  if (!points.length) return [0, 0, 0, 0];
-  const cols = points.map((p) => p[0]);
-  const rows = points.map((p) => p[1]);
-  return [Math.min(...cols), Math.max(...cols), Math.min(...rows), Math.max(...rows)];
+  return bounds(sgfPoints(sgf)) ?? [0, 0, 0, 0];
 }
 
 /** The quadrant the points of a problem lie in: 1 upper right, 2 upper left, 3 lower left, 4 lower right. */
 export function sgfGetQuadrant(sgf: string, size: number): number {
-  const points = sgfPoints(sgf);
-  if (!points.length) throw new Error(`棋谱不能为空：${sgf}`);
-  const cols = points.map((p) => p[0]);
-  const rows = points.map((p) => p[1]);
-  const cx = (Math.min(...cols) + Math.max(...cols)) / 2;
-  const cy = (Math.min(...rows) + Math.max(...rows)) / 2;
+  const b = bounds(sgfPoints(sgf));
+  if (!b) throw new Error(`棋谱不能为空：${sgf}`);
+  const cx = (b[0] + b[1]) / 2;
+  const cy = (b[2] + b[3]) / 2;
   const half = size / 2;
   const left = cx < half;
   const top = cy < half;

@@ -72,7 +72,8 @@ describe('SGFParser.parse', () => {
     ['an unclosed tree', '(;B[aa];W[bb];', ['B[aa]', 'W[bb]']],
     ['an unclosed tree after a variation', '(;B[aa](;W[bb])', ['B[aa]']],
     ['a second game', '(;B[aa])(;W[bb])', ['B[aa]']],
-    ['long and lower-case names', '(;CoPyright[x]GaMe[1])', ['CoPyright[x]GaMe[1]']],
+    ['old long names, by their capitals', '(;CoPyright[x]GaMe[1]AddBlack[aa]AB[bb];Black[cc])', ['CP[x]GM[1]AB[aa][bb]', 'B[cc]']],
+    ['a name without capitals as written', '(;foo[x]B[aa])', ['foo[x]B[aa]']],
   ])('accepts %s', (_, text, nodes) => {
     expect(props(parse(text))).toEqual(nodes);
   });

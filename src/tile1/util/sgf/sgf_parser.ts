@@ -166,6 +166,11 @@ export class SGFParser {
     }
   }
 
+  /**
+   * A property name. Old files (FF[1] to FF[3]) write long names such as
+   * "AddBlack" or "Comment", whose lower-case letters readers ignore: the name
+   * is kept by its capitals ("AB", "C"). A name without capitals stays as written.
+   */
   private parseName(): string {
     const t = this.text;
     const start = this.pos;
@@ -175,13 +180,13 @@ export class SGFParser {
       const c = t.charCodeAt(i);
       if (c === BACKSLASH) {
         this.pos = i;
-        return t.slice(start, i) + this.readEscaped(NAME_STOP);
+        return capitals(t.slice(start, i) + this.readEscaped(NAME_STOP));
       }
       if (c < 128 && NAME_STOP[c]) break;
       i++;
     }
     this.pos = i;
-    return short(t, start, i);
+    return name(t, start, i);
   }
 
   /** One bracketed value; the cursor stands on its "[" and ends after its "]". */
@@ -233,6 +238,27 @@ export class SGFParser {
     this.pos = i;
     return out + t.slice(chunk, i);
   }
+}
+
+/** A name without its lower-case letters, unless nothing would be left. */
+function capitals(name: string): string {
+  if (!/[a-z]/.test(name)) return name;
+  const caps = name.replace(/[a-z]/g, '');
+  return caps === '' ? name : caps;
+}
+
+/** Names of one or two characters (nearly all), each read once. */
+const NAMES: (string | undefined)[] = new Array<string | undefined>(128 * 128 + 128);
+
+function name(text: string, start: number, end: number): string {
+  const n = end - start;
+  const a = text.charCodeAt(start);
+  const b = n === 2 ? text.charCodeAt(start + 1) : 0;
+  if ((n === 1 || n === 2) && a < 128 && b < 128) {
+    const key = n === 2 ? (a << 7) | b : 128 * 128 + a;
+    return (NAMES[key] ??= capitals(text.slice(start, end)));
+  }
+  return capitals(text.slice(start, end));
 }
 
 const VALUE_STOP = table(']:');

@@ -73,7 +73,8 @@ export function quorToSgf(
   if (completed && type !== 0) return `(;SZ[${size}]${body})`;
   const text = boardSize !== null && !isCourse ? `;SZ[${boardSize}]${body}` : body;
   if (!completed) return text;
-  return isCourse ? `(;${text})` : `(${text})`;
+  // A game tree holds at least one node: "(;)" for no moves, never "()".
+  return isCourse || text === '' ? `(;${text})` : `(${text})`;
 }
 
 function moveNodes(steps: string, size: number): string {
