@@ -201,4 +201,17 @@ describe('tree-engine board view in Chromium at a phone viewport', () => {
     await expect(s.page.getByTestId('confirm-overlay').count()).resolves.toBe(0);
     expect(await stone(s.page, 3, 3)).toBe(0);
   });
+
+  it('paints the full board from kept pictures as painting it directly does, also zoomed', async () => {
+    await s.page.evaluate(() => window.tv.ready);
+    for (const zoom of [
+      { scale: 1, x: 0, y: 0 },
+      { scale: 2, x: -101.3, y: -57.7 },
+    ]) {
+      // marks and candidates snap to whole device pixels: their antialiased edges differ a little, nothing moves
+      const r = await s.page.evaluate((z) => window.tv.keptVsDirect(z, 96), zoom);
+      expect(r.inked).toBeGreaterThan(500_000);
+      expect(r.differing / r.inked).toBeLessThan(0.005);
+    }
+  });
 });

@@ -10,7 +10,9 @@ import { SgfNode } from '../../src/tile/data/sgf_node.ts';
 import { AudioTile } from '../../src/tile/controller/audio_tile.ts';
 import { PointerType } from '../../src/tile/controller/tile_view_controller.tsx';
 import type { PaintBoard, PaintStep } from '../../src/tile/view/paint_board.ts';
+import { LayerChessPainter } from '../../src/tile/view/layer_painters.ts';
 import { TreeTileLayers } from '../../src/tile/view/tile_layers.ts';
+import type { Zoom } from '../../src/tile1/view/tile_view_controller.ts';
 import { TileNum } from '../../src/tile/view/tile_style.ts';
 import { TileView } from '../../src/tile/view/tile_view.tsx';
 
@@ -119,11 +121,38 @@ const api = {
     }
     return { script: median(script), full: median(full), change: median(change) };
   },
+  /**
+   * The full board's stone layer as the view paints it from kept pictures,
+   * against the same layer painted directly: how many pixels differ by more
+   * than `tolerance` in any channel.
+   */
+  keptVsDirect(zoom: Zoom, tolerance: number): { differing: number; inked: number } {
+    const { layers, canvases } = api.fullLayers(zoom);
+    for (let i = 0; i < 3; i++) layers.paint();
+    const chess = canvases[1]!;
+    const kept = chess.getContext('2d')!.getImageData(0, 0, chess.width, chess.height).data;
+    const direct = new OffscreenCanvas(chess.width, chess.height).getContext('2d')!;
+    const dpr = window.devicePixelRatio;
+    direct.setTransform(dpr * zoom.scale, 0, 0, dpr * zoom.scale, dpr * zoom.x, dpr * zoom.y);
+    new LayerChessPainter(fullBoard(), tileStyle).paint(direct as unknown as CanvasRenderingContext2D, { width: layers.side, height: layers.side });
+    const want = direct.getImageData(0, 0, chess.width, chess.height).data;
+    let differing = 0;
+    let inked = 0;
+    for (let i = 0; i < want.length; i += 4) {
+      if (want[i + 3]! > 0) inked++;
+      for (let c = 0; c < 4; c++) {
+        if (Math.abs(want[i + c]! - kept[i + c]!) <= tolerance) continue;
+        differing++;
+        break;
+      }
+    }
+    return { differing, inked };
+  },
   /** Layers over the view's canvases showing the full benchmark board. */
-  fullLayers(): { layers: TreeTileLayers; canvases: HTMLCanvasElement[] } {
+  fullLayers(zoom: Zoom = { scale: 1, x: 0, y: 0 }): { layers: TreeTileLayers; canvases: HTMLCanvasElement[] } {
     const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="tree-tile-view"] canvas')];
     const [bg, chess, paint] = canvases as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
-    const layers = new TreeTileLayers({ bg, chess, paint }, fullBoard(), tileStyle, () => ({ scale: 1, x: 0, y: 0 }));
+    const layers = new TreeTileLayers({ bg, chess, paint }, fullBoard(), tileStyle, () => zoom);
     layers.side = chess.clientWidth;
     return { layers, canvases };
   },
