@@ -75,7 +75,8 @@ export class ChessLayerCache {
       this._groupBox = box;
       this._groups.clear();
     }
-    const key = points.map((p) => `${p.key}@${p.left - points[0]!.left}`).join(';');
+    // each point's key with its length: no text in an extra value can make two rows look alike
+    const key = points.map((p) => `${p.key.length}:${p.key}@${p.left - points[0]!.left}`).join(';');
     let g = this._groups.get(key);
     if (g) {
       this._groups.delete(key);

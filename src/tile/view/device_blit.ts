@@ -12,7 +12,7 @@ export const sprites: SpriteCache | null =
   typeof OffscreenCanvas === 'undefined' && typeof document === 'undefined' ? null : new SpriteCache();
 
 /** Drawings kept by content for `drawKept`, shared by every view. */
-export const keptDrawings: DrawnSprites | null = sprites ? new DrawnSprites() : null;
+export const keptDrawings: DrawnSprites | null = sprites ? new DrawnSprites(undefined, 500) : null;
 
 let held: { canvas: Canvas; m: DOMMatrix } | null = null;
 let pass = 0;
