@@ -1,12 +1,11 @@
-import { domCanvas, type CanvasFactory, type Sprite } from '../../tile1/view/sprites.ts';
+import { domCanvas, frozen, type CanvasFactory } from '../../tile1/view/sprites.ts';
+import type { PlacedSprite } from '../../tile1/view/row_groups.ts';
 import type { Canvas } from './paint_types.ts';
 
+export { frozen };
+
 /** A drawing kept as pixels: `image` goes at (x, y) device pixels from the top left of its box. */
-export interface DrawnSprite {
-  readonly image: Sprite;
-  readonly x: number;
-  readonly y: number;
-}
+export type DrawnSprite = PlacedSprite;
 
 /** Draws with logical units at `scale` device pixels, (0, 0) the box centre; false when it failed and must not be kept. */
 export type SpriteDrawing = (ctx: Canvas) => boolean;
@@ -106,9 +105,4 @@ export function inkBounds(rgba: Uint8ClampedArray, side: number): { x: number; y
     }
   }
   return x1 < 0 ? null : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
-}
-
-/** An offscreen canvas as an ImageBitmap where it can be (a cheaper source to copy from), else the canvas. */
-export function frozen(canvas: HTMLCanvasElement | OffscreenCanvas): Sprite {
-  return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
 }

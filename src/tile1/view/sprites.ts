@@ -24,6 +24,11 @@ export type Sprite = CanvasImageSource & { width: number; height: number };
 
 export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
 
+/** An offscreen canvas as an ImageBitmap where it can be (a cheaper source to copy from), else the canvas. */
+export function frozen(canvas: HTMLCanvasElement | OffscreenCanvas): Sprite {
+  return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
+}
+
 export const domCanvas: CanvasFactory = (w, h) => {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
   const c = document.createElement('canvas');
