@@ -1,6 +1,7 @@
 import { TileImage, TileNum, type TileBitmap, type TileStyle } from '../style/tile_style.ts';
 import { pointX, pointY, type BoardGeometry } from './geometry.ts';
 import type { Sprite, SpriteCache } from './sprites.ts';
+import { RowQueue, type PlacedSprite, type RowGroups } from './row_groups.ts';
 import { paintUnderlay, type Underlay } from './board_background.ts';
 import type { PaintBoard, PaintMove, PaintPoint } from './paint_board.ts';
 
@@ -21,6 +22,8 @@ export interface ChessPaint {
   dpr: number;
   /** Scaled pictures; without it pictures are drawn directly. */
   sprites?: SpriteCache;
+  /** Neighbouring stones of a row kept as one picture; only with `sprites`. */
+  groups?: RowGroups;
   /** Star points of the board; null entries (small boards) are skipped. */
   stars: ReadonlyArray<PaintPoint | null>;
   /**
@@ -84,11 +87,11 @@ class DeviceBlit {
   private readonly _f: number;
 
   constructor(
-    private readonly _ctx: Ctx,
+    readonly ctx: Ctx,
     readonly sprites: SpriteCache,
     readonly dpr: number,
   ) {
-    const b = _ctx.getTransform();
+    const b = ctx.getTransform();
     this._base = b;
     this._a = b.a;
     this._d = b.d;
@@ -100,12 +103,12 @@ class DeviceBlit {
   active = false;
 
   begin(): void {
-    this._ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
     this.active = true;
   }
 
   end(): void {
-    this._ctx.setTransform(this._base);
+    this.ctx.setTransform(this._base);
     this.active = false;
   }
 
@@ -129,7 +132,7 @@ class DeviceBlit {
   }
 
   drawAt(sprite: Sprite, dx: number, dy: number): void {
-    this._ctx.drawImage(sprite, dx, dy);
+    this.ctx.drawImage(sprite, dx, dy);
   }
 }
 
@@ -308,12 +311,14 @@ function drawStones(ctx: Ctx, blit: DeviceBlit | undefined, board: PaintBoard, p
   const g = p.geometry;
   const images = pictures(p.style);
   const stones = blit ? new StoneBlit(blit, board, p, images, labels) : undefined;
-  for (let x = 1; x <= g.size; x++) {
-    for (let y = 1; y <= g.size; y++) {
+  // row by row, so neighbours of a row can go out together
+  for (let y = 1; y <= g.size; y++) {
+    for (let x = 1; x <= g.size; x++) {
       const value = board.getChessValue(x, y);
       const look = STONES[value];
       if (!look) continue;
       if (stones?.draw(value, x, y)) continue;
+      stones?.flush();
       const cx = pointX(g, x);
       const cy = pointY(g, y);
       const img = images[look.image];
@@ -325,6 +330,7 @@ function drawStones(ctx: Ctx, blit: DeviceBlit | undefined, board: PaintBoard, p
       }
     }
   }
+  stones?.flush();
 }
 
 function drawMarks(ctx: Ctx, text: TextPainter, blit: DeviceBlit | undefined, board: PaintBoard, p: ChessPaint): void {
@@ -439,11 +445,25 @@ interface PointMemo {
 
 const memos = new WeakMap<SpriteCache, PointMemo[]>();
 
+/** Each stone picture at its box's corner, with a key of its own: row groups know pictures by identity. */
+const placed = new WeakMap<Sprite, { sprite: PlacedSprite; key: string }>();
+let placedCount = 0;
+
+function placedOf(image: Sprite): { sprite: PlacedSprite; key: string } {
+  let p = placed.get(image);
+  if (!p) {
+    p = { sprite: { image, x: 0, y: 0 }, key: String(++placedCount) };
+    placed.set(image, p);
+  }
+  return p;
+}
+
 /**
  * Copies stone pictures, each with its number in one picture when the point
  * has no mark (a mark goes between the stone and its number). Positions are
  * worked out once per column and row, and each point remembers its picture
- * while it shows the same, so a point costs one copy and a few comparisons.
+ * while it shows the same, so a point costs one copy and a few comparisons;
+ * with row groups, neighbours of a row share one copy.
  */
 class StoneBlit {
   private readonly _sprites: Partial<Record<number, Sprite>> = {};
@@ -451,6 +471,7 @@ class StoneBlit {
   private readonly _left: number[] = [];
   private readonly _top: number[] = [];
   private readonly _memo: PointMemo[];
+  private readonly _row: RowQueue | undefined;
 
   constructor(
     private readonly _blit: DeviceBlit,
@@ -468,25 +489,37 @@ class StoneBlit {
     let memo = memos.get(_blit.sprites);
     if (!memo) memos.set(_blit.sprites, (memo = []));
     this._memo = memo;
+    if (_p.groups) this._row = new RowQueue(_blit.ctx, _p.groups, String(this._side));
+  }
+
+  /** Puts the stones queued for a row group. */
+  flush(): void {
+    this._row?.flush();
+  }
+
+  private _put(sprite: Sprite, x: number, y: number): void {
+    const dx = this._left[x]!;
+    const dy = this._top[y]!;
+    if (!this._row) return this._blit.drawAt(sprite, dx, dy);
+    const p = placedOf(sprite);
+    this._row.push(p.key, p.sprite, x, dx, dy);
   }
 
   /** Draws the stone of `value` at (x, y); false when it has no picture. */
   draw(value: number, x: number, y: number): boolean {
     const stone = this._stone(value);
     if (!stone) return false;
-    const dx = this._left[x]!;
-    const dy = this._top[y]!;
     const key = pointKey(x, y);
     const label = this._labels.at[key];
     if (label && !label.drawn && this._board.getFlagValue(x, y) === 0) {
       const both = this._withNumber(stone, label, key, x, y);
       if (both) {
         label.drawn = true;
-        this._blit.drawAt(both, dx, dy);
+        this._put(both, x, y);
         return true;
       }
     }
-    this._blit.drawAt(stone, dx, dy);
+    this._put(stone, x, y);
     return true;
   }
 

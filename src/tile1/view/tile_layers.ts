@@ -3,6 +3,7 @@ import { paintBackground } from './board_background.ts';
 import { paintChessLayer, paintGrid } from './chess_painter.ts';
 import { measure, unmeasured, type BoardGeometry } from './geometry.ts';
 import type { PaintBoard, PaintPoint } from './paint_board.ts';
+import { RowGroups } from './row_groups.ts';
 import { SpriteCache } from './sprites.ts';
 
 /** Sizes a canvas for `css` logical pixels at `dpr`; true when its backing store changed. */
@@ -31,6 +32,7 @@ export class TileLayers {
   private _side = 0;
   private _bgKey: unknown[] = [];
   private readonly _sprites = new SpriteCache();
+  private readonly _groups = new RowGroups();
 
   constructor(
     private readonly _bg: HTMLCanvasElement,
@@ -81,6 +83,7 @@ export class TileLayers {
       geometry: this.geometry,
       dpr,
       sprites: this._sprites,
+      groups: this._groups,
       stars,
       underlay: { side, image: this.style.image(TileImage.BG) },
     });
