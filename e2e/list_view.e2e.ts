@@ -222,4 +222,13 @@ describe('list-engine board view in Chromium at a phone viewport', () => {
     // an empty point keeps its lines
     expect(dark(at(2, 8, 0, 0))).toBe(true);
   });
+
+  it('paints stones from kept row pictures as copying them one by one and as painting them directly do', async () => {
+    await s.page.evaluate(() => window.lv.ready);
+    const r = await s.page.evaluate(() => window.lv.keptVsDirect(1, 32));
+    expect(r.inked).toBeGreaterThan(500_000);
+    expect(r.single).toBe(0);
+    // painted directly, edges of stones and numbers fall between device pixels: nothing further off than that
+    expect(r.direct / r.inked).toBeLessThan(0.001);
+  });
 });

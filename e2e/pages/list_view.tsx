@@ -5,14 +5,17 @@ import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Board } from '../../src/tile1/data/board.ts';
 import { BoardPutModel } from '../../src/tile1/data/board_go_model.ts';
-import { TileConfig, TileNum, TileStyle } from '../../src/tile1/style/tile_style.ts';
+import { TileConfig, TileImage, TileNum, TileStyle } from '../../src/tile1/style/tile_style.ts';
 import { loadTileImages } from '../../src/tile1/style/tile_images.ts';
 import { setBoardSound } from '../../src/tile1/util/audio/audio_tile.ts';
 import { AudioTile, WebAudioPlayer, type ClipPlayer } from '../../src/tile1/util/audio/web_audio.ts';
-import { TileView } from '../../src/tile1/view/tile_view.tsx';
+import { paintChessLayer, type ChessPaint } from '../../src/tile1/view/chess_painter.ts';
+import { measure } from '../../src/tile1/view/geometry.ts';
+import { SpriteCache } from '../../src/tile1/view/sprites.ts';
+import { standardStars, TileView } from '../../src/tile1/view/tile_view.tsx';
 import { ThumbTileView } from '../../src/tile1/view/thumb_tile_view.tsx';
 import { TileViewController } from '../../src/tile1/view/tile_view_controller.ts';
-import { paintProbe } from '../../src/tile1/view/tile_layers.ts';
+import { paintProbe, TileLayers } from '../../src/tile1/view/tile_layers.ts';
 import type { PaintMove, ViewBoard } from '../../src/tile1/view/paint_board.ts';
 
 const sounds: string[] = [];
@@ -147,6 +150,65 @@ const api = {
     paintProbe.onPaint = undefined;
     return { script: median(script), flushed: median(flushed) };
   },
+  /**
+   * A board of stones with numbers, gaps, marks and previews as the view
+   * paints it (kept pictures, neighbours of a row as one), against the same
+   * copied stone by stone (`single`: pixels off by more than `exact` in any
+   * channel) and painted directly (`direct`: pixels outside the range of the
+   * direct painting's 3×3 pixels around them, widened by `near`; direct
+   * painting puts pictures and text between device pixels).
+   */
+  keptVsDirect(exact: number, near: number): { single: number; direct: number; inked: number } {
+    const [bg, chess] = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="tile-view"] canvas')] as [HTMLCanvasElement, HTMLCanvasElement];
+    const side = chess.clientWidth;
+    const b = mixedBoard();
+    const before = style.numberMode;
+    style.numberMode = TileNum.all;
+    const layers = new TileLayers(bg, chess, b, style, standardStars);
+    layers.resize(side);
+    // the first paint makes the row pictures, the later ones copy them
+    for (let i = 0; i < 3; i++) layers.paint();
+    layers.dispose();
+    const w = chess.width;
+    const kept = chess.getContext('2d')!.getImageData(0, 0, w, w).data;
+    const dpr = window.devicePixelRatio;
+    const paint: ChessPaint = { style, geometry: measure(side, side, 19), dpr, stars: standardStars(19), underlay: { side, image: style.image(TileImage.BG) } };
+    const layer = (sprites?: SpriteCache) => {
+      const ctx = new OffscreenCanvas(w, w).getContext('2d')!;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      paintChessLayer(ctx as unknown as CanvasRenderingContext2D, b, { ...paint, sprites });
+      return ctx.getImageData(0, 0, w, w).data;
+    };
+    const direct = layer();
+    const single = layer(new SpriteCache());
+    style.numberMode = before;
+    const r = { single: 0, direct: 0, inked: 0 };
+    for (let y = 0; y < w; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4;
+        if (direct[i + 3]! > 0) r.inked++;
+        let off = false;
+        let far = false;
+        for (let c = 0; c < 4; c++) {
+          const v = kept[i + c]!;
+          if (Math.abs(v - single[i + c]!) > exact) off = true;
+          let lo = 255;
+          let hi = 0;
+          for (let yy = Math.max(0, y - 1); yy <= Math.min(w - 1, y + 1); yy++) {
+            for (let xx = Math.max(0, x - 1); xx <= Math.min(w - 1, x + 1); xx++) {
+              const d = direct[(yy * w + xx) * 4 + c]!;
+              lo = Math.min(lo, d);
+              hi = Math.max(hi, d);
+            }
+          }
+          if (v < lo - near || v > hi + near) far = true;
+        }
+        if (off) r.single++;
+        if (far) r.direct++;
+      }
+    }
+    return r;
+  },
   /** Starts timing taps: from the finger's release to the end of the repaint it caused. */
   timeTaps(): void {
     const latencies: number[] = [];
@@ -231,6 +293,34 @@ function fullBoard(): ViewBoard {
     isTrying: { value: false },
     getChessValue: { value: (x: number, y: number) => chess.get(x * 32 + y) ?? 0 },
     getFlagValue: { value: () => 0 },
+  }) as ViewBoard;
+}
+
+/** Stones with their numbers, with gaps in the rows, marks on stones and on empty points, and preview stones. */
+function mixedBoard(): ViewBoard {
+  const b = new Board(19);
+  const moves: PaintMove[] = [];
+  const chess = new Map<number, number>();
+  for (const [c, x, y] of full()) {
+    if ((x * 5 + y * 3) % 7 === 0) continue;
+    moves.push({ color: c, coordinate: { x, y } });
+    chess.set(x * 32 + y, c);
+  }
+  chess.set(4 * 32 + 4, 3);
+  chess.set(5 * 32 + 4, 4);
+  chess.delete(2 * 32 + 2);
+  const flags = new Map([
+    [7 * 32 + 7, 21],
+    [8 * 32 + 7, 1012],
+    [10 * 32 + 10, 127],
+    [11 * 32 + 11, 26],
+    [2 * 32 + 2, 22],
+  ]);
+  return Object.create(b, {
+    pieceList: { value: moves },
+    isTrying: { value: false },
+    getChessValue: { value: (x: number, y: number) => chess.get(x * 32 + y) ?? 0 },
+    getFlagValue: { value: (x: number, y: number) => flags.get(x * 32 + y) ?? 0 },
   }) as ViewBoard;
 }
 
