@@ -1,4 +1,4 @@
-import { domCanvas, frozen, type CanvasFactory, type Sprite } from './sprites.ts';
+import { domCanvas, frozen, ScratchCanvas, type CanvasFactory, type Sprite } from './sprites.ts';
 
 /** A picture kept as pixels: `image` goes at (x, y) device pixels from the top left of its box. */
 export interface PlacedSprite {
@@ -28,11 +28,14 @@ export const GROUP_SPAN = 4;
 export class RowGroups {
   private readonly _groups = new Map<string, PlacedSprite>();
   private _box = '';
+  private readonly _scratch: ScratchCanvas;
 
   constructor(
     private readonly _make: CanvasFactory = domCanvas,
     private readonly _limit = 256,
-  ) {}
+  ) {
+    this._scratch = new ScratchCanvas(_make);
+  }
 
   /**
    * The points as one picture placed from the box of the first, each with its
@@ -77,10 +80,14 @@ export class RowGroups {
       maxX = Math.max(maxX, left - x0 + s.x + s.image.width);
       maxY = Math.max(maxY, s.y + s.image.height);
     }
-    const canvas = this._make(maxX - minX, maxY - minY);
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+    const w = maxX - minX;
+    const h = maxY - minY;
+    const scratch = this._scratch.get(w, h);
+    const canvas = scratch?.canvas ?? this._make(w, h);
+    const ctx = scratch?.ctx ?? (canvas.getContext('2d') as CanvasRenderingContext2D | null);
     if (!ctx) return null;
     for (const { sprite: s, left } of points) ctx.drawImage(s.image, left - x0 + s.x - minX, s.y - minY);
+    // a bitmap takes the scratch canvas's pixels and leaves it blank for the next group
     return { image: frozen(canvas), x: minX, y: minY };
   }
 }

@@ -29,6 +29,33 @@ export function frozen(canvas: HTMLCanvasElement | OffscreenCanvas): Sprite {
   return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
 }
 
+/**
+ * One canvas reused for composing pictures, where the factory makes canvases
+ * that hand their pixels over as bitmaps (which leaves them blank); none
+ * otherwise.
+ */
+export class ScratchCanvas {
+  private _scratch: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null | undefined;
+
+  constructor(private readonly _make: CanvasFactory) {}
+
+  /** The blank canvas at `width`×`height`, or null. */
+  get(width: number, height: number): { canvas: OffscreenCanvas; ctx: CanvasRenderingContext2D } | null {
+    if (this._scratch === undefined) {
+      const canvas = this._make(width, height);
+      const ctx = 'transferToImageBitmap' in canvas ? canvas.getContext('2d') : null;
+      this._scratch = ctx ? { canvas: canvas as OffscreenCanvas, ctx } : null;
+    }
+    const scratch = this._scratch;
+    if (!scratch) return null;
+    if (scratch.canvas.width !== width || scratch.canvas.height !== height) {
+      scratch.canvas.width = width;
+      scratch.canvas.height = height;
+    }
+    return { canvas: scratch.canvas, ctx: scratch.ctx as unknown as CanvasRenderingContext2D };
+  }
+}
+
 export const domCanvas: CanvasFactory = (w, h) => {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
   const c = document.createElement('canvas');
@@ -44,7 +71,11 @@ export const domCanvas: CanvasFactory = (w, h) => {
 export class SpriteCache {
   private readonly _cache = new WeakMap<object, Map<string, Sprite>>();
 
-  constructor(private readonly _make: CanvasFactory = domCanvas) {}
+  private readonly _scratch: ScratchCanvas;
+
+  constructor(private readonly _make: CanvasFactory = domCanvas) {
+    this._scratch = new ScratchCanvas(_make);
+  }
 
   /**
    * `image` scaled to a square of `px` device pixels. With `rim` above 0, a ring
@@ -149,12 +180,10 @@ export class SpriteCache {
     return sprite;
   }
 
-  private _scratch: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null | undefined;
-
   private _compose(base: Sprite, s: string, box: TextBox, colour: string, dx: number, dy: number): Sprite {
-    const scratch = this._scratchOf(base.width, base.height);
+    const scratch = this._scratch.get(base.width, base.height);
     if (scratch) {
-      const ctx = scratch.ctx as unknown as CanvasRenderingContext2D;
+      const ctx = scratch.ctx;
       ctx.drawImage(base, 0, 0);
       drawText(ctx, s, box, colour, dx, dy);
       // the bitmap takes the pixels and leaves the canvas blank for the next picture
@@ -166,21 +195,6 @@ export class SpriteCache {
     ctx.drawImage(base, 0, 0);
     drawText(ctx, s, box, colour, dx, dy);
     return canvas;
-  }
-
-  /** One canvas for composing pictures, where the factory makes canvases that hand over bitmaps. */
-  private _scratchOf(width: number, height: number): { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null {
-    if (this._scratch === undefined) {
-      const canvas = this._make(width, height);
-      const ctx = 'transferToImageBitmap' in canvas ? canvas.getContext('2d') : null;
-      this._scratch = ctx ? { canvas: canvas as OffscreenCanvas, ctx } : null;
-    }
-    const scratch = this._scratch;
-    if (scratch && (scratch.canvas.width !== width || scratch.canvas.height !== height)) {
-      scratch.canvas.width = width;
-      scratch.canvas.height = height;
-    }
-    return scratch;
   }
 
   private _render(image: TileBitmap, side: number, rim: number): Sprite {
