@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createRequire } from 'node:module';
@@ -8,70 +8,14 @@ import { sgfToCourse } from './sgf_course.ts';
 import { sgfToDingShi } from './sgf_ding_shi.ts';
 import { sgfToGame } from './sgf_game.ts';
 import { SGFParseError, SGFParser } from './sgf_parser.ts';
+import { corpusFiles, REJECTED } from './fixtures/corpus.ts';
 import { quorToSgf, toSgf } from './sgf_writer.ts';
 import type { SGFTree } from './sgf_tree.ts';
 
 const sabaki = createRequire(import.meta.url)('@sabaki/sgf') as { parse(text: string): unknown };
 
 // Public SGF test files of other projects (see fixtures/corpus/README.md).
-const CORPUS = path.join(import.meta.dirname, 'fixtures', 'corpus');
-
-/** Files that must fail, with the position and message they fail with. */
-const REJECTED: Record<string, string> = {
-  // Unescaped "]" inside a value.
-  'kaya/invalid_sgf/metadata_with_iron_giant_face.sgf': "37: sgf parse fail, Expected a '[', but got ']'",
-  'kaya/invalid_sgf/metadata_with_square_bracket.sgf': "53: sgf parse fail, Expected a '[', but got ']'",
-  'kaya/invalid_sgf/metadata_with_square_brackets.sgf': "44: sgf parse fail, Expected a attribute name, but got ':'",
-  'sente/invalid games/illegal move.sgf': "151: sgf parse fail, Expected a '[', but got ']'",
-  'sente/invalid sgf/extra square bracket.sgf': "151: sgf parse fail, Expected a '[', but got ']'",
-  // "C[\\] Black to Live]": an escaped backslash, so the value ends at the first "]".
-  'clamshell/core/parser/testdata/easy.sgf': "182: sgf parse fail, Expected a '[', but got 't'",
-  // Empty file.
-  'kaya/invalid_sgf/no_sgf.sgf': "0: sgf parse fail, SGF should start with '('",
-  // A property straight after "(", without ";".
-  'sabaki-sgf/encoding/nihon-kiin.sgf': "3: sgf parse fail, Expected a ';', '(' or ')', but got 'T'",
-  // Free text before the first "(" is not read.
-  'libsgfcplusplus/compressed-point-list.sgf': "0: sgf parse fail, SGF should start with '('",
-  'libsgfcplusplus/escaping.sgf': "0: sgf parse fail, SGF should start with '('",
-  'sgfc/test.sgf': "0: sgf parse fail, SGF should start with '('",
-};
-
-function walk(dir: string): string[] {
-  return readdirSync(dir)
-    .sort()
-    .flatMap((f) => {
-      const p = path.join(dir, f);
-      if (statSync(p).isDirectory()) return walk(p);
-      return p.endsWith('.sgf') ? [p] : [];
-    });
-}
-
-const CHARSETS: Record<string, string> = { 'EUC-CN': 'gbk', GB2312: 'gbk', MS_KANJI: 'shift_jis', UTF16LE: 'utf-16le' };
-
-/** Decodes an SGF file the way a caller does: byte-order mark, then CA[], then UTF-8 with a GBK fallback. */
-export function decodeSgf(bytes: Uint8Array): string {
-  const [a, b, c] = bytes;
-  if (a === 0xff && b === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
-  if (a === 0xfe && b === 0xff) return new TextDecoder('utf-16be').decode(bytes);
-  if (a === 0xef && b === 0xbb && c === 0xbf) return new TextDecoder('utf-8').decode(bytes);
-  if (a === 0 && b !== 0) return new TextDecoder('utf-16be').decode(bytes);
-  if (a !== 0 && b === 0) return new TextDecoder('utf-16le').decode(bytes);
-  const ca = /CA\[([^\]\\]*)\]/.exec(new TextDecoder('latin1').decode(bytes))?.[1]?.trim();
-  if (ca) {
-    try {
-      return new TextDecoder(CHARSETS[ca.toUpperCase()] ?? ca, { fatal: true }).decode(bytes);
-    } catch {
-      // unknown or wrong charset: fall through
-    }
-  }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return new TextDecoder('gbk').decode(bytes);
-  }
-}
-
-const files = walk(CORPUS).map((f) => ({ name: path.relative(CORPUS, f), text: decodeSgf(readFileSync(f)) }));
+const files = corpusFiles();
 
 /** B and W values of the main line; the parser names old long names ("Black") by their capitals, as the peer does. */
 function mainLine(tree: SGFTree): string[] {
