@@ -1,3 +1,4 @@
+import { fit } from '../../tile1/view/tile_layers.ts';
 import type { Zoom } from '../../tile1/view/tile_view_controller.ts';
 import { ChessLayerCache } from './chess_layer_cache.ts';
 import { LayerBackgroundPainter, LayerChessPainter, LayerPaintUI } from './layer_painters.ts';
@@ -8,15 +9,6 @@ export interface LayerCanvases {
   bg: HTMLCanvasElement;
   chess: HTMLCanvasElement;
   paint: HTMLCanvasElement;
-}
-
-/** Sizes a canvas for `css` logical pixels at `dpr`; true when its backing store changed. */
-function fit(canvas: HTMLCanvasElement, css: number, dpr: number): boolean {
-  const px = Math.max(1, Math.round(css * dpr));
-  if (canvas.width === px && canvas.height === px) return false;
-  canvas.width = px;
-  canvas.height = px;
-  return true;
 }
 
 /** Sets a layer's transform, device pixels then the zoom, clearing it first unless its painter replaces every pixel. */

@@ -7,7 +7,7 @@ import { RowGroups } from './row_groups.ts';
 import { SpriteCache } from './sprites.ts';
 
 /** Sizes a canvas for `css` logical pixels at `dpr`; true when its backing store changed. */
-function fit(canvas: HTMLCanvasElement, css: number, dpr: number): boolean {
+export function fit(canvas: HTMLCanvasElement, css: number, dpr: number): boolean {
   const px = Math.max(1, Math.round(css * dpr));
   if (canvas.width === px && canvas.height === px) return false;
   canvas.width = px;
