@@ -1,7 +1,7 @@
 // SGF parsing speed: our parser against @sabaki/sgf, smartgame and wgo on the same texts.
 import { createRequire } from 'node:module';
 import { SGFParser } from '../src/tile1/util/sgf/sgf_parser.ts';
-import { medianMs } from './util.ts';
+import { medianMs, random } from './util.ts';
 
 const require = createRequire(import.meta.url);
 const sabaki = require('@sabaki/sgf') as { parse(text: string): unknown };
@@ -9,17 +9,6 @@ const smartgame = require('smartgame') as { parse(text: string): unknown };
 const wgo = require('wgo') as {
   SGFParser: new (text: string) => { parseCollection(): unknown };
 };
-
-/** Deterministic pseudo-random numbers (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const LETTERS = 'abcdefghijklmnopqrs';
 const WORDS = ['good', 'shape', 'ko', 'atari', 'sente', 'gote', 'thickness', 'aji', 'miai', 'tesuji', '好棋', '厚味'];

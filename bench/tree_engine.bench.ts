@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { Board } from '../src/tile/data/board.ts';
 import type { SgfNode } from '../src/tile/data/sgf_node.ts';
-import { medianMs, row } from './util.ts';
+import { medianMs, random, row } from './util.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -20,17 +20,6 @@ const sabakiSgf = require('@sabaki/sgf') as {
   parseVertex(text: string): [number, number];
 };
 const GoBoardClass = require('@sabaki/go-board') as { fromDimensions(w: number, h?: number): GoBoard };
-
-/** Deterministic pseudo-random numbers (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface GenNode {
   deep: number;
