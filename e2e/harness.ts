@@ -95,7 +95,11 @@ export interface AppSession {
 }
 
 export async function openApp(urlPath = ''): Promise<AppSession> {
-  const host = await startAppHost();
+  return openSession(await startAppHost(), urlPath);
+}
+
+/** A phone page at `urlPath` of a started host; the session closes the host too. */
+export async function openSession(host: StartedHost, urlPath: string): Promise<AppSession> {
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
   const page = await context.newPage();

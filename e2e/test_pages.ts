@@ -2,9 +2,8 @@
 // among its routes) and served by the device host over that build.
 import path from 'node:path';
 import { build } from 'vite';
-import type { Page } from 'playwright-core';
 import { startHost } from '../host/server.mjs';
-import { launchBrowser, phoneContext, watchErrors, type AppSession } from './harness.ts';
+import { openSession, type AppSession } from './harness.ts';
 
 const repo = path.resolve(import.meta.dirname, '..');
 
@@ -30,25 +29,5 @@ export function buildTestPage(name: string): Promise<string> {
 /** A phone page showing the test page NAME, with its errors collected. */
 export async function openTestPage(name: string): Promise<AppSession> {
   const root = await buildTestPage(name);
-  const host = await startHost({ root, port: 0 });
-  const browser = await launchBrowser();
-  const context = await phoneContext(browser);
-  const page: Page = await context.newPage();
-  const errors = watchErrors(page);
-  const requests: string[] = [];
-  page.on('request', (r) => requests.push(r.url()));
-  await page.goto(`${host.url}/e2e/pages/${name}.html`);
-  return {
-    browser,
-    context,
-    page,
-    host,
-    errors,
-    requests,
-    close: async () => {
-      await browser.close();
-      await host.close();
-      if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
-    },
-  };
+  return openSession(await startHost({ root, port: 0 }), `e2e/pages/${name}.html`);
 }
