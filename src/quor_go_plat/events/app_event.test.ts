@@ -62,7 +62,7 @@ describe('EventBus', () => {
     spy.mockRestore();
     expect(got).toEqual(['x']);
     expect(later).toHaveLength(1);
-    expect(() => later[0]()).toThrow('bad frame');
+    expect(() => later[0]?.()).toThrow('bad frame');
   });
 
   it('gives one bus per process, made on first use', () => {
