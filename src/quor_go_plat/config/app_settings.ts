@@ -1,0 +1,47 @@
+// Settings of the app: addresses, fixed accounts and keys that differ between
+// builds. Each has a default; a build overrides one with the environment
+// variable `VITE_<NAME>` (Vite puts it in at build time), and tests with
+// `overrideSettings`.
+
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = (import.meta as { env?: Env }).env ?? {};
+
+function text(name: string, fallback: string): string {
+  const v = env[`VITE_${name}`];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function int(name: string, fallback: number): number {
+  const v = env[`VITE_${name}`];
+  return typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : fallback;
+}
+
+function defaults() {
+  return {
+    // Add settings here, one per line, each with its default.
+    /** Crash reporting's DSN; empty leaves crash reporting off. */
+    sentryDsn: text('SENTRY_DSN', ''),
+    /** The user id the splash picture query "1031" is sent with. */
+    splashUserId: int('SPLASH_USER_ID', 115956),
+  };
+}
+
+export type Settings = ReturnType<typeof defaults>;
+
+let current: Settings = defaults();
+
+/** The app's settings. */
+export function appSettings(): Readonly<Settings> {
+  return current;
+}
+
+/** Tests only: replaces some settings until `resetSettings`. */
+export function overrideSettings(patch: Partial<Settings>): void {
+  current = { ...current, ...patch };
+}
+
+/** Tests only: back to the defaults. */
+export function resetSettings(): void {
+  current = defaults();
+}
