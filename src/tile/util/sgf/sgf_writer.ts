@@ -1,5 +1,4 @@
-import type { ChessStep } from '../../data/chess_step.ts';
-import { NodeType, type SgfMark, type SgfNode } from '../../data/sgf_node.ts';
+import { NodeType, type SgfNode } from '../../data/sgf_node.ts';
 
 /** The SGF letter of a coordinate: "a" for 1 … "s" for 19, "t" for 0. */
 function letter(v: number): string {
@@ -12,40 +11,47 @@ export function sgfPoint(x: number, y: number, boardSize = 19): string {
   return letter(y) + letter(x);
 }
 
+const MARK_KEYS = { MA: 'ma', TR: 'tr', CR: 'cr', SQ: 'sq' } as const;
+
 /** Escapes a text value so that the reader gives it back unchanged. */
 export function escapeSgfText(text: string): string {
   return text.replace(/[\\\]]/g, (c) => `\\${c}`);
 }
 
-function colourOf(step: ChessStep): 'B' | 'W' {
-  if (step.bw === 1) return 'B';
-  if (step.bw === 2) return 'W';
-  throw new Error(`错误的棋步：${step.toString()}`);
+function colourOf(node: SgfNode, i: number): 'B' | 'W' {
+  const bw = node.stepBw(i);
+  if (bw === 1) return 'B';
+  if (bw === 2) return 'W';
+  throw new Error(`错误的棋步：${node.stepAt(i).toString()}`);
 }
 
-const points = (name: string, marks: SgfMark[], size: number) =>
+const points = (name: string, marks: readonly { x: number; y: number }[], size: number) =>
   marks.length ? name + marks.map((m) => `[${sgfPoint(m.x, m.y, size)}]`).join('') : '';
 
 /** The node's own properties, without the leading ";", with points for a board of `boardSize` lines. */
 export function toSgfSelf(node: SgfNode, boardSize = 19): string {
   let out = '';
-  const at = (s: ChessStep) => `[${sgfPoint(s.point.x, s.point.y, boardSize)}]`;
+  const at = (i: number) => `[${sgfPoint(node.stepX(i), node.stepY(i), boardSize)}]`;
   // A move node read from ";AB[..]B[..]" holds set-up stones before its move: they go out
   // as AB/AW, since a second B or W value would be read as no stone at all.
-  const move = node.kind === 1 ? node.steps.at(-1) : undefined;
-  const setup = move ? node.steps.slice(0, -1) : node.steps;
-  const black = setup.filter((s) => colourOf(s) === 'B');
-  const white = setup.filter((s) => colourOf(s) === 'W');
-  if (black.length) out += 'AB' + black.map(at).join('');
-  if (white.length) out += 'AW' + white.map(at).join('');
-  if (node.ae.length) out += 'AE' + node.ae.map((p) => `[${sgfPoint(p.x, p.y, boardSize)}]`).join('');
-  if (move) out += colourOf(move) + at(move);
+  const count = node.stepCount;
+  const setups = node.kind === 1 && count > 0 ? count - 1 : count;
+  let black = '';
+  let white = '';
+  for (let i = 0; i < setups; i++) {
+    if (colourOf(node, i) === 'B') black += at(i);
+    else white += at(i);
+  }
+  if (black) out += 'AB' + black;
+  if (white) out += 'AW' + white;
+  out += points('AE', node.emptied, boardSize);
+  if (setups < count) out += colourOf(node, setups) + at(setups);
   if (node.comment) out += `C[${escapeSgfText(node.comment)}]`;
   if (node.name) out += `N[${escapeSgfText(node.name)}]`;
   if (node.handicap > 0) out += `HA[${node.handicap}]`;
-  if (node.lb.length) out += `LB[${node.lb.map((l) => `${sgfPoint(l.x, l.y, boardSize)}:${escapeSgfText(l.label)}`).join(',')}]`;
-  for (const [name, marks] of [['MA', node.ma], ['TR', node.tr], ['CR', node.cr], ['SQ', node.sq]] as const)
-    out += points(name, marks, boardSize);
+  const lb = node.marks('lb');
+  if (lb.length) out += `LB[${lb.map((l) => `${sgfPoint(l.x, l.y, boardSize)}:${escapeSgfText(l.label)}`).join(',')}]`;
+  for (const name of ['MA', 'TR', 'CR', 'SQ'] as const) out += points(name, node.marks(MARK_KEYS[name]), boardSize);
   if (node.nodeType === NodeType.onlyTry) out += 'TC[1]';
   else if (node.nodeType === NodeType.together) out += 'TC[2]';
   return out;
