@@ -10,6 +10,8 @@ interface MarkedPoint {
 export interface WrittenNode {
   readonly kind: number;
   readonly steps: readonly ChessStep[];
+  /** Points emptied by set-up. */
+  readonly ae: readonly MarkedPoint[];
   readonly comment: string;
   readonly name: string;
   readonly handicap: number;
@@ -61,6 +63,7 @@ export function toSgfSelf(node: WrittenNode, boardSize = 19): string {
   const white = setup.filter((s) => colourOf(s) === 'W');
   if (black.length) out += 'AB' + black.map(at).join('');
   if (white.length) out += 'AW' + white.map(at).join('');
+  if (node.ae.length) out += 'AE' + node.ae.map((p) => `[${sgfPoint(p.x, p.y, boardSize)}]`).join('');
   if (move) out += colourOf(move) + at(move);
   if (node.comment) out += `C[${escapeSgfText(node.comment)}]`;
   if (node.name) out += `N[${escapeSgfText(node.name)}]`;
