@@ -2,7 +2,8 @@ import { SGFParser } from '../../../tile1/util/sgf/sgf_parser.ts';
 import { pointsOf } from '../../../tile1/util/sgf/sgf_points.ts';
 import type { SGFNode, SGFTree } from '../../../tile1/util/sgf/sgf_tree.ts';
 import { ChessStep, Point } from '../../data/chess_step.ts';
-import { NodeType, SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
+import { SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
+import { NodeType } from '../../data/node_type.ts';
 
 /** The largest board SGF can write points for. */
 const MAX_SIZE = 52;
