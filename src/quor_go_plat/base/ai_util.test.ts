@@ -1,39 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Board } from '../../tile1/data/board.ts';
-import { GTP_COLUMNS } from '../../tile1/data/coordinate.ts';
+import { boardOf, draws, indexOf } from './fixtures/boards.ts';
 import { chooseMoveByLevel, getNearPoint, isImportantStep, positionByIndex, quorStepToIndex, removeBadPoint, type Candidate } from './ai_util.ts';
-
-/** A random source giving `values` in order; a value out of range fails the test. */
-export function draws(...values: number[]): (n: number) => number {
-  return (n) => {
-    const v = values.shift();
-    if (v === undefined || v < 0 || v >= n) throw new Error(`draw ${v} below ${n}`);
-    return v;
-  };
-}
-
-/** Policy index of a vertex on `size` lines. */
-export function indexOf(vertex: string, size: number): number {
-  const x = GTP_COLUMNS.indexOf(vertex[0]!) + 1;
-  return (size - Number(vertex.slice(1))) * size + x - 1;
-}
-
-/** A board from rows top first ("X" black, "O" white, "." empty), with `toMove` to play. */
-export function boardOf(rows: string[], toMove: number): Board {
-  const size = rows.length;
-  let steps = '';
-  rows.forEach((row, i) => {
-    [...row].forEach((ch, j) => {
-      if (ch === '.') return;
-      const y = size - i;
-      steps += (ch === 'X' ? '+' : '-') + String(y).padStart(2, '0') + String(j + 1).padStart(2, '0');
-    });
-  });
-  const board = new Board(size);
-  board.showQuorSteps(steps);
-  board.nextColor = toMove;
-  return board;
-}
 
 const list = (...rates: number[]): Candidate[] => rates.map((rate, index) => ({ index: index + 100, rate }));
 
