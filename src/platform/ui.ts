@@ -1,32 +1,73 @@
-// What lower layers need of the app's overlays: a toast and a busy indicator.
-// The app installs its own at start; until then both only log.
-import { log } from './log.ts';
+// The app's toast and loading dialog behind one port, so that code outside
+// React (the HTTP client, controllers) can show them and tests can record them.
+import { loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
-/** A shown busy indicator; `close` takes down this one only. */
+/** One open loading dialog. */
 export interface LoadingHandle {
+  /** Closes this dialog only; later calls do nothing. */
   close(): void;
 }
 
 export interface UiPort {
+  /** Replaces the toast on screen by a short one in the middle of the screen. */
   toast(text: string): void;
+  /** Shows a modal loading dialog with the text until its handle is closed. */
   showLoading(text: string): LoadingHandle;
 }
 
-const loggingPort: UiPort = {
-  toast: (text) => log.i(`toast: ${text}`),
-  showLoading: (text) => {
-    log.d(`loading: ${text}`);
-    return { close: () => {} };
-  },
-};
+const TOAST_MS = 2000;
 
-let current: UiPort = loggingPort;
+/** The port on Ionic's overlay controllers. */
+export class IonicUiPort implements UiPort {
+  private _toast: Promise<HTMLIonToastElement> | null = null;
 
-/** Installs the app's overlays (null: back to logging only). */
-export function setUiPort(port: UiPort | null): void {
-  current = port ?? loggingPort;
+  constructor() {
+    defineToast();
+    defineLoading();
+  }
+
+  toast(text: string): void {
+    const previous = this._toast;
+    const next = (async () => {
+      const old = await previous?.catch(() => null);
+      void old?.dismiss();
+      const el = await toastController.create({ message: text, duration: TOAST_MS, position: 'middle' });
+      await el.present();
+      return el;
+    })();
+    this._toast = next;
+    next.catch(() => {});
+  }
+
+  showLoading(text: string): LoadingHandle {
+    let closed = false;
+    const el = loadingController.create({ message: text, backdropDismiss: false, keyboardClose: false });
+    const shown = el.then(async (l) => {
+      if (closed) l.remove();
+      else await l.present();
+      return l;
+    });
+    shown.catch(() => {});
+    return {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        void shown.then((l) => (l.isConnected ? l.dismiss() : false)).catch(() => {});
+      },
+    };
+  }
 }
 
+let current: UiPort | null = null;
+
+/** The port in use: the Ionic one unless another was set. */
 export function uiPort(): UiPort {
-  return current;
+  return (current ??= new IonicUiPort());
+}
+
+/** Installs a port (the app's own dialogs, or a test's recording double). */
+export function setUiPort(port: UiPort | null): void {
+  current = port;
 }

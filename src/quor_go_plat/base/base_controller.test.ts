@@ -43,7 +43,7 @@ let prefs: PreferencesStore;
 let secrets: MemorySecureStorage;
 
 beforeEach(async () => {
-  overrideSettings({ guestUserId: GUEST, testUserId: TEST_ACCOUNT, superAdminIds: SUPERS });
+  overrideSettings({ touristUserId: GUEST, testUserId: TEST_ACCOUNT, superAdminIds: SUPERS });
   prefs = await PreferencesStore.open(new MemoryBackend());
   registry.put(PreferencesStore, prefs);
   secrets = new MemorySecureStorage();
@@ -80,7 +80,7 @@ describe('role tests', () => {
   it('matches nobody with unset ids or ids configured as 0', () => {
     expect(c.isUserSelf(null)).toBe(false);
     expect(c.isUserSelf(0)).toBe(false);
-    overrideSettings({ guestUserId: 0 });
+    overrideSettings({ touristUserId: 0 });
     registry.put(LoginUser, user({ userid: 0 }));
     expect(c.isTourist).toBe(false);
     expect(c.isUserSelf(0)).toBe(true);

@@ -33,7 +33,7 @@ function isId(userId: number | null, id: number): boolean {
 }
 
 export const roles = {
-  isTourist: (u: LoginUser): boolean => isId(u.userid, appSettings().guestUserId),
+  isTourist: (u: LoginUser): boolean => isId(u.userid, appSettings().touristUserId),
   isTestAccount: (u: LoginUser): boolean => isId(u.userid, appSettings().testUserId),
   isAdmin: (u: LoginUser): boolean => (u.permission ?? '').includes('6'),
   isSuperAdmin: (u: LoginUser): boolean => appSettings().superAdminIds.some((id) => isId(u.userid, id)),
