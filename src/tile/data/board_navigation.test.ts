@@ -163,7 +163,7 @@ describe('Board loading', () => {
     root.boardSize = 9;
     const setup = root.addChild(new SgfNode());
     setup.kind = 0;
-    setup.steps.push(new ChessStep(1, 2, 1), new ChessStep(2, 1, 1), new ChessStep(1, 1, 2));
+    setup.steps.push(new ChessStep(1, 2, 1), new ChessStep(2, 1, 1), new ChessStep(10, 1, 2));
     const m = SgfNode.fromXY(5, 5, 2);
     m.kind = 1;
     setup.addChild(m);

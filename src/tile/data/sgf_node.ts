@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-this-alias -- the tree walks start at this node */
-import { ChessStep, sameStep } from './chess_step.ts';
+import { ChessStep, Point, sameStep } from './chess_step.ts';
 import { treeChanged } from './position_cache.ts';
 import { toSgfSelf } from '../util/sgf/sgf_writer.ts';
 
@@ -66,6 +66,8 @@ export class SgfNode {
   result = '';
   date = '';
   steps: ChessStep[] = [];
+  /** Points a set-up node empties (SGF AE), set before its stones. */
+  ae: Point[] = [];
   comment = '';
   name = '';
   handicap = 0;

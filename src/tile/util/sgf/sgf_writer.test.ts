@@ -57,6 +57,17 @@ describe('toSgfSelf', () => {
     expect(make().toSgfSelf()).toBe(want);
   });
 
+  it('writes emptied points after the set-up stones, and reads them back', () => {
+    const b = new Board(9);
+    b.showSgf('(;SZ[9]AB[aa][bb];AE[aa]AW[cc];AE[bb]W[dd])', { moveToLast: true });
+    const text = b.toSgf('', '', '');
+    expect(text).toBe('(;SZ[9]PB[]PW[]RE[]AB[aa][bb];AW[cc]AE[aa];AE[bb]W[dd])');
+    const again = new Board(9);
+    again.showSgf(text, { moveToLast: true });
+    expect(again.getChessBoard()).toEqual(b.getChessBoard());
+    expect([again.getChessValue(1, 1), again.getChessValue(2, 2), again.getChessValue(3, 3)]).toEqual([0, 0, 2]);
+  });
+
   it('fails on a move of another colour', () => {
     expect(() => moveNode(1, 1, 3).toSgfSelf()).toThrow('错误的棋步：SgfStep{x: 1, y: 1, bw: 3}');
   });

@@ -39,6 +39,7 @@ export function toSgfSelf(node: SgfNode, boardSize = 19): string {
   const white = setup.filter((s) => colourOf(s) === 'W');
   if (black.length) out += 'AB' + black.map(at).join('');
   if (white.length) out += 'AW' + white.map(at).join('');
+  if (node.ae.length) out += 'AE' + node.ae.map((p) => `[${sgfPoint(p.x, p.y, boardSize)}]`).join('');
   if (move) out += colourOf(move) + at(move);
   if (node.comment) out += `C[${escapeSgfText(node.comment)}]`;
   if (node.name) out += `N[${escapeSgfText(node.name)}]`;
