@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Board, BoardGoModel, ErrorSgfException, type BoardChange } from './board.ts';
 import { ChessStep } from './chess_step.ts';
-import { NodeType, SgfNode } from './sgf_node.ts';
+import { SgfNode } from './sgf_node.ts';
+import { NodeType } from './node_type.ts';
 import type { PaintBoard } from '../view/paint_board.ts';
 
 const play = (b: Board, x: number, y: number, bw = b.nextColor) =>

@@ -3,7 +3,8 @@ import { SGF_MAX_LINES, sgfLine } from '../../../tile1/data/point_letters.ts';
 import { pointsOf } from '../../../tile1/util/sgf/sgf_points.ts';
 import type { SGFNode, SGFTree } from '../../../tile1/util/sgf/sgf_tree.ts';
 import { ChessStep, Point } from '../../data/chess_step.ts';
-import { NodeType, SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
+import { SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
+import { NodeType } from '../../data/node_type.ts';
 
 /**
  * [x, y] of a two-letter SGF point ("a"–"z" lines 1–26, "A"–"Z" 27–52); [0, 0]

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Board } from '../../data/board.ts';
 import { ChessStep } from '../../data/chess_step.ts';
-import { NodeType, SgfLB, SgfMA, SgfNode, SgfSQ } from '../../data/sgf_node.ts';
+import { SgfLB, SgfMA, SgfNode, SgfSQ } from '../../data/sgf_node.ts';
+import { NodeType } from '../../data/node_type.ts';
 import { escapeSgfText, sgfPoint } from './sgf_writer.ts';
 import { ErrorSgfException } from '../../data/board.ts';
 import { random, randomAction } from '../../data/random_session.ts';
