@@ -24,6 +24,10 @@ function defaults() {
     sentryDsn: text('SENTRY_DSN', ''),
     /** The user id the splash picture query "1031" is sent with. */
     splashUserId: int('SPLASH_USER_ID', 115956),
+    /** The electronic board's Bluetooth LE service, and its write and notify characteristics. */
+    boardBleService: text('BOARD_BLE_SERVICE', '0000ffe0-0000-1000-8000-00805f9b34fb'),
+    boardBleWrite: text('BOARD_BLE_WRITE', '0000ffe1-0000-1000-8000-00805f9b34fb'),
+    boardBleNotify: text('BOARD_BLE_NOTIFY', '0000ffe1-0000-1000-8000-00805f9b34fb'),
   };
 }
 
