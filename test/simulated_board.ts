@@ -3,7 +3,13 @@
 // board does, clock keys, and a log of every command the app writes, with the
 // lamps, side lamps and counters those commands set. Tests and the browser
 // test page use it through the app's BLE port.
-import type { BleAvailability, BleCancel, BleCharacteristic, BleDeviceInfo, BleTransport } from '../src/platform/ble.ts';
+import type {
+  BleAvailability,
+  BleCancel,
+  BleCharacteristic,
+  BleDeviceInfo,
+  BleTransport,
+} from '../src/platform/ble.ts';
 import { oneShot } from '../src/platform/timers.ts';
 
 /** One write the app made. */
@@ -128,7 +134,8 @@ export class SimulatedBoard implements BleTransport {
   }
 
   private _set(x: number, y: number, c: Stone): void {
-    if (x < 1 || y < 1 || x > this.size || y > this.size) throw new RangeError(`(${x}, ${y}) is off the ${this.size} board`);
+    if (x < 1 || y < 1 || x > this.size || y > this.size)
+      throw new RangeError(`(${x}, ${y}) is off the ${this.size} board`);
     if (c === 0) this._stones.delete(`${x},${y}`);
     else this._stones.set(`${x},${y}`, c);
   }
@@ -338,7 +345,10 @@ export class SimulatedBoard implements BleTransport {
         this.problemStones = body;
         break;
       case 'HOT': {
-        const m = /^A(\d+)r\d{3}g\d{3}b\d{3}B(\d+)r\d{3}g\d{3}b\d{3}C(\d+)r\d{3}g\d{3}b\d{3}D(\d+)r\d{3}g\d{3}b\d{3}N(\d+)$/.exec(body);
+        const m =
+          /^A(\d+)r\d{3}g\d{3}b\d{3}B(\d+)r\d{3}g\d{3}b\d{3}C(\d+)r\d{3}g\d{3}b\d{3}D(\d+)r\d{3}g\d{3}b\d{3}N(\d+)$/.exec(
+            body,
+          );
         this.hot = m ? { points: [m[1]!, m[2]!, m[3]!, m[4]!], count: Number(m[5]) } : null;
         break;
       }

@@ -74,7 +74,12 @@ export const capacitorBle: BleTransport = {
     BleClient.startNotifications(deviceId, ch.service, ch.characteristic, (v) => listener(bytesOf(v))),
   stopNotifications: (deviceId, ch) => BleClient.stopNotifications(deviceId, ch.service, ch.characteristic),
   writeWithoutResponse: (deviceId, ch, bytes) =>
-    BleClient.writeWithoutResponse(deviceId, ch.service, ch.characteristic, new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)),
+    BleClient.writeWithoutResponse(
+      deviceId,
+      ch.service,
+      ch.characteristic,
+      new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+    ),
 };
 
 let transport: BleTransport = capacitorBle;

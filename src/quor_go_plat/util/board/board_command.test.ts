@@ -133,7 +133,9 @@ describe('hint lamps', () => {
 
   it('sorts by win rate without changing the list given', () => {
     const before = JSON.stringify(points);
-    expect(BoardCommand.showHotPhoto(19, points)).toBe('~HOTA061r255g000b000B181r255g000b045C301r238g020b147D061r255g110b180N3#');
+    expect(BoardCommand.showHotPhoto(19, points)).toBe(
+      '~HOTA061r255g000b000B181r255g000b045C301r238g020b147D061r255g110b180N3#',
+    );
     expect(JSON.stringify(points)).toBe(before);
   });
 
@@ -142,7 +144,9 @@ describe('hint lamps', () => {
       '~HOTA001r255g000b000B001r255g000b045C001r238g020b147D001r255g110b180N1#',
     );
     const steps = [{ step: '-0101' }, { step: '+0202' }];
-    expect(BoardCommand.showLastStepHintLight(9, steps)).toBe('~HOTA081r255g000b000B071r255g000b045C081r238g020b147D081r255g110b180N2#');
+    expect(BoardCommand.showLastStepHintLight(9, steps)).toBe(
+      '~HOTA081r255g000b000B071r255g000b045C081r238g020b147D081r255g110b180N2#',
+    );
     expect(steps[0]!.step).toBe('-0101');
   });
 

@@ -27,7 +27,11 @@ describe('the board link', () => {
   const times = () => sim.commands.map((c) => [c.text, c.at - t0]);
 
   it('links the board and sets the process-wide state', () => {
-    expect([link.boardConnected, link.isConnected, link.boardWriteCharacteristic?.characteristic]).toEqual([true, true, '0000ffe1-0000-1000-8000-00805f9b34fb']);
+    expect([link.boardConnected, link.isConnected, link.boardWriteCharacteristic?.characteristic]).toEqual([
+      true,
+      true,
+      '0000ffe1-0000-1000-8000-00805f9b34fb',
+    ]);
     expect(sim.requestedService).toBe('0000ffe0-0000-1000-8000-00805f9b34fb');
   });
 
@@ -77,17 +81,30 @@ describe('the board link', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(await sent).toBe(false);
     expect(sim.writes).toEqual([]);
-    expect([link.boardConnected, link.isConnected, link.boardSyncActive, link.boardWriteCharacteristic, link.device]).toEqual([false, false, false, null, null]);
+    expect([
+      link.boardConnected,
+      link.isConnected,
+      link.boardSyncActive,
+      link.boardWriteCharacteristic,
+      link.device,
+    ]).toEqual([false, false, false, null, null]);
     expect(sim.isConnected).toBe(false);
     // later commands go nowhere and fail nothing
-    expect(await Promise.all([link.directSendData('~RLW#'), vi.advanceTimersByTimeAsync(100)]).then(([r]) => r)).toBe(false);
+    expect(await Promise.all([link.directSendData('~RLW#'), vi.advanceTimersByTimeAsync(100)]).then(([r]) => r)).toBe(
+      false,
+    );
   });
 
   it('catches a failed write and reports a run of failures once', async () => {
     const errors: string[] = [];
     link.onWriteError((e) => errors.push(e.message));
     sim.failNextWrite(3);
-    const results = [link.directSendData('~A#'), link.directSendData('~B#'), link.directSendData('~C#'), link.directSendData('~D#')];
+    const results = [
+      link.directSendData('~A#'),
+      link.directSendData('~B#'),
+      link.directSendData('~C#'),
+      link.directSendData('~D#'),
+    ];
     await vi.advanceTimersByTimeAsync(10);
     expect(await Promise.all(results)).toEqual([false, false, false, true]);
     expect(errors).toEqual(['write failed']);
@@ -162,7 +179,10 @@ describe('opening the link', () => {
 describe('board messages in pieces', () => {
   it.each([
     [['~SDA12', '0#'], ['~SDA120#']],
-    [['~BKY#~W', 'KY#'], ['~BKY#', '~WKY#']],
+    [
+      ['~BKY#~W', 'KY#'],
+      ['~BKY#', '~WKY#'],
+    ],
     [['xx~BKY#yy'], ['~BKY#']],
     [['~SDA12', '~BKY#'], ['~BKY#']],
     [['true'], []],

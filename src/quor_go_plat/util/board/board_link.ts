@@ -1,5 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { bleTransport, type BleCancel, type BleCharacteristic, type BleDeviceInfo, type BleTransport } from '../../../platform/ble.ts';
+import {
+  bleTransport,
+  type BleCancel,
+  type BleCharacteristic,
+  type BleDeviceInfo,
+  type BleTransport,
+} from '../../../platform/ble.ts';
 import { log } from '../../../platform/log.ts';
 import { PreferencesStore } from '../../../platform/preferences.ts';
 import { registry } from '../../../platform/registry.ts';
@@ -145,9 +151,11 @@ export class BoardLink {
     const { device, notifyCharacteristic: notify } = this;
     const transport = this._transport;
     this._epoch++;
-    if (transport && device && notify) await transport.stopNotifications(device.deviceId, notify).catch(() => undefined);
+    if (transport && device && notify)
+      await transport.stopNotifications(device.deviceId, notify).catch(() => undefined);
     this.stateSubscription?.();
-    if (transport && device) await transport.disconnect(device.deviceId).catch((e: unknown) => log.w('board disconnect', e));
+    if (transport && device)
+      await transport.disconnect(device.deviceId).catch((e: unknown) => log.w('board disconnect', e));
     this._clear();
     this._emitDisconnect();
   }

@@ -41,7 +41,10 @@ interface Case {
   robot?: boolean;
   /** Record the last move's captures as lifted. */
   lifted?: boolean;
-  expect: Partial<Pick<LiveType, 'kind' | 'step' | 'backCount' | 'newSteps' | 'applied'>> & { changes?: string[]; change?: string };
+  expect: Partial<Pick<LiveType, 'kind' | 'step' | 'backCount' | 'newSteps' | 'applied'>> & {
+    changes?: string[];
+    change?: string;
+  };
 }
 
 // Moves are GTP vertices played on a 9-line page board, black first.
@@ -50,19 +53,67 @@ const cases: Case[] = [
   { name: 'an unchanged board in robot mode', edits: '', robot: true, expect: { kind: 'robot_chess' } },
   { name: 'the first black stone', edits: '+E3', expect: { kind: 'normal', step: '+0305', applied: 0 } },
   { name: 'a white stone with black to move', edits: '-E3', expect: { kind: 'littleerror', change: '0305' } },
-  { name: 'white to move: a white stone where black stands', moves: 'E5', edits: '-E5', expect: { kind: 'black_error', change: '0505' } },
-  { name: 'lifting the last move, a white one', moves: 'E5 C3', edits: '~C3', expect: { kind: 'lastback', step: '+0303' } },
+  {
+    name: 'white to move: a white stone where black stands',
+    moves: 'E5',
+    edits: '-E5',
+    expect: { kind: 'black_error', change: '0505' },
+  },
+  {
+    name: 'lifting the last move, a white one',
+    moves: 'E5 C3',
+    edits: '~C3',
+    expect: { kind: 'lastback', step: '+0303' },
+  },
   { name: 'lifting another stone', moves: 'E5 C3', edits: '~E5', expect: { kind: 'lasterror', change: '0505' } },
-  { name: 'lifting the last three moves', moves: 'E5 C3 G7 D7', edits: '~C3 ~G7 ~D7', expect: { kind: 'goback', backCount: 3 } },
-  { name: 'lifting three stones that are not the last moves', moves: 'E5 C3 G7 D7 A1', edits: '~E5 ~C3 ~G7', expect: { kind: 'lasterrormore', changes: ['0303', '0505', '0707'] } },
-  { name: 'black and white at once, black to move', edits: '-C3 +G7', expect: { kind: 'new_chess_2', step: '+0707-0303' } },
-  { name: 'black and white at once, white to move', moves: 'E5', edits: '+C3 -G7', expect: { kind: 'new_chess_2', step: '-0707+0303' } },
-  { name: 'two black stones at once', edits: '+C3 +G7', expect: { kind: 'lasterrormoreadd', changes: ['0303', '0707'] } },
-  { name: 'a stone put while a captured one is lifted', moves: 'B1 A1 E5 E6', edits: '+A2 ~A1', expect: { kind: 'normal', step: '+0201' } },
+  {
+    name: 'lifting the last three moves',
+    moves: 'E5 C3 G7 D7',
+    edits: '~C3 ~G7 ~D7',
+    expect: { kind: 'goback', backCount: 3 },
+  },
+  {
+    name: 'lifting three stones that are not the last moves',
+    moves: 'E5 C3 G7 D7 A1',
+    edits: '~E5 ~C3 ~G7',
+    expect: { kind: 'lasterrormore', changes: ['0303', '0505', '0707'] },
+  },
+  {
+    name: 'black and white at once, black to move',
+    edits: '-C3 +G7',
+    expect: { kind: 'new_chess_2', step: '+0707-0303' },
+  },
+  {
+    name: 'black and white at once, white to move',
+    moves: 'E5',
+    edits: '+C3 -G7',
+    expect: { kind: 'new_chess_2', step: '-0707+0303' },
+  },
+  {
+    name: 'two black stones at once',
+    edits: '+C3 +G7',
+    expect: { kind: 'lasterrormoreadd', changes: ['0303', '0707'] },
+  },
+  {
+    name: 'a stone put while a captured one is lifted',
+    moves: 'B1 A1 E5 E6',
+    edits: '+A2 ~A1',
+    expect: { kind: 'normal', step: '+0201' },
+  },
   // Several captured stones lifted with the capturing move in one frame (level 5).
-  { name: 'a capture of two lifted with the move', moves: 'A2 A1 B2 B1 E5 E6', edits: '+C1 ~A1 ~B1', expect: { kind: 'normal', step: '+0103' } },
+  {
+    name: 'a capture of two lifted with the move',
+    moves: 'A2 A1 B2 B1 E5 E6',
+    edits: '+C1 ~A1 ~B1',
+    expect: { kind: 'normal', step: '+0103' },
+  },
   // The last move (white E6) taken back and two new moves played.
-  { name: 'a move taken back and two played', moves: 'E5 E6', edits: '~E6 +C3 -G7', expect: { kind: 'backnew', backCount: 1, newSteps: '-0707+0303' } },
+  {
+    name: 'a move taken back and two played',
+    moves: 'E5 E6',
+    edits: '~E6 +C3 -G7',
+    expect: { kind: 'backnew', backCount: 1, newSteps: '-0707+0303' },
+  },
 ];
 
 describe('recognition of a frame against the page board', () => {
@@ -125,7 +176,11 @@ describe('recognition of a frame against the page board', () => {
 
     it('puts a legal retake on the page board itself', () => {
       const { board, util } = setUp(snapback);
-      expect(util.handleReceiveData(board, frame(board, '-A1'), false)).toMatchObject({ kind: 'normal', applied: 1, step: '' });
+      expect(util.handleReceiveData(board, frame(board, '-A1'), false)).toMatchObject({
+        kind: 'normal',
+        applied: 1,
+        step: '',
+      });
       expect(board.getCount()).toBe(12);
       expect([board.getChessValue(1, 1), board.getChessValue(1, 2), board.getChessValue(2, 1)]).toEqual([2, 0, 0]);
     });
@@ -167,7 +222,10 @@ describe('recognition of a frame against the page board', () => {
       expect(util.handleReceiveData(board, frame(board, '+C3'), false).kind).toBe('put_topic_main');
       expect(util.problemSetup).toBe(false);
       // set up: the preview stone no longer counts, the stone on the board is a move
-      expect(util.handleReceiveData(board, frame(board, '+C3'), false)).toMatchObject({ kind: 'normal', step: '+0303' });
+      expect(util.handleReceiveData(board, frame(board, '+C3'), false)).toMatchObject({
+        kind: 'normal',
+        step: '+0303',
+      });
     });
   });
 

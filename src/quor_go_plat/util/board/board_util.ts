@@ -51,6 +51,23 @@ export function lampIndex(size: number, step: string): number {
   return size * (size - row) + (size - column + 1);
 }
 
+/** The position's digit codes in reversed order (bottom-left first). */
+function positionCodes(board: Board, setup: boolean): Uint8Array {
+  const n = board.boardSize;
+  const grid = board.grid.chessGrid;
+  const codes = new Uint8Array(n * n);
+  const pre3 = setup ? DIGIT_0 + 1 : DIGIT_0;
+  const pre4 = setup ? DIGIT_0 + 2 : DIGIT_0;
+  let k = 0;
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      const v = grid[x * n + y]!;
+      codes[k++] = v <= 2 ? DIGIT_0 + v : v === 3 ? pre3 : pre4;
+    }
+  }
+  return codes;
+}
+
 const signOf = (color: number): string => (color === 1 ? '+' : '-');
 
 // ---- predicates ----
@@ -156,7 +173,11 @@ function _isPreDeadPiece(v: ChessChange, a: ChessChange, board: Board): boolean 
   return onReplay(board, (r) => r.putColor(a.x, a.y, a.newValue) && liesOnAny(v, r.lastCaptures()));
 }
 
-function _isPickAndChess(changes: readonly ChessChange[], board: Board, dead: readonly PieceProcess[]): ChessChange | null {
+function _isPickAndChess(
+  changes: readonly ChessChange[],
+  board: Board,
+  dead: readonly PieceProcess[],
+): ChessChange | null {
   if (changes.length !== 2) return null;
   log.v('pl2303', '正在进行是否是提子落子过快的判断');
   const [p, q] = changes as [ChessChange, ChessChange];
@@ -178,7 +199,12 @@ function _isPreDeadPieceList2(vanished: readonly ChessChange[], a: ChessChange, 
   });
 }
 
-function isPreTwoStepDeadPieceList(vanished: readonly ChessChange[], first: ChessChange, second: ChessChange, board: Board): boolean {
+function isPreTwoStepDeadPieceList(
+  vanished: readonly ChessChange[],
+  first: ChessChange,
+  second: ChessChange,
+  board: Board,
+): boolean {
   return onReplay(board, (r) => {
     r.putColor(first.x, first.y, first.newValue);
     const captured = [...r.lastCaptures()];
@@ -186,6 +212,37 @@ function isPreTwoStepDeadPieceList(vanished: readonly ChessChange[], first: Ches
     captured.push(...r.lastCaptures());
     return _isAllDead(vanished, captured);
   });
+}
+
+/** The changes between two digit sequences of `cells` points; null when either holds a non-digit. */
+function diffCodes(
+  cells: number,
+  size: number,
+  frameAt: (i: number) => number,
+  positionAt: (i: number) => number,
+): ChessChange[] | null {
+  const out: ChessChange[] = [];
+  for (let i = 0; i < cells; i++) {
+    const a = frameAt(i);
+    const b = positionAt(i);
+    if (a === b && isDigitCode(a)) continue;
+    if (!isDigitCode(a) || !isDigitCode(b)) return null;
+    out.push(changeAt(size, i, b, a));
+  }
+  return out;
+}
+
+/** The change at 0-based position i of the reversed order, from digit code b to a. */
+function changeAt(size: number, i: number, b: number, a: number): ChessChange {
+  const g = BoardUtil._CoordinateTransition(size, i + 1);
+  const c = new ChessChange();
+  c.index = i;
+  c.x = g.x;
+  c.y = g.y;
+  c.oldValue = b - DIGIT_0;
+  c.newValue = a - DIGIT_0;
+  c.text = g.text;
+  return c;
 }
 
 /**
@@ -204,8 +261,11 @@ export class BoardUtil {
   // ---- point orders ----
 
   static reverStr(text: string): string {
+    const n = text.length;
+    const codes = new Uint16Array(n);
+    for (let i = 0; i < n; i++) codes[i] = text.charCodeAt(n - 1 - i);
     let out = '';
-    for (let i = text.length - 1; i >= 0; i--) out += text.charAt(i);
+    for (let i = 0; i < n; i += 4096) out += String.fromCharCode(...codes.subarray(i, i + 4096));
     return out;
   }
 
@@ -222,18 +282,7 @@ export class BoardUtil {
    */
   static positionText(board: Board, orientation: number, setup: boolean): string {
     if (orientation !== 0 && orientation !== 180) return '';
-    const n = board.boardSize;
-    const grid = board.grid.chessGrid;
-    const codes = new Uint8Array(n * n);
-    const pre3 = setup ? DIGIT_0 + 1 : DIGIT_0;
-    const pre4 = setup ? DIGIT_0 + 2 : DIGIT_0;
-    let k = 0;
-    for (let y = 0; y < n; y++) {
-      for (let x = 0; x < n; x++) {
-        const v = grid[x * n + y]!;
-        codes[k++] = v <= 2 ? DIGIT_0 + v : v === 3 ? pre3 : pre4;
-      }
-    }
+    const codes = positionCodes(board, setup);
     if (orientation === 180) codes.reverse();
     return String.fromCharCode(...codes);
   }
@@ -253,25 +302,15 @@ export class BoardUtil {
       log.w('::==数据异常，接收到的数据长度不为361::: ', `receiveValidData:${frame}`);
       return null;
     }
-    const out: ChessChange[] = [];
-    for (let i = 0; i < cells; i++) {
-      const a = frame.charCodeAt(i);
-      const b = position.charCodeAt(i);
-      if (a === b && isDigitCode(a)) continue;
-      if (!isDigitCode(a) || !isDigitCode(b)) {
-        log.w('::==错误指令（盘面包含非数字）::: ', `receiveValidData:${frame}`);
-        onNonDigit?.();
-        return null;
-      }
-      const g = BoardUtil._CoordinateTransition(size, i + 1);
-      const c = new ChessChange();
-      c.index = i;
-      c.x = g.x;
-      c.y = g.y;
-      c.oldValue = b - DIGIT_0;
-      c.newValue = a - DIGIT_0;
-      c.text = g.text;
-      out.push(c);
+    const out = diffCodes(
+      cells,
+      size,
+      (i) => frame.charCodeAt(i),
+      (i) => position.charCodeAt(i),
+    );
+    if (!out) {
+      log.w('::==错误指令（盘面包含非数字）::: ', `receiveValidData:${frame}`);
+      onNonDigit?.();
     }
     return out;
   }
@@ -314,7 +353,11 @@ export class BoardUtil {
    * `oldValue` the lamp digit. With `type` 1 the lamps are `lightData` on the
    * 19 × 19 grid, otherwise the board's own moves in colour mode.
    */
-  static handleDifferent(board: Board, z: string, { lightData = '', type = 0 }: { lightData?: string; type?: number } = {}): ChessChange[] {
+  static handleDifferent(
+    board: Board,
+    z: string,
+    { lightData = '', type = 0 }: { lightData?: string; type?: number } = {},
+  ): ChessChange[] {
     const reversed = BoardUtil.reverStr(z);
     const lamps = type === 1 ? lightData : BoardUtil.changeToStr(board.boardSize, board.allStep(), 0, 1);
     const list = BoardUtil.getDifferent(reversed, lamps, type === 1 ? 19 : board.boardSize) ?? [];
@@ -323,6 +366,27 @@ export class BoardUtil {
   }
 
   // ---- recognition ----
+
+  /**
+   * The changes from the page board to a frame (digits in board order) without
+   * building texts: the frame read backwards is in the position's order. Null
+   * when the frame has the wrong length or a non-digit.
+   */
+  static frameChanges(board: Board, frame: string, setup: boolean): ChessChange[] | null {
+    const n = board.boardSize;
+    const cells = n * n;
+    if (frame.length !== cells) return null;
+    const position = positionCodes(board, setup);
+    const out: ChessChange[] = [];
+    for (let i = 0, j = cells - 1; i < cells; i++, j--) {
+      const a = frame.charCodeAt(j);
+      const b = position[i]!;
+      if (a === b) continue;
+      if (!isDigitCode(a)) return null;
+      out.push(changeAt(n, i, b, a));
+    }
+    return out;
+  }
 
   /** Recognises one board frame (digits in board order) against the page board. */
   handleReceiveData(board: Board, frame: string, robotMode: boolean): LiveType {
@@ -340,21 +404,23 @@ export class BoardUtil {
 
   private _handleReceiveOneFrameData(board: Board, frame: string, robotMode: boolean): LiveType {
     const n = board.boardSize;
-    const text = BoardUtil.reverStr(frame);
-    const position = this.toShortString(board, 0);
+    const cells = n * n;
     const dead = _getLastDeadList(board);
-    if (frame.length === n * n && !/^[012]*$/.test(frame)) {
+    if (frame.length !== cells) {
+      log.w('::==数据异常，接收到的数据长度不为361::: ', `receiveValidData:${frame}`);
+      return new LiveType(LiveType.DO_NOTHING);
+    }
+    if (!/^[012]*$/.test(frame)) {
       // Stone digits are 0, 1 and 2 only: anything else is a broken frame.
       log.w('::==错误指令（盘面包含非数字）::: ', `receiveValidData:${frame}`);
       this._requestPosition();
       return new LiveType(LiveType.DO_NOTHING);
     }
-    if (text === position) {
+    const changes = BoardUtil.frameChanges(board, frame, this.problemSetup)!;
+    if (changes.length === 0) {
       this._badFrames = 0;
       return this._level0(dead, robotMode);
     }
-    const changes = BoardUtil.getDifferent(text, position, n, () => this._requestPosition());
-    if (!changes) return new LiveType(LiveType.DO_NOTHING);
     this._badFrames = 0;
     log.v('不同点个数:', changes.length);
     if (this.problemSetup) return new LiveType(LiveType.PUT_TOPIC_MAIN);
@@ -363,7 +429,8 @@ export class BoardUtil {
     if (changes.length === 1 && !(dead.length > 1 && key !== count - 1)) {
       return this._level1(changes[0]!, board, dead, key === count - 1 ? rec : null);
     }
-    if (changes.length === 2 && _isAllAdd(changes)) return this._level2(changes as [ChessChange, ChessChange], board, dead);
+    if (changes.length === 2 && _isAllAdd(changes))
+      return this._level2(changes as [ChessChange, ChessChange], board, dead);
     const added = _isPickAndChess(changes, board, dead);
     if (added) return this._level3(added, board);
     return this._level4(changes, board, dead);
@@ -388,7 +455,12 @@ export class BoardUtil {
   }
 
   /** One change; `lifted` is the lifted captures of the last move, when recorded. */
-  private _level1(c: ChessChange, board: Board, dead: readonly PieceProcess[], lifted: readonly PieceProcess[] | null): LiveType {
+  private _level1(
+    c: ChessChange,
+    board: Board,
+    dead: readonly PieceProcess[],
+    lifted: readonly PieceProcess[] | null,
+  ): LiveType {
     if (c.newValue === 0) return this._level1Vanish(c, board, dead);
     log.v('pl2303', '进入第一层判断：新增1颗子');
     const toMove = board.nextColor;
@@ -540,4 +612,3 @@ function twoMoves(black: ChessChange, white: ChessChange, first: number): string
   const w = '-' + white.text;
   return first === 1 ? b + w : w + b;
 }
-
