@@ -9,7 +9,7 @@ import { BoardUtil, type BoardUtilOwner } from '../src/quor_go_plat/util/board/b
 import { ChessChange } from '../src/quor_go_plat/util/board/live_type.ts';
 import { log, LogLevel } from '../src/platform/log.ts';
 import { frameOf } from '../test/simulated_board.ts';
-import { random } from './util.ts';
+import { compare, random, report, sample, spread } from './util.ts';
 
 const N = 19;
 const CORPUS = path.join(import.meta.dirname, '../src/tile1/util/sgf/fixtures/corpus/kaya/real_sgf');
@@ -110,22 +110,6 @@ function oursDifferent(board: Board, frame: string): ChessChange[] | null {
   return BoardUtil.frameChanges(board, frame, false);
 }
 
-/** Min, median and max in µs per call over `samples` samples of `reps` calls each. */
-function sample(fn: () => void, reps: number, samples = 25): [number, number, number] {
-  for (let i = 0; i < reps; i++) fn();
-  const t: number[] = [];
-  for (let s = 0; s < samples; s++) {
-    const t0 = performance.now();
-    for (let i = 0; i < reps; i++) fn();
-    t.push(((performance.now() - t0) * 1000) / reps);
-  }
-  t.sort((a, b) => a - b);
-  return [t[0]!, t[Math.floor(t.length / 2)]!, t[t.length - 1]!];
-}
-
-const fmt = ([lo, med, hi]: [number, number, number]) =>
-  `${med.toFixed(2)} µs (min ${lo.toFixed(2)}, max ${hi.toFixed(2)})`;
-
 export default async function eboardBench(): Promise<void> {
   log.level = LogLevel.warning;
   const games = [
@@ -141,35 +125,26 @@ export default async function eboardBench(): Promise<void> {
       return { name: g.name, moves: cut, board, frames: frames(board, g.moves[cut]!) };
     })
     .filter((c) => c.moves >= 100);
-  for (const c of cases) {
-    for (const f of Object.values(c.frames)) {
-      const a = JSON.stringify(oursDifferent(c.board, f));
-      if (a !== JSON.stringify(naiveDifferent(c.board, f))) throw new Error(`the comparisons differ on ${c.name}`);
-    }
-  }
-  console.log(
-    `positions: ${cases.map((c) => `${c.name} after ${c.moves} moves`).join('; ')}; both comparisons give the same changes`,
-  );
-
   const all = cases.flatMap((c) => Object.values(c.frames).map((f) => [c.board, f] as const));
-  const ours = sample(() => all.forEach(([b, f]) => oursDifferent(b, f)), 40);
-  const naive = sample(() => all.forEach(([b, f]) => naiveDifferent(b, f)), 40);
-  const per = (s: [number, number, number]) => s.map((v) => v / all.length) as [number, number, number];
-  console.log(
-    `frame against position, per frame: ours ${fmt(per(ours))}, naive ${fmt(per(naive))} | ours is ${(naive[1] / ours[1]).toFixed(2)}x the naive one`,
+  console.log(`positions: ${cases.map((c) => `${c.name} after ${c.moves} moves`).join('; ')}; ${all.length} frames`);
+  const changes = (list: (ChessChange[] | null)[]) =>
+    list.map((l) => l?.map((c) => [c.index, c.oldValue, c.newValue, c.text]));
+  compare(
+    'frame against the page board',
+    {
+      ours: { run: () => all.map(([b, f]) => oursDifferent(b, f)), summary: changes },
+      naive: { run: () => all.map(([b, f]) => naiveDifferent(b, f)), summary: changes },
+    },
+    { reps: 200, unit: 'µs/frame', per: all.length / 1000 },
   );
-
   for (const kind of Object.keys(cases[0]!.frames)) {
-    const kinds = new Set(
-      cases.map((c) => new BoardUtil(owner).handleReceiveData(c.board, c.frames[kind]!, false).kind),
-    );
-    const s = per2(
-      sample(() => cases.forEach((c) => new BoardUtil(owner).handleReceiveData(c.board, c.frames[kind]!, false)), 20),
-      cases.length,
-    );
-    console.log(
-      `whole recognition, ${kind} (${[...kinds].join(', ')}): ${fmt(s)} per frame | ${(16000 / s[2]).toFixed(0)}x under one 16 ms screen frame at its max`,
-    );
+    const recognise = () =>
+      cases.map((c) => new BoardUtil(owner).handleReceiveData(c.board, c.frames[kind]!, false).kind);
+    const kinds = [...new Set(recognise())].join(', ');
+    const times = sample({ ours: recognise }, { reps: 20 });
+    report(`whole recognition, ${kind} (${kinds})`, times, { unit: 'µs/frame', per: cases.length / 1000 });
+    const worst = spread(times.ours!).max / cases.length;
+    console.log(`  the slowest sample is ${(16 / worst).toFixed(0)}x under one 16 ms screen frame`);
   }
   log.level = LogLevel.debug;
   await Promise.resolve();
@@ -183,8 +158,4 @@ function lastCapture(moves: readonly Move[]): number {
     if (put(b, m) && b.hasPickOther) last = i;
   });
   return last;
-}
-
-function per2(s: [number, number, number], n: number): [number, number, number] {
-  return s.map((v) => v / n) as [number, number, number];
 }
