@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'host/**/*.test.ts', 'eslint/**/*.test.ts', 'e2e/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'test/**/*.test.ts', 'host/**/*.test.ts', 'eslint/**/*.test.ts', 'e2e/**/*.test.ts'],
         },
       },
       {

@@ -2,30 +2,48 @@
 // Vite's module runner so they import the app's TypeScript directly.
 // Each file's default export is an async function that prints its figures.
 // `npm run bench -- NAME` runs only the files whose name contains NAME.
+// Each file runs in a process of its own, started with --expose-gc, so one
+// suite's heap and compiled code do not weigh on the next.
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { runnerImport } from 'vite';
+import { fileURLToPath } from 'node:url';
 
-const dir = path.dirname(new URL(import.meta.url).pathname);
+const self = fileURLToPath(import.meta.url);
+const dir = path.dirname(self);
+
+async function runOne(file) {
+  const { runnerImport } = await import('vite');
+  // Loading through the module runner sets development mode; benchmarks measure
+  // production code.
+  const mode = process.env.NODE_ENV;
+  const { module } = await runnerImport(path.join(dir, file));
+  process.env.NODE_ENV = mode ?? 'production';
+  await module.default();
+}
+
+if (process.argv[2] === '--one') {
+  const file = process.argv[3];
+  try {
+    if (typeof globalThis.gc !== 'function') throw new Error('started without --expose-gc');
+    await runOne(file);
+    process.exit(0);
+  } catch (e) {
+    console.error(`${file} failed:`, e);
+    process.exit(1);
+  }
+}
+
 const filter = process.argv[2] ?? '';
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
   .sort();
 
-// Loading through the module runner sets development mode; benchmarks measure
-// production code.
-const mode = process.env.NODE_ENV;
-
 let failed = 0;
 for (const file of files) {
   console.log(`\n## ${file}`);
-  try {
-    const { module } = await runnerImport(path.join(dir, file));
-    process.env.NODE_ENV = mode ?? 'production';
-    await module.default();
-  } catch (e) {
-    failed++;
-    console.error(`${file} failed:`, e);
-  }
+  const r = spawnSync(process.execPath, ['--expose-gc', self, '--one', file], { stdio: 'inherit', env: process.env });
+  if (r.status !== 0) failed++;
 }
+if (failed) console.error(`\n${failed} of ${files.length} benchmark files failed`);
 process.exit(failed ? 1 : 0);

@@ -6,7 +6,7 @@ import { readList } from '../src/quor_go_plat/api/bean/json_record.ts';
 import { LoginUser } from '../src/quor_go_plat/api/bean/account_records.ts';
 import { encodeFrame, FrameReader } from '../src/quor_go_plat/socket/frame_codec.ts';
 import { Message } from '../src/quor_go_plat/socket/message.ts';
-import { medianMs, row } from './util.ts';
+import { compare } from './util.ts';
 
 function replyText(n: number): string {
   const users = Array.from({ length: n }, (_, i) => ({
@@ -40,43 +40,51 @@ function concatReader(blocks: Buffer[]): number {
 }
 
 function stream(frames: number, blockBytes: number): Buffer[] {
-  const one = encodeFrame(new Message({ msgMethod: 3, msgGroupID: 51, msgToID: 7, msgPack: '[{"id":"51","f_position":"+0304","f_num":"12","surplus_time":"0","X":"1","sendId":"7","msgId":"51712"}]' }));
+  const one = encodeFrame(
+    new Message({
+      msgMethod: 3,
+      msgGroupID: 51,
+      msgToID: 7,
+      msgPack:
+        '[{"id":"51","f_position":"+0304","f_num":"12","surplus_time":"0","X":"1","sendId":"7","msgId":"51712"}]',
+    }),
+  );
   const all = Buffer.concat(Array.from({ length: frames }, () => one));
   const blocks: Buffer[] = [];
   for (let at = 0; at < all.length; at += blockBytes) blocks.push(all.subarray(at, at + blockBytes));
   return blocks;
 }
 
+/** What every decoder must agree on: the records' ids and names. */
+const users = (list: unknown): unknown =>
+  (list as { userid: unknown; account: unknown }[]).map((u) => [Number(u.userid), u.account]);
+
 export default async function socketBench(): Promise<void> {
   const text = replyText(2000);
-  row(
-    'decode a 2000-user reply',
-    {
-      parseJson: medianMs(() => parseJson(text)),
-      'JSON.parse': medianMs(() => void JSON.parse(text)),
-      'lossless-json': medianMs(() => losslessParse(text)),
+  compare('decode a 2000-user reply', {
+    parseJson: { run: () => parseJson(text), summary: users },
+    'JSON.parse': { run: () => JSON.parse(text) as unknown, summary: users },
+    'lossless-json': { run: () => losslessParse(text), summary: users },
+  });
+  compare('decode and read 2000 LoginUser records', {
+    'parseJson+fromJson': {
+      run: () => readList(LoginUser, parseJson(text)),
+      summary: (l: LoginUser[]) => l.map((u) => [u.userid, u.account]),
     },
-    'ms',
-  );
-  row(
-    'decode and read 2000 LoginUser records',
-    {
-      'parseJson+fromJson': medianMs(() => readList(LoginUser, parseJson(text))),
-      'JSON.parse+copy': medianMs(() => (JSON.parse(text) as object[]).map((o) => ({ ...o }))),
-    },
-    'ms',
-  );
+    'JSON.parse+copy': { run: () => (JSON.parse(text) as object[]).map((o) => ({ ...o })), summary: users },
+  });
   const blocks = stream(20_000, 1460);
-  row(
-    'frame 20000 moves from 1460-byte blocks',
-    {
-      FrameReader: medianMs(() => {
+  compare('frame 20000 moves from 1460-byte blocks', {
+    FrameReader: {
+      run: () => {
         const r = new FrameReader();
-        for (const b of blocks) r.push(b);
-      }),
-      'Buffer.concat reader': medianMs(() => concatReader(blocks)),
+        let n = 0;
+        for (const b of blocks) n += r.push(b).length;
+        return n;
+      },
+      summary: (n: number) => n,
     },
-    'ms',
-  );
+    'Buffer.concat reader': { run: () => concatReader(blocks), summary: (n: number) => n },
+  });
   await Promise.resolve();
 }

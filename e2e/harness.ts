@@ -46,8 +46,8 @@ export function launchArgs(isRoot = process.getuid?.() === 0): string[] {
   return args;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs(), chromiumSandbox: false });
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...launchArgs(), ...extraArgs], chromiumSandbox: false });
 }
 
 export const PHONE = {
@@ -98,9 +98,14 @@ export async function openApp(urlPath = ''): Promise<AppSession> {
   return openSession(await startAppHost(), urlPath);
 }
 
+export interface SessionOptions {
+  /** More Chromium flags, such as `--js-flags=--expose-gc` for benchmarks. */
+  browserArgs?: readonly string[];
+}
+
 /** A phone page at `urlPath` of a started host; the session closes the host too. */
-export async function openSession(host: StartedHost, urlPath: string): Promise<AppSession> {
-  const browser = await launchBrowser();
+export async function openSession(host: StartedHost, urlPath: string, opts: SessionOptions = {}): Promise<AppSession> {
+  const browser = await launchBrowser(opts.browserArgs);
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);

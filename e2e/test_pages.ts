@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { build } from 'vite';
 import { startHost } from '../host/server.mjs';
-import { openSession, type AppSession } from './harness.ts';
+import { openSession, type AppSession, type SessionOptions } from './harness.ts';
 
 const repo = path.resolve(import.meta.dirname, '..');
 
@@ -27,7 +27,7 @@ export function buildTestPage(name: string): Promise<string> {
 }
 
 /** A phone page showing the test page NAME, with its errors collected. */
-export async function openTestPage(name: string): Promise<AppSession> {
+export async function openTestPage(name: string, opts: SessionOptions = {}): Promise<AppSession> {
   const root = await buildTestPage(name);
-  return openSession(await startHost({ root, port: 0 }), `e2e/pages/${name}.html`);
+  return openSession(await startHost({ root, port: 0 }), `e2e/pages/${name}.html`, opts);
 }

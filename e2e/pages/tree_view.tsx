@@ -13,7 +13,7 @@ import type { PaintBoard, PaintStep } from '../../src/tile/view/paint_board.ts';
 import { LayerChessPainter } from '../../src/tile/view/layer_painters.ts';
 import { TreeTileLayers } from '../../src/tile/view/tile_layers.ts';
 import type { Zoom } from '../../src/tile1/view/tile_view_controller.ts';
-import { TileNum } from '../../src/tile/view/tile_style.ts';
+import { TileNum } from '../../src/tile/view/paint_types.ts';
 import { TileView } from '../../src/tile/view/tile_view.tsx';
 
 const sounds: string[] = [];

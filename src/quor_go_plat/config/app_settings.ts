@@ -24,6 +24,18 @@ function defaults() {
     sentryDsn: text('SENTRY_DSN', ''),
     /** The user id the splash picture query "1031" is sent with. */
     splashUserId: int('SPLASH_USER_ID', 115956),
+    /** The web service's base address on a device (the browser goes through the device host). */
+    webServiceUrl: text('WEB_SERVICE_URL', 'http://10.0.2.2:8100/'),
+    /** The AI move server's host on a device; its ports are fixed. */
+    aiServerHost: text('AI_SERVER_HOST', '10.0.2.2'),
+    /** The photo-counting service's host on a device; its port is fixed. */
+    photoCountHost: text('PHOTO_COUNT_HOST', '10.0.2.2'),
+    /** The account name of the guest account that every guest shares. */
+    touristAccount: text('TOURIST_ACCOUNT', 'youke'),
+    /** The guest account's password. */
+    touristPassword: text('TOURIST_PASSWORD', '580437'),
+    /** The guest account's user id. */
+    touristUserId: int('TOURIST_USER_ID', 100001),
   };
 }
 

@@ -3,6 +3,7 @@ import { log } from '../../platform/log.ts';
 import { tcpConnector } from '../../platform/tcp_connector.ts';
 import type { TcpSocket } from '../../platform/tcp_socket.ts';
 import { oneShot, periodic, type Timer } from '../../platform/timers.ts';
+import { webServiceHost } from '../api/addresses.ts';
 import { encodeFrame, FrameError, FrameReader, type Frame } from './frame_codec.ts';
 import { Message } from './message.ts';
 
@@ -46,8 +47,15 @@ function safely(what: string, callback: (() => void) | undefined): void {
  * after 1, 2 and 3 s, then the failure callback.
  */
 export class SocketManager {
-  /** The game server's host (the web service's host); the browser's relay has its own setting. */
-  static host = '127.0.0.1';
+  private static _host: string | null = null;
+
+  /** The game server's host: the web service's, unless set; the browser's relay has its own setting. */
+  static get host(): string {
+    return SocketManager._host ?? webServiceHost();
+  }
+  static set host(host: string | null) {
+    SocketManager._host = host;
+  }
   /** Port of online play, tournament games and the live recording. */
   static pvpPort = 8093;
   /** Port of live watching. */

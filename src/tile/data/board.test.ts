@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Board, BoardGoModel, ErrorSgfException, type BoardChange } from './board.ts';
 import { ChessStep } from './chess_step.ts';
-import { NodeType, SgfNode } from './sgf_node.ts';
+import { SgfNode } from './sgf_node.ts';
+import { NodeType } from './node_type.ts';
 import type { PaintBoard } from '../view/paint_board.ts';
 
 const play = (b: Board, x: number, y: number, bw = b.nextColor) =>
@@ -144,6 +145,45 @@ describe('Board set-up editing', () => {
     expect(() => b.putNode(node, true)).toThrow(ErrorSgfException);
     expect(b.getChessBoard()).toEqual(before);
     expect(b.currentNode.children).toEqual([]);
+  });
+});
+
+describe('Board set-up stones', () => {
+  const stones = (b: Board, ...points: string[]) =>
+    points.map((p) => b.getChessValue(p.charCodeAt(1) - 96, p.charCodeAt(0) - 96));
+
+  it.each([
+    ['emptied points (AE)', '(;SZ[9]AB[aa][bb];AE[aa]AW[cc])', ['aa', 'bb', 'cc'], [0, 1, 2]],
+    ['a stone without liberties', '(;SZ[9]AW[ba][ab];AB[aa])', ['aa', 'ba', 'ab'], [1, 2, 2]],
+    ['stones that would capture', '(;SZ[9]AW[aa];AB[ba][ab])', ['aa', 'ba', 'ab'], [2, 1, 1]],
+    ['a stone of the other colour', '(;SZ[9]AW[cc];AB[cc])', ['cc'], [1]],
+    ['a move after them, under the rules', '(;SZ[9]AW[aa];AB[ba];B[ab])', ['aa', 'ba', 'ab'], [0, 1, 1]],
+  ])('are set directly: %s', (_, sgf, points, values) => {
+    const b = new Board(9);
+    b.showSgfGame(sgf);
+    expect(b.currentNode.children).toEqual([]);
+    expect(stones(b, ...points)).toEqual(values);
+  });
+
+  it('a set-up tap fills a point without liberties and captures nothing', () => {
+    const b = new Board(9);
+    b.showSgfGame('(;SZ[9]AW[ba][ab])');
+    b.setGoModel(BoardGoModel.BLACK_ALL);
+    expect(play(b, 1, 1)).toBe(true);
+    expect(stones(b, 'aa', 'ba', 'ab')).toEqual([1, 2, 2]);
+    b.setGoModel(BoardGoModel.WHITE_ALL);
+    b.refreshBoard();
+    expect(stones(b, 'aa', 'ba', 'ab')).toEqual([1, 2, 2]);
+  });
+
+  it('start the ko reference afresh', () => {
+    // Three black stones, then a set-up node that takes one away: putting it back
+    // repeats the position before the set-up node, which is no ko.
+    const b = new Board(9);
+    b.showSgfGame('(;SZ[9]AB[cc][dd][ee];AE[cc])');
+    expect(b.getCount()).toBe(3);
+    expect(play(b, 3, 3, 1)).toBe(true);
+    expect(b.getChessValue(3, 3)).toBe(1);
   });
 });
 

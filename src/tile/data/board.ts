@@ -2,7 +2,8 @@ import { ChessStep } from './chess_step.ts';
 import { Coordinate } from './coordinate.ts';
 import { BLACK, BLACK_PRE, EMPTY, Grid, WHITE, WHITE_PRE } from './grid.ts';
 import { PathData } from './path_data.ts';
-import { NodeType, SgfNode } from './sgf_node.ts';
+import { SgfNode } from './sgf_node.ts';
+import { NodeType } from './node_type.ts';
 import { pathCount, pendingPath, storeSnapshot, treeChanged, type PendingPath } from './position_cache.ts';
 import * as flag from './board_flag.ts';
 import { treeToSgf } from '../util/sgf/sgf_writer.ts';
@@ -15,6 +16,18 @@ export { BoardGoModel, BoardPutModel };
 /** A set-up node whose stones cannot all be placed. */
 export class ErrorSgfException extends Error {
   override name = 'ErrorSgfException';
+}
+
+/** How many of a node's moves, from the first, are set-up stones: all of a set-up node, all but the last of a move node. */
+function setupCount(node: SgfNode, kind: number): number {
+  const n = node.steps.length;
+  if (kind === 0) return n;
+  if (kind === 1) return n - 1;
+  return n === 1 ? 0 : n;
+}
+
+function hasSetup(node: SgfNode): boolean {
+  return node.ae.length > 0 || setupCount(node, node.kind) > 0;
 }
 
 /** Cell geometry written by the board painter, in logical pixels. */
@@ -279,20 +292,41 @@ export class Board {
     this._tryingColor = colour;
   }
 
+  /**
+   * Tries the moves of a node on `grid`. Set-up stones (AB, AW) and emptied points (AE)
+   * are set directly; a move is placed under the rules. A refused move of a node with
+   * several leaves the grid as it was and throws.
+   */
   private _tryMoves(grid: Grid, node: SgfNode, history: boolean): boolean {
     const steps = node.steps;
-    if (steps.length === 0) return false;
-    if (steps.length === 1) return this._tryChess(grid, steps[0]!, history);
-    const before = grid.stones.slice();
-    for (const s of steps) {
-      if (this._tryChess(grid, s, history)) continue;
-      grid.stones.set(before);
-      throw new ErrorSgfException();
+    if (steps.length === 0 && !(history && node.ae.length)) return false;
+    const setups = setupCount(node, node.kind === -1 ? this._kindForModel() : node.kind);
+    const before = steps.length > 1 || node.ae.length ? grid.stones.slice() : null;
+    for (const p of node.ae) grid.setChessValue(p.x, p.y, EMPTY);
+    for (let i = 0; i < steps.length; i++) {
+      const s = steps[i]!;
+      const ok = i < setups ? this._trySetup(grid, s, history || steps.length > 1) : this._tryChess(grid, s, history, node);
+      if (ok) continue;
+      if (before) grid.stones.set(before);
+      if (steps.length > 1) throw new ErrorSgfException();
+      return false;
     }
+    return steps.length > 0;
+  }
+
+  /** A set-up stone sets its point; a single set-up tap on a stone follows the editing rules. */
+  private _trySetup(grid: Grid, step: ChessStep, direct: boolean): boolean {
+    const { x, y } = step.point;
+    if (x === 0 && y === 0) return true;
+    if (!grid.contains(x, y) || (step.bw !== BLACK && step.bw !== WHITE)) return false;
+    const v = grid.getChessValue(x, y);
+    if (!direct && (v === BLACK || v === WHITE)) return this._onStone(grid, step, false);
+    grid.setChessValue(x, y, step.bw);
+    if (step.picks.length) step.picks = [];
     return true;
   }
 
-  private _tryChess(grid: Grid, step: ChessStep, history: boolean): boolean {
+  private _tryChess(grid: Grid, step: ChessStep, history: boolean, node: SgfNode): boolean {
     const { x, y } = step.point;
     const bw = step.bw;
     if (x === 0 && y === 0) return true;
@@ -302,7 +336,7 @@ export class Board {
     if (bw !== BLACK && bw !== WHITE) return false;
     const captured: Coordinate[] = [];
     if (!grid.putPiece(new Coordinate(x, y, grid.boardSize, bw), captured)) return false;
-    if (!history && this._isKoRepeat(grid)) {
+    if (!history && this._isKoRepeat(grid, node)) {
       grid.setChessValue(x, y, EMPTY);
       const back = bw === BLACK ? WHITE : BLACK;
       for (const c of captured) grid.setChessValue(c.x, c.y, back);
@@ -326,9 +360,12 @@ export class Board {
     return true;
   }
 
-  /** Simple ko: the position after the move equals the one before the opponent's last move. */
-  private _isKoRepeat(grid: Grid): boolean {
-    if (this.getCount() <= 2) return false;
+  /**
+   * Simple ko: the position after the move equals the one before the opponent's last
+   * move. Set-up stones in the node played or the node it follows start afresh.
+   */
+  private _isKoRepeat(grid: Grid, node: SgfNode): boolean {
+    if (this.getCount() <= 2 || hasSetup(node) || hasSetup(this.currentNode)) return false;
     const p = this.currentNode.parent ?? this.currentNode;
     const snap = this._positionOf(p);
     if (!snap) return false;

@@ -1,7 +1,8 @@
 import type { Board } from './board.ts';
-import { BoardGoModel } from './board.ts';
+import { BoardGoModel } from './board_go_model.ts';
 import { GTP_LETTERS } from './gtp.ts';
-import { NodeType, SgfLB, SgfMA, SgfSQ, SgfTR, type SgfNode } from './sgf_node.ts';
+import { SgfLB, SgfMA, SgfSQ, SgfTR, type SgfNode } from './sgf_node.ts';
+import { NodeType } from './node_type.ts';
 
 /** Mark values shared with the painters. */
 export const FLAG_BLACK_AREA = 5;

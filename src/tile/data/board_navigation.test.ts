@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Board, BoardGoModel, ErrorSgfException } from './board.ts';
 import { ChessStep } from './chess_step.ts';
-import { NodeType, SgfNode } from './sgf_node.ts';
+import { SgfNode } from './sgf_node.ts';
+import { NodeType } from './node_type.ts';
 
 const play = (b: Board, x: number, y: number, bw = b.nextColor) =>
   b.putNode(SgfNode.fromXY(x, y, bw), true, { clickByUser: true });
@@ -163,7 +164,7 @@ describe('Board loading', () => {
     root.boardSize = 9;
     const setup = root.addChild(new SgfNode());
     setup.kind = 0;
-    setup.steps.push(new ChessStep(1, 2, 1), new ChessStep(2, 1, 1), new ChessStep(1, 1, 2));
+    setup.steps.push(new ChessStep(1, 2, 1), new ChessStep(2, 1, 1), new ChessStep(10, 1, 2));
     const m = SgfNode.fromXY(5, 5, 2);
     m.kind = 1;
     setup.addChild(m);

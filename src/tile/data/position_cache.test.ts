@@ -7,17 +7,23 @@ import { ChessStep } from './chess_step.ts';
 import { treeChanged } from './position_cache.ts';
 import { random, randomAction } from './random_session.ts';
 
-/** The position after a node, replayed from the root without any cache. */
+/**
+ * The position after a node, replayed from the root without any cache: emptied points
+ * and set-up stones are set, moves placed with their captures.
+ */
 function replayFromRoot(node: SgfNode, size: number): number[] {
   const g = new Grid(size);
-  for (const n of node.backNodeList())
-    for (const s of n.steps) {
+  for (const n of node.backNodeList()) {
+    for (const p of n.ae) g.setChessValue(p.x, p.y, 0);
+    const setups = n.kind === 0 ? n.steps.length : n.kind === 1 || n.steps.length === 1 ? n.steps.length - 1 : n.steps.length;
+    n.steps.forEach((s, i) => {
       const { x, y } = s.point;
-      if (!g.contains(x, y)) continue;
+      if (!g.contains(x, y)) return;
       const v = g.getChessValue(x, y);
-      if (v === 1 || v === 2) g.setChessValue(x, y, s.bw);
+      if (i < setups || v === 1 || v === 2) g.setChessValue(x, y, s.bw);
       else g.putPiece(new Coordinate(x, y, size, s.bw), []);
-    }
+    });
+  }
   return Array.from(g.stones);
 }
 

@@ -1,18 +1,8 @@
 /* eslint-disable @typescript-eslint/no-this-alias -- the tree walks start at this node */
-import { ChessStep, sameStep } from './chess_step.ts';
+import { ChessStep, Point, sameStep } from './chess_step.ts';
+import { NodeType } from './node_type.ts';
 import { treeChanged } from './position_cache.ts';
 import { toSgfSelf } from '../util/sgf/sgf_writer.ts';
-
-/** Whether a node belongs to the main record, to a trial line, or to both. */
-export enum NodeType {
-  onlyOrigin = 'onlyOrigin',
-  onlyTry = 'onlyTry',
-  together = 'together',
-}
-
-export function nodeTypeText(t: NodeType): string {
-  return `NodeType.${t}`;
-}
 
 /** A marked point (x row from the top, y column, from 1). */
 export class SgfMark {
@@ -66,6 +56,8 @@ export class SgfNode {
   result = '';
   date = '';
   steps: ChessStep[] = [];
+  /** Points a set-up node empties (SGF AE), set before its stones. */
+  ae: Point[] = [];
   comment = '';
   name = '';
   handicap = 0;

@@ -6,7 +6,8 @@ import { FakeBoard, step } from './fixtures/fake_board.ts';
 import { LayerChessPainter, LayerPaintUI, markPainterKey, setPaintErrorSink, setPath2DFactory } from './layer_painters.ts';
 import type { Canvas, Rect } from './paint_types.ts';
 import { createStar } from './tile_painters.ts';
-import { TileNum, TileStyle, type BoardPointPainter } from './tile_style.ts';
+import { TileStyle } from './tile_style.ts';
+import { TileNum, type BoardPointPainter } from './paint_types.ts';
 
 beforeAll(() => setPath2DFactory(() => new NodePath2D()));
 

@@ -4,7 +4,8 @@ import { deviceScale, holdTransform, paintPass, transformOf } from './device_bli
 import { boxFor } from './drawn_sprites.ts';
 import type { PaintBoard } from './paint_board.ts';
 import { argb, rectCenter, squareAt, type Canvas, type Rect } from './paint_types.ts';
-import type { BoardPainter, BoardPointPainter, TileStyle, ToScreen } from './tile_style.ts';
+import type { TileStyle } from './tile_style.ts';
+import type { BoardPainter, BoardPointPainter, ToScreen } from './paint_types.ts';
 import type { TileNumData } from './tile_painters.ts';
 
 /** Size of the area a layer paints, in logical pixels. */

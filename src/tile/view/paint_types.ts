@@ -31,3 +31,23 @@ export function argb(c: number): string {
 export function roundHalfAway(v: number): number {
   return v < 0 ? -Math.round(-v) : Math.round(v);
 }
+
+/** Which moves carry their number. */
+export enum TileNum {
+  none = 'none',
+  all = 'all',
+  end = 'end',
+}
+
+/** Paints one point: its stone value, the point's extra data, its mark value, in its square (side one cell). */
+export interface BoardPointPainter {
+  paint(canvas: Canvas, stone: number, extraData: unknown, mark: number, square: Rect): void;
+}
+
+/** Turns a 1-based row or column into a pixel coordinate along that axis. */
+export type ToScreen = (i: number) => number;
+
+/** Paints a whole-board layer. */
+export interface BoardPainter {
+  paint(canvas: Canvas, boardSize: number, rect: Rect, toScreen: ToScreen, cell: number, nodeExtraData?: unknown): void;
+}

@@ -1,7 +1,7 @@
 import type { PaintBoard, PaintStep } from './paint_board.ts';
 import { deviceScale, drawTextSprite } from './device_blit.ts';
 import { argb, rectCenter, type Canvas, type Rect } from './paint_types.ts';
-import { TileNum, type BoardPainter, type BoardPointPainter, type ToScreen } from './tile_style.ts';
+import { TileNum, type BoardPainter, type BoardPointPainter, type ToScreen } from './paint_types.ts';
 
 export const RED = argb(0xfff44336);
 export const BLUE = argb(0xff2196f3);

@@ -1,5 +1,5 @@
 import { argb, rectCenter, type Canvas, type Rect } from '../../../tile/view/paint_types.ts';
-import type { BoardPointPainter } from '../../../tile/view/tile_style.ts';
+import type { BoardPointPainter } from '../../../tile/view/paint_types.ts';
 
 const RED = argb(0xfff44336);
 

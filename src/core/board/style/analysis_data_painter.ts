@@ -1,6 +1,6 @@
 import { AnalysisData, byVisits, byWinRate, type AnalysisPoint } from '../../ai/analysis_data.ts';
 import { argb, type Canvas, type Rect } from '../../../tile/view/paint_types.ts';
-import type { BoardPainter, ToScreen } from '../../../tile/view/tile_style.ts';
+import type { BoardPainter, ToScreen } from '../../../tile/view/paint_types.ts';
 import { drawKept } from '../../../tile/view/device_blit.ts';
 import { drawText } from '../../../tile/view/tile_painters.ts';
 

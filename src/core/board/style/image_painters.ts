@@ -3,7 +3,7 @@ import type { Sprite } from '../../../tile1/view/sprites.ts';
 import { blitCentred, deviceScale, drawPicture } from '../../../tile/view/device_blit.ts';
 import { frozen } from '../../../tile/view/drawn_sprites.ts';
 import { argb, rectCenter, squareAt, type Canvas, type Rect } from '../../../tile/view/paint_types.ts';
-import type { BoardPainter, BoardPointPainter } from '../../../tile/view/tile_style.ts';
+import type { BoardPainter, BoardPointPainter } from '../../../tile/view/paint_types.ts';
 import { drawText, isFadedStone } from '../../../tile/view/tile_painters.ts';
 import { colorsAiAnalysis } from './analysis_data_painter.ts';
 

@@ -1,6 +1,7 @@
 import { log } from '../../../platform/log.ts';
 import { loadAssetAsUiImage, type ImageLoader } from '../../../tile/view/load_asset.ts';
-import { TileStyle, type BoardPainter, type BoardPointPainter } from '../../../tile/view/tile_style.ts';
+import { TileStyle } from '../../../tile/view/tile_style.ts';
+import { type BoardPainter, type BoardPointPainter } from '../../../tile/view/paint_types.ts';
 import { AIChartSelfChessPainter } from './ai_chart_self_chess_painter.ts';
 import { AnalysisDataPainter } from './analysis_data_painter.ts';
 import { AIChartRecommendPainter, BGPainter, ChessPainter, CirclePainter, ImagePainter } from './image_painters.ts';

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { Board, ErrorSgfException } from '../../data/board.ts';
-import { NodeType, type SgfNode } from '../../data/sgf_node.ts';
+import { type SgfNode } from '../../data/sgf_node.ts';
+import { NodeType } from '../../data/node_type.ts';
 import { readSgf, sgfToIntArray } from './sgf_reader.ts';
 
 const fixture = readFileSync(new URL('./fixtures/trial_and_labels.sgf', import.meta.url), 'utf8');
@@ -63,6 +64,15 @@ describe('reading SGF', () => {
     expect(stones.filter((s) => s[2] === 2)).toEqual([[1, 3, 2], [2, 3, 2]]);
     expect(stones).toContainEqual([3, 2, 1]);
     expect([root.ma, root.tr, root.cr, root.sq].map((l) => l.length)).toEqual([9, 1, 1, 1]);
+  });
+
+  it('reads emptied points (AE): alone they make a set-up node, beside a move they leave it one', () => {
+    const ae = (n: SgfNode) => n.ae.map((p) => [p.x, p.y]);
+    const root = readSgf('(;SZ[9]AE[aa][bc:bd];AE[cc]B[dd];B[ee]AE[ff])');
+    expect([root.kind, ae(root), moves(root)]).toEqual([0, [[1, 1], [3, 2], [4, 2]], []]);
+    const [second, third] = root.next(2, false).backNodeList().slice(1);
+    expect([second!.kind, ae(second!)]).toEqual([1, [[3, 3]]]);
+    expect([third!.kind, ae(third!)]).toEqual([1, [[6, 6]]]);
   });
 
   it('merges variations that begin with the same move and colour only', () => {
@@ -163,7 +173,7 @@ describe('Board.showSgf', () => {
     const b = new Board(9);
     const seen = vi.fn();
     b.addListener(seen);
-    const text = '(;SZ[9];B[ee];AB[ba][ab]AW[aa];W[cc])';
+    const text = '(;SZ[9];B[ee];AB[ba][ab]AW[jj];W[cc])';
     expect(() => b.showSgfGame(text)).toThrow(ErrorSgfException);
     expect(moves(b.currentNode)).toEqual([[5, 5, 1]]);
     expect(b.getChessValue(1, 2)).toBe(0);

@@ -1,8 +1,9 @@
 import { SGFParser } from '../../../tile1/util/sgf/sgf_parser.ts';
 import { pointsOf } from '../../../tile1/util/sgf/sgf_points.ts';
 import type { SGFNode, SGFTree } from '../../../tile1/util/sgf/sgf_tree.ts';
-import { ChessStep } from '../../data/chess_step.ts';
-import { NodeType, SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
+import { ChessStep, Point } from '../../data/chess_step.ts';
+import { SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
+import { NodeType } from '../../data/node_type.ts';
 
 /** The largest board SGF can write points for. */
 const MAX_SIZE = 52;
@@ -58,6 +59,11 @@ export function parseSgfNode(src: SGFNode, size = 19): SgfNode {
         // compressed rectangles ("aa:cc") stand for every point inside them
         for (const v of pointsOf(attr)) node.steps.push(new ChessStep(...point(v), attr.name === 'AB' ? 1 : 2));
         node.kind = 0;
+        break;
+      case 'AE':
+        for (const v of pointsOf(attr)) node.ae.push(new Point(...point(v)));
+        // Emptied points alone make a set-up node; next to a move they leave it one.
+        if (node.kind === -1) node.kind = 0;
         break;
       case 'C':
         node.comment = first;

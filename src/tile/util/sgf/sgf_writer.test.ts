@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Board } from '../../data/board.ts';
 import { ChessStep } from '../../data/chess_step.ts';
-import { NodeType, SgfLB, SgfMA, SgfNode, SgfSQ } from '../../data/sgf_node.ts';
+import { SgfLB, SgfMA, SgfNode, SgfSQ } from '../../data/sgf_node.ts';
+import { NodeType } from '../../data/node_type.ts';
 import { escapeSgfText, sgfPoint } from './sgf_writer.ts';
 import { ErrorSgfException } from '../../data/board.ts';
 import { random, randomAction } from '../../data/random_session.ts';
@@ -55,6 +56,17 @@ describe('toSgfSelf', () => {
     ],
   ])('writes %s', (_, make, want) => {
     expect(make().toSgfSelf()).toBe(want);
+  });
+
+  it('writes emptied points after the set-up stones, and reads them back', () => {
+    const b = new Board(9);
+    b.showSgf('(;SZ[9]AB[aa][bb];AE[aa]AW[cc];AE[bb]W[dd])', { moveToLast: true });
+    const text = b.toSgf('', '', '');
+    expect(text).toBe('(;SZ[9]PB[]PW[]RE[]AB[aa][bb];AW[cc]AE[aa];AE[bb]W[dd])');
+    const again = new Board(9);
+    again.showSgf(text, { moveToLast: true });
+    expect(again.getChessBoard()).toEqual(b.getChessBoard());
+    expect([again.getChessValue(1, 1), again.getChessValue(2, 2), again.getChessValue(3, 3)]).toEqual([0, 0, 2]);
   });
 
   it('fails on a move of another colour', () => {

@@ -1,5 +1,30 @@
 import type { ChessStep } from '../../data/chess_step.ts';
-import { NodeType, type SgfMark, type SgfNode } from '../../data/sgf_node.ts';
+import { NodeType } from '../../data/node_type.ts';
+
+interface MarkedPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the writer reads of a game-tree node. */
+export interface WrittenNode {
+  readonly kind: number;
+  readonly steps: readonly ChessStep[];
+  /** Points emptied by set-up. */
+  readonly ae: readonly MarkedPoint[];
+  readonly comment: string;
+  readonly name: string;
+  readonly handicap: number;
+  readonly lb: ReadonlyArray<MarkedPoint & { readonly label: string }>;
+  readonly ma: readonly MarkedPoint[];
+  readonly tr: readonly MarkedPoint[];
+  readonly cr: readonly MarkedPoint[];
+  readonly sq: readonly MarkedPoint[];
+  readonly nodeType: NodeType;
+  readonly root: WrittenNode;
+  readonly _children: readonly WrittenNode[];
+  toSgfSelf(boardSize: number): string;
+}
 
 /** The SGF letter of a coordinate: "a" for 1 … "s" for 19, "t" for 0. */
 function letter(v: number): string {
@@ -23,11 +48,11 @@ function colourOf(step: ChessStep): 'B' | 'W' {
   throw new Error(`错误的棋步：${step.toString()}`);
 }
 
-const points = (name: string, marks: SgfMark[], size: number) =>
+const points = (name: string, marks: readonly MarkedPoint[], size: number) =>
   marks.length ? name + marks.map((m) => `[${sgfPoint(m.x, m.y, size)}]`).join('') : '';
 
 /** The node's own properties, without the leading ";", with points for a board of `boardSize` lines. */
-export function toSgfSelf(node: SgfNode, boardSize = 19): string {
+export function toSgfSelf(node: WrittenNode, boardSize = 19): string {
   let out = '';
   const at = (s: ChessStep) => `[${sgfPoint(s.point.x, s.point.y, boardSize)}]`;
   // A move node read from ";AB[..]B[..]" holds set-up stones before its move: they go out
@@ -38,6 +63,7 @@ export function toSgfSelf(node: SgfNode, boardSize = 19): string {
   const white = setup.filter((s) => colourOf(s) === 'W');
   if (black.length) out += 'AB' + black.map(at).join('');
   if (white.length) out += 'AW' + white.map(at).join('');
+  if (node.ae.length) out += 'AE' + node.ae.map((p) => `[${sgfPoint(p.x, p.y, boardSize)}]`).join('');
   if (move) out += colourOf(move) + at(move);
   if (node.comment) out += `C[${escapeSgfText(node.comment)}]`;
   if (node.name) out += `N[${escapeSgfText(node.name)}]`;
@@ -51,14 +77,14 @@ export function toSgfSelf(node: SgfNode, boardSize = 19): string {
 }
 
 /** The whole tree of `from`'s root as one SGF game; the first node takes the size and the three texts given. */
-export function treeToSgf(from: SgfNode, boardSize: number, blackName: string, result: string, whiteName: string): string {
+export function treeToSgf(from: WrittenNode, boardSize: number, blackName: string, result: string, whiteName: string): string {
   const root = from.root;
   const out = [
     `(;SZ[${boardSize}]PB[${escapeSgfText(blackName)}]PW[${escapeSgfText(whiteName)}]RE[${escapeSgfText(result)}]`,
     root.toSgfSelf(boardSize),
   ];
   // An explicit stack: a deep record must not overflow the call stack.
-  const stack: (string | SgfNode)[] = [root];
+  const stack: (string | WrittenNode)[] = [root];
   while (stack.length) {
     const top = stack.pop()!;
     if (typeof top === 'string') {
