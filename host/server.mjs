@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { engineChannelFromEnv } from './engine_channel.mjs';
 import { relayFromEnv } from './game_relay.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -128,5 +129,6 @@ function portSetting(text) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const started = await startHost({ host: process.env.HOST || '127.0.0.1', port: portSetting(process.env.PORT) });
   started.onUpgrade(relayFromEnv().handleUpgrade);
+  started.onUpgrade(engineChannelFromEnv().handleUpgrade);
   console.log(`Quorel围棋 is served at ${started.url}`);
 }
