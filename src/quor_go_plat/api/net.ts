@@ -217,7 +217,10 @@ export class Net {
   photoCount(path: string, error: ErrorCallback, success: (data: JsonValue) => void): void {
     const dialog = uiPort().showLoading(translate('loading'));
     this._settle(
-      photoForm(path).then((form) => this._request(serviceAddresses().photoCount(), form, { loading: false })),
+      photoForm(path).then((form) =>
+        // no type of our own: fetch writes the form's with its boundary
+        this._request(serviceAddresses().photoCount(), form, { loading: false, headers: { 'Content-Type': null } }),
+      ),
       (reply) => {
         dialog.close();
         if (reply.status !== 200) return this._call(error, String(reply.status));
