@@ -14,7 +14,7 @@ export interface Upstreams {
 }
 
 export interface HttpProxy {
-  handle(req: IncomingMessage, res: ServerResponse): boolean;
+  handle: (req: IncomingMessage, res: ServerResponse) => boolean;
 }
 
 export declare function createHttpProxy(upstreams: Upstreams, options?: { log?: (line: string) => void }): HttpProxy;

@@ -87,7 +87,7 @@ export class Net {
       this._send(url, model, { loading: options.loading ?? true, quietReply: true }),
       (reply) => {
         if (reply.status !== 200) return this._call(error, String(reply.status));
-        log.i(`${Log.currTime}:${String(reply.body)}`);
+        log.i(`${Log.currTime}:`, String(reply.body));
         const res = readEnvelope(reply.body);
         if (res.error !== 0) return this._call(error, res.msg ?? '');
         this._call(success, queryData(res.data));
