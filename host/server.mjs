@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { engineChannelFromEnv } from './engine_channel.mjs';
 import { relayFromEnv } from './game_relay.mjs';
 import { proxyFromEnv } from './http_proxy.mjs';
 
@@ -135,6 +136,7 @@ function portSetting(text) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const started = await startHost({ host: process.env.HOST || '127.0.0.1', port: portSetting(process.env.PORT) });
   started.onUpgrade(relayFromEnv().handleUpgrade);
+  started.onUpgrade(engineChannelFromEnv().handleUpgrade);
   const services = await proxyFromEnv();
   started.onRequest(services.proxy.handle);
   if (services.standIns) console.log('Servers not named by SERVICE_URL, AI_SERVER_HOST or PHOTO_COUNT_HOST are local stand-ins.');

@@ -1,6 +1,7 @@
 import type { AnalysisPoint } from './analysis_data.ts';
 import type { Board } from './board.ts';
-import { Coordinate, GTP_COLUMNS } from './coordinate.ts';
+import { Coordinate } from './coordinate.ts';
+import { gtpVertex } from './point_letters.ts';
 import type { PieceProcess } from './piece_process.ts';
 import { NotationError, parseDigits, toStr } from '../util/sgf/sgf_string_ext.ts';
 
@@ -129,7 +130,8 @@ export function areaPoints(board: Board): string[] {
     for (let j = 0; j < n; j++) {
       const cx = offsetX + j * gridSize;
       const cy = offsetY + i * gridSize;
-      if (paths.some((p) => p.contains(cx, cy))) out.push(`${GTP_COLUMNS.charAt(j)}${n - i}`);
+      const vertex = gtpVertex(j + 1, n - i);
+      if (vertex && paths.some((p) => p.contains(cx, cy))) out.push(vertex);
     }
   }
   return out;

@@ -40,6 +40,19 @@ describe('SGFNodeExt.parse', () => {
     expect(node('LB[aa:x,y][bb:p:q]').lb.map((l) => l.label)).toEqual(['x', 'p']);
     expect(node('MA[aa:bb]').ma).toHaveLength(4);
   });
+
+  it.each([
+    ['one value per label', 'LB[aa:A][bb:B]'],
+    ['labels joined by commas, as the tree-engine writer saves them', 'LB[aa:A,bb:B]'],
+    ['both forms mixed', 'LB[aa:A,bb:B][cc:C]'],
+  ])('reads every label: %s', (_, text) => {
+    const labels = node(text).lb.map((l) => [l.label, l.x, l.y]);
+    expect(labels.slice(0, 2)).toEqual([
+      ['A', 1, 19],
+      ['B', 2, 18],
+    ]);
+    if (text.includes('cc')) expect(labels[2]).toEqual(['C', 3, 17]);
+  });
 });
 
 describe('SgfCourse', () => {
