@@ -14,7 +14,7 @@ import { measure } from '../../src/tile1/view/geometry.ts';
 import { SpriteCache } from '../../src/tile1/view/sprites.ts';
 import { standardStars, TileView } from '../../src/tile1/view/tile_view.tsx';
 import { ThumbTileView } from '../../src/tile1/view/thumb_tile_view.tsx';
-import { TileViewController } from '../../src/tile1/view/tile_view_controller.ts';
+import { TileViewController } from '../../src/tile1/controller/tile_view_controller.ts';
 import { paintProbe, TileLayers } from '../../src/tile1/view/tile_layers.ts';
 import type { PaintMove, ViewBoard } from '../../src/tile1/view/paint_board.ts';
 

@@ -1,4 +1,4 @@
-import type { Zoom } from '../../tile1/view/tile_view_controller.ts';
+import type { Zoom } from '../../tile1/controller/zoom.ts';
 import { ScalePosition } from '../controller/tile_view_controller.tsx';
 import { roundHalfAway } from './paint_types.ts';
 

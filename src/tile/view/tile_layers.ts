@@ -1,5 +1,5 @@
 import { fit } from '../../tile1/view/tile_layers.ts';
-import type { Zoom } from '../../tile1/view/tile_view_controller.ts';
+import type { Zoom } from '../../tile1/controller/zoom.ts';
 import { ChessLayerCache } from './chess_layer_cache.ts';
 import { LayerBackgroundPainter, LayerChessPainter, LayerPaintUI } from './layer_painters.ts';
 import type { PaintBoard } from './paint_board.ts';

@@ -1,4 +1,4 @@
-import type { Zoom } from './tile_view_controller.ts';
+import type { Zoom } from '../controller/zoom.ts';
 
 /** How far a finger may move and still make a tap, in logical pixels. */
 const TAP_SLOP = 10;

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { assetUrl } from '../util/asset_path.ts';
-import type { ConfirmEntry, SituationEntry } from './tile_view_controller.ts';
+import type { ConfirmEntry, SituationEntry } from '../controller/tile_view_controller.ts';
 
 const DRAG_SLOP = 8;
 
