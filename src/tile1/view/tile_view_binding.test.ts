@@ -4,7 +4,8 @@ import type { ViewBoard } from './paint_board.ts';
 import { putSound } from './tile_view_binding.ts';
 
 describe('put sound', () => {
-  const board = (pre: boolean, captured: boolean) => ({ preCoordinate: pre ? {} : null, hasPickOther: captured }) as unknown as ViewBoard;
+  const board = (pre: boolean, captured: boolean) =>
+    ({ preCoordinate: pre ? {} : null, hasPickOther: captured }) as unknown as ViewBoard;
   it.each([
     // sound on, preview pending, captured, accepted → clip
     [true, false, false, true, 'normal'],
