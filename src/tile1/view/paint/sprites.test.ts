@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { SpriteCache, type Sprite } from './sprites.ts';
+import type { Sprite } from './canvas.ts';
+import { SpriteCache } from './sprites.ts';
 
 const make = (w: number, h: number) => createCanvas(w, h) as unknown as OffscreenCanvas;
 
@@ -14,7 +15,10 @@ function disc(side: number): Sprite {
   return c as unknown as Sprite;
 }
 
-const pixels = (s: Sprite) => Array.from((s as unknown as ReturnType<typeof createCanvas>).getContext('2d').getImageData(0, 0, s.width, s.height).data);
+const pixels = (s: Sprite) =>
+  Array.from(
+    (s as unknown as ReturnType<typeof createCanvas>).getContext('2d').getImageData(0, 0, s.width, s.height).data,
+  );
 
 describe('stone pictures with their number', () => {
   it('draws the number where its own picture would go, over the stone', () => {

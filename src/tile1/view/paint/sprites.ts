@@ -1,4 +1,5 @@
-import type { TileBitmap } from '../style/tile_style.ts';
+import type { TileBitmap } from '../../style/tile_style.ts';
+import { domCanvas, ScratchCanvas, type CanvasFactory, type Sprite } from './canvas.ts';
 
 /** Where bold text sits in the picture `SpriteCache.text` makes of it. */
 export interface TextBox {
@@ -18,51 +19,6 @@ function drawText(ctx: CanvasRenderingContext2D, s: string, box: TextBox, colour
   ctx.fillStyle = colour;
   ctx.fillText(s, x + box.width / 2, y + box.height / 2 + box.baseline);
 }
-
-/** A cached picture: a canvas with its pixel size. */
-export type Sprite = CanvasImageSource & { width: number; height: number };
-
-export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
-
-/** An offscreen canvas as an ImageBitmap where it can be (a cheaper source to copy from), else the canvas. */
-export function frozen(canvas: HTMLCanvasElement | OffscreenCanvas): Sprite {
-  return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
-}
-
-/**
- * One canvas reused for composing pictures, where the factory makes canvases
- * that hand their pixels over as bitmaps (which leaves them blank); none
- * otherwise.
- */
-export class ScratchCanvas {
-  private _scratch: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null | undefined;
-
-  constructor(private readonly _make: CanvasFactory) {}
-
-  /** The blank canvas at `width`×`height`, or null. */
-  get(width: number, height: number): { canvas: OffscreenCanvas; ctx: CanvasRenderingContext2D } | null {
-    if (this._scratch === undefined) {
-      const canvas = this._make(width, height);
-      const ctx = 'transferToImageBitmap' in canvas ? canvas.getContext('2d') : null;
-      this._scratch = ctx ? { canvas: canvas as OffscreenCanvas, ctx } : null;
-    }
-    const scratch = this._scratch;
-    if (!scratch) return null;
-    if (scratch.canvas.width !== width || scratch.canvas.height !== height) {
-      scratch.canvas.width = width;
-      scratch.canvas.height = height;
-    }
-    return { canvas: scratch.canvas, ctx: scratch.ctx as unknown as CanvasRenderingContext2D };
-  }
-}
-
-export const domCanvas: CanvasFactory = (w, h) => {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
-  const c = document.createElement('canvas');
-  c.width = w;
-  c.height = h;
-  return c;
-};
 
 /**
  * Pictures scaled once to the size they are drawn at, in device pixels, so a
@@ -117,7 +73,13 @@ export class SpriteCache {
   private _measure(s: string, px: number, css: string): TextBox {
     if (this._probe === undefined) this._probe = this._make(1, 1).getContext('2d') as CanvasRenderingContext2D | null;
     const probe = this._probe;
-    if (!probe) return { width: Math.ceil(px * (0.7 * s.length + 0.6)) + 2, height: Math.ceil(px * 1.6) + 2, baseline: px * 0.35, font: css };
+    if (!probe)
+      return {
+        width: Math.ceil(px * (0.7 * s.length + 0.6)) + 2,
+        height: Math.ceil(px * 1.6) + 2,
+        baseline: px * 0.35,
+        font: css,
+      };
     probe.font = css;
     // glyphs are centred on the ink of a digit, so numbers of any length sit at one height
     let off = this._digitInk.get(css);
