@@ -195,21 +195,30 @@ export class SocketManager {
     else safely('failure', SocketManager._onFail);
   }
 
-  /** The frame reader: every complete frame of the stream goes to the page. */
+  /**
+   * The frame reader: every complete frame of the stream goes to the page. A
+   * bad header ends the connection, after the frames that came before it.
+   */
   private static _onData(conn: Connection, bytes: Uint8Array): void {
     if (SocketManager._current !== conn) return;
     let frames: Frame[];
+    let broken: FrameError | null = null;
     try {
       frames = conn.reader.push(bytes);
     } catch (e) {
       if (!(e instanceof FrameError)) throw e;
-      log.e('socket stream broken', e);
-      SocketManager._dropped(conn);
-      return;
+      broken = e;
+      frames = e.frames;
     }
     for (const frame of frames) {
       if (SocketManager._current !== conn) return;
       SocketManager._deliver(conn, frame);
+    }
+    if (broken) {
+      if (SocketManager._current !== conn) return;
+      log.e('socket stream broken', broken);
+      SocketManager._dropped(conn);
+      return;
     }
     if (SocketManager._current === conn && conn.reader.pending > 0) {
       log.w(`socket frame incomplete, ${conn.reader.pending} bytes wait for the rest`);

@@ -1,6 +1,6 @@
 import type { Board } from './board.ts';
 import { BoardGoModel } from './board_go_model.ts';
-import { GTP_LETTERS } from './gtp.ts';
+import { GTP_LETTERS, gtpVertex } from '../../tile1/data/point_letters.ts';
 import { SgfLB, SgfMA, SgfSQ, SgfTR, type SgfNode } from './sgf_node.ts';
 import { NodeType } from './node_type.ts';
 
@@ -156,7 +156,8 @@ export function areaPoints(board: Board): string[] {
     for (let j = 0; j < n; j++) {
       const px = startX + j * cellSize;
       const py = startY + i * cellSize;
-      if (strokes.some((s) => s.path.contains(px, py))) out.push(`${GTP_LETTERS[j]}${n - i}`);
+      const vertex = n <= GTP_LETTERS.length ? gtpVertex(j + 1, n - i) : '';
+      if (vertex && strokes.some((s) => s.path.contains(px, py))) out.push(vertex);
     }
   return out;
 }

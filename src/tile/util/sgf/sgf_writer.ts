@@ -1,3 +1,4 @@
+import { sgfLetter } from '../../../tile1/data/point_letters.ts';
 import type { ChessStep } from '../../data/chess_step.ts';
 import { NodeType } from '../../data/node_type.ts';
 
@@ -26,9 +27,9 @@ export interface WrittenNode {
   toSgfSelf(boardSize: number): string;
 }
 
-/** The SGF letter of a coordinate: "a" for 1 … "s" for 19, "t" for 0. */
+/** The SGF letter of a coordinate: "a" for 1 … "z" for 26, "A" for 27 … "Z" for 52, "t" for 0. */
 function letter(v: number): string {
-  return v === 0 ? 't' : String.fromCharCode(v + 96);
+  return v === 0 ? 't' : sgfLetter(v);
 }
 
 /** An SGF point: the column letter, then the row letter; a pass is "tt", or "" where "tt" is a point. */

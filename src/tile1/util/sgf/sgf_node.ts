@@ -128,12 +128,19 @@ function readMarks(attr: SGFAttribute, out: SgfNode, [, field, Mark]: (typeof MA
   }
 }
 
-/** "pd:A" labels; a label text is cut at a "," or a further ":". */
+/**
+ * "pd:A" labels, one per value or several joined by commas ("pd:A,dp:B", as the
+ * tree-engine writer saves them); a label text is cut at a further ":".
+ */
 function readLabels(attr: SGFAttribute, out: SgfNode, joseki: boolean): void {
   const n = out.boardSize;
   for (const v of attr.values) {
-    if (v.value2 === null || v.value.length !== 2) continue;
-    const y = joseki ? sgfToInt(v.value[1]!, n) : sgfToInt(v.value[1]!, n, { reverse: true });
-    out.lb.push(new SgfLB(sgfToInt(v.value, n), y, v.value2.split(/[,:]/)[0]!));
+    for (const piece of v.getString().split(',')) {
+      const parts = piece.split(':');
+      const p = parts[0]!;
+      if (parts.length < 2 || p.length !== 2) continue;
+      const y = joseki ? sgfToInt(p[1]!, n) : sgfToInt(p[1]!, n, { reverse: true });
+      out.lb.push(new SgfLB(sgfToInt(p, n), y, parts[1]!));
+    }
   }
 }
