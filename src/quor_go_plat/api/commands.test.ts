@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ChangeCommand, CommandPath, QueryCommand } from './command.ts';
+import { RequestModel } from './bean/request_model.ts';
+import type { CommandPath } from './command.ts';
 import { accountCommands, allCommands, communityCommands, liveCommands, problemCommands } from './commands.ts';
+import type { Net } from './net.ts';
 
 // Every command of the catalogue's tables, with its path.
 const expected: Record<CommandPath, string> = {
@@ -44,15 +46,15 @@ describe('the command catalogue', () => {
   });
 
   it('types a query away from the change operations and back', () => {
-    // typed like Net.post and Net.get
-    const post = (model: { command: ChangeCommand }) => model.command.path;
-    const get = (model: { command: QueryCommand }) => model.command.path;
-    expect(post({ command: communityCommands.reply })).toBe('change');
-    expect(post({ command: problemCommands.feedback })).toBe('change2');
-    expect(get({ command: communityCommands.comments })).toBe('query');
+    // typed as Net.post and Net.get take their model
+    const post = (model: Parameters<Net['post']>[0]) => model.command.path;
+    const get = (model: Parameters<Net['get']>[0]) => model.command.path;
+    expect(post(new RequestModel(communityCommands.reply, ''))).toBe('change');
+    expect(post(new RequestModel(problemCommands.feedback, ''))).toBe('change2');
+    expect(get(new RequestModel(communityCommands.comments, ''))).toBe('query');
     // @ts-expect-error a query is refused by a change operation
-    post({ command: communityCommands.comments });
+    post(new RequestModel(communityCommands.comments, ''));
     // @ts-expect-error a change is refused by a query operation
-    get({ command: communityCommands.reply });
+    get(new RequestModel(communityCommands.reply, ''));
   });
 });

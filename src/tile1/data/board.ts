@@ -272,9 +272,32 @@ export class Board {
   /**
    * The move just put repeats the position before the opponent's last move.
    * The grid keeps that position as its ko reference, so this needs no replay.
+   * After set-up stones the reference starts from the set-up position.
    */
   private _isKo(): boolean {
     return this._pieces.length > 2 && this._grid.equalsReference;
+  }
+
+  /**
+   * Sets up stones before the first move: each point takes its stone directly
+   * (no captures, no suicide rule), replacing a set-up stone already there, and
+   * the stones become fixed. Passes are skipped; throws once a move was played.
+   */
+  setUpStones(stones: readonly Coordinate[]): void {
+    const fixed = Math.max(0, this.fixedNum);
+    if (this._pieces.length > fixed || this._isTrying) throw new Error('set-up stones go before the first move');
+    const pieces = this._pieces.slice();
+    for (const c of stones) {
+      if (c.x === 0 && c.y === 0) continue;
+      const at = pieces.findIndex((m) => m.coordinate.x === c.x && m.coordinate.y === c.y);
+      if (at >= 0) pieces.splice(at, 1);
+      this._grid.setChessValue(c.x, c.y, c.color);
+      pieces.push(new PieceProcess(c.color, new Coordinate(c.x, c.y, this._boardSize, c.color)));
+    }
+    this._pieces = pieces;
+    this.fixedNum = pieces.length;
+    this._resetOrigin();
+    this._grid.resetReference(pieces, pieces.length - 1);
   }
 
   private _accept(move: PieceProcess, noticeFront: boolean, clickByUser: boolean): boolean {
@@ -406,6 +429,9 @@ export class Board {
   }
   showQuorSteps(text: string | null | undefined): void {
     ext.showQuorSteps(this, text);
+  }
+  showSetupSteps(text: string | null | undefined): void {
+    ext.showSetupSteps(this, text);
   }
   showCoordinate(x: number, y: number, options: { clickByUser?: boolean } = {}): boolean {
     return ext.showCoordinate(this, x, y, options);

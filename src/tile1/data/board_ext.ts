@@ -60,6 +60,16 @@ export function toCoordinateList(text: string): Coordinate[] {
  */
 export function showQuorSteps(board: Board, text: string | null | undefined): void {
   if (!text) return;
+  const moves = checkedSteps(board, text);
+  for (const c of moves) {
+    board.nextColor = c.color;
+    board.put(c.x, c.y, { noticeFront: false, forceChess: true });
+  }
+  board.postEvent();
+}
+
+/** The steps of a text, each checked to be a black or white stone on the board, or a pass. */
+function checkedSteps(board: Board, text: string): Coordinate[] {
   const moves = toCoordinateList(text);
   const n = board.boardSize;
   moves.forEach((c, i) => {
@@ -68,10 +78,18 @@ export function showQuorSteps(board: Board, text: string | null | undefined): vo
       throw new NotationError(`不合法的棋步：${text.substring(i * 5, i * 5 + 5)}`);
     }
   });
-  for (const c of moves) {
-    board.nextColor = c.color;
-    board.put(c.x, c.y, { noticeFront: false, forceChess: true });
-  }
+  return moves;
+}
+
+/**
+ * Sets up the stones of a step text before the first move (passes are skipped):
+ * each point takes its stone directly, with no captures and no suicide rule, and
+ * the stones become fixed. Posts one change event. Steps are checked as by
+ * `showQuorSteps`; set-up after a move throws.
+ */
+export function showSetupSteps(board: Board, text: string | null | undefined): void {
+  if (!text) return;
+  board.setUpStones(checkedSteps(board, text));
   board.postEvent();
 }
 

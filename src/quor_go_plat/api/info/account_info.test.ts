@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseJson } from '../../../platform/json.ts';
+import { parseJson, stringifyJson } from '../../../platform/json.ts';
 import { overrideSettings, resetSettings } from '../../config/app_settings.ts';
 import {
   bindPhoneInfo,
@@ -14,11 +14,13 @@ import {
   personInfo,
   register_info_contain_openid,
   register_info_new,
-  splashUserId,
+  splashPictureRequest,
   third_login_info,
   updateCheckInfo,
+  updateCheckRequest,
   updateName,
 } from './account_info.ts';
+import { famousPersonsRequest } from './chess_info.ts';
 import { InfoValueError } from './info_form.ts';
 
 const registration = { account: 'li', password: 'p1', phone: '13800138000', zone: '86', code: '1234' };
@@ -102,12 +104,18 @@ describe('findPswInfo phone numbers', () => {
   });
 });
 
-describe('the splash query', () => {
+describe('requests with a fixed snum or user id', () => {
   afterEach(resetSettings);
 
-  it('goes with the setting of its user id, 115956 by default', () => {
-    expect(splashUserId()).toBe(115956);
+  it('sends the splash query with the setting of its user id, 115956 by default', () => {
+    expect(stringifyJson(splashPictureRequest())).toBe('{"code":"1031","info":"","snum":null,"userid":115956}');
     overrideSettings({ splashUserId: 42 });
-    expect(splashUserId()).toBe(42);
+    expect(splashPictureRequest().userid).toBe(42);
+  });
+
+  it('sends the update check and the famous players with snum "1"', () => {
+    expect(stringifyJson(updateCheckRequest())).toBe('{"code":"060101","info":"{\\"root\\":[{\\"type\\":14}]}","snum":"1","userid":null}');
+    const famous = famousPersonsRequest(2, '');
+    expect([famous.command.path, famous.code, famous.snum, famous.userid]).toEqual(['query', '050102', '1', null]);
   });
 });

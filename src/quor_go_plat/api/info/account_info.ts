@@ -2,6 +2,9 @@
 // commands that pages send without a builder.
 import { jsonNumber, type JsonNumberText } from '../../../platform/json.ts';
 import { appSettings } from '../../config/app_settings.ts';
+import { RequestModel } from '../bean/request_model.ts';
+import type { QueryCommand } from '../command.ts';
+import { accountCommands } from '../commands.ts';
 import { EMPTY_INFO, InfoValueError, n, rootInfo, s, type IntValue, type TextValue } from './info_form.ts';
 
 /** Login "010101"; the request's snum is the device description. */
@@ -108,7 +111,7 @@ export function focusListInfo(userId: IntValue): string {
 /** The info of "0006", "0007", "010100", "050104", "1005", "1031" and "1033". */
 export const emptyInfo = EMPTY_INFO;
 
-/** The update check "060101"; its request's snum is `FIXED_SNUM`. */
+/** The update check "060101"'s info; `updateCheckRequest` is the whole request. */
 export function updateCheckInfo(): string {
   return rootInfo({ type: 14 });
 }
@@ -116,7 +119,12 @@ export function updateCheckInfo(): string {
 /** The snum of the update check "060101" and of the famous players "050102". */
 export const FIXED_SNUM = '1';
 
-/** The user id that the splash picture query "1031" goes with. */
-export function splashUserId(): number {
-  return appSettings().splashUserId;
+/** The update check "060101", with its snum "1". */
+export function updateCheckRequest(): RequestModel<QueryCommand> {
+  return new RequestModel(accountCommands.updateCheck, updateCheckInfo(), { snum: FIXED_SNUM });
+}
+
+/** The splash picture query "1031", sent with the user id of the setting `splashUserId`. */
+export function splashPictureRequest(): RequestModel<QueryCommand> {
+  return new RequestModel(accountCommands.splashPicture, EMPTY_INFO, { userid: appSettings().splashUserId });
 }

@@ -1,6 +1,10 @@
 // Info texts of saved game records, collections, famous games, uploads and
 // record folders.
 import { Aider, LocalChess } from '../bean/chess_records.ts';
+import { RequestModel } from '../bean/request_model.ts';
+import type { QueryCommand } from '../command.ts';
+import { chessCommands } from '../commands.ts';
+import { FIXED_SNUM } from './account_info.ts';
 import { bareInfo, n, recordInfo, rootInfo, s, type Fields, type IntValue, type TextValue } from './info_form.ts';
 
 /** A page of 15 of the user's records "190101" or collection "190103" (bare form). */
@@ -13,9 +17,14 @@ export function myChessSearchInfo(userId: IntValue, pageIndex: IntValue, searchT
   return bareInfo({ userid: n(userId), pageIndex: n(pageIndex), pageSize: 15, live_search_info: s(searchText) });
 }
 
-/** A page of 18 famous players "050102"; the request's snum is "1". */
+/** A page of 18 famous players "050102"'s info; `famousPersonsRequest` is the whole request. */
 export function qipuSmallInfo(pageIndex: IntValue, searchText: TextValue): string {
   return rootInfo({ superid: 1, pageIndex: n(pageIndex), pageSize: 18, searchinfo: s(searchText) });
+}
+
+/** A page of 18 famous players "050102", with its snum "1". */
+export function famousPersonsRequest(pageIndex: IntValue, searchText: TextValue): RequestModel<QueryCommand> {
+  return new RequestModel(chessCommands.famousPersons, qipuSmallInfo(pageIndex, searchText), { snum: FIXED_SNUM });
 }
 
 /** A page of 15 famous games of a group "050103"; with `superId` 2 no group is sent. */

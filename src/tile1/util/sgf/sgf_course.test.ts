@@ -55,6 +55,17 @@ describe('SGFNodeExt.parse', () => {
   });
 });
 
+describe('set-up of a problem', () => {
+  it.each([
+    ['stones of every set-up node', '(;SZ[9]AB[aa];AW[bb];B[cc])', '+0901-0802'],
+    ['points emptied by AE', '(;SZ[9]AB[aa][ab]AW[bb];AE[aa][bb]AB[cc];B[dd])', '+0801+0703'],
+    ['a stone set again takes the new colour', '(;SZ[9]AB[aa];AW[aa];B[cc])', '-0901'],
+    ['a stone without liberties', '(;SZ[9]AB[ab][ba]AW[aa];B[cc])', '+0801+0902-0901'],
+  ])('reads %s, setting each point', (_, text, setup) => {
+    expect(course(text).courseNode.chess).toBe(setup);
+  });
+});
+
 describe('SgfCourse', () => {
   const text = '(;SZ[19]AB[aa]AW[bb](;B[cc];W[dd])(;B[ee]))';
 
