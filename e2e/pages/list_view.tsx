@@ -11,10 +11,10 @@ import { setBoardSound } from '../../src/tile1/util/audio/audio_tile.ts';
 import { AudioTile, WebAudioPlayer, type ClipPlayer } from '../../src/tile1/util/audio/web_audio.ts';
 import { paintChessLayer, type ChessPaint } from '../../src/tile1/view/chess_painter.ts';
 import { measure } from '../../src/tile1/view/geometry.ts';
-import { SpriteCache } from '../../src/tile1/view/sprites.ts';
+import { SpriteCache } from '../../src/tile1/view/paint/sprites.ts';
 import { standardStars, TileView } from '../../src/tile1/view/tile_view.tsx';
 import { ThumbTileView } from '../../src/tile1/view/thumb_tile_view.tsx';
-import { TileViewController } from '../../src/tile1/view/tile_view_controller.ts';
+import { TileViewController } from '../../src/tile1/controller/tile_view_controller.ts';
 import { paintProbe, TileLayers } from '../../src/tile1/view/tile_layers.ts';
 import type { PaintMove, ViewBoard } from '../../src/tile1/view/paint_board.ts';
 

@@ -12,7 +12,7 @@ import { PointerType } from '../../src/tile/controller/tile_view_controller.tsx'
 import type { PaintBoard, PaintStep } from '../../src/tile/view/paint_board.ts';
 import { LayerChessPainter } from '../../src/tile/view/layer_painters.ts';
 import { TreeTileLayers } from '../../src/tile/view/tile_layers.ts';
-import type { Zoom } from '../../src/tile1/view/tile_view_controller.ts';
+import type { Zoom } from '../../src/tile1/controller/zoom.ts';
 import { TileNum } from '../../src/tile/view/paint_types.ts';
 import { TileView } from '../../src/tile/view/tile_view.tsx';
 

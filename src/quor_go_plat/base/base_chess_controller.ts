@@ -10,7 +10,7 @@ import { Board } from '../../tile1/data/board.ts';
 import { BoardPutModel, type BoardChange, type BoardFrame } from '../../tile1/data/board_go_model.ts';
 import { TileNum, type TileConfig, type TileStyle } from '../../tile1/style/tile_style.ts';
 import { gtpToQuor, toStr } from '../../tile1/util/sgf/sgf_string_ext.ts';
-import { TileViewController } from '../../tile1/view/tile_view_controller.ts';
+import { TileViewController } from '../../tile1/controller/tile_view_controller.ts';
 import { AppEvent, type EventSubscription } from '../events/app_event.ts';
 import { BoardCommand, BoardCommands, boardSizeCommand } from '../util/board/board_command.ts';
 import { boardLink } from '../util/board/board_link.ts';

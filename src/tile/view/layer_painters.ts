@@ -1,9 +1,11 @@
 import { PathType } from '../data/path_data.ts';
 import { ChessLayerCache, GRID_KEYS, PointBlitter } from './chess_layer_cache.ts';
-import { deviceScale, holdTransform, paintPass, transformOf } from './device_blit.ts';
-import { boxFor } from './drawn_sprites.ts';
+import { blitOf, holdBlit, paintPass } from '../../tile1/view/paint/device_blit.ts';
+import { boxFor } from '../../tile1/view/paint/drawn_sprites.ts';
 import type { PaintBoard } from './paint_board.ts';
-import { argb, rectCenter, squareAt, type Canvas, type Rect } from './paint_types.ts';
+import { rectCenter, squareAt, type Rect } from './paint_types.ts';
+import { argb } from '../../tile1/view/paint/colors.ts';
+import { type Canvas } from '../../tile1/view/paint/canvas.ts';
 import type { TileStyle } from './tile_style.ts';
 import type { BoardPainter, BoardPointPainter, ToScreen } from './paint_types.ts';
 import type { TileNumData } from './tile_painters.ts';
@@ -56,7 +58,7 @@ export class LayerChessPainter {
   /** Paints the layer; with a cache the layer's old pixels are replaced, without one it must come cleared. */
   paint(canvas: Canvas, size: LayerSize): void {
     this._cache?.sync(this._style);
-    holdTransform(canvas, () => this._paint(canvas, size));
+    holdBlit(canvas, () => this._paint(canvas, size));
   }
 
   private _paint(canvas: Canvas, size: LayerSize): void {
@@ -84,7 +86,7 @@ export class LayerChessPainter {
   /** Lines, stars and coordinates: copied over the old pixels when kept, else the layer is cleared and they are drawn. */
   private _grid(canvas: Canvas, n: number, rect: Rect, toScreen: ToScreen, cell: number): void {
     const cache = this._cache;
-    const m = transformOf(canvas);
+    const m = blitOf(canvas)?.matrix;
     const draw = (g: Canvas) => this._gridPainters(g, n, rect, toScreen, cell);
     if (!cache || !m) {
       draw(canvas);
@@ -162,13 +164,12 @@ export class LayerChessPainter {
   /** Puts points as kept drawings; none without a cache, or while the cell size is new. */
   private _blitter(canvas: Canvas, cell: number): PointBlitter | null {
     const cache = this._cache;
-    const m = transformOf(canvas);
-    const scale = deviceScale(canvas);
-    if (!cache || !m || scale <= 0) return null;
-    const b = boxFor(cell, scale);
+    const blit = blitOf(canvas);
+    if (!cache || !blit || blit.scale <= 0) return null;
+    const b = boxFor(cell, blit.scale);
     if (!cache.points.keeps(b, paintPass())) return null;
     const home = squareAt(0, 0, cell);
-    return new PointBlitter(canvas, m, b, cache, (g, stone, mark, extra) => this._pointAt(g, stone, mark, extra, home));
+    return new PointBlitter(blit, b, cache, (g, stone, mark, extra) => this._pointAt(g, stone, mark, extra, home));
   }
 
   /** The stone, then the mark; false when a painter failed. */

@@ -1,35 +1,15 @@
+import type { Canvas } from '../../tile1/view/paint/canvas.ts';
+import { BLACK, BLUE, BOARD_COLOR, RED, WHITE } from '../../tile1/view/paint/colors.ts';
+import { deviceScale } from '../../tile1/view/paint/device_blit.ts';
+import { disc } from '../../tile1/view/paint/shapes.ts';
+import { drawText } from '../../tile1/view/paint/text.ts';
 import type { PaintBoard, PaintStep } from './paint_board.ts';
-import { deviceScale, drawTextSprite } from './device_blit.ts';
-import { argb, rectCenter, type Canvas, type Rect } from './paint_types.ts';
-import { TileNum, type BoardPainter, type BoardPointPainter, type ToScreen } from './paint_types.ts';
-
-export const RED = argb(0xfff44336);
-export const BLUE = argb(0xff2196f3);
-const BLACK = '#000';
-const WHITE = '#fff';
-const FONT = 'sans-serif';
-
-/** Draws bold text centred on (x, y). */
-export function drawText(canvas: Canvas, text: string, x: number, y: number, size: number, color: string): void {
-  if (drawTextSprite(canvas, text, x, y, size, color, FONT)) return;
-  canvas.font = `bold ${size}px ${FONT}`;
-  canvas.fillStyle = color;
-  canvas.textAlign = 'center';
-  canvas.textBaseline = 'middle';
-  canvas.fillText(text, x, y);
-}
+import { rectCenter, TileNum, type BoardPainter, type BoardPointPainter, type Rect, type ToScreen } from './paint_types.ts';
 
 /** Erases the square shrunk by a tenth of its side on every side, so lines under a letter vanish. */
 export function clearBound(canvas: Canvas, square: Rect): void {
   const m = square.width * 0.1;
   canvas.clearRect(square.left + m, square.top + m, square.width - 2 * m, square.height - 2 * m);
-}
-
-function disc(canvas: Canvas, x: number, y: number, r: number, color: string): void {
-  canvas.fillStyle = color;
-  canvas.beginPath();
-  canvas.arc(x, y, r, 0, Math.PI * 2);
-  canvas.fill();
 }
 
 /** Whether a stone shows as dead: marked dead, in the other side's area, or one of the faded marks. */
@@ -196,7 +176,7 @@ export function defaultPointPainters(): Map<number, BoardPointPainter> {
 class TileBgPainter implements BoardPainter {
   paint(canvas: Canvas, _size: number, rect: Rect): void {
     canvas.globalCompositeOperation = 'copy';
-    canvas.fillStyle = argb(0xffceb053);
+    canvas.fillStyle = BOARD_COLOR;
     canvas.fillRect(rect.left, rect.top, rect.width, rect.height);
     canvas.globalCompositeOperation = 'source-over';
   }

@@ -1,6 +1,6 @@
 import { oneShot, type Timer } from '../../platform/timers.ts';
-import { attachBoardGestures, type GestureHandlers } from '../../tile1/view/board_gestures.ts';
-import { IDENTITY, type Zoom } from '../../tile1/view/tile_view_controller.ts';
+import { attachBoardGestures, type GestureHandlers } from '../../tile1/view/paint/board_gestures.ts';
+import { IDENTITY, type Zoom } from '../../tile1/controller/zoom.ts';
 import { BoardGoModel, type Board, type BoardChange, type BoardFrame } from '../data/board.ts';
 import { SgfNode } from '../data/sgf_node.ts';
 import type { TileViewController } from '../controller/tile_view_controller.tsx';

@@ -1,5 +1,5 @@
 import { TileNum } from '../style/tile_style.ts';
-import { numberedMoves } from './chess_painter.ts';
+import { numberedMoves } from './move_numbers.ts';
 import { measure, pointX, pointY } from './geometry.ts';
 import type { PaintBoard } from './paint_board.ts';
 
