@@ -11,7 +11,6 @@ import { readSgf } from '../util/sgf/sgf_reader.ts';
 import { log } from '../../platform/log.ts';
 import { BoardGoModel, BoardPutModel } from './board_go_model.ts';
 
-export { BoardGoModel, BoardPutModel };
 
 /** A set-up node whose stones cannot all be placed. */
 export class ErrorSgfException extends Error {
