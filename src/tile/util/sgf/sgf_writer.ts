@@ -39,7 +39,7 @@ export function sgfPoint(x: number, y: number, boardSize = 19): string {
   return letter(y) + letter(x);
 }
 
-function colourOf(step: ChessStep): 'B' | 'W' {
+function colorOf(step: ChessStep): 'B' | 'W' {
   if (step.bw === 1) return 'B';
   if (step.bw === 2) return 'W';
   throw new Error(`错误的棋步：${step.toString()}`);
@@ -56,12 +56,12 @@ export function toSgfSelf(node: WrittenNode, boardSize = 19): string {
   // as AB/AW, since a second B or W value would be read as no stone at all.
   const move = node.kind === 1 ? node.steps.at(-1) : undefined;
   const setup = move ? node.steps.slice(0, -1) : node.steps;
-  const black = setup.filter((s) => colourOf(s) === 'B');
-  const white = setup.filter((s) => colourOf(s) === 'W');
+  const black = setup.filter((s) => colorOf(s) === 'B');
+  const white = setup.filter((s) => colorOf(s) === 'W');
   if (black.length) out += 'AB' + black.map(at).join('');
   if (white.length) out += 'AW' + white.map(at).join('');
   if (node.ae.length) out += 'AE' + node.ae.map((p) => `[${sgfPoint(p.x, p.y, boardSize)}]`).join('');
-  if (move) out += colourOf(move) + at(move);
+  if (move) out += colorOf(move) + at(move);
   if (node.comment) out += `C[${escapeValue(node.comment)}]`;
   if (node.name) out += `N[${escapeValue(node.name)}]`;
   if (node.handicap > 0) out += `HA[${node.handicap}]`;
