@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { noCycles } from './eslint/folder_cycles.js';
 import layers from './eslint/layer_imports.js';
 
 export default tseslint.config(
@@ -25,6 +26,7 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     rules: { ...reactHooks.configs.recommended.rules, 'layers/layer-imports': 'error' },
   },
+  noCycles,
   {
     files: ['**/*.{js,mjs,cjs}', 'host/**', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts', 'eslint/**', 'src/**/*.test.ts'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,7 +1,7 @@
 // Runs every benchmark under bench/: `*.bench.ts` in Node, loaded through
 // Vite's module runner so they import the app's TypeScript directly.
 // Each file's default export is an async function that prints its figures.
-// `npm run bench -- NAME` runs only the files whose name contains NAME.
+// `npm run bench -- NAME…` runs only the files whose name contains one of the NAMEs.
 // Each file runs in a process of its own, started with --expose-gc, so one
 // suite's heap and compiled code do not weigh on the next.
 import { spawnSync } from 'node:child_process';
@@ -34,9 +34,9 @@ if (process.argv[2] === '--one') {
   }
 }
 
-const filter = process.argv[2] ?? '';
+const filters = process.argv.slice(2);
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
+  .filter((f) => f.endsWith('.bench.ts') && (filters.length === 0 || filters.some((n) => f.includes(n))))
   .sort();
 
 let failed = 0;

@@ -61,7 +61,12 @@ function group(pos: Int8Array, at: number): number[] {
   const colour = pos[at];
   const seen = new Set([at]);
   const stack = [at];
-  while (stack.length) for (const n of neighbours(stack.pop()!)) if (pos[n] === colour && !seen.has(n)) seen.add(n), stack.push(n);
+  while (stack.length)
+    for (const n of neighbours(stack.pop()!))
+      if (pos[n] === colour && !seen.has(n)) {
+        seen.add(n);
+        stack.push(n);
+      }
   return [...seen];
 }
 
@@ -129,7 +134,10 @@ export function bigGame(total: number, seed = 7): string {
   while (write.length) {
     const top = write.pop()!;
     if (typeof top === 'string') out.push(top);
-    else if (top.kids.length === 1) out.push(top.kids[0]!.move), write.push(top.kids[0]!);
+    else if (top.kids.length === 1) {
+      out.push(top.kids[0]!.move);
+      write.push(top.kids[0]!);
+    }
     else for (let i = top.kids.length - 1; i >= 0; i--) write.push(')', top.kids[i]!, top.kids[i]!.move, '(');
   }
   out.push(')');

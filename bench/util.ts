@@ -220,8 +220,9 @@ export function compare<T extends Record<string, unknown>>(
       return;
     }
     if (side.summary) summaries[name] = side.summary(result);
-    const { prepare } = side;
-    runs[name] = prepare ? { prepare: () => prepare.call(side), run: (p: unknown) => side.run(p) } : () => side.run(undefined);
+    runs[name] = side.prepare
+      ? { prepare: () => side.prepare!(), run: (p: unknown) => side.run(p) }
+      : () => side.run(undefined);
   });
   checkEqual(label, summaries);
   const times = sample(runs, opts);

@@ -12,6 +12,11 @@ export async function initI18n(baseUrl = 'assets/translations'): Promise<i18n> {
   } catch {
     // without translations the keys show as themselves
   }
+  return initI18nWith(resources);
+}
+
+/** Starts the localisation service with the given zh texts (tests give the file's). */
+export async function initI18nWith(resources: Record<string, string>): Promise<i18n> {
   await i18next.use(initReactI18next).init({
     lng: LOCALE,
     fallbackLng: LOCALE,

@@ -39,4 +39,50 @@ describe('Logger', () => {
     expect(out).not.toContain(secret);
     expect(out).toContain('[hidden]');
   });
+
+  it.each(['password', 'newpassword', 'newPasswd', 'pwd', 'f_roompasswd', 'DynamicKey', 'dypassword'])(
+    'hides the field %s in objects, JSON texts and query texts',
+    (key) => {
+      const { logger, lines } = capture();
+      logger.i({ [key]: 'S1', keep: 'K' }, JSON.stringify({ [key]: 'S2' }), `a=1&${key}=S3&b=2`, `x ${key}: S4`);
+      expect(lines[0]![1]).not.toMatch(/S[1-4]/);
+      expect(lines[0]![1]).toContain('K');
+    },
+  );
+
+  it.each([
+    ['a JSON text inside a longer line', 'request body {"account":"li","password":"Q9\\"Z8,X7\\\\","a":1} sent'],
+    ['a JSON text written inside a JSON string', '{"data":"{\\"password\\":\\"Q9\\\\\\"Z8,X7\\",\\"a\\":1}"}'],
+    ['single quotes', "{'password': 'Q9\"Z8,X7', 'a': 1}"],
+  ])('follows string escapes to the end of a password in %s', (_, text) => {
+    const out = redactText(text);
+    expect(out).not.toMatch(/Q9|Z8|X7/);
+    expect(out).toContain('[hidden]');
+    expect(out).toMatch(/a.{0,3}:.?1/);
+  });
+
+  it('keeps the JSON of a whole text valid and its numbers exact', () => {
+    const text = '{"userid":9007199254740993,"password":"p\\"w","score":1.50}';
+    const out = redactText(text);
+    expect(out).toBe('{"userid":9007199254740993,"password":"[hidden]","score":1.50}');
+    const { logger, lines } = capture();
+    logger.i({ id: 9007199254740993n, name: 'li' });
+    expect(lines[0]![1]).toContain('{"id":9007199254740993,"name":"li"}');
+  });
+
+  it('logs only the name, message, status and code of an error inside a value', () => {
+    // An HTTP client error carries the request it failed on, body and all.
+    const error = Object.assign(new Error('Request failed with status code 401'), {
+      name: 'AxiosError',
+      code: 'ERR_BAD_REQUEST',
+      status: 401,
+      config: { url: '/login', data: '{"account":"li","password":"pw1"}' },
+      toJSON: () => ({ config: { data: '{"password":"pw1"}' } }),
+    });
+    const { logger, lines } = capture();
+    logger.e('login failed', { error }, [error]);
+    const line = lines[0]![1];
+    expect(line).not.toContain('pw1');
+    expect(line).toContain('"name":"AxiosError","message":"Request failed with status code 401","status":401,"code":"ERR_BAD_REQUEST"');
+  });
 });

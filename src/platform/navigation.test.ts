@@ -26,6 +26,10 @@ class FakeNav implements NavElement {
     this.stack = [c];
     return this._fire();
   }
+  removeIndex(i: number, n = 1) {
+    this.stack.splice(i, n);
+    return this._fire();
+  }
   getLength = () => Promise.resolve(this.stack.length);
   canGoBack = () => Promise.resolve(this.stack.length > 1);
   addEventListener(_: string, l: () => void) {
@@ -92,6 +96,21 @@ describe('Navigation', () => {
     expect(fake.stack).toHaveLength(2);
     release();
     await nav.back();
+    expect(fake.stack).toHaveLength(1);
+  });
+
+  it('puts a page in place of the top one: the old pusher gets undefined, the new page answers its caller', async () => {
+    const fake = new FakeNav();
+    const nav = new Navigation(fake);
+    const first = nav.push<number>(KomiPage, { current: 1 });
+    await tick();
+    const second = nav.pushReplacement<number>(KomiPage, { current: 2 });
+    expect(await first).toBeUndefined();
+    await tick();
+    expect(fake.stack).toHaveLength(2);
+    expect(fake.topProps().current).toBe(2);
+    fake.topProps().finish(9);
+    expect(await second).toBe(9);
     expect(fake.stack).toHaveLength(1);
   });
 });

@@ -15,6 +15,7 @@ export interface NavElement {
   pop(opts?: unknown): Promise<boolean>;
   popToRoot(opts?: unknown): Promise<boolean>;
   setRoot(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number, opts?: unknown): Promise<boolean>;
   getLength(): Promise<number>;
   canGoBack(): Promise<boolean>;
   addEventListener(type: 'ionNavDidChange', listener: () => void): void;
@@ -60,6 +61,24 @@ export class Navigation {
   async pushAndRemoveBelow<A extends PageArgs = PageArgs>(page: ComponentType<A & PageProps>, args?: A): Promise<void> {
     await this._nav.setRoot(this._factory(page, args ?? ({} as A)));
     await this._changed();
+  }
+
+  /**
+   * Puts `page` in place of the top page. The replaced page's pusher gets
+   * undefined; the new page's result goes to the caller.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async pushReplacement<R = unknown, A extends PageArgs = any>(page: ComponentType<A & PageProps>, args?: A): Promise<R | undefined> {
+    const length = await this._nav.getLength();
+    const old = this._waiters.findIndex((w) => w.depth === length);
+    if (old >= 0) this._waiters.splice(old, 1)[0]!.resolve(undefined);
+    const result = new Promise<R | undefined>((resolve) => {
+      this._waiters.push({ depth: length, resolve: resolve as (v: unknown) => void });
+    });
+    await this._nav.push(this._factory(page, args ?? ({} as A)));
+    await this._nav.removeIndex(length - 1, 1);
+    await this._changed();
+    return result;
   }
 
   /** Pops the top page with `result`; false when it is the root. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { Navigation, setNavigation } from '../platform/navigation.ts';
 import { RootPage } from './ui/splash/root_page.tsx';
+import { OverlayHost } from './widgets/overlay_host.tsx';
 
 // ion-nav watches `root`: keep it one function for the app's life.
 const renderRoot = () => <RootPage />;
@@ -29,6 +30,7 @@ export function MyApp() {
   return (
     <IonApp>
       <IonNav ref={attach} root={renderRoot} />
+      <OverlayHost />
     </IonApp>
   );
 }

@@ -1,3 +1,4 @@
+import { gtpColumn } from '../../tile1/data/point_letters.ts';
 import { AIParser } from './parser.ts';
 
 /** One candidate of an analysis report, as `AnalysisParser.parse` gives it. */
@@ -17,7 +18,6 @@ export interface AnalysisEntry {
   winRate: number;
 }
 
-const LETTERS = 'ABCDEFGHJKLMNOPQRST';
 const NUMBER = String.raw`-?\d+\.?\d*(?:[eE][-+]?\d+)?`;
 // Fields may stand between the ones read here; the last move of a line may have no blank after it.
 const REPORT = new RegExp(
@@ -34,7 +34,7 @@ export function vertexToPoint(vertex: string, boardSize: number): [number, numbe
   if (!/[A-Z]\d{1,2}/.test(vertex)) return null;
   const digits = vertex.slice(1);
   if (!/^\d+$/.test(digits)) return null;
-  return [boardSize - Number(digits) + 1, LETTERS.indexOf(vertex[0]!) + 1];
+  return [boardSize - Number(digits) + 1, gtpColumn(vertex[0]!)];
 }
 
 /** Percent with one decimal, rounded to the nearest. */

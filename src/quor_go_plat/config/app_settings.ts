@@ -17,6 +17,12 @@ function int(name: string, fallback: number): number {
   return typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : fallback;
 }
 
+function ints(name: string, fallback: number[]): number[] {
+  const v = env[`VITE_${name}`];
+  if (typeof v !== 'string' || !/^\s*-?\d+(\s*,\s*-?\d+)*\s*$/.test(v)) return fallback;
+  return v.split(',').map((x) => Number(x.trim()));
+}
+
 function defaults() {
   return {
     // Add settings here, one per line, each with its default.
@@ -24,6 +30,26 @@ function defaults() {
     sentryDsn: text('SENTRY_DSN', ''),
     /** The user id the splash picture query "1031" is sent with. */
     splashUserId: int('SPLASH_USER_ID', 115956),
+    /** The web service's base address on a device (the browser goes through the device host). */
+    webServiceUrl: text('WEB_SERVICE_URL', 'http://10.0.2.2:8100/'),
+    /** The AI move server's host on a device; its ports are fixed. */
+    aiServerHost: text('AI_SERVER_HOST', '10.0.2.2'),
+    /** The photo-counting service's host on a device; its port is fixed. */
+    photoCountHost: text('PHOTO_COUNT_HOST', '10.0.2.2'),
+    /** The account name of the guest account that every guest shares. */
+    touristAccount: text('TOURIST_ACCOUNT', 'youke'),
+    /** The guest account's password. */
+    touristPassword: text('TOURIST_PASSWORD', '580437'),
+    /** The guest account's user id. */
+    touristUserId: int('TOURIST_USER_ID', 100001),
+    /** The user id of the test account (it gets the reduced main page). */
+    testUserId: int('TEST_USER_ID', 0),
+    /** The super-administrators' user ids, comma-separated. */
+    superAdminIds: ints('SUPER_ADMIN_IDS', []),
+    /** The electronic board's Bluetooth LE service, and its write and notify characteristics. */
+    boardBleService: text('BOARD_BLE_SERVICE', '0000ffe0-0000-1000-8000-00805f9b34fb'),
+    boardBleWrite: text('BOARD_BLE_WRITE', '0000ffe1-0000-1000-8000-00805f9b34fb'),
+    boardBleNotify: text('BOARD_BLE_NOTIFY', '0000ffe1-0000-1000-8000-00805f9b34fb'),
   };
 }
 

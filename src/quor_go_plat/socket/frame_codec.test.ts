@@ -91,6 +91,15 @@ describe('FrameReader', () => {
     const r = new FrameReader();
     expect(() => r.push(concat(bad, a))).toThrow(FrameError);
     expect(r.pending).toBe(0);
+    // The complete frames before the bad header travel with the error.
+    let error: unknown;
+    try {
+      new FrameReader().push(concat(a, b, bad, a));
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(FrameError);
+    expect((error as FrameError).frames.map((f) => f.method)).toEqual([3, 4]);
   });
 });
 

@@ -8,17 +8,23 @@ export const MAX_BODY_BYTES = 1 << 20;
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
 
-/** A stream that cannot be framed any more. */
-export class FrameError extends Error {
-  override name = 'FrameError';
-}
-
 /** One received frame. */
 export interface Frame {
   method: number;
   groupId: number;
   toId: number;
   body: string;
+}
+
+/** A stream that cannot be framed any more; `frames` are the complete ones that came before the fault. */
+export class FrameError extends Error {
+  override name = 'FrameError';
+  constructor(
+    message: string,
+    readonly frames: Frame[] = [],
+  ) {
+    super(message);
+  }
 }
 
 const encoder = new TextEncoder();
@@ -58,7 +64,10 @@ export class FrameReader {
     return this._end - this._start;
   }
 
-  /** Adds a block and takes off every complete frame; throws FrameError on a bad length. */
+  /**
+   * Adds a block and takes off every complete frame. Throws a FrameError on a
+   * bad length, carrying the frames of this block that came before it.
+   */
   push(block: Uint8Array): Frame[] {
     this._append(block);
     const frames: Frame[] = [];
@@ -67,7 +76,7 @@ export class FrameReader {
       const length = view.getInt32(0, true);
       if (length < 0 || length > MAX_BODY_BYTES) {
         this._start = this._end = 0;
-        throw new FrameError(`frame length ${length} is out of range`);
+        throw new FrameError(`frame length ${length} is out of range`, frames);
       }
       if (this.pending < HEADER_BYTES + length) break;
       const bodyStart = this._start + HEADER_BYTES;

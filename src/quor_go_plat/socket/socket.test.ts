@@ -192,14 +192,19 @@ describe('receiving', () => {
     ]);
   });
 
-  it('ends the connection on a broken length and takes the reconnect path', async () => {
+  it.each([
+    ['alone', false],
+    ['after complete frames in the same read', true],
+  ])('ends the connection on a broken length %s and takes the reconnect path', async (_name, before) => {
     connect();
     const s = net.last.succeed();
     await flush();
     const bad = new Uint8Array(16);
     new DataView(bad.buffer).setInt32(0, 2 ** 30, true);
-    s.receive(bad);
+    const good = before ? [...frame(3, '[{"f_num":1}]'), ...frame(6, '[{"f_num":2}]')] : [];
+    s.receive(new Uint8Array([...good, ...bad, ...frame(7, '[{"f_num":3}]')]));
     await flush();
+    expect(data).toEqual(before ? [[3, { f_num: 1 }], [6, { f_num: 2 }]] : []);
     expect(s.closed).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(events).toEqual(['connected', 'reconnect']);

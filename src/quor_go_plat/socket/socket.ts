@@ -3,6 +3,7 @@ import { log } from '../../platform/log.ts';
 import { tcpConnector } from '../../platform/tcp_connector.ts';
 import type { TcpSocket } from '../../platform/tcp_socket.ts';
 import { oneShot, periodic, type Timer } from '../../platform/timers.ts';
+import { webServiceHost } from '../api/addresses.ts';
 import { encodeFrame, FrameError, FrameReader, type Frame } from './frame_codec.ts';
 import { Message } from './message.ts';
 
@@ -46,8 +47,15 @@ function safely(what: string, callback: (() => void) | undefined): void {
  * after 1, 2 and 3 s, then the failure callback.
  */
 export class SocketManager {
-  /** The game server's host (the web service's host); the browser's relay has its own setting. */
-  static host = '127.0.0.1';
+  private static _host: string | null = null;
+
+  /** The game server's host: the web service's, unless set; the browser's relay has its own setting. */
+  static get host(): string {
+    return SocketManager._host ?? webServiceHost();
+  }
+  static set host(host: string | null) {
+    SocketManager._host = host;
+  }
   /** Port of online play, tournament games and the live recording. */
   static pvpPort = 8093;
   /** Port of live watching. */
@@ -187,21 +195,30 @@ export class SocketManager {
     else safely('failure', SocketManager._onFail);
   }
 
-  /** The frame reader: every complete frame of the stream goes to the page. */
+  /**
+   * The frame reader: every complete frame of the stream goes to the page. A
+   * bad header ends the connection, after the frames that came before it.
+   */
   private static _onData(conn: Connection, bytes: Uint8Array): void {
     if (SocketManager._current !== conn) return;
     let frames: Frame[];
+    let broken: FrameError | null = null;
     try {
       frames = conn.reader.push(bytes);
     } catch (e) {
       if (!(e instanceof FrameError)) throw e;
-      log.e('socket stream broken', e);
-      SocketManager._dropped(conn);
-      return;
+      broken = e;
+      frames = e.frames;
     }
     for (const frame of frames) {
       if (SocketManager._current !== conn) return;
       SocketManager._deliver(conn, frame);
+    }
+    if (broken) {
+      if (SocketManager._current !== conn) return;
+      log.e('socket stream broken', broken);
+      SocketManager._dropped(conn);
+      return;
     }
     if (SocketManager._current === conn && conn.reader.pending > 0) {
       log.w(`socket frame incomplete, ${conn.reader.pending} bytes wait for the rest`);

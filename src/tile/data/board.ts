@@ -2,7 +2,8 @@ import type { ChessStep } from './chess_step.ts';
 import { Coordinate } from './coordinate.ts';
 import { BLACK, BLACK_PRE, EMPTY, Grid, WHITE, WHITE_PRE } from './grid.ts';
 import { PathData } from './path_data.ts';
-import { NodeType, SgfNode } from './sgf_node.ts';
+import { SgfNode } from './sgf_node.ts';
+import { NodeType } from './node_type.ts';
 import { treeChanged } from './position_cache.ts';
 import { FAILED, hasSetup, PLACED, PositionCursor, type TrialRules } from './position_cursor.ts';
 import * as flag from './board_flag.ts';
@@ -11,7 +12,6 @@ import { readSgf } from '../util/sgf/sgf_reader.ts';
 import { log } from '../../platform/log.ts';
 import { BoardGoModel, BoardPutModel } from './board_go_model.ts';
 
-export { BoardGoModel, BoardPutModel };
 
 /** A set-up node whose stones cannot all be placed. */
 export class ErrorSgfException extends Error {
@@ -77,7 +77,7 @@ export class Board {
   private _putModel = BoardPutModel.CONFIDENCE;
   nextColor = BLACK;
   listeners: BoardListener[] = [];
-  /** Colour to move when try mode was entered; null when not known. */
+  /** Color to move when try mode was entered; null when not known. */
   private _tryingColor: number | null = null;
   private _cursor: PositionCursor;
   /** A second position, for the ko test: the node before the one shown. */
@@ -134,8 +134,8 @@ export class Board {
     if (this.goModel === BoardGoModel.BLACK_ALL) this.nextColor = BLACK;
     else if (this.goModel === BoardGoModel.WHITE_ALL) this.nextColor = WHITE;
     else {
-      const next = lastColour(this.nextOrderedNode());
-      this.nextColor = next ?? (lastColour(this.lastOrderedNode) === BLACK ? WHITE : BLACK);
+      const next = lastColor(this.nextOrderedNode());
+      this.nextColor = next ?? (lastColor(this.lastOrderedNode) === BLACK ? WHITE : BLACK);
     }
   }
 
@@ -193,7 +193,7 @@ export class Board {
     if (post) this.postEvent();
   }
 
-  /** Plays the preview stone in the colour to move. */
+  /** Plays the preview stone in the color to move. */
   confirmChess(): void {
     const pre = this.preCoordinate();
     this.grid.clearPreChess();
@@ -222,7 +222,7 @@ export class Board {
 
   // ---- putting nodes
 
-  /** Plays a pass or a move of the colour to move (not a user tap); posts one event. */
+  /** Plays a pass or a move of the color to move (not a user tap); posts one event. */
   showXY(x: number, y: number): boolean {
     const ok = this.putNode(SgfNode.fromXY(x, y, this.nextColor), false);
     this.postEvent({ selfNewChess: false, chessSuccess: ok });
@@ -235,14 +235,14 @@ export class Board {
    * and leaves the grid and the tree as they were.
    */
   putNode(node: SgfNode, post: boolean, { clickByUser = false, isHistoryData = false }: PutOptions = {}): boolean {
-    const colourBefore = this.nextColor;
+    const colorBefore = this.nextColor;
     const accepted = this._tryNode(node, isHistoryData);
     if (accepted) {
       if (node.kind === -1) node.kind = this._kindForModel();
-      if (!isHistoryData) this._growTree(node, colourBefore);
+      if (!isHistoryData) this._growTree(node, colorBefore);
     }
     this.resetNextColor();
-    this._enterTryingAt(colourBefore);
+    this._enterTryingAt(colorBefore);
     if (!isHistoryData) this._cursor.show(this.currentNode, this._kindOf);
     if (post) this.postEvent({ selfNewChess: clickByUser, chessSuccess: accepted });
     return accepted;
@@ -269,7 +269,7 @@ export class Board {
     return this.goModel === BoardGoModel.BLACK_AND_WHITE ? 1 : -1;
   }
 
-  private _growTree(node: SgfNode, colourBefore: number): void {
+  private _growTree(node: SgfNode, colorBefore: number): void {
     if (this.goModel === BoardGoModel.BLACK_ALL || this.goModel === BoardGoModel.WHITE_ALL) {
       this._editSetup(node);
       return;
@@ -284,7 +284,7 @@ export class Board {
       if (this.trying) node.nodeType = NodeType.onlyTry;
       this.currentNode = this.currentNode.addChild(node);
     }
-    this._replay(colourBefore);
+    this._replay(colorBefore);
     const parent = this.currentNode.parent;
     if (parent) parent.selectedBranch = this.currentNode.branchIndex;
   }
@@ -307,10 +307,10 @@ export class Board {
   }
 
   /** Enters try mode on reaching a trial-only node. */
-  private _enterTryingAt(colour: number | null): void {
+  private _enterTryingAt(color: number | null): void {
     if (this.currentNode.nodeType !== NodeType.onlyTry || this.trying) return;
     this.trying = true;
-    this._tryingColor = colour;
+    this._tryingColor = color;
   }
 
   /** A tap on a stone: set-up editing takes away a stone of the current set-up node. */
@@ -349,12 +349,12 @@ export class Board {
     this._replay(null);
   }
 
-  private _replay(entryColour: number | null): void {
+  private _replay(entryColor: number | null): void {
     this.grid.clearPreChess();
     const failed = this._cursor.show(this.currentNode, this._kindOf);
     if (failed) this.currentNode = failed.parent ?? failed;
     this.resetNextColor();
-    this._enterTryingAt(entryColour);
+    this._enterTryingAt(entryColor);
     this.grid.clearFlag();
     flag.showBranches(this);
     flag.showNodeFlag(this, this.currentNode);
@@ -467,7 +467,7 @@ export class Board {
     const dead: [number, number] = [0, 0];
     for (let n: SgfNode | null = this.currentNode; n; n = n.parent) {
       const taken = n.capturedCount;
-      if (taken) dead[lastColour(n) === BLACK ? 1 : 0] += taken;
+      if (taken) dead[lastColor(n) === BLACK ? 1 : 0] += taken;
     }
     return dead;
   }
@@ -614,7 +614,7 @@ function lastStep(node: SgfNode | null): ChessStep | null {
   return node?.stepCount ? node.stepAt(node.stepCount - 1) : null;
 }
 
-/** The colour of a node's last move, without building it. */
-function lastColour(node: SgfNode | null): number | null {
+/** The color of a node's last move, without building it. */
+function lastColor(node: SgfNode | null): number | null {
   return node?.stepCount ? node.stepBw(node.stepCount - 1) : null;
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Board, BoardGoModel } from './board.ts';
+import { Board } from './board.ts';
+import { BoardGoModel } from './board_go_model.ts';
 import { PathType } from './path_data.ts';
-import { NodeType, SgfLB, SgfNode } from './sgf_node.ts';
+import { SgfLB, SgfNode } from './sgf_node.ts';
+import { NodeType } from './node_type.ts';
 
 const play = (b: Board, x: number, y: number, bw = b.nextColor) => b.putNode(SgfNode.fromXY(x, y, bw), true);
 

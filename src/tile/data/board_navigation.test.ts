@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Board, BoardGoModel, ErrorSgfException } from './board.ts';
+import { Board, ErrorSgfException } from './board.ts';
+import { BoardGoModel } from './board_go_model.ts';
 import { ChessStep } from './chess_step.ts';
-import { NodeType, SgfNode } from './sgf_node.ts';
+import { SgfNode } from './sgf_node.ts';
+import { NodeType } from './node_type.ts';
 
 const play = (b: Board, x: number, y: number, bw = b.nextColor) =>
   b.putNode(SgfNode.fromXY(x, y, bw), true, { clickByUser: true });

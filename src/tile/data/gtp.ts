@@ -1,15 +1,17 @@
+import { GTP_LETTERS, gtpColumn, gtpVertex } from '../../tile1/data/point_letters.ts';
 import type { ChessStep } from './chess_step.ts';
 
-export const GTP_LETTERS = 'ABCDEFGHJKLMNOPQRST';
-
-/** The GTP vertex of a move: "PASS", or the column letter and the row counted from the bottom. */
+/**
+ * The GTP vertex of a move: "PASS", or the column letter and the row counted
+ * from the bottom; "" beyond the 25 lines GTP names.
+ */
 export function toGtp(step: ChessStep, boardSize: number): string {
   const { x, y } = step.point;
   if (x === 0 || y === 0) return 'PASS';
-  return `${GTP_LETTERS[y - 1] ?? '?'}${boardSize - x + 1}`;
+  return boardSize <= GTP_LETTERS.length ? gtpVertex(y, boardSize - x + 1) : '';
 }
 
-const VERTEX = /^([A-HJ-T])(\d{1,2})$/;
+const VERTEX = /^([A-HJ-Z])(\d{1,2})$/;
 
 /**
  * The [x, y] of a GTP vertex ([0, 0] for a pass), or null when the text is not
@@ -21,8 +23,8 @@ export function gtpToPosition(text: string, boardSize: number): [number, number]
   const m = VERTEX.exec(vertex);
   if (!m) return null;
   const x = boardSize - Number(m[2]) + 1;
-  const y = GTP_LETTERS.indexOf(m[1]!) + 1;
-  if (x < 1 || x > boardSize || y > boardSize) return null;
+  const y = gtpColumn(m[1]!);
+  if (boardSize > GTP_LETTERS.length || x < 1 || x > boardSize || y > boardSize) return null;
   return [x, y];
 }
 

@@ -302,35 +302,35 @@ export class PositionCursor {
    * group in neighbour order (up, down, right, left), each in flood-fill order, into
    * `caps` as packed points. False for suicide (the caller takes the changes back).
    */
-  private _put(i: number, colour: number, caps: number[]): boolean {
+  private _put(i: number, color: number, caps: number[]): boolean {
     const stones = this.grid.stones;
     const size = this.grid.boardSize;
     this._log.push(i, stones[i]!);
-    stones[i] = colour;
-    const other = colour === BLACK ? WHITE : BLACK;
+    stones[i] = color;
+    const other = color === BLACK ? WHITE : BLACK;
     const row = (i / size) | 0;
     const col = i - row * size;
     if (col > 0) this._capture(i - 1, other, caps);
     if (col < size - 1) this._capture(i + 1, other, caps);
     if (row < size - 1) this._capture(i + size, other, caps);
     if (row > 0) this._capture(i - size, other, caps);
-    return caps.length > 0 || this._fill(i, colour, this._nextStamp()) < 0;
+    return caps.length > 0 || this._fill(i, color, this._nextStamp()) < 0;
   }
 
   /**
-   * Removes the group of `colour` through `i` when it has no liberty. Each neighbour
+   * Removes the group of `color` through `i` when it has no liberty. Each neighbour
    * fills on its own: a fill that stops at a liberty has not visited its whole group.
    */
-  private _capture(i: number, colour: number, caps: number[]): void {
+  private _capture(i: number, color: number, caps: number[]): void {
     const stones = this.grid.stones;
-    if (stones[i] !== colour) return;
-    const end = this._fill(i, colour, this._nextStamp());
+    if (stones[i] !== color) return;
+    const end = this._fill(i, color, this._nextStamp());
     if (end < 0) return;
     const size = this.grid.boardSize;
     const stack = this._stack;
     for (let k = 0; k < end; k++) {
       const p = stack[k]!;
-      this._log.push(p, colour);
+      this._log.push(p, color);
       stones[p] = EMPTY;
       const x = ((p / size) | 0) + 1;
       caps.push(packPoint(x, p - (x - 1) * size + 1));
@@ -338,11 +338,11 @@ export class PositionCursor {
   }
 
   /**
-   * Flood fill of the `colour` group through `i`, depth first as `Grid.pick` visits it:
+   * Flood fill of the `color` group through `i`, depth first as `Grid.pick` visits it:
    * -1 as soon as a liberty (an empty or preview point) is met, else the number of
    * stones, left in visiting order at the start of the stack.
    */
-  private _fill(i: number, colour: number, stamp: number): number {
+  private _fill(i: number, color: number, stamp: number): number {
     const stones = this.grid.stones;
     const seen = this._seen;
     const size = this.grid.boardSize;
@@ -355,7 +355,7 @@ export class PositionCursor {
       if (seen[p] === stamp) continue;
       const v = stones[p];
       if (v === EMPTY || v === BLACK_PRE || v === WHITE_PRE) return -1;
-      if (v !== colour) continue;
+      if (v !== color) continue;
       seen[p] = stamp;
       stack[found++] = p;
       const row = (p / size) | 0;

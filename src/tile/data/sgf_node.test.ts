@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChessStep } from './chess_step.ts';
-import { NodeType, SgfNode } from './sgf_node.ts';
+import { SgfNode } from './sgf_node.ts';
+import { NodeType } from './node_type.ts';
 
 const move = (x: number, y: number, bw = 1, type = NodeType.onlyOrigin) => {
   const n = SgfNode.fromXY(x, y, bw);

@@ -1,18 +1,8 @@
 /* eslint-disable @typescript-eslint/no-this-alias -- the tree walks start at this node */
 import { ChessStep, type Point } from './chess_step.ts';
+import { NodeType } from './node_type.ts';
 import { positionOf, treeChanged } from './position_cache.ts';
 import { toSgfSelf } from '../util/sgf/sgf_writer.ts';
-
-/** Whether a node belongs to the main record, to a trial line, or to both. */
-export enum NodeType {
-  onlyOrigin = 'onlyOrigin',
-  onlyTry = 'onlyTry',
-  together = 'together',
-}
-
-export function nodeTypeText(t: NodeType): string {
-  return `NodeType.${t}`;
-}
 
 /** A marked point (x row from the top, y column, from 1). */
 export class SgfMark {
@@ -67,7 +57,7 @@ class NodeInfo {
 type ListKey = 'lb' | 'ma' | 'tr' | 'cr' | 'sq' | 'ae';
 type GameKey = 'blackName' | 'whiteName' | 'result' | 'date';
 
-/** A move packed into one number: x, y and colour in a byte each; -1 when it does not fit. */
+/** A move packed into one number: x, y and color in a byte each; -1 when it does not fit. */
 function pack(x: number, y: number, bw: number): number {
   return (x & 255) === x && (y & 255) === y && (bw & 255) === bw ? x | (y << 8) | (bw << 16) : -1;
 }
@@ -156,12 +146,12 @@ export class SgfNode {
     return step;
   }
 
-  /** The stones the move captured, as steps of the captured colour. */
-  picksOf(moverColour: number): ChessStep[] {
+  /** The stones the move captured, as steps of the captured color. */
+  picksOf(moverColor: number): ChessStep[] {
     const caps = this._caps;
     if (caps === null) return [];
-    const colour = moverColour === 1 ? 2 : 1;
-    const one = (p: number) => new ChessStep(p >> 8, p & 255, colour);
+    const color = moverColor === 1 ? 2 : 1;
+    const one = (p: number) => new ChessStep(p >> 8, p & 255, color);
     return typeof caps === 'number' ? [one(caps)] : caps.map(one);
   }
 
@@ -342,8 +332,10 @@ export class SgfNode {
   }
 
   /** A mark list as it stands, without making one for a node that has none. */
-  marks<K extends ListKey>(key: K): Readonly<NonNullable<NodeInfo[K]>> {
-    return this._info?.[key] ?? (NONE as unknown as NonNullable<NodeInfo[K]>);
+  marks(key: 'lb'): readonly SgfLB[];
+  marks(key: 'ma' | 'tr' | 'cr' | 'sq'): readonly SgfMark[];
+  marks(key: ListKey): readonly (SgfMark | Point)[] {
+    return this._info?.[key] ?? NONE;
   }
 
   /** The points the node empties, without making a list. */
@@ -353,7 +345,7 @@ export class SgfNode {
 
   private _list<K extends ListKey>(key: K): NonNullable<NodeInfo[K]> {
     const info = this._i;
-    return (info[key] ??= [] as unknown as NonNullable<NodeInfo[K]>) as NonNullable<NodeInfo[K]>;
+    return (info[key] ??= [] as unknown as NonNullable<NodeInfo[K]>);
   }
 
   // ---- children
@@ -380,7 +372,7 @@ export class SgfNode {
     return this.parent ? Math.max(0, this.parent._children.indexOf(this)) : 0;
   }
 
-  /** Same moves by point (colour not compared): the node equality of the tree. */
+  /** Same moves by point (color not compared): the node equality of the tree. */
   equals(other: unknown): boolean {
     return other instanceof SgfNode && this.stepsEqual(other);
   }
@@ -392,7 +384,7 @@ export class SgfNode {
     return true;
   }
 
-  /** Same points with the same colours, and at least one move: the test for reusing a child. */
+  /** Same points with the same colors, and at least one move: the test for reusing a child. */
   sameMoves(other: SgfNode): boolean {
     const n = this.stepCount;
     if (n === 0 || n !== other.stepCount) return false;
@@ -401,7 +393,7 @@ export class SgfNode {
     return true;
   }
 
-  /** The index of the move on (x, y) (of colour `bw`, or any colour for -1); -1 when none. */
+  /** The index of the move on (x, y) (of color `bw`, or any color for -1); -1 when none. */
   private _find(x: number, y: number, bw: number): number {
     for (let i = 0; i < this.stepCount; i++)
       if (this.stepX(i) === x && this.stepY(i) === y && (bw < 0 || this.stepBw(i) === bw)) return i;

@@ -1,25 +1,5 @@
-import type { Canvas, Rect } from './paint_types.ts';
+import { TileNum, type BoardPainter, type BoardPointPainter } from './paint_types.ts';
 import { defaultBoardPainters, defaultPointPainters } from './tile_painters.ts';
-
-/** Which moves carry their number. */
-export enum TileNum {
-  none = 'none',
-  all = 'all',
-  end = 'end',
-}
-
-/** Paints one point: its stone value, the point's extra data, its mark value, in its square (side one cell). */
-export interface BoardPointPainter {
-  paint(canvas: Canvas, stone: number, extraData: unknown, mark: number, square: Rect): void;
-}
-
-/** Turns a 1-based row or column into a pixel coordinate along that axis. */
-export type ToScreen = (i: number) => number;
-
-/** Paints a whole-board layer. */
-export interface BoardPainter {
-  paint(canvas: Canvas, boardSize: number, rect: Rect, toScreen: ToScreen, cell: number, nodeExtraData?: unknown): void;
-}
 
 /**
  * The tree engine's painter registry, one shared by every tree-engine page.

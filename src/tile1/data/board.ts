@@ -2,10 +2,11 @@ import { AnalysisData } from './analysis_data.ts';
 import { BoardChange, BoardFrame, BoardGoModel, BoardPutModel, isMarkMode } from './board_go_model.ts';
 import { Coordinate } from './coordinate.ts';
 import { Grid } from './grid.ts';
+import { CUSTOM_MARK, Mark, MODE_SHAPES } from './marks.ts';
 import { PathData } from './path_data.ts';
 import { PieceProcess } from './piece_process.ts';
 import { SizeData } from './size_data.ts';
-import { boardSound } from '../util/audio/audio_tile.ts';
+import { boardSound } from '../util/audio/board_sound.ts';
 import * as ext from './board_ext.ts';
 import type { AnalysisPoint } from './analysis_data.ts';
 
@@ -272,9 +273,32 @@ export class Board {
   /**
    * The move just put repeats the position before the opponent's last move.
    * The grid keeps that position as its ko reference, so this needs no replay.
+   * After set-up stones the reference starts from the set-up position.
    */
   private _isKo(): boolean {
     return this._pieces.length > 2 && this._grid.equalsReference;
+  }
+
+  /**
+   * Sets up stones before the first move: each point takes its stone directly
+   * (no captures, no suicide rule), replacing a set-up stone already there, and
+   * the stones become fixed. Passes are skipped; throws once a move was played.
+   */
+  setUpStones(stones: readonly Coordinate[]): void {
+    const fixed = Math.max(0, this.fixedNum);
+    if (this._pieces.length > fixed || this._isTrying) throw new Error('set-up stones go before the first move');
+    const pieces = this._pieces.slice();
+    for (const c of stones) {
+      if (c.x === 0 && c.y === 0) continue;
+      const at = pieces.findIndex((m) => m.coordinate.x === c.x && m.coordinate.y === c.y);
+      if (at >= 0) pieces.splice(at, 1);
+      this._grid.setChessValue(c.x, c.y, c.color);
+      pieces.push(new PieceProcess(c.color, new Coordinate(c.x, c.y, this._boardSize, c.color)));
+    }
+    this._pieces = pieces;
+    this.fixedNum = pieces.length;
+    this._resetOrigin();
+    this._grid.resetReference(pieces, pieces.length - 1);
   }
 
   private _accept(move: PieceProcess, noticeFront: boolean, clickByUser: boolean): boolean {
@@ -348,27 +372,27 @@ export class Board {
     let value: number;
     switch (this._goModel) {
       case BoardGoModel.FLAG_UPPER: {
-        const top = this._topFlag(126, 153);
-        value = top >= 152 ? 0 : top + 1; // "Z" (152) is the last letter
+        const top = this._topFlag(Mark.UPPER_FIRST - 1, Mark.UPPER_DRAWN_LAST);
+        value = top >= Mark.UPPER_LAST ? 0 : top + 1;
         break;
       }
       case BoardGoModel.FLAG_LOWER: {
-        const top = this._topFlag(100, 126);
-        value = top >= 126 ? 0 : top + 1;
+        const top = this._topFlag(Mark.LOWER_FIRST - 1, Mark.LOWER_LAST);
+        value = top >= Mark.LOWER_LAST ? 0 : top + 1;
         break;
       }
       case BoardGoModel.FLAG_NUMBER:
-        value = this._topFlag(1000, Infinity) + 1;
+        value = this._topFlag(Mark.NUMBER_BASE, Infinity) + 1;
         break;
       case BoardGoModel.FLAG_SQUARE:
       case BoardGoModel.FLAG_TRIANGLE:
       case BoardGoModel.FLAG_CROSS:
       case BoardGoModel.FLAG_SMILE:
       case BoardGoModel.FLAG_CRY:
-        value = 21 + (this._goModel - BoardGoModel.FLAG_SQUARE);
+        value = MODE_SHAPES[this._goModel - BoardGoModel.FLAG_SQUARE]!;
         break;
       case BoardGoModel.FLAG_CUSTOM:
-        value = 27;
+        value = CUSTOM_MARK;
         break;
       default:
         return;
@@ -406,6 +430,9 @@ export class Board {
   }
   showQuorSteps(text: string | null | undefined): void {
     ext.showQuorSteps(this, text);
+  }
+  showSetupSteps(text: string | null | undefined): void {
+    ext.showSetupSteps(this, text);
   }
   showCoordinate(x: number, y: number, options: { clickByUser?: boolean } = {}): boolean {
     return ext.showCoordinate(this, x, y, options);

@@ -36,6 +36,58 @@ describe('toCoordinateList', () => {
   });
 });
 
+describe('showSetupSteps', () => {
+  // Black on A2 and B1 around the corner A1: a white stone there has no liberty.
+  const corner = '+0201+0102-0101';
+
+  it('sets every point directly: no captures, no suicide rule', () => {
+    const b = new Board(9);
+    const { events, puts } = listen(b);
+    b.showSetupSteps(corner);
+    expect(diagram(b).slice(-2)).toEqual(['X........', 'OX.......']);
+    expect([b.getCount(), b.fixedNum, b.getDeadNum()]).toEqual([3, 3, [0, 0]]);
+    expect([events.length, puts.length]).toEqual([1, 0]);
+    // The same stones as moves: the white one is refused as suicide.
+    const moves = new Board(9);
+    moves.showQuorSteps(corner);
+    expect(moves.getChessValue(1, 1)).toBe(0);
+  });
+
+  it('keeps set-up stones when moves are taken back, and the moves replay over them', () => {
+    const b = new Board(9);
+    b.showSetupSteps(corner);
+    b.showQuorSteps('-0303+0909');
+    b.regret(5);
+    expect(b.getCount()).toBe(3);
+    expect(b.getChessValue(1, 1)).toBe(2);
+    b.enterReviewMode();
+    b.back(3);
+    expect(b.getChessValue(1, 1)).toBe(2);
+  });
+
+  it('a stone set on a set-up stone replaces it', () => {
+    const b = new Board(9);
+    b.showSetupSteps('+0505-0505');
+    expect([b.getChessValue(5, 5), b.getCount(), b.fixedNum]).toEqual([2, 1, 1]);
+  });
+
+  it('starts the ko rule afresh from the set-up position', () => {
+    const b = new Board(9);
+    // A ko in the middle: black takes at E5, white may not take back at D5 at once.
+    b.showSetupSteps('+0604+0503+0404-0605-0504-0506-0405');
+    expect(play(b, 'E5 D5 J9 J8 D5')).toEqual([true, false, true, true, true]);
+    expect([b.getChessValue(5, 5), b.getChessValue(4, 5)]).toEqual([0, 2]);
+  });
+
+  it('refuses set-up after the first move and steps that are not stones', () => {
+    const b = new Board(9);
+    b.showQuorSteps('+0505');
+    expect(() => b.showSetupSteps('-0101')).toThrow(/before the first move/);
+    expect(() => new Board(9).showSetupSteps('+1010')).toThrow(NotationError);
+    expect(() => new Board(9).showSetupSteps('l0101')).toThrow(NotationError);
+  });
+});
+
 describe('showQuorSteps', () => {
   it('replays with the rules, skipping what they refuse, and posts one event', () => {
     const b = new Board(9);

@@ -1,6 +1,8 @@
 import type { AnalysisPoint } from './analysis_data.ts';
 import type { Board } from './board.ts';
-import { Coordinate, GTP_COLUMNS } from './coordinate.ts';
+import { Coordinate } from './coordinate.ts';
+import { Mark } from './marks.ts';
+import { gtpVertex } from './point_letters.ts';
 import type { PieceProcess } from './piece_process.ts';
 import { NotationError, parseDigits, toStr } from '../util/sgf/sgf_string_ext.ts';
 
@@ -59,6 +61,16 @@ export function toCoordinateList(text: string): Coordinate[] {
  */
 export function showQuorSteps(board: Board, text: string | null | undefined): void {
   if (!text) return;
+  const moves = checkedSteps(board, text);
+  for (const c of moves) {
+    board.nextColor = c.color;
+    board.put(c.x, c.y, { noticeFront: false, forceChess: true });
+  }
+  board.postEvent();
+}
+
+/** The steps of a text, each checked to be a black or white stone on the board, or a pass. */
+function checkedSteps(board: Board, text: string): Coordinate[] {
   const moves = toCoordinateList(text);
   const n = board.boardSize;
   moves.forEach((c, i) => {
@@ -67,10 +79,18 @@ export function showQuorSteps(board: Board, text: string | null | undefined): vo
       throw new NotationError(`不合法的棋步：${text.substring(i * 5, i * 5 + 5)}`);
     }
   });
-  for (const c of moves) {
-    board.nextColor = c.color;
-    board.put(c.x, c.y, { noticeFront: false, forceChess: true });
-  }
+  return moves;
+}
+
+/**
+ * Sets up the stones of a step text before the first move (passes are skipped):
+ * each point takes its stone directly, with no captures and no suicide rule, and
+ * the stones become fixed. Posts one change event. Steps are checked as by
+ * `showQuorSteps`; set-up after a move throws.
+ */
+export function showSetupSteps(board: Board, text: string | null | undefined): void {
+  if (!text) return;
+  board.setUpStones(checkedSteps(board, text));
   board.postEvent();
 }
 
@@ -91,7 +111,7 @@ export function showSituation(board: Board, text: string): void {
     for (let j = 0; j < n; j++) {
       const ch = text.charCodeAt(i * n + j) - 48;
       if (ch === 0) continue;
-      board.setFlagValue(j + 1, n - i, ch === 3 ? 5 : ch === 4 ? 6 : ch);
+      board.setFlagValue(j + 1, n - i, ch === 3 ? Mark.BLACK_AREA : ch === 4 ? Mark.WHITE_AREA : ch);
     }
   }
   board.postEvent();
@@ -129,7 +149,8 @@ export function areaPoints(board: Board): string[] {
     for (let j = 0; j < n; j++) {
       const cx = offsetX + j * gridSize;
       const cy = offsetY + i * gridSize;
-      if (paths.some((p) => p.contains(cx, cy))) out.push(`${GTP_COLUMNS.charAt(j)}${n - i}`);
+      const vertex = gtpVertex(j + 1, n - i);
+      if (vertex && paths.some((p) => p.contains(cx, cy))) out.push(vertex);
     }
   }
   return out;

@@ -1,5 +1,4 @@
-/** Column letters of GTP vertices: letter n is column n from the left ("I" is skipped). */
-export const GTP_COLUMNS = 'ABCDEFGHJKLMNOPQRST';
+import { gtpVertex } from './point_letters.ts';
 
 /**
  * One point of a list-engine board: `x` the column from the left, `y` the row
@@ -93,10 +92,10 @@ export class Coordinate {
     return (this.x * 31) ^ this.y;
   }
 
-  /** The GTP vertex ("D4"), or "PASS" when x or y is 0. */
+  /** The GTP vertex ("D4"), or "PASS" when x or y is 0; "" beyond the 25 lines GTP names. */
   toGtp(): string {
     if (this.x === 0 || this.y === 0) return 'PASS';
-    return `${GTP_COLUMNS.charAt(this.x - 1)}${this.y}`;
+    return gtpVertex(this.x, this.y);
   }
 
   toString(): string {

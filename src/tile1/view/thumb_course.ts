@@ -1,5 +1,5 @@
 import { Board } from '../data/board.ts';
-import { showQuorSteps } from '../data/board_ext.ts';
+import { showQuorSteps, showSetupSteps } from '../data/board_ext.ts';
 import { SGFParser } from '../util/sgf/sgf_parser.ts';
 import { toCourse } from '../util/sgf/sgf_course.ts';
 
@@ -48,10 +48,9 @@ function fill(sgf: string, size: number, showSolve: boolean): Board {
   } catch {
     return board;
   }
-  showQuorSteps(board, course.setup);
-  if (showSolve) {
-    showQuorSteps(board, course.answer);
-    board.fixedNum = course.setup.length / 5;
-  }
+  showSetupSteps(board, course.setup);
+  // Only the answer is numbered when it is shown; otherwise the set-up stones are.
+  if (showSolve) showQuorSteps(board, course.answer);
+  else board.fixedNum = 0;
   return board;
 }

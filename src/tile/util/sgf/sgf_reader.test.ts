@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { Board, ErrorSgfException } from '../../data/board.ts';
-import { NodeType, type SgfNode } from '../../data/sgf_node.ts';
+import { type SgfNode } from '../../data/sgf_node.ts';
+import { NodeType } from '../../data/node_type.ts';
 import { readSgf, sgfToIntArray } from './sgf_reader.ts';
 
 const fixture = readFileSync(new URL('./fixtures/trial_and_labels.sgf', import.meta.url), 'utf8');

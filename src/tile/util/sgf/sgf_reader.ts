@@ -1,19 +1,21 @@
 import { SGFParser } from '../../../tile1/util/sgf/sgf_parser.ts';
+import { SGF_MAX_LINES, sgfLine } from '../../../tile1/data/point_letters.ts';
 import { pointsOf } from '../../../tile1/util/sgf/sgf_points.ts';
 import type { SGFNode, SGFTree } from '../../../tile1/util/sgf/sgf_tree.ts';
 import { Point } from '../../data/chess_step.ts';
-import { NodeType, SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
-
-/** The largest board SGF can write points for. */
-const MAX_SIZE = 52;
+import { SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
+import { NodeType } from '../../data/node_type.ts';
 
 /**
- * [x, y] of a two-letter SGF point; [0, 0] (a pass) for anything else, and for "tt"
- * unless the board has more than 19 lines (where "tt" is a point).
+ * [x, y] of a two-letter SGF point ("a"–"z" lines 1–26, "A"–"Z" 27–52); [0, 0]
+ * (a pass) for anything else, and for "tt" unless the board has more than 19
+ * lines (where "tt" is a point).
  */
 export function sgfToIntArray(text: string, boardSize = 19): [number, number] {
-  if (text.length !== 2 || (text === 'tt' && boardSize <= 19) || text === '`t') return [0, 0];
-  return [text.charCodeAt(1) - 96, text.charCodeAt(0) - 96];
+  if (text.length !== 2 || (text === 'tt' && boardSize <= 19)) return [0, 0];
+  const x = sgfLine(text.charCodeAt(1));
+  const y = sgfLine(text.charCodeAt(0));
+  return x && y ? [x, y] : [0, 0];
 }
 
 function intOr0(text: string): number {
@@ -24,7 +26,7 @@ function intOr0(text: string): number {
 function readSize(text: string): number {
   if (text === '') return 19;
   const n = Number(text.trim());
-  if (!Number.isInteger(n) || n < 1 || n > MAX_SIZE) throw new Error(`SZ is not a board size: "${text}"`);
+  if (!Number.isInteger(n) || n < 1 || n > SGF_MAX_LINES) throw new Error(`SZ is not a board size: "${text}"`);
   return n;
 }
 

@@ -1,8 +1,37 @@
-import { NodeType, type SgfNode } from '../../data/sgf_node.ts';
+import { sgfLetter } from '../../../tile1/data/point_letters.ts';
+import { escapeValue } from '../../../tile1/util/sgf/sgf_points.ts';
+import { NodeType } from '../../data/node_type.ts';
 
-/** The SGF letter of a coordinate: "a" for 1 … "s" for 19, "t" for 0. */
+interface MarkedPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the writer reads of a game-tree node. */
+export interface WrittenNode {
+  readonly kind: number;
+  readonly stepCount: number;
+  stepX(i: number): number;
+  stepY(i: number): number;
+  stepBw(i: number): number;
+  /** Move `i` as a value with its debug text. */
+  stepAt(i: number): { toString(): string };
+  /** Points emptied by set-up. */
+  readonly emptied: readonly MarkedPoint[];
+  readonly comment: string;
+  readonly name: string;
+  readonly handicap: number;
+  marks(key: 'lb'): ReadonlyArray<MarkedPoint & { readonly label: string }>;
+  marks(key: 'ma' | 'tr' | 'cr' | 'sq'): readonly MarkedPoint[];
+  readonly nodeType: NodeType;
+  readonly root: WrittenNode;
+  readonly _children: readonly WrittenNode[];
+  toSgfSelf(boardSize: number): string;
+}
+
+/** The SGF letter of a coordinate: "a" for 1 … "z" for 26, "A" for 27 … "Z" for 52, "t" for 0. */
 function letter(v: number): string {
-  return v === 0 ? 't' : String.fromCharCode(v + 96);
+  return v === 0 ? 't' : sgfLetter(v);
 }
 
 /** An SGF point: the column letter, then the row letter; a pass is "tt", or "" where "tt" is a point. */
@@ -11,25 +40,18 @@ export function sgfPoint(x: number, y: number, boardSize = 19): string {
   return letter(y) + letter(x);
 }
 
-const MARK_KEYS = { MA: 'ma', TR: 'tr', CR: 'cr', SQ: 'sq' } as const;
-
-/** Escapes a text value so that the reader gives it back unchanged. */
-export function escapeSgfText(text: string): string {
-  return text.replace(/[\\\]]/g, (c) => `\\${c}`);
-}
-
-function colourOf(node: SgfNode, i: number): 'B' | 'W' {
+function colorOf(node: WrittenNode, i: number): 'B' | 'W' {
   const bw = node.stepBw(i);
   if (bw === 1) return 'B';
   if (bw === 2) return 'W';
   throw new Error(`错误的棋步：${node.stepAt(i).toString()}`);
 }
 
-const points = (name: string, marks: readonly { x: number; y: number }[], size: number) =>
+const points = (name: string, marks: readonly MarkedPoint[], size: number) =>
   marks.length ? name + marks.map((m) => `[${sgfPoint(m.x, m.y, size)}]`).join('') : '';
 
 /** The node's own properties, without the leading ";", with points for a board of `boardSize` lines. */
-export function toSgfSelf(node: SgfNode, boardSize = 19): string {
+export function toSgfSelf(node: WrittenNode, boardSize = 19): string {
   let out = '';
   const at = (i: number) => `[${sgfPoint(node.stepX(i), node.stepY(i), boardSize)}]`;
   // A move node read from ";AB[..]B[..]" holds set-up stones before its move: they go out
@@ -39,33 +61,36 @@ export function toSgfSelf(node: SgfNode, boardSize = 19): string {
   let black = '';
   let white = '';
   for (let i = 0; i < setups; i++) {
-    if (colourOf(node, i) === 'B') black += at(i);
+    if (colorOf(node, i) === 'B') black += at(i);
     else white += at(i);
   }
   if (black) out += 'AB' + black;
   if (white) out += 'AW' + white;
   out += points('AE', node.emptied, boardSize);
-  if (setups < count) out += colourOf(node, setups) + at(setups);
-  if (node.comment) out += `C[${escapeSgfText(node.comment)}]`;
-  if (node.name) out += `N[${escapeSgfText(node.name)}]`;
+  if (setups < count) out += colorOf(node, setups) + at(setups);
+  if (node.comment) out += `C[${escapeValue(node.comment)}]`;
+  if (node.name) out += `N[${escapeValue(node.name)}]`;
   if (node.handicap > 0) out += `HA[${node.handicap}]`;
   const lb = node.marks('lb');
-  if (lb.length) out += `LB[${lb.map((l) => `${sgfPoint(l.x, l.y, boardSize)}:${escapeSgfText(l.label)}`).join(',')}]`;
-  for (const name of ['MA', 'TR', 'CR', 'SQ'] as const) out += points(name, node.marks(MARK_KEYS[name]), boardSize);
+  if (lb.length) out += `LB[${lb.map((l) => `${sgfPoint(l.x, l.y, boardSize)}:${escapeValue(l.label)}`).join(',')}]`;
+  out += points('MA', node.marks('ma'), boardSize);
+  out += points('TR', node.marks('tr'), boardSize);
+  out += points('CR', node.marks('cr'), boardSize);
+  out += points('SQ', node.marks('sq'), boardSize);
   if (node.nodeType === NodeType.onlyTry) out += 'TC[1]';
   else if (node.nodeType === NodeType.together) out += 'TC[2]';
   return out;
 }
 
 /** The whole tree of `from`'s root as one SGF game; the first node takes the size and the three texts given. */
-export function treeToSgf(from: SgfNode, boardSize: number, blackName: string, result: string, whiteName: string): string {
+export function treeToSgf(from: WrittenNode, boardSize: number, blackName: string, result: string, whiteName: string): string {
   const root = from.root;
   const out = [
-    `(;SZ[${boardSize}]PB[${escapeSgfText(blackName)}]PW[${escapeSgfText(whiteName)}]RE[${escapeSgfText(result)}]`,
+    `(;SZ[${boardSize}]PB[${escapeValue(blackName)}]PW[${escapeValue(whiteName)}]RE[${escapeValue(result)}]`,
     root.toSgfSelf(boardSize),
   ];
   // An explicit stack: a deep record must not overflow the call stack.
-  const stack: (string | SgfNode)[] = [root];
+  const stack: (string | WrittenNode)[] = [root];
   while (stack.length) {
     const top = stack.pop()!;
     if (typeof top === 'string') {

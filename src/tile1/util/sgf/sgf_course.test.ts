@@ -40,6 +40,30 @@ describe('SGFNodeExt.parse', () => {
     expect(node('LB[aa:x,y][bb:p:q]').lb.map((l) => l.label)).toEqual(['x', 'p']);
     expect(node('MA[aa:bb]').ma).toHaveLength(4);
   });
+
+  it.each([
+    ['one value per label', 'LB[aa:A][bb:B]'],
+    ['labels joined by commas, as the tree-engine writer saves them', 'LB[aa:A,bb:B]'],
+    ['both forms mixed', 'LB[aa:A,bb:B][cc:C]'],
+  ])('reads every label: %s', (_, text) => {
+    const labels = node(text).lb.map((l) => [l.label, l.x, l.y]);
+    expect(labels.slice(0, 2)).toEqual([
+      ['A', 1, 19],
+      ['B', 2, 18],
+    ]);
+    if (text.includes('cc')) expect(labels[2]).toEqual(['C', 3, 17]);
+  });
+});
+
+describe('set-up of a problem', () => {
+  it.each([
+    ['stones of every set-up node', '(;SZ[9]AB[aa];AW[bb];B[cc])', '+0901-0802'],
+    ['points emptied by AE', '(;SZ[9]AB[aa][ab]AW[bb];AE[aa][bb]AB[cc];B[dd])', '+0801+0703'],
+    ['a stone set again takes the new colour', '(;SZ[9]AB[aa];AW[aa];B[cc])', '-0901'],
+    ['a stone without liberties', '(;SZ[9]AB[ab][ba]AW[aa];B[cc])', '+0801+0902-0901'],
+  ])('reads %s, setting each point', (_, text, setup) => {
+    expect(course(text).courseNode.chess).toBe(setup);
+  });
 });
 
 describe('SgfCourse', () => {

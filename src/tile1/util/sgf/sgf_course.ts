@@ -1,5 +1,6 @@
 import { SGFParser } from './sgf_parser.ts';
 import { SgfNode, SGFNodeExt, sgfList } from './sgf_node.ts';
+import { SetupPosition } from './sgf_setup.ts';
 import type { SGFTree } from './sgf_tree.ts';
 
 /** The reply chosen to the moves played so far; `step` is "" when the answer is complete. */
@@ -66,25 +67,26 @@ const counts = (n: SgfNode) => n.chess !== '' || n.ma.length > 0;
 
 /**
  * The problem of a parsed tree. The root sequence up to its first move is the set-up
- * (its last node is the set-up node; the stones of all of them count); the rest of
- * the sequence starts every answer. Each line from there to a leaf is one answer path.
+ * (its last node is the set-up node; its stones are the position all of them set
+ * up, AE included); the rest of the sequence starts every answer. Each line from
+ * there to a leaf is one answer path.
  */
 export function toCourse(tree: SGFTree): SgfCourse {
   const course = new SgfCourse();
   let size = 19;
-  let stones = '';
+  const setup = new SetupPosition();
   const prefix: SgfNode[] = [];
   for (const raw of tree.nodes) {
     const node = SGFNodeExt.parse(raw, false, size);
     size = node.boardSize;
     if (!prefix.length && !raw.get('B') && !raw.get('W')) {
-      stones += node.chess;
+      setup.apply(raw, size);
       course.courseNode = node;
     } else if (counts(node)) {
       prefix.push(node);
     }
   }
-  course.courseNode.chess = stones;
+  course.courseNode.chess = setup.steps().join('');
   course.boardSize = size;
   collectPaths(tree, prefix, size, course.answers);
   return course;

@@ -29,6 +29,16 @@ describe('sgfToGame', () => {
     expect([g.chess, g.haNum]).toEqual([chess, haNum]);
   });
 
+  it.each([
+    ['handicap stones', '(;SZ[9]HA[2]AB[cc][gg];W[ee])', '+0703-0000+0307-0505', 3],
+    ['set-up over two nodes, with points emptied', '(;SZ[9]AB[aa][bb]AW[cc];AE[aa][cc]AW[dd];B[ee])', '+0802-0604+0505', 2],
+    ['set-up beside the first move', '(;SZ[9]AB[aa]B[bb])', '+0901+0802', 1],
+    ['no set-up', '(;SZ[9];B[aa];AE[aa])', '+0901', 0],
+  ])('reads %s as leading set-up steps', async (_, text, chess, setupCount) => {
+    const g = await sgfToGame(text);
+    expect([g.chess, g.setupCount]).toEqual([chess, setupCount]);
+  });
+
   it.each([['B[]'], ['B[tt]'], ['B[`t]'], ['B[zz]'], ['B[37]'], ['B[abc]']])('reads %s as a pass', async (move) => {
     expect((await sgfToGame(`(;${move})`)).chess).toBe('+0000');
   });

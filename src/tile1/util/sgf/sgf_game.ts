@@ -1,5 +1,6 @@
 import { SGFParser } from './sgf_parser.ts';
 import { pointsOf, sgfInt, sgfSize, sgfToQuor } from './sgf_points.ts';
+import { SetupPosition } from './sgf_setup.ts';
 import type { SGFNode, SGFTree } from './sgf_tree.ts';
 
 /** A game read from SGF: its information and the step text of its main line. */
@@ -11,6 +12,11 @@ export class SgfGame {
   date = '';
   /** Step text of the main line; set-up stones become moves, with passes between stones of one colour. */
   chess = '';
+  /**
+   * How many leading steps of `chess` (passes included) are the stones set up
+   * before the first move: they are placed by setting their points, not played.
+   */
+  setupCount = 0;
   haNum = 0;
   ha = '';
 
@@ -28,25 +34,52 @@ export function sgfToGame(text: string): Promise<SgfGame> {
   return new Promise((resolve) => resolve(toGame(SGFParser.parse(text))));
 }
 
-/** The game of a parsed tree: its information and the moves of its main line (the first variations). */
+/**
+ * The game of a parsed tree: its information and the moves of its main line (the
+ * first variations). The set-up before the first move is read as the position
+ * its AB, AW and AE make; set-up stones further on become moves.
+ */
 export function toGame(tree: SGFTree): SgfGame {
   const game = new SgfGame();
-  let added = 0;
+  const read = { added: 0, setup: new SetupPosition() as SetupPosition | null };
   for (let t: SGFTree | undefined = tree; t; t = t.children[0]) {
-    for (const node of t.nodes) added += readNode(node, game);
+    for (const node of t.nodes) readNode(node, game, read);
   }
-  if (game.chess.startsWith('-0000')) game.chess = game.chess.substring(5);
-  if (game.haNum <= 0) game.haNum = added;
+  if (read.setup) read.added += closeSetup(game, read.setup);
+  if (game.chess.startsWith('-0000')) {
+    game.chess = game.chess.substring(5);
+    if (game.setupCount > 0) game.setupCount--;
+  }
+  if (game.haNum <= 0) game.haNum = read.added;
   return game;
+}
+
+/** Appends a set-up stone; a pass of the other colour keeps the colours alternating (a leading one is dropped at the end). */
+function addStone(game: SgfGame, sign: string, step: string): void {
+  const last = game.chess.charAt(game.chess.length - 5);
+  if (last === sign || (last === '' && sign === '+')) game.chess += sign === '+' ? '-0000' : '+0000';
+  game.chess += sign + step;
+}
+
+/** Writes the set-up position as the leading steps; returns its black stones. */
+function closeSetup(game: SgfGame, setup: SetupPosition): number {
+  let black = 0;
+  for (const s of setup.steps()) {
+    addStone(game, s[0]!, s.substring(1));
+    if (s[0] === '+') black++;
+  }
+  game.setupCount = game.chess.length / 5;
+  return black;
 }
 
 const first = (node: SGFNode, name: string): string | null => node.first(name)?.getString() ?? null;
 
 /**
  * Adds one node to the game: its size first (it holds for the whole node), then
- * the information, the set-up stones and the move. Returns the black stones added.
+ * the information, the set-up stones and the move. Black set-up stones are
+ * counted in `read.added`; the set-up position stays open until the first move.
  */
-function readNode(node: SGFNode, game: SgfGame): number {
+function readNode(node: SGFNode, game: SgfGame, read: { added: number; setup: SetupPosition | null }): void {
   const sz = first(node, 'SZ');
   if (sz !== null) game.boardSize = sgfSize(sz);
   const n = game.boardSize;
@@ -59,26 +92,29 @@ function readNode(node: SGFNode, game: SgfGame): number {
     game.haNum = sgfInt(ha, 'HA');
     game.ha = ha;
   }
-  let added = 0;
-  for (const [name, sign] of [
-    ['AB', '+'],
-    ['AW', '-'],
-  ] as const) {
-    const attr = node.get(name);
-    if (!attr) continue;
-    for (const p of pointsOf(attr)) {
-      const step = sgfToQuor(p, n);
-      if (step === '0000') continue;
-      // A pass of the other colour keeps the colours alternating (a leading one is dropped at the end).
-      const last = game.chess.charAt(game.chess.length - 5);
-      if (last === sign || (last === '' && sign === '+')) game.chess += sign === '+' ? '-0000' : '+0000';
-      game.chess += sign + step;
-      if (name === 'AB') added++;
+  const b = first(node, 'B');
+  const w = first(node, 'W');
+  if (read.setup) {
+    read.setup.apply(node, n);
+    if (b !== null || w !== null) {
+      read.added += closeSetup(game, read.setup);
+      read.setup = null;
+    }
+  } else {
+    for (const [name, sign] of [
+      ['AB', '+'],
+      ['AW', '-'],
+    ] as const) {
+      const attr = node.get(name);
+      if (!attr) continue;
+      for (const p of pointsOf(attr)) {
+        const step = sgfToQuor(p, n);
+        if (step === '0000') continue;
+        addStone(game, sign, step);
+        if (name === 'AB') read.added++;
+      }
     }
   }
-  const b = first(node, 'B');
   if (b !== null) game.chess += `+${sgfToQuor(b, n)}`;
-  const w = first(node, 'W');
   if (w !== null) game.chess += `-${sgfToQuor(w, n)}`;
-  return added;
 }

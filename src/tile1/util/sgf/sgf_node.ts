@@ -55,7 +55,8 @@ export class SgfSQ extends SgfMark {
   }
 }
 
-const list = (items: readonly unknown[]) => `[${items.join(', ')}]`;
+/** A list as the node texts show it: "[a, b]". */
+export const sgfList = (items: readonly unknown[]): string => `[${items.join(', ')}]`;
 
 /** One node of a problem or joseki tree: its stones as step text, its comment and its marks. */
 export class SgfNode {
@@ -69,11 +70,9 @@ export class SgfNode {
   sq: SgfSQ[] = [];
 
   toString(): string {
-    return `SgfNode{c: ${this.c}, lb: ${list(this.lb)}, chess: ${this.chess},ma:${list(this.ma)}}`;
+    return `SgfNode{c: ${this.c}, lb: ${sgfList(this.lb)}, chess: ${this.chess},ma:${sgfList(this.ma)}}`;
   }
 }
-
-export { list as sgfList };
 
 const MARKS = [
   ['MA', 'ma', SgfMA],
@@ -128,12 +127,19 @@ function readMarks(attr: SGFAttribute, out: SgfNode, [, field, Mark]: (typeof MA
   }
 }
 
-/** "pd:A" labels; a label text is cut at a "," or a further ":". */
+/**
+ * "pd:A" labels, one per value or several joined by commas ("pd:A,dp:B", as the
+ * tree-engine writer saves them); a label text is cut at a further ":".
+ */
 function readLabels(attr: SGFAttribute, out: SgfNode, joseki: boolean): void {
   const n = out.boardSize;
   for (const v of attr.values) {
-    if (v.value2 === null || v.value.length !== 2) continue;
-    const y = joseki ? sgfToInt(v.value[1]!, n) : sgfToInt(v.value[1]!, n, { reverse: true });
-    out.lb.push(new SgfLB(sgfToInt(v.value, n), y, v.value2.split(/[,:]/)[0]!));
+    for (const piece of v.getString().split(',')) {
+      const parts = piece.split(':');
+      const p = parts[0]!;
+      if (parts.length < 2 || p.length !== 2) continue;
+      const y = joseki ? sgfToInt(p[1]!, n) : sgfToInt(p[1]!, n, { reverse: true });
+      out.lb.push(new SgfLB(sgfToInt(p, n), y, parts[1]!));
+    }
   }
 }

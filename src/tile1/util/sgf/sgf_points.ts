@@ -1,9 +1,10 @@
+import { SGF_MAX_LINES, sgfLetter, sgfLine } from '../../data/point_letters.ts';
 import { toStr } from './sgf_string_ext.ts';
 import type { SGFAttribute } from './sgf_tree.ts';
 
-// SGF points are two letters from "a": the column from the left, then the row
-// from the top. Step text counts rows from the bottom, so every conversion
-// mirrors the row.
+// SGF points are two letters ("a"–"z", then "A"–"Z" for lines 27–52): the
+// column from the left, then the row from the top. Step text counts rows from
+// the bottom, so every conversion mirrors the row.
 
 /**
  * The 4 digits (row from the bottom, column) of an SGF point on `size` lines.
@@ -12,21 +13,26 @@ import type { SGFAttribute } from './sgf_tree.ts';
  */
 export function sgfToQuor(text: string, size: number): string {
   if (text.length !== 2 || (text === 'tt' && size <= 19)) return '0000';
-  const column = text.charCodeAt(0) - 96;
-  const row = size + 97 - text.charCodeAt(1);
-  if (column < 1 || column > size || row < 1 || row > size) return '0000';
+  const column = sgfLine(text.charCodeAt(0));
+  const line = sgfLine(text.charCodeAt(1));
+  const row = size + 1 - line;
+  if (column < 1 || column > size || line < 1 || row < 1) return '0000';
   return toStr(row) + toStr(column);
 }
 
-/** The line of one SGF letter: from the left or top, or with `reverse` from the bottom. */
+/**
+ * The line of one SGF letter: from the left or top, or with `reverse` from the
+ * bottom. A character that is no SGF letter gives a line off the board (0, or
+ * size + 1 with `reverse`).
+ */
 export function sgfToInt(letter: string, size: number, { reverse = false } = {}): number {
-  const code = letter.charCodeAt(0);
-  return reverse ? size + 97 - code : code - 96;
+  const line = sgfLine(letter.charCodeAt(0));
+  return reverse ? size + 1 - line : line;
 }
 
-/** The SGF letters of a point given by its column and its row from the bottom. */
+/** The SGF letters of a point given by its column and its row from the bottom; throws for a point off the letters. */
 export function pointToSgf(column: number, row: number, size: number): string {
-  return String.fromCharCode(column + 96, size + 97 - row);
+  return sgfLetter(column) + sgfLetter(size + 1 - row);
 }
 
 /** The SGF value of a pass: "tt" where that is off the board, the empty value on larger boards. */
@@ -43,16 +49,21 @@ export function pointsOf(attr: SGFAttribute): string[] {
   for (let i = 0; i < attr.size; i++) {
     const v = attr.at(i)!;
     if (v.value2 === null) out.push(v.value);
-    else if (v.value.length === 2 && v.value2.length === 2) spread(v.value, v.value2, out);
-    else out.push(v.getString());
+    else if (!spread(v.value, v.value2, out)) out.push(v.getString());
   }
   return out;
 }
 
-function spread(from: string, to: string, out: string[]): void {
-  const [c1, c2] = [from.charCodeAt(0), to.charCodeAt(0)].sort((a, b) => a - b) as [number, number];
-  const [r1, r2] = [from.charCodeAt(1), to.charCodeAt(1)].sort((a, b) => a - b) as [number, number];
-  for (let r = r1; r <= r2; r++) for (let c = c1; c <= c2; c++) out.push(String.fromCharCode(c, r));
+/** Spreads "aa:cc" into `out`; false when the two ends are not points. */
+function spread(from: string, to: string, out: string[]): boolean {
+  if (from.length !== 2 || to.length !== 2) return false;
+  const lines = [from, to].flatMap((p) => [sgfLine(p.charCodeAt(0)), sgfLine(p.charCodeAt(1))]);
+  if (lines.includes(0)) return false;
+  const [fc, fr, tc, tr] = lines as [number, number, number, number];
+  const [c1, c2] = fc < tc ? [fc, tc] : [tc, fc];
+  const [r1, r2] = fr < tr ? [fr, tr] : [tr, fr];
+  for (let r = r1; r <= r2; r++) for (let c = c1; c <= c2; c++) out.push(sgfLetter(c) + sgfLetter(r));
+  return true;
 }
 
 /** A text written as an SGF value: "\" and "]" are escaped, so the parser reads it back unchanged. */
@@ -75,7 +86,7 @@ export function sgfInt(text: string, what: string, max = Number.MAX_SAFE_INTEGER
 /** The board size of an SZ text: "" gives 19. */
 export function sgfSize(text: string): number {
   if (text === '') return 19;
-  const n = sgfInt(text, 'SZ', 52);
+  const n = sgfInt(text, 'SZ', SGF_MAX_LINES);
   if (n < 1) throw new Error(`SZ is out of range: "${text}"`);
   return n;
 }

@@ -1,4 +1,5 @@
-import { Coordinate, GTP_COLUMNS } from '../../data/coordinate.ts';
+import { Coordinate } from '../../data/coordinate.ts';
+import { GTP_LETTERS, gtpColumn } from '../../data/point_letters.ts';
 
 /** A step text or vertex that does not have the expected form. */
 export class NotationError extends Error {
@@ -23,15 +24,15 @@ export function quorToCoordinate(step: string): Coordinate | null {
   return new Coordinate(parseDigits(step.substring(3, 5)), parseDigits(step.substring(1, 3)), 19, color);
 }
 
-const VERTEX = /^([A-HJ-T])([1-9]\d?)$/;
+const VERTEX = /^([A-HJ-Z])([1-9]\d?)$/;
 
 /** [column, row] of a whole GTP vertex ("D16" → [4, 16]); null for a pass or anything else. */
 export function gtpToPosition(vertex: string): [number, number] | null {
   const m = VERTEX.exec(vertex.trim().toUpperCase());
   if (!m) return null;
   const row = Number(m[2]);
-  if (row > GTP_COLUMNS.length) return null;
-  return [GTP_COLUMNS.indexOf(m[1]!) + 1, row];
+  if (row > GTP_LETTERS.length) return null;
+  return [gtpColumn(m[1]!), row];
 }
 
 /** The 4 digits of the step of a GTP vertex ("Q16" → "1616"); null for a pass or anything else. */

@@ -1,0 +1,284 @@
+// The device host's engine channels: a WebSocket endpoint that runs the GTP
+// engine named by ENGINE_CMD as a process, one per connection, ended when
+// the page goes. The page sends {"id","method","args"} calls ("start",
+// "stop", "gtpCmd", "startAnalyze"); the host answers {"id","ok"} or
+// {"id","ok":false,"code","message","details"} and sends every line of the
+// engine's standard output as {"event": line}, beside the start and stop
+// outcomes. Standard error goes to the host's log only.
+import { spawn as spawnProcess } from 'node:child_process';
+import { accessSync, constants, existsSync } from 'node:fs';
+import path from 'node:path';
+import { StringDecoder } from 'node:string_decoder';
+import { WebSocketServer } from 'ws';
+import { sameOrigin } from './same_origin.mjs';
+
+export const ENGINE_PATH = '/engine';
+export const NETWORK_NAMES = ['6b.bin', '10b.bin', '15b.bin'];
+export const DEFAULT_ENGINE_CMD = 'gnugo --mode gtp --level 1';
+/** Where Debian puts GNU Go, off the default PATH. */
+const EXTRA_DIRS = ['/usr/games'];
+const MAX_COMMAND_LENGTH = 4096;
+const START_TIMEOUT_MS = 120_000;
+const QUIT_GRACE_MS = 2_000;
+const HIGH_WATER = 1 << 20;
+const MAX_LINE = 4 << 20;
+
+/** Words of a command setting: blanks separate, quotes group, no shell. */
+export function splitCommand(text) {
+  const words = [];
+  let word = null;
+  let quote = null;
+  for (const ch of text) {
+    if (quote) {
+      if (ch === quote) quote = null;
+      else word += ch;
+    } else if (ch === '"' || ch === "'") {
+      quote = ch;
+      word ??= '';
+    } else if (/\s/.test(ch)) {
+      if (word !== null) words.push(word);
+      word = null;
+    } else {
+      word = (word ?? '') + ch;
+    }
+  }
+  if (quote) throw new Error(`unclosed quote in "${text}"`);
+  if (word !== null) words.push(word);
+  return words;
+}
+
+/** A program name as a path: itself when it holds a slash, else found on PATH or in /usr/games. */
+export function resolveProgram(name, env = process.env) {
+  if (name.includes('/')) return name;
+  for (const dir of [...(env.PATH ?? '').split(path.delimiter), ...EXTRA_DIRS]) {
+    if (!dir) continue;
+    const file = path.join(dir, name);
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // not here
+    }
+  }
+  return name;
+}
+
+function refuseUpgrade(socket, status, text) {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+function refusal(code, message, details) {
+  return { code, message, details };
+}
+
+/** Why a call cannot go ahead, or null. */
+function checkCall(method, args) {
+  if (method === 'start') {
+    return NETWORK_NAMES.includes(args.net) ? null : refusal('badArgument', 'unknown network');
+  }
+  if (method === 'gtpCmd' || method === 'startAnalyze') {
+    const data = args.data;
+    if (typeof data !== 'string' || data.length > MAX_COMMAND_LENGTH || CONTROL.test(data)) {
+      return refusal('badArgument', 'a command must be one line without control characters');
+    }
+    return null;
+  }
+  return method === 'stop' ? null : refusal('badArgument', 'unknown method');
+}
+
+/** Cuts a byte stream into lines (without "\n" or a closing "\r"). */
+function lineReader(onLine) {
+  const decoder = new StringDecoder('utf8');
+  let rest = '';
+  return (chunk) => {
+    rest += decoder.write(chunk);
+    let at;
+    while ((at = rest.indexOf('\n')) >= 0) {
+      onLine(rest.slice(0, at).replace(/\r$/, ''));
+      rest = rest.slice(at + 1);
+    }
+    if (rest.length > MAX_LINE) {
+      onLine(rest);
+      rest = '';
+    }
+  };
+}
+
+/**
+ * Makes the endpoint. Options: `command` (the engine's command line, default
+ * GNU Go at level 1; "{net}" stands for the network file), `netDir` (where
+ * network files are; a missing one refuses the start with "fileNotFound"),
+ * `log` (a function of one line), `startTimeoutMs`.
+ */
+export function createEngineChannel(options = {}) {
+  const words = splitCommand(options.command || DEFAULT_ENGINE_CMD);
+  if (!words.length) throw new Error('ENGINE_CMD is empty');
+  const program = resolveProgram(words[0], options.env);
+  const netDir = options.netDir ? path.resolve(options.netDir) : null;
+  const log = options.log ?? ((line) => console.log(line));
+  const startTimeoutMs = options.startTimeoutMs ?? START_TIMEOUT_MS;
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 << 10 });
+  const sessions = new Set();
+
+  function argv(net) {
+    const file = netDir ? path.join(netDir, net) : net;
+    return words.slice(1).map((w) => w.replaceAll('{net}', file));
+  }
+
+  /** The missing network file of a start, or null. */
+  function missingNet(net) {
+    if (!netDir || !words.some((w) => w.includes('{net}'))) return null;
+    const file = path.join(netDir, net);
+    return existsSync(file) ? null : file;
+  }
+
+  function session(ws) {
+    let engine = null;
+    const send = (frame) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+    };
+    const event = (text) => send({ event: text });
+
+    function launch(net) {
+      const child = spawnProcess(program, argv(net), { stdio: ['pipe', 'pipe', 'pipe'] });
+      const run = { child, ready: false, ended: false, awaitingBlank: false };
+      engine = run;
+      const timeout = setTimeout(() => {
+        log('engine: no answer to the start probe, stopping it');
+        fail();
+      }, startTimeoutMs);
+      const fail = () => {
+        if (run.ended) return;
+        run.ended = true;
+        clearTimeout(timeout);
+        child.kill('SIGKILL');
+        if (engine === run) engine = null;
+        event('start error');
+      };
+      const onLine = (line) => {
+        if (run.ended || engine !== run) return;
+        if (!run.ready) {
+          // the answer to the probe: the engine has loaded and reads commands
+          if (line.startsWith('=') || line.startsWith('?')) {
+            run.ready = true;
+            run.awaitingBlank = true;
+            clearTimeout(timeout);
+            event('start success');
+          }
+          return;
+        }
+        if (run.awaitingBlank && line === '') {
+          run.awaitingBlank = false;
+          return;
+        }
+        run.awaitingBlank = false;
+        event(line);
+        if (ws.bufferedAmount > HIGH_WATER) child.stdout.pause();
+      };
+      child.stdout.on('data', lineReader(onLine));
+      child.stderr.on('data', lineReader((line) => line && log(`engine: ${line.slice(0, 500)}`)));
+      child.stdin.on('error', () => {}); // a dead engine's input: its exit says the rest
+      child.on('error', (error) => {
+        log(`engine: cannot run ${program}: ${error.code ?? error.message}`);
+        fail();
+      });
+      child.on('exit', (code, signal) => {
+        clearTimeout(timeout);
+        if (engine === run) engine = null;
+        if (run.ended) return;
+        run.ended = true;
+        log(`engine: ended (${signal ?? code})`);
+        event(run.ready ? 'stop success' : 'start error');
+      });
+      child.stdin.write('name\n');
+    }
+
+    function stop(run, quiet) {
+      if (!run || run.ended) return;
+      run.ended = true;
+      if (engine === run) engine = null;
+      run.child.stdin.end('quit\n');
+      const kill = setTimeout(() => run.child.kill('SIGKILL'), QUIT_GRACE_MS);
+      run.child.once('exit', () => clearTimeout(kill));
+      if (!quiet) event('stop success');
+    }
+
+    function call(id, method, args) {
+      const refused = checkCall(method, args);
+      if (refused) return send({ id, ok: false, ...refused });
+      if (method === 'start') {
+        const missing = missingNet(args.net);
+        if (missing) return send({ id, ok: false, ...refusal('fileNotFound', 'the network file is missing', { savePath: missing }) });
+        stop(engine, true);
+        send({ id, ok: true });
+        return launch(args.net);
+      }
+      if (method === 'stop') {
+        send({ id, ok: true });
+        if (engine) stop(engine, false);
+        else event('stop success');
+        return;
+      }
+      if (!engine?.ready) return send({ id, ok: false, ...refusal('notStarted', 'AI引擎未开启') });
+      engine.child.stdin.write(`${args.data}\n`);
+      send({ id, ok: true });
+    }
+
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      let msg;
+      try {
+        msg = JSON.parse(data.toString('utf8'));
+      } catch {
+        return;
+      }
+      if (!msg || typeof msg.id !== 'number' || typeof msg.method !== 'string') return;
+      const args = msg.args && typeof msg.args === 'object' ? msg.args : {};
+      call(msg.id, msg.method, args);
+    });
+    const resume = setInterval(() => {
+      if (engine?.child.stdout.isPaused() && ws.bufferedAmount < HIGH_WATER / 2) engine.child.stdout.resume();
+    }, 50);
+    const end = () => {
+      clearInterval(resume);
+      sessions.delete(end);
+      stop(engine, true);
+    };
+    sessions.add(end);
+    ws.on('close', end);
+    ws.on('error', end);
+  }
+
+  /** The upgrade handler for `startHost().onUpgrade`; true when the request was this endpoint's. */
+  function handleUpgrade(req, socket, head) {
+    const url = new URL(req.url ?? '/', 'http://host');
+    if (url.pathname !== ENGINE_PATH) return false;
+    if (!sameOrigin(req)) {
+      refuseUpgrade(socket, 403, 'Forbidden');
+      return true;
+    }
+    wss.handleUpgrade(req, socket, head, session);
+    return true;
+  }
+
+  return {
+    handleUpgrade,
+    /** Open connections (each with at most one engine). */
+    get connections() {
+      return sessions.size;
+    },
+    close() {
+      for (const end of [...sessions]) end();
+      for (const ws of wss.clients) ws.terminate();
+      wss.close();
+    },
+  };
+}
+
+/** The endpoint of the host's command line: ENGINE_CMD and ENGINE_NET_DIR. */
+export function engineChannelFromEnv(env = process.env) {
+  return createEngineChannel({ command: env.ENGINE_CMD || DEFAULT_ENGINE_CMD, netDir: env.ENGINE_NET_DIR || undefined, env });
+}

@@ -1,0 +1,79 @@
+// The pages of the app by name. Each built page adds one line to ROUTES; a
+// page is loaded the first time it is opened. A name missing here is a page
+// not built yet: controls that would open it are shown disabled, and opening
+// it only logs the route.
+import { useEffect, type ComponentType } from 'react';
+import { log } from '../platform/log.ts';
+import { navigation, type PageArgs } from '../platform/navigation.ts';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageComponent = ComponentType<any>;
+export type PageLoader = () => Promise<PageComponent>;
+
+const ROUTES: Record<string, PageLoader> = {
+  // LoginPage: () => import('./ui/login/login_page.tsx').then((m) => m.LoginPage),
+};
+
+const routes = new Map<string, PageLoader>(Object.entries(ROUTES));
+const reported = new Set<string>();
+
+/** Whether the page `name` is built. */
+export function hasRoute(name: string): boolean {
+  return routes.has(name);
+}
+
+/** Logs, once per name, that a control wants a page that is not built. */
+export function reportMissingRoute(name: string): void {
+  if (reported.has(name)) return;
+  reported.add(name);
+  log.w(`page not built yet: ${name}`);
+}
+
+async function load(name: string): Promise<PageComponent | null> {
+  const loader = routes.get(name);
+  if (!loader) {
+    reported.delete(name);
+    reportMissingRoute(name);
+    return null;
+  }
+  return loader();
+}
+
+/** Pushes the page `name`; its result when it is popped (undefined for a page not built). */
+export async function pushNamed<R = unknown>(name: string, args?: PageArgs): Promise<R | undefined> {
+  const page = await load(name);
+  return page ? navigation().push<R>(page, args) : undefined;
+}
+
+/** Puts the page `name` in place of the top page. */
+export async function replaceNamed<R = unknown>(name: string, args?: PageArgs): Promise<R | undefined> {
+  const page = await load(name);
+  return page ? navigation().pushReplacement<R>(page, args) : undefined;
+}
+
+/** Makes the page `name` the only page; false when it is not built. */
+export async function replaceAllNamed(name: string, args?: PageArgs): Promise<boolean> {
+  const page = await load(name);
+  if (!page) return false;
+  await navigation().pushAndRemoveBelow(page, args);
+  return true;
+}
+
+/**
+ * For a control that opens the page `name`: whether it may be enabled, and
+ * the push. A control shown for a page not built logs the route it wants.
+ */
+export function useRoute(name: string): { available: boolean; push: <R = unknown>(args?: PageArgs) => Promise<R | undefined> } {
+  const available = hasRoute(name);
+  useEffect(() => {
+    if (!available) reportMissingRoute(name);
+  }, [name, available]);
+  return { available, push: (args) => pushNamed(name, args) };
+}
+
+/** Tests only: adds or removes (null) a page. */
+export function setRouteForTests(name: string, loader: PageLoader | null): void {
+  if (loader) routes.set(name, loader);
+  else routes.delete(name);
+  reported.delete(name);
+}

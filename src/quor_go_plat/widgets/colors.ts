@@ -1,0 +1,6 @@
+/** The app's accent. */
+export const ACCENT = '#F57261';
+export const GREY_TEXT = '#5D5D5D';
+/** A disabled button's background. */
+export const DISABLED_GREY = '#9E9E9E';
+export const LOSE_BROWN = '#765A3F';

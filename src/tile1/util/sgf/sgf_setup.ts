@@ -1,0 +1,40 @@
+import { pointsOf, sgfToQuor } from './sgf_points.ts';
+import type { SGFNode } from './sgf_tree.ts';
+
+/**
+ * A position set up by AB, AW and AE. Each sets its points directly, with no
+ * captures and no suicide rule: AE empties them, AB and AW put a stone of their
+ * colour there, whatever stood there before.
+ */
+export class SetupPosition {
+  /** Step digits of each stone (row from the bottom, column) and its sign, in the order they were set. */
+  private readonly _stones = new Map<string, '+' | '-'>();
+
+  /** True when the node sets or empties any point. */
+  static has(node: SGFNode): boolean {
+    return !!(node.get('AB') || node.get('AW') || node.get('AE'));
+  }
+
+  /** Applies one node on a board of `size` lines: its AE first, then AB and AW. */
+  apply(node: SGFNode, size: number): void {
+    for (const [name, sign] of [
+      ['AE', null],
+      ['AB', '+'],
+      ['AW', '-'],
+    ] as const) {
+      const attr = node.get(name);
+      if (!attr) continue;
+      for (const p of pointsOf(attr)) {
+        const step = sgfToQuor(p, size);
+        if (step === '0000') continue;
+        this._stones.delete(step);
+        if (sign) this._stones.set(step, sign);
+      }
+    }
+  }
+
+  /** The stones as signed steps, in the order they were set. */
+  steps(): string[] {
+    return [...this._stones].map(([step, sign]) => sign + step);
+  }
+}
