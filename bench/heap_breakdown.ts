@@ -164,12 +164,12 @@ export interface Breakdown {
 }
 
 /**
- * Sums what the first object of class `rootClass` keeps reachable. Each object is
- * put under "Class.field" of the nearest object of one of `holders` that reaches
- * it first (breadth first from the root), or under "Class" for a holder itself.
- * Weak references are not followed.
+ * Sums what the objects of the classes `roots` keep reachable. Each object is put
+ * under "Class.field" of the nearest object of one of `holders` that reaches it
+ * first (breadth first from the roots), or under "Class" for a holder or a root
+ * itself. Weak references, hidden classes, prototypes and code are not followed.
  */
-export async function heapBreakdown(rootClass: string, holders: string[]): Promise<Breakdown> {
+export async function heapBreakdown(roots: string[], holders: string[]): Promise<Breakdown> {
   const v8 = process.getBuiltinModule('node:v8') as unknown as V8;
   const s = await readSnapshot(v8);
   const count = s.nodes.length / s.nodeFields;
@@ -177,11 +177,12 @@ export async function heapBreakdown(rootClass: string, holders: string[]): Promi
   for (let i = 0; i < count; i++) firstEdge[i + 1] = firstEdge[i]! + s.nodes[i * s.nodeFields + s.n.edges]!;
   const nameOf = (i: number) => s.strings[s.nodes[i * s.nodeFields + s.n.name]!] ?? '';
   const typeOf = (i: number) => s.nodeTypes[s.nodes[i * s.nodeFields + s.n.type]!] ?? '';
-  const holderSet = new Set(holders);
+  const holderSet = new Set([...holders, ...roots]);
   const isHolder = (i: number) => typeOf(i) === 'object' && holderSet.has(nameOf(i));
-  let root = -1;
-  for (let i = 0; i < count && root < 0; i++) if (typeOf(i) === 'object' && nameOf(i) === rootClass) root = i;
-  if (root < 0) throw new Error(`heap snapshot: no object of class ${rootClass}`);
+  const rootSet = new Set(roots);
+  const starts: number[] = [];
+  for (let i = 0; i < count; i++) if (typeOf(i) === 'object' && rootSet.has(nameOf(i))) starts.push(i);
+  if (!starts.length) throw new Error(`heap snapshot: no object of ${roots.join(', ')}`);
 
   const label = new Int32Array(count).fill(-1);
   const labels: string[] = [];
@@ -199,8 +200,10 @@ export async function heapBreakdown(rootClass: string, holders: string[]): Promi
   const queue = new Int32Array(count);
   let head = 0;
   let tail = 0;
-  label[root] = labelOf(nameOf(root));
-  queue[tail++] = root;
+  for (const root of starts) {
+    label[root] = labelOf(nameOf(root));
+    queue[tail++] = root;
+  }
   const weak = s.edgeTypes.indexOf('weak');
   const property = s.edgeTypes.indexOf('property');
   const internal = s.edgeTypes.indexOf('internal');

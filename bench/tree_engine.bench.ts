@@ -327,7 +327,8 @@ async function breakdown(text: string, nodes: number): Promise<void> {
   const board = loadOurs(text);
   walkOurs(board);
   const held = new TreeEngineHeapRoot(board);
-  const b = await heapBreakdown('TreeEngineHeapRoot', ['TreeEngineHeapRoot', 'Board', 'SgfNode', 'ChessStep', 'Point']);
+  // The cached positions are held apart from the tree, by the position stores.
+  const b = await heapBreakdown(['TreeEngineHeapRoot', 'PositionStore'], ['Board', 'SgfNode', 'ChessStep', 'Point']);
   const parts = b.parts.filter(([, bytes]) => bytes / nodes >= 0.5).map(([part, bytes]) => `${part} ${(bytes / nodes).toFixed(1)}`);
   console.log(`where the bytes go after walking every node of ${nodes.toLocaleString('en')} (heap snapshot, bytes/node):`);
   console.log(`  total ${(b.total / nodes).toFixed(0)}: ${parts.join(', ')}`);

@@ -28,10 +28,12 @@ export function keepsPosition(node: SgfNode): boolean {
 
 const SLOT_SPACE = 1 << 17;
 /** Bytes of packed positions per board size. */
-let byteLimit = 8 << 20;
+const BYTE_LIMIT = 8 << 20;
+let byteLimit = BYTE_LIMIT;
 let writes = 0;
 
-class Store {
+/** The packed positions of one board size. */
+class PositionStore {
   readonly stride: number;
   readonly limit: number;
   data: Uint8Array;
@@ -94,11 +96,11 @@ class Store {
   }
 }
 
-const stores = new Map<number, Store>();
+const stores = new Map<number, PositionStore>();
 
-function store(points: number): Store {
+function store(points: number): PositionStore {
   let s = stores.get(points);
-  if (!s) stores.set(points, (s = new Store(points)));
+  if (!s) stores.set(points, (s = new PositionStore(points)));
   return s;
 }
 
@@ -159,8 +161,8 @@ export function positionOf(node: SgfNode): Uint8Array | null {
   return null;
 }
 
-/** Bounds the bytes of packed positions per board size (tests use it to force evictions); drops what is cached. */
-export function setPositionLimit(bytes: number): void {
+/** Bounds the bytes of packed positions per board size (tests force evictions with it; none: the default); drops what is cached. */
+export function setPositionLimit(bytes = BYTE_LIMIT): void {
   byteLimit = bytes;
   stores.clear();
 }
