@@ -1,4 +1,4 @@
-import type { Server, IncomingMessage } from 'node:http';
+import type { Server, IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 export declare const MIME: Record<string, string>;
@@ -9,6 +9,7 @@ export interface StartedHost {
   port: number;
   server: Server;
   onUpgrade(handle: (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean): void;
+  onRequest(handle: (req: IncomingMessage, res: ServerResponse) => boolean): void;
   close(): Promise<void>;
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { engineChannelFromEnv } from './engine_channel.mjs';
 import { relayFromEnv } from './game_relay.mjs';
+import { proxyFromEnv } from './http_proxy.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -93,7 +94,11 @@ function serveStatic(root, req, res) {
 export function startHost(options = {}) {
   const root = path.resolve(options.root ?? path.join(here, '..', 'dist'));
   const host = options.host ?? '127.0.0.1';
-  const server = createServer((req, res) => serveStatic(root, req, res));
+  const requests = [];
+  const server = createServer((req, res) => {
+    for (const handle of requests) if (handle(req, res)) return;
+    serveStatic(root, req, res);
+  });
   const upgrades = [];
   server.on('upgrade', (req, socket, head) => {
     for (const handle of upgrades) if (handle(req, socket, head)) return;
@@ -110,6 +115,8 @@ export function startHost(options = {}) {
         server,
         /** Adds a handler for WebSocket upgrades; it returns true when it took the request. */
         onUpgrade: (handle) => upgrades.push(handle),
+        /** Adds a handler of HTTP requests, asked before the files; it returns true when it took the request. */
+        onRequest: (handle) => requests.push(handle),
         close: () => new Promise((done) => {
           server.closeAllConnections?.();
           server.close(() => done());
@@ -130,5 +137,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const started = await startHost({ host: process.env.HOST || '127.0.0.1', port: portSetting(process.env.PORT) });
   started.onUpgrade(relayFromEnv().handleUpgrade);
   started.onUpgrade(engineChannelFromEnv().handleUpgrade);
+  const services = await proxyFromEnv();
+  started.onRequest(services.proxy.handle);
+  if (services.standIns) console.log('Servers not named by SERVICE_URL, AI_SERVER_HOST or PHOTO_COUNT_HOST are local stand-ins.');
   console.log(`Quorel围棋 is served at ${started.url}`);
 }

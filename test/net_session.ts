@@ -1,16 +1,29 @@
-// A Net session for tests: the web-service stand-in on a free port, the
-// recording UI, the app's own timers faked and every log line kept.
+// A Net session for tests: the local stand-ins on free ports (reached through
+// the device host's proxy, or the web service directly), the recording UI,
+// the app's own timers faked and every log line kept.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { vi } from 'vitest';
-import { startWebService, type WebServiceStandIn } from '../host/stand_in/web_service.mjs';
+import { createHttpProxy } from '../host/http_proxy.mjs';
+import { startHost, type StartedHost } from '../host/server.mjs';
+import { startStandIns, type StandIns } from '../host/stand_in/index.mjs';
+import type { WebServiceStandIn } from '../host/stand_in/web_service.mjs';
+import { setFileStore } from '../src/platform/file_store.ts';
+import { NodeFileStore } from '../src/platform/file_store_node.ts';
 import { initI18n } from '../src/platform/i18n.ts';
 import { setUiPort } from '../src/platform/ui.ts';
-import { hostAddresses, setServiceAddresses, type ServiceAddresses } from '../src/quor_go_plat/api/addresses.ts';
+import { hostAddresses, setServiceAddresses } from '../src/quor_go_plat/api/addresses.ts';
 import { Net } from '../src/quor_go_plat/api/net.ts';
 import { FakeTimers } from './fake_timers.ts';
 import { RecordingUi } from './ui_double.ts';
 
 export interface NetSession {
+  standIns: StandIns;
   service: WebServiceStandIn;
+  /** The device host with its proxy, when the session goes through it. */
+  host: StartedHost | null;
+  files: NodeFileStore;
   ui: RecordingUi;
   timers: FakeTimers;
   /** Every line the app logged, at any level. */
@@ -22,12 +35,21 @@ export interface NetSession {
   close(): Promise<void>;
 }
 
-export async function openNetSession(addresses?: (service: WebServiceStandIn) => ServiceAddresses): Promise<NetSession> {
+/** `throughHost`: requests go to the device host's proxy; otherwise straight to the web-service stand-in. */
+export async function openNetSession(options: { throughHost?: boolean } = {}): Promise<NetSession> {
   await initI18n('http://127.0.0.1:9/none');
-  const service = await startWebService();
+  const standIns = await startStandIns();
+  let host: StartedHost | null = null;
+  if (options.throughHost) {
+    host = await startHost({ root: path.join(tmpdir(), 'no-app-here'), port: 0 });
+    host.onRequest(createHttpProxy(standIns.upstreams, { log: () => {} }).handle);
+  }
+  const dir = mkdtempSync(path.join(tmpdir(), 'net-files-'));
+  const files = new NodeFileStore(dir);
+  setFileStore(files);
   const ui = new RecordingUi();
   setUiPort(ui);
-  setServiceAddresses(addresses ? addresses(service) : hostAddresses(service.url));
+  setServiceAddresses(hostAddresses(host ? host.url : standIns.webService.url));
   const timers = new FakeTimers().install();
   const logLines: string[] = [];
   const keep = (...args: unknown[]) => void logLines.push(args.map(String).join(' '));
@@ -36,13 +58,16 @@ export async function openNetSession(addresses?: (service: WebServiceStandIn) =>
   const previousHook = Net.onCallbackError;
   Net.onCallbackError = (e) => void callbackErrors.push(e);
   return {
-    service,
+    standIns,
+    service: standIns.webService,
+    host,
+    files,
     ui,
     timers,
     logLines,
     callbackErrors,
     reset() {
-      service.reset();
+      standIns.reset();
       ui.clear();
       logLines.length = 0;
       callbackErrors.length = 0;
@@ -52,8 +77,11 @@ export async function openNetSession(addresses?: (service: WebServiceStandIn) =>
       timers.uninstall();
       setServiceAddresses(null);
       setUiPort(null);
+      setFileStore(null);
       vi.restoreAllMocks();
-      await service.close();
+      await host?.close();
+      await standIns.close();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

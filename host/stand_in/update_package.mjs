@@ -16,10 +16,10 @@ export function packageBytes(size = 300_000, seed = 7) {
 
 /**
  * How the package is served: `bytes`; `versionCode` (the update query's);
- * `ignoreRange` (a whole 200 for a ranged GET); `omitLength` (no
+ * `ignoreRange` (a whole 200 for a ranged GET); `omitLength` (a GET without
  * content-length); `headLength` (the HEAD's content-length instead of the
- * real one: a text, or a list for several headers); `cutAfter` (the GET's
- * connection is dropped after that many body bytes).
+ * real one: a text, a list for several headers, or null for none);
+ * `cutAfter` (the GET's connection is dropped after that many body bytes).
  */
 export function defaultPackage() {
   return { bytes: packageBytes(), versionCode: 2, ignoreRange: false, omitLength: false, headLength: undefined, cutAfter: undefined };
@@ -33,11 +33,10 @@ function lengthHeaders(pkg, length) {
 export function servePackage(req, res, service) {
   const pkg = service.package;
   const range = req.headers.range;
-  service.journal.push({ time: Date.now(), method: req.method, url: req.url, path: 'package', code: null, raw: '', range: range ?? null });
   if (req.method === 'HEAD') {
     const headers = { 'Content-Type': 'application/vnd.android.package-archive', 'Accept-Ranges': 'bytes' };
-    if (pkg.headLength !== undefined) headers['Content-Length'] = pkg.headLength;
-    else Object.assign(headers, lengthHeaders(pkg, pkg.bytes.length));
+    if (pkg.headLength === undefined) headers['Content-Length'] = pkg.bytes.length;
+    else if (pkg.headLength !== null) headers['Content-Length'] = pkg.headLength;
     res.writeHead(200, headers).end();
     return;
   }
@@ -53,6 +52,21 @@ export function servePackage(req, res, service) {
   } else {
     res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', ...lengthHeaders(pkg, total) });
   }
-  if (pkg.cutAfter === undefined) return void res.end(body);
-  res.write(body.subarray(0, pkg.cutAfter), () => res.socket?.destroy());
+  const end = pkg.cutAfter === undefined ? body.length : Math.min(pkg.cutAfter, body.length);
+  sendChunks(res, body, 0, end, pkg.cutAfter !== undefined);
+}
+
+// The body in blocks with short pauses, as a network delivers it, so that a
+// reader sees the bytes before a cut.
+const BLOCK = 32 * 1024;
+
+function sendChunks(res, body, at, end, cut) {
+  if (res.destroyed) return;
+  if (at >= end) {
+    if (cut) setTimeout(() => res.socket?.destroy(), 20);
+    else res.end();
+    return;
+  }
+  const next = Math.min(at + BLOCK, end);
+  res.write(body.subarray(at, next), () => setTimeout(() => sendChunks(res, body, next, end, cut), 2));
 }

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Store } from './store.d.mts';
 import type { ScriptAction } from './scripted_reply.d.mts';
 
@@ -34,7 +35,7 @@ export interface PackageOptions {
   versionCode: number;
   ignoreRange: boolean;
   omitLength: boolean;
-  headLength: string | string[] | undefined;
+  headLength: string | string[] | null | undefined;
   cutAfter: number | undefined;
 }
 
@@ -47,7 +48,7 @@ export interface WebServiceStandIn {
   files: Map<string, Buffer>;
   package: PackageOptions;
   script(path: CommandPathName, code: string, action: ScriptAction | ((request: StandInRequest | null) => ScriptAction), times?: number): void;
-  scriptUrl(urlPath: string, action: ScriptAction, times?: number): void;
+  scriptUrl(urlPath: string, action: ScriptAction | ((req: IncomingMessage) => ScriptAction | null), times?: number): void;
   requests(code?: string): JournalEntry[];
   setPackage(changes: Partial<PackageOptions>): void;
   reset(): void;

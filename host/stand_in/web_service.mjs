@@ -99,7 +99,6 @@ export async function startWebService(options = {}) {
   async function file(req, res, kind, name) {
     if (!['GET', 'HEAD', 'POST'].includes(req.method)) return void res.writeHead(405).end();
     await readBody(req);
-    service.journal.push({ time: Date.now(), method: req.method, url: req.url, path: kind, code: null, raw: '' });
     const bytes = service.files.get(`${kind}${name}`);
     if (!bytes) return void res.writeHead(404).end();
     res.writeHead(200, { 'Content-Type': name.endsWith('.png') ? 'image/png' : 'image/jpeg', 'Content-Length': bytes.length });
@@ -122,14 +121,17 @@ export async function startWebService(options = {}) {
 
   async function route(req, res) {
     const url = new URL(req.url, 'http://stand-in');
-    const byPath = scripts.take(`url ${url.pathname}`, null);
-    if (byPath) return writeAction(req, res, byPath);
-    const name = PATH_NAMES.get(url.pathname);
+    const p = url.pathname;
+    const name = PATH_NAMES.get(p);
     if (name) return command(req, res, name);
-    if (url.pathname === PACKAGE_PATH) return servePackage(req, res, service);
-    if (url.pathname.startsWith(HEAD_PHOTO_PATH)) return file(req, res, 'photo/', url.pathname.slice(HEAD_PHOTO_PATH.length));
-    if (url.pathname.startsWith(PICTURE_PATH)) return file(req, res, 'picture/', url.pathname.slice(PICTURE_PATH.length));
-    if (url.pathname === HEAD_UPLOAD_PATH) return upload(req, res, url);
+    if (p === HEAD_UPLOAD_PATH) return upload(req, res, url);
+    const kind = p === PACKAGE_PATH ? 'package' : p.startsWith(HEAD_PHOTO_PATH) ? 'photo/' : p.startsWith(PICTURE_PATH) ? 'picture/' : 'other';
+    service.journal.push({ time: Date.now(), method: req.method, url: req.url, path: kind, code: null, raw: '', range: req.headers.range ?? null });
+    const byPath = scripts.take(`url ${p}`, req);
+    if (byPath) return writeAction(req, res, byPath);
+    if (kind === 'package') return servePackage(req, res, service);
+    if (kind === 'photo/') return file(req, res, kind, p.slice(HEAD_PHOTO_PATH.length));
+    if (kind === 'picture/') return file(req, res, kind, p.slice(PICTURE_PATH.length));
     res.writeHead(404).end();
   }
 
@@ -148,7 +150,7 @@ export async function startWebService(options = {}) {
       if (!COMMAND_PATHS[pathName]) throw new Error(`no command path "${pathName}"`);
       scripts.add(`${pathName} ${code}`, action, times);
     },
-    /** Answers requests of a URL path (the package, a picture) with `action`. */
+    /** Answers requests of a URL path (the package, a picture) with `action`, or a function of the request (null: served as usual). */
     scriptUrl: (urlPath, action, times) => scripts.add(`url ${urlPath}`, action, times),
     /** The journal's command requests, of one code when given. */
     requests: (code) => service.journal.filter((e) => e.code !== null && (code === undefined || e.code === code)),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRealLiteral, parseJson, stringifyJson, type JsonObject } from './json.ts';
+import { isRealLiteral, jsonNumber, jsonReal, parseJson, stringifyJson, type JsonObject } from './json.ts';
 
 describe('parseJson', () => {
   it('tells a real written with a fraction from an integer', () => {
@@ -34,5 +34,34 @@ describe('parseJson on texts without reals', () => {
     '[-1.5]',
   ])('gives what JSON.parse gives: %s', (text) => {
     expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+});
+
+describe('number lexemes for the writer', () => {
+  it('writes a lexeme digit for digit, beyond 2^53 too', () => {
+    expect(stringifyJson({ phone: jsonNumber('13800138000123456789') })).toBe('{"phone":13800138000123456789}');
+    expect(stringifyJson([jsonNumber('-0.5e3'), jsonNumber('0')])).toBe('[-0.5e3,0]');
+  });
+
+  it.each(['', '012', '+1', '1.', '.5', '1e', '0x10', ' 1', '1 2', 'NaN'])('refuses %j', (text) => {
+    expect(() => jsonNumber(text)).toThrow(RangeError);
+  });
+
+  it.each([
+    [7, '7.0'],
+    [-3, '-3.0'],
+    [0, '0.0'],
+    [7.5, '7.5'],
+    [1e21, '1e+21'],
+    [1.5e-7, '1.5e-7'],
+    [Number.NaN, 'null'],
+    [Number.POSITIVE_INFINITY, 'null'],
+  ])('keeps the real %d a real: %s', (value, text) => {
+    expect(stringifyJson(jsonReal(value))).toBe(text);
+    if (text !== 'null') expect(isRealLiteral(parseJson(`[${text}]`) as object, 0)).toBe(true);
+  });
+
+  it('leaves plain numbers as JSON.stringify writes them', () => {
+    expect(stringifyJson({ a: 7, b: 7.5 })).toBe('{"a":7,"b":7.5}');
   });
 });

@@ -1,4 +1,4 @@
-import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
+import { LosslessNumber, parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
 
 /** A decoded JSON value. Integers beyond 2^53 are kept exact as bigint. */
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
@@ -67,4 +67,29 @@ export function isJsonObject(value: unknown): value is JsonObject {
  */
 export function stringifyJson(value: unknown): string {
   return losslessStringify(value) ?? 'null';
+}
+
+/** A number that the JSON writer puts into the text exactly as given. */
+export type JsonNumberText = LosslessNumber;
+
+/**
+ * The JSON number written as `lexeme`, digit for digit (no rounding above
+ * 2^53). Throws RangeError when the text is not a JSON number ("", "012").
+ */
+export function jsonNumber(lexeme: string): JsonNumberText {
+  if (!JSON_NUMBER.test(lexeme)) throw new RangeError(`not a JSON number: "${lexeme}"`);
+  return new LosslessNumber(lexeme);
+}
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A real number for the JSON writer: a whole value keeps its fraction (7
+ * is written 7.0), as the servers' typed readers expect of a real field.
+ * A value that is not finite is written null, as JSON.stringify does.
+ */
+export function jsonReal(value: number): JsonNumberText | null {
+  if (!Number.isFinite(value)) return null;
+  const text = String(value);
+  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
 }

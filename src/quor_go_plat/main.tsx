@@ -9,7 +9,8 @@ import { initI18n } from '../platform/i18n.ts';
 import { log, Logger } from '../platform/log.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { registry } from '../platform/registry.ts';
-import { initFlagPainters, initTileStyle } from '../core/board/style/tile_style_setup.ts';
+import { initFlagPainters } from '../core/board/style/tile_style_setup.ts';
+import { initTileConfig1, initTileStyle1 } from './base/list_tile_style.ts';
 import { MyApp } from './app.tsx';
 
 /** Runs the start-up services. */
@@ -21,15 +22,14 @@ async function initServices(): Promise<void> {
   loadTreeBoardPainters(prefs);
 }
 
-/** Starts loading the tree-engine board pictures and mark painters; start-up does not wait for them. */
+/** Starts loading the board pictures of both engines and the mark painters; start-up does not wait for them. */
 function loadTreeBoardPainters(prefs: PreferencesStore): void {
-  void initTileStyle(
-    prefs.getString('tile_bg') ?? 'assets/images/tile_bg_1.webp',
-    prefs.getString('black') ?? 'assets/images/tile_black_1.png',
-    'assets/images/tile_black_pre_1.png',
-    prefs.getString('white') ?? 'assets/images/tile_white_1.png',
-    'assets/images/tile_white_pre_1.png',
-  );
+  void initTileStyle1({
+    bg: prefs.getString('tile_bg') ?? undefined,
+    blackBg: prefs.getString('black') ?? undefined,
+    whiteBg: prefs.getString('white') ?? undefined,
+  });
+  void initTileConfig1();
   void initFlagPainters();
 }
 

@@ -82,8 +82,16 @@ const FAILURES: Array<[string, ScriptAction, Record<Op, Array<string | RegExp>>]
     { envelope: { error: 3, msg: '参数错误', data: null } },
     { get: ['error:参数错误'], post: ['error:参数错误'], getNew: [], postMatch: ['toast:参数错误'] },
   ],
-  ['no "error"', { envelope: { msg: '', data: '1' } }, { get: ['error:'], post: ['error:'], getNew: [], postMatch: [] }],
-  ['status 500', { status: 500, body: 'down' }, { get: ['error:HTTP 500', T], post: [T, 'error:HTTP 500'], getNew: [], postMatch: [T] }],
+  [
+    'no "error"',
+    { envelope: { msg: '', data: '1' } },
+    { get: ['error:'], post: ['error:'], getNew: [], postMatch: [] },
+  ],
+  [
+    'status 500',
+    { status: 500, body: 'down' },
+    { get: ['error:HTTP 500', T], post: [T, 'error:HTTP 500'], getNew: [], postMatch: [T] },
+  ],
   [
     'an HTML page',
     { html: '<html><body>网关错误</body></html>' },
@@ -92,9 +100,18 @@ const FAILURES: Array<[string, ScriptAction, Record<Op, Array<string | RegExp>>]
   [
     'a JSON body that is no object',
     { body: '[1,2]' },
-    { get: ['error:the reply is not a JSON object', T], post: [T, 'error:the reply is not a JSON object'], getNew: [], postMatch: [T] },
+    {
+      get: ['error:the reply is not a JSON object', T],
+      post: [T, 'error:the reply is not a JSON object'],
+      getNew: [],
+      postMatch: [T],
+    },
   ],
-  ['a dropped connection', { drop: true }, { get: [/^error:network error/, T], post: [T, /^error:network error/], getNew: [], postMatch: [T] }],
+  [
+    'a dropped connection',
+    { drop: true },
+    { get: [/^error:network error/, T], post: [T, /^error:network error/], getNew: [], postMatch: [T] },
+  ],
   [
     'a server that never answers',
     { hang: true },
@@ -117,7 +134,9 @@ describe('the failure table', () => {
         send(op, 'F1', events);
         await settled('F1', action.hang);
         expect(events).toHaveLength(expected[op].length);
-        expected[op].forEach((e, i) => (typeof e === 'string' ? expect(events[i]).toBe(e) : expect(events[i]).toMatch(e)));
+        expected[op].forEach((e, i) =>
+          typeof e === 'string' ? expect(events[i]).toBe(e) : expect(events[i]).toMatch(e),
+        );
         expect(s.ui.open).toEqual([]);
         const failurePath = expected.get.includes(T);
         expect(s.logLines.some((l) => / E request failed/.test(l))).toBe(failurePath);
@@ -152,7 +171,9 @@ describe('the data of replies', () => {
   for (const [what, data, want] of GET_CASES) {
     it(`get: ${what}`, async () => {
       let got: unknown = 'none';
-      s.service.script('query', 'D1', { envelope: data === undefined ? { error: 0, msg: '' } : { error: 0, msg: '', data } });
+      s.service.script('query', 'D1', {
+        envelope: data === undefined ? { error: 0, msg: '' } : { error: 0, msg: '', data },
+      });
       api.get(new RequestModel(query('D1'), ''), (v) => (got = v));
       await until(() => got !== 'none', 'the success callback');
       expect(asText(got)).toBe(want);
@@ -173,7 +194,9 @@ describe('the data of replies', () => {
     for (const op of ['post', 'postMatch'] as const) {
       it(`${op}: ${what}`, async () => {
         let got: string | null = null;
-        s.service.script('change', 'D2', { envelope: data === undefined ? { error: 0, msg: '' } : { error: 0, msg: '', data } });
+        s.service.script('change', 'D2', {
+          envelope: data === undefined ? { error: 0, msg: '' } : { error: 0, msg: '', data },
+        });
         const model = new RequestModel(change('D2'), '');
         if (op === 'post') api.post(model, { success: (t) => (got = t) });
         else api.postMatch(model, (t) => (got = t));

@@ -87,7 +87,7 @@ export class Net {
       this._send(url, model, { loading: options.loading ?? true, quietReply: true }),
       (reply) => {
         if (reply.status !== 200) return this._call(error, String(reply.status));
-        log.i(`${Log.currTime}:${String(reply.body)}`);
+        log.i(`${Log.currTime}:`, String(reply.body));
         const res = readEnvelope(reply.body);
         if (res.error !== 0) return this._call(error, res.msg ?? '');
         this._call(success, queryData(res.data));
@@ -217,7 +217,10 @@ export class Net {
   photoCount(path: string, error: ErrorCallback, success: (data: JsonValue) => void): void {
     const dialog = uiPort().showLoading(translate('loading'));
     this._settle(
-      photoForm(path).then((form) => this._request(serviceAddresses().photoCount(), form, { loading: false })),
+      photoForm(path).then((form) =>
+        // no type of our own: fetch writes the form's with its boundary
+        this._request(serviceAddresses().photoCount(), form, { loading: false, headers: { 'Content-Type': null } }),
+      ),
       (reply) => {
         dialog.close();
         if (reply.status !== 200) return this._call(error, String(reply.status));

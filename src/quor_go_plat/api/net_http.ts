@@ -89,6 +89,8 @@ function headerLines(headers: object): string {
     .join('; ');
 }
 
+// The body goes to the logger as its own argument: the logger reads a whole
+// JSON text, nested data texts included, and leaves the secrets out.
 function bodyText(data: unknown): string {
   if (typeof data === 'string') return data;
   if (data instanceof FormData) return '[form data]';
@@ -108,14 +110,14 @@ function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
   log.d(`--> ${config.method?.toUpperCase()} ${config.url}`);
   log.d(`headers: ${headerLines(config.headers)}`);
   const body = bodyText(config.data);
-  if (body) log.d(`body: ${body}`);
+  if (body) log.d('body:', body);
   return config;
 }
 
 function logResponse(res: AxiosResponse): void {
   log.d(`<-- ${res.status} ${res.config.url}`);
   log.d(`headers: ${headerLines(res.headers)}`);
-  if (!res.config.quietReply) log.d(`body: ${bodyText(res.data)}`);
+  if (!res.config.quietReply) log.d('body:', bodyText(res.data));
 }
 
 /** Makes the client: no base address, replies as text, the dialog and log interceptors. */

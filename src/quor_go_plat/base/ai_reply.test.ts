@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedEngine, type ScriptedOptions } from '../../../test/scripted_engine.mjs';
-import { kataRawDecision, nextColor, parseAnalysisResponse, parseGenMove, readRawNN, ReplyCollector } from './ai_reply.ts';
+import {
+  kataRawDecision,
+  nextColor,
+  parseAnalysisResponse,
+  parseGenMove,
+  readRawNN,
+  ReplyCollector,
+} from './ai_reply.ts';
 import { draws, indexOf } from './fixtures/boards.ts';
 
 /** The lines a scripted engine writes for `commands`. */
@@ -21,7 +28,9 @@ function collect(lines: string[], size: number): string[] {
 
 describe('analysis reports', () => {
   it('read every entry, the last one with its whole variation', () => {
-    const [report] = output(['boardsize 9', 'play B C3', 'kata-analyze 20 maxmoves 3']).filter((l) => l.startsWith('info'));
+    const [report] = output(['boardsize 9', 'play B C3', 'kata-analyze 20 maxmoves 3']).filter((l) =>
+      l.startsWith('info'),
+    );
     const points = parseAnalysisResponse(report!);
     expect(points.map((p) => [p.position, p.x, p.y, p.visits, p.winRate, p.scoreLead, p.pv])).toEqual([
       ['G7', 7, 7, 400, 51.2, 0.8, 'G7 C7 G3 '],
@@ -31,15 +40,25 @@ describe('analysis reports', () => {
   });
 
   it('read win rates and leads in exponent form as their numbers', () => {
-    const [report] = output(['boardsize 9', 'kata-analyze 20 maxmoves 2'], { exponent: true }).filter((l) => l.startsWith('info'));
+    const [report] = output(['boardsize 9', 'kata-analyze 20 maxmoves 2'], { exponent: true }).filter((l) =>
+      l.startsWith('info'),
+    );
     const last = parseAnalysisResponse(report!).at(-1)!;
     expect([last.winRate, last.scoreLead]).toEqual([0, -3.1e-5]);
   });
 
   it.each([
     ['a lead of −12.5', 'info move D4 visits 12 winrate 0.4 scoreLead -12.5 pv D4', [['D4', -12.5, 'D4']]],
-    ['a pass candidate is skipped', 'info move pass visits 9 winrate 0.5 scoreLead 1 pv pass info move Q16 visits 3 winrate 0.25 scoreLead 2 pv Q16 D4', [['Q16', 2, 'Q16 D4']]],
-    ['a piece without all four values', 'info move D4 visits 12 winrate 0.4 pv D4 info move E5 visits x winrate 0.4 scoreLead 1 pv E5', []],
+    [
+      'a pass candidate is skipped',
+      'info move pass visits 9 winrate 0.5 scoreLead 1 pv pass info move Q16 visits 3 winrate 0.25 scoreLead 2 pv Q16 D4',
+      [['Q16', 2, 'Q16 D4']],
+    ],
+    [
+      'a piece without all four values',
+      'info move D4 visits 12 winrate 0.4 pv D4 info move E5 visits x winrate 0.4 scoreLead 1 pv E5',
+      [],
+    ],
     ['no report at all', '= ', []],
   ])('%s', (_name, text, expected) => {
     expect(parseAnalysisResponse(text).map((p) => [p.position, p.scoreLead, p.pv])).toEqual(expected);
@@ -83,14 +102,20 @@ describe('raw-network answers', () => {
       const raw = answers.filter((a) => a.startsWith('= symmetry'));
       expect(raw).toHaveLength(1);
       expect(readRawNN(raw[0]!)!.policy).toHaveLength(size * size);
-      expect(answers.filter((a) => a.startsWith('= ') && !a.startsWith('= symmetry'))).toEqual([size === 9 ? '= G7' : '= D4']);
+      expect(answers.filter((a) => a.startsWith('= ') && !a.startsWith('= symmetry'))).toEqual([
+        size === 9 ? '= G7' : '= D4',
+      ]);
     },
   );
 
   it('reads the values, NAN as 0, and a missing ownership as no answer', () => {
-    const [raw] = collect(output(['boardsize 9', 'play B C3', 'kata-raw-nn 0']), 9).filter((a) => a.startsWith('= symmetry'));
+    const [raw] = collect(output(['boardsize 9', 'play B C3', 'kata-raw-nn 0']), 9).filter((a) =>
+      a.startsWith('= symmetry'),
+    );
     const nn = readRawNN(raw!.replace('0.03 ', 'nan  '))!;
-    expect([nn.whiteWin, nn.whiteLead, nn.policy[indexOf('C3', 9)], nn.policy[indexOf('G7', 9)]]).toEqual([0.45, -1.5, 0, 0.35]);
+    expect([nn.whiteWin, nn.whiteLead, nn.policy[indexOf('C3', 9)], nn.policy[indexOf('G7', 9)]]).toEqual([
+      0.45, -1.5, 0, 0.35,
+    ]);
     expect(nn.policy[0]).toBe(0);
     expect(readRawNN(raw!.replace('whiteOwnership', 'ownership'))).toBeNull();
   });
@@ -108,7 +133,21 @@ function rawAnswer(size: number, policy: Record<string, number>, whiteWin = 0.5,
     rows.push(row.join(' '));
   }
   const own = Array.from({ length: size }, () => Array(size).fill('0').join(' '));
-  return ['= symmetry 0', `whiteWin ${whiteWin}`, `whiteLoss ${1 - whiteWin}`, 'noResult 0', `whiteLead ${whiteLead}`, 'whiteScoreSelfplay 0', 'whiteScoreSelfplaySq 0', 'policy', ...rows, 'policyPass 0', 'whiteOwnership', ...own, ''].join('\n');
+  return [
+    '= symmetry 0',
+    `whiteWin ${whiteWin}`,
+    `whiteLoss ${1 - whiteWin}`,
+    'noResult 0',
+    `whiteLead ${whiteLead}`,
+    'whiteScoreSelfplay 0',
+    'whiteScoreSelfplaySq 0',
+    'policy',
+    ...rows,
+    'policyPass 0',
+    'whiteOwnership',
+    ...own,
+    '',
+  ].join('\n');
 }
 
 /** `n` passes, black first. */
@@ -124,14 +163,31 @@ describe('the raw-network decision', () => {
     ['win 0.02, lead 0: plays on', 0.02, 0, 0, 'move'],
     ['win 0.5, trailing by 9: plays on', 0.5, -9, 0, 'move'],
   ])('300 moves on 19 lines, %s', (_name, win, lead, n, kind) => {
-    const d = kataRawDecision(rawAnswer(19, open, 1 - win, -lead), { boardSize: 19, level: 29, steps: passes(300), random: draws(n) });
+    const d = kataRawDecision(rawAnswer(19, open, 1 - win, -lead), {
+      boardSize: 19,
+      level: 29,
+      steps: passes(300),
+      random: draws(n),
+    });
     expect(d).toEqual(kind === 'move' ? { kind, x: 16, y: 16 } : { kind });
   });
 
   it('resigns past 0.9 × S² + N moves on the win rate alone: black with white at 0.98 has 0.02', () => {
-    const d = kataRawDecision(rawAnswer(19, open, 0.98, 0), { boardSize: 19, level: 29, steps: passes(330), random: draws(10) });
+    const d = kataRawDecision(rawAnswer(19, open, 0.98, 0), {
+      boardSize: 19,
+      level: 29,
+      steps: passes(330),
+      random: draws(10),
+    });
     expect(d).toEqual({ kind: 'resign' });
-    expect(kataRawDecision(rawAnswer(19, open, 0.98, 0), { boardSize: 19, level: 29, steps: passes(328), random: draws(10) })).toEqual({ kind: 'move', x: 16, y: 16 });
+    expect(
+      kataRawDecision(rawAnswer(19, open, 0.98, 0), {
+        boardSize: 19,
+        level: 29,
+        steps: passes(328),
+        random: draws(10),
+      }),
+    ).toEqual({ kind: 'move', x: 16, y: 16 });
   });
 
   it.each([
@@ -139,7 +195,9 @@ describe('the raw-network decision', () => {
     ['the rest above the best', { D4: 0.2, E5: 0.1 }, { kind: 'pass' }],
     ['one candidate', { D4: 0.9 }, { kind: 'move', x: 4, y: 4 }],
   ])('%s', (_name, policy, decision) => {
-    expect(kataRawDecision(rawAnswer(9, policy), { boardSize: 9, level: 10, steps: '', random: draws(5) })).toEqual(decision);
+    expect(kataRawDecision(rawAnswer(9, policy), { boardSize: 9, level: 10, steps: '', random: draws(5) })).toEqual(
+      decision,
+    );
   });
 
   it('draws among the points near the last move by their rates, not their places on the board', () => {

@@ -22,7 +22,9 @@ export type AIDecision = { kind: 'move'; x: number; y: number } | { kind: 'pass'
 
 const REAL = String.raw`\d+\.?\d*(?:[eE][-+]?\d+)?`;
 // The pv's last vertex ends the line without a blank.
-const ENTRY = new RegExp(String.raw`visits (\d+).* winrate (${REAL}).* scoreLead (-?${REAL}).* pv ((?:[A-Z]\d{1,2}(?: |$))*)`);
+const ENTRY = new RegExp(
+  String.raw`visits (\d+).* winrate (${REAL}).* scoreLead (-?${REAL}).* pv ((?:[A-Z]\d{1,2}(?: |$))*)`,
+);
 
 /** The candidates of one analysis report, in the report's order; pieces that do not read are skipped. */
 export function parseAnalysisResponse(text: string): AnalysisPoint[] {
@@ -130,7 +132,12 @@ function between(text: string, from: string, to: string): number {
   const a = text.indexOf(from);
   const b = text.indexOf(to, a + from.length);
   if (a < 0 || b < 0) return NaN;
-  return Number(text.slice(a + from.length, b).replace(/[\r\n]/g, '').trim());
+  return Number(
+    text
+      .slice(a + from.length, b)
+      .replace(/[\r\n]/g, '')
+      .trim(),
+  );
 }
 
 /** Reads a raw-network answer; null when it lacks its policy or ownership. */
@@ -146,7 +153,11 @@ export function readRawNN(answer: string): RawNN | null {
       policy.push(piece.toUpperCase() === 'NAN' ? 0 : Number(piece));
     }
   }
-  return { whiteWin: between(answer, 'whiteWin', 'whiteLoss'), whiteLead: between(answer, 'whiteLead', 'whiteScoreSelfplay'), policy };
+  return {
+    whiteWin: between(answer, 'whiteWin', 'whiteLoss'),
+    whiteLead: between(answer, 'whiteLead', 'whiteScoreSelfplay'),
+    policy,
+  };
 }
 
 /** What the decision needs of the game. */
@@ -170,7 +181,13 @@ function choice(list: Candidate[], board: Board, ctx: RawDecisionContext, lead: 
   const L = ctx.level;
   const best = list[0]!;
   const count = board.getCount();
-  if (list.length === 1 || best.rate > 0.85 || (best.rate > 0.8 && L >= 12) || (Math.abs(lead) < 6 && count > 320 && L >= 5)) return [best];
+  if (
+    list.length === 1 ||
+    best.rate > 0.85 ||
+    (best.rate > 0.8 && L >= 12) ||
+    (Math.abs(lead) < 6 && count > 320 && L >= 5)
+  )
+    return [best];
   if (ctx.steps.length < 5) return list;
   if (isImportantStep(best, board, L)) return [best];
   const last = ctx.steps.slice(-5);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { boardOf, draws, indexOf } from './fixtures/boards.ts';
-import { chooseMoveByLevel, getNearPoint, isImportantStep, positionByIndex, quorStepToIndex, removeBadPoint, type Candidate } from './ai_util.ts';
+import {
+  chooseMoveByLevel,
+  getNearPoint,
+  isImportantStep,
+  positionByIndex,
+  quorStepToIndex,
+  removeBadPoint,
+  type Candidate,
+} from './ai_util.ts';
 
 const list = (...rates: number[]): Candidate[] => rates.map((rate, index) => ({ index: index + 100, rate }));
 
@@ -14,7 +22,13 @@ describe('chooseMoveByLevel', () => {
     ['level 28, r = p0 + p1 with two: the second', list(0.5, 0.3), 28, [80], 101],
     ['level 25, r = p0 includes p0: a strong one', list(0.5, 0.4), 25, [90, 1], 101],
     ['level 25, middle band empty: a strong one again', list(0.5, 0.4), 25, [91, 0], 100],
-    ['level 1, no strong, r = 5: among the middle ones', list(0.05, 0.04, 0.03, 0.005, 0.004, 0.003, 0.002, 0.001), 1, [5, 2], 102],
+    [
+      'level 1, no strong, r = 5: among the middle ones',
+      list(0.05, 0.04, 0.03, 0.005, 0.004, 0.003, 0.002, 0.001),
+      1,
+      [5, 2],
+      102,
+    ],
     ['level 1, r = 50: the middle band', list(0.05, 0.04, 0.03, 0.005, 0.004, 0.003, 0.002, 0.001), 1, [50, 1], 101],
     ['level 1, r = 51: the weak band', list(0.05, 0.04, 0.03, 0.005, 0.004, 0.003, 0.002, 0.001), 1, [51, 4], 107],
     ['level 18 counts 0.015 as middle', list(0.5, 0.015), 18, [60, 0], 101],
@@ -72,7 +86,9 @@ describe('removeBadPoint on 9 lines', () => {
     const board = boardOf(rows, 2);
     const before = board.allStep();
     const candidates = vertices.map((v, i) => ({ index: indexOf(v, 9), rate: rates[i]! }));
-    expect(removeBadPoint(candidates, board).map((c) => positionByIndex(c.index, 9))).toEqual(bad.map((v) => positionByIndex(indexOf(v, 9), 9)));
+    expect(removeBadPoint(candidates, board).map((c) => positionByIndex(c.index, 9))).toEqual(
+      bad.map((v) => positionByIndex(indexOf(v, 9), 9)),
+    );
     expect([board.allStep(), board.nextColor]).toEqual([before, 2]);
   });
 });

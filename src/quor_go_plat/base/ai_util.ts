@@ -85,7 +85,11 @@ export function getNearPoint(index: number, size: number): number[] {
  * The index of the candidate the level plays, from a list ordered by rate
  * (not empty); level 1 to 29, or −1.
  */
-export function chooseMoveByLevel(list: readonly Candidate[], level: number, random: RandomBelow = randomBelow): number {
+export function chooseMoveByLevel(
+  list: readonly Candidate[],
+  level: number,
+  random: RandomBelow = randomBelow,
+): number {
   const [p0, p1] = levelRow(level);
   const t = level <= 18 ? 0.01 : 0.02;
   const k = list.filter((c) => c.rate >= 0.1).length;
@@ -143,7 +147,12 @@ export function removeBadPoint(list: readonly Candidate[], board: Board): Candid
       return;
     }
     if (n === 0 || c.rate >= 0.1) return;
-    if (air === 1 || board.isInSelfTerritory(new Coordinate(x, y, size, color)) || threeOwnNeighbours(board, x, y, color)) bad.push(c);
+    if (
+      air === 1 ||
+      board.isInSelfTerritory(new Coordinate(x, y, size, color)) ||
+      threeOwnNeighbours(board, x, y, color)
+    )
+      bad.push(c);
   });
   return bad;
 }
@@ -164,4 +173,11 @@ export function isImportantStep(candidate: Candidate, board: Board, _level: numb
 }
 
 /** The operations by their names in the engine client. */
-export const _Util = { chooseMoveByLevel, removeBadPoint, isImportantStep, getNearPoint, quorStepToIndex, positionByIndex };
+export const _Util = {
+  chooseMoveByLevel,
+  removeBadPoint,
+  isImportantStep,
+  getNearPoint,
+  quorStepToIndex,
+  positionByIndex,
+};

@@ -1,6 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n, zh } from '../../../test/i18n_zh.ts';
-import { setPermissions, type PermissionKind, type PermissionPort, type PermissionStatus } from '../../platform/permissions.ts';
+import {
+  setPermissions,
+  type PermissionKind,
+  type PermissionPort,
+  type PermissionStatus,
+} from '../../platform/permissions.ts';
 import { MemoryBackend, PreferencesStore } from '../../platform/preferences.ts';
 import { registry } from '../../platform/registry.ts';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage.ts';
@@ -62,10 +67,26 @@ afterEach(() => {
 describe('role tests', () => {
   const c = new BaseController();
   const cases: [string, Partial<LoginUser> | null, Record<string, boolean>][] = [
-    ['no user', null, { isTourist: false, isTestAccount: false, isAdmin: false, isSuperAdmin: false, isLevelNotValid: true }],
-    ['the guest', { userid: GUEST, level: '5k' }, { isTourist: true, isTestAccount: false, isAdmin: false, isSuperAdmin: false, isLevelNotValid: false }],
-    ['the test account', { userid: TEST_ACCOUNT, level: '0' }, { isTourist: false, isTestAccount: true, isLevelNotValid: true }],
-    ['permission "16"', { userid: 50, permission: '16', level: '1d' }, { isAdmin: true, isSuperAdmin: false, isLevelNotValid: false }],
+    [
+      'no user',
+      null,
+      { isTourist: false, isTestAccount: false, isAdmin: false, isSuperAdmin: false, isLevelNotValid: true },
+    ],
+    [
+      'the guest',
+      { userid: GUEST, level: '5k' },
+      { isTourist: true, isTestAccount: false, isAdmin: false, isSuperAdmin: false, isLevelNotValid: false },
+    ],
+    [
+      'the test account',
+      { userid: TEST_ACCOUNT, level: '0' },
+      { isTourist: false, isTestAccount: true, isLevelNotValid: true },
+    ],
+    [
+      'permission "16"',
+      { userid: 50, permission: '16', level: '1d' },
+      { isAdmin: true, isSuperAdmin: false, isLevelNotValid: false },
+    ],
     ['permission "8"', { userid: 50, permission: '8' }, { isAdmin: false }],
     ['a super-administrator', { userid: 3, permission: '' }, { isSuperAdmin: true, isAdmin: false }],
     ['an empty level', { userid: 50, level: '' }, { isLevelNotValid: true }],
@@ -201,7 +222,11 @@ describe('registerHint', () => {
     expect(c.registerHint({ height: 180 })).toBe(true);
     const top = overlays.stack.at(-1);
     expect(top?.kind === 'dialog' && top.view).toBe(HintDialog);
-    expect(top?.kind === 'dialog' && top.args).toMatchObject({ content: zh.pls_register_account, height: 180, confirmText: zh.register });
+    expect(top?.kind === 'dialog' && top.args).toMatchObject({
+      content: zh.pls_register_account,
+      height: 180,
+      confirmText: zh.register,
+    });
     expect(top?.kind === 'dialog' && top.dismissible).toBe(true);
   });
 });

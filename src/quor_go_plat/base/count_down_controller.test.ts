@@ -50,11 +50,14 @@ describe('CountDownController', () => {
     expect([c.seconds, opened.handle.isOpen]).toEqual([0, false]);
   });
 
-  it.each([[{ count_down_time: 0 }], [{}], [{ count_down_time: -5 }], [{ count_down_time: '9000' }]])('never closes by itself with %j', (args) => {
-    const { c, opened } = start(args);
-    vi.advanceTimersByTime(60_000);
-    expect([c.seconds, opened.handle.isOpen]).toEqual([15, true]);
-  });
+  it.each([[{ count_down_time: 0 }], [{}], [{ count_down_time: -5 }], [{ count_down_time: '9000' }]])(
+    'never closes by itself with %j',
+    (args) => {
+      const { c, opened } = start(args);
+      vi.advanceTimersByTime(60_000);
+      expect([c.seconds, opened.handle.isOpen]).toEqual([15, true]);
+    },
+  );
 
   it('closes only its own dialog, also with another dialog on top', () => {
     const { opened } = start({ count_down_time: 2000 });

@@ -31,7 +31,11 @@ export class CountDownController extends BaseController {
     private readonly _dialog: DialogHandle<string>,
   ) {
     super(args);
-    makeObservable<CountDownController, '_report'>(this, { seconds: observable, timeText: observable, _report: action });
+    makeObservable<CountDownController, '_report'>(this, {
+      seconds: observable,
+      timeText: observable,
+      _report: action,
+    });
   }
 
   override onInit(): void {

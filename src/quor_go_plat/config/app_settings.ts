@@ -46,6 +46,10 @@ function defaults() {
     testUserId: int('TEST_USER_ID', 0),
     /** The super-administrators' user ids, comma-separated. */
     superAdminIds: ints('SUPER_ADMIN_IDS', []),
+    /** The electronic board's Bluetooth LE service, and its write and notify characteristics. */
+    boardBleService: text('BOARD_BLE_SERVICE', '0000ffe0-0000-1000-8000-00805f9b34fb'),
+    boardBleWrite: text('BOARD_BLE_WRITE', '0000ffe1-0000-1000-8000-00805f9b34fb'),
+    boardBleNotify: text('BOARD_BLE_NOTIFY', '0000ffe1-0000-1000-8000-00805f9b34fb'),
   };
 }
 

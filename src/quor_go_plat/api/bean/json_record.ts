@@ -9,7 +9,7 @@
 // table's constructor set. Decode reply text with `parseJson`, which keeps the
 // integer/real distinction that `F.int` checks.
 import { DateTime } from '../../../platform/date_time.ts';
-import { isJsonObject, isRealLiteral, type JsonObject, type JsonValue } from '../../../platform/json.ts';
+import { isJsonObject, isRealLiteral, jsonReal, type JsonObject, type JsonValue } from '../../../platform/json.ts';
 
 /** A server value that does not fit its record field. */
 export class RecordFormatError extends Error {
@@ -23,6 +23,8 @@ export interface FieldSpec<T> {
   readonly defaultValue: T | null;
   read(holder: JsonObject, key: string, value: JsonValue): T;
   write(value: T): unknown;
+  /** The value for the JSON text where it differs from `write` (a real keeps its fraction). */
+  writeText?(value: T): unknown;
 }
 
 function fail(key: string, want: string, value: JsonValue): never {
@@ -42,12 +44,15 @@ export const F = {
     if (typeof v !== 'number' || !Number.isInteger(v) || isRealLiteral(holder, key)) fail(key, 'an integer', v);
     return v;
   }),
-  /** Any JSON number, kept as a double. */
-  real: spec<number>('real', (_h, key, v) => {
-    if (typeof v === 'bigint') return Number(v);
-    if (typeof v !== 'number') fail(key, 'a number', v);
-    return v;
-  }),
+  /** Any JSON number, kept as a double; the JSON text writes a whole value as 7.0. */
+  real: {
+    ...spec<number>('real', (_h, key, v) => {
+      if (typeof v === 'bigint') return Number(v);
+      if (typeof v !== 'number') fail(key, 'a number', v);
+      return v;
+    }),
+    writeText: jsonReal,
+  },
   text: spec<string>('text', (_h, key, v) => {
     if (typeof v !== 'string') fail(key, 'a text', v);
     return v;
@@ -80,7 +85,11 @@ export const F = {
   record<C extends RecordType<JsonRecord>>(type: () => C): FieldSpec<InstanceType<C>> {
     return spec<InstanceType<C>>('record', (_h, key, v) => {
       if (!isJsonObject(v)) fail(key, 'an object', v);
-      return type().fromJson(v) as InstanceType<C>;
+      try {
+        return type().fromJson(v) as InstanceType<C>;
+      } catch (e) {
+        throw e instanceof RecordFormatError ? new RecordFormatError(`field "${key}": ${e.message}`) : e;
+      }
     });
   },
 };
@@ -123,18 +132,23 @@ export class JsonRecord {
     return out;
   }
 
-  /** Lets JSON.stringify and the JSON writer write nested records. */
+  /** The object the JSON writers write: `toJson`, with reals that keep their fraction. */
   toJSON(): Record<string, unknown> {
-    return this.toJson();
+    const out = this.toJson();
+    for (const [key, field] of Object.entries(this.fieldTable)) {
+      const value = out[key];
+      if (field.writeText && value !== null) out[key] = field.writeText(value);
+    }
+    return out;
   }
 }
 
 /**
- * Makes the record class of a field table: a plain constructor with the
- * table's defaults, a strict reader `fromJson` and the writer `toJson`.
+ * Makes the class of a record that is only ever sent: the plain constructor
+ * with the table's defaults and the writer, no reader.
  */
-export function defineRecord<T extends FieldTable>(table: T) {
-  // Listed once: records are read by the thousand from one reply.
+export function defineWriterRecord<T extends FieldTable>(table: T) {
+  // Listed once: records are made by the thousand from one reply.
   const fields = Object.entries(table);
   class Base extends JsonRecord {
     static readonly table: T = table;
@@ -148,7 +162,18 @@ export function defineRecord<T extends FieldTable>(table: T) {
     override get fieldTable(): FieldTable {
       return table;
     }
+  }
+  return Base as unknown as (new () => JsonRecord & RecordFields<T>) & { readonly table: T };
+}
 
+/**
+ * Makes the record class of a field table: a plain constructor with the
+ * table's defaults, a strict reader `fromJson` and the writer `toJson`.
+ */
+export function defineRecord<T extends FieldTable>(table: T) {
+  const fields = Object.entries(table);
+  const Writer = defineWriterRecord(table) as unknown as typeof JsonRecord;
+  class Base extends Writer {
     static fromJson<R extends JsonRecord>(this: new () => R, json: JsonObject): R {
       if (!isJsonObject(json)) throw new RecordFormatError(`a record wants an object, got ${JSON.stringify(json)}`);
       const record = new this();
@@ -171,11 +196,18 @@ export function defineRecord<T extends FieldTable>(table: T) {
   };
 }
 
-/** Reads a JSON array of records; every element must be an object. */
+/**
+ * Reads a JSON array of records in its order; every element must be an
+ * object. An error names the element and the field.
+ */
 export function readList<C extends RecordType<JsonRecord>>(type: C, json: JsonValue): InstanceType<C>[] {
   if (!Array.isArray(json)) throw new RecordFormatError(`a list of records wants an array, got ${typeof json}`);
   return json.map((item, i) => {
     if (!isJsonObject(item)) throw new RecordFormatError(`element ${i} of a record list is not an object`);
-    return type.fromJson(item) as InstanceType<C>;
+    try {
+      return type.fromJson(item) as InstanceType<C>;
+    } catch (e) {
+      throw e instanceof RecordFormatError ? new RecordFormatError(`element ${i}: ${e.message}`) : e;
+    }
   });
 }

@@ -1,0 +1,163 @@
+// The device host's HTTP proxy: forwards the web-service paths the app uses to
+// the web service (SERVICE_URL, or the local stand-in), "/genmoves" of the AI
+// ports and "/photo_count/" to their upstreams, and refuses everything else
+// under those prefixes. Bodies and headers pass streamed and unchanged; no
+// time-out of its own; pages of other origins are refused; only failures are
+// logged, without bodies or query strings.
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { sameOrigin } from './same_origin.mjs';
+
+export const AI_PREFIX = '/ai-server/';
+export const PHOTO_COUNT_PREFIX = '/photo-count/';
+export const AI_PORTS = [7000, 7009, 7013, 8110];
+export const PHOTO_COUNT_PORTS = [8888];
+
+const SERVICE_PREFIXES = ['/VoVovAzaduzi/', '/Veltoredu/'];
+
+/** The web-service paths forwarded, with their methods; a `prefix` takes one plain file name after it. */
+export const SERVICE_ROUTES = [
+  { path: '/VoVovAzaduzi/getdataserver', methods: ['POST'] },
+  { path: '/VoVovAzaduzi/postdataserver', methods: ['POST'] },
+  { path: '/Veltoredu/postdataserver', methods: ['POST'] },
+  { path: '/VoVovAzaduzi/QuorVoRedi.apk', methods: ['GET', 'HEAD'] },
+  { path: '/VoVovAzaduzi/UserHeadUploadServlet', methods: ['POST'] },
+  { prefix: '/VoVovAzaduzi/UserHeadPhoto/', methods: ['GET', 'HEAD', 'POST'] },
+  { prefix: '/VoVovAzaduzi/picture/', methods: ['GET', 'HEAD'] },
+];
+
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+const NOT_FORWARDED = new Set([...HOP_BY_HOP, 'host', 'origin', 'referer', 'cookie']);
+
+function plainFileName(rest) {
+  let name;
+  try {
+    name = decodeURIComponent(rest);
+  } catch {
+    return false;
+  }
+  return /^[\w.-]+$/.test(name) && name !== '.' && name !== '..';
+}
+
+/** The route of a web-service path, or null. */
+function serviceRoute(pathname) {
+  for (const r of SERVICE_ROUTES) {
+    if (r.path === pathname) return r;
+    if (r.prefix && pathname.startsWith(r.prefix) && plainFileName(pathname.slice(r.prefix.length))) return r;
+  }
+  return null;
+}
+
+function refuse(res, status, extra = {}) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...extra }).end(status === 404 ? 'not forwarded' : '');
+}
+
+function forwardHeaders(headers) {
+  const out = {};
+  for (const [k, v] of Object.entries(headers)) if (!NOT_FORWARDED.has(k)) out[k] = v;
+  return out;
+}
+
+function replyHeaders(raw) {
+  const out = {};
+  for (const [k, v] of Object.entries(raw)) if (!HOP_BY_HOP.has(k)) out[k] = v;
+  return out;
+}
+
+/**
+ * Makes the proxy. `upstreams`: `service` (the web service's base address),
+ * `ai` and `photo` (maps from a port the app names to the address dialled).
+ * `handle(req, res)` returns true when the request was the proxy's to answer.
+ */
+export function createHttpProxy(upstreams, options = {}) {
+  const log = options.log ?? ((line) => console.error(line));
+
+  function forward(req, res, target, what) {
+    const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+    const up = send(target, { method: req.method, headers: forwardHeaders(req.headers) });
+    up.setTimeout(0);
+    up.on('response', (upRes) => {
+      res.writeHead(upRes.statusCode ?? 502, replyHeaders(upRes.headers));
+      upRes.pipe(res);
+      upRes.on('aborted', () => res.destroy());
+      upRes.on('error', () => res.destroy());
+    });
+    up.on('error', (e) => {
+      log(`http proxy: ${req.method} ${what}: ${e.code ?? e.message}`);
+      if (!res.headersSent) refuse(res, 502);
+      else res.destroy();
+    });
+    res.on('close', () => {
+      if (!res.writableFinished) up.destroy();
+    });
+    req.pipe(up);
+  }
+
+  function upstream(map, port) {
+    const base = map?.[port];
+    return base ? new URL(base) : null;
+  }
+
+  function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://host');
+    const p = url.pathname;
+    let target = null;
+    let methods = null;
+    if (SERVICE_PREFIXES.some((x) => p.startsWith(x))) {
+      const route = serviceRoute(p);
+      if (route && upstreams.service) {
+        target = new URL(p.slice(1) + url.search, new URL(upstreams.service));
+        methods = route.methods;
+      }
+    } else if (p.startsWith(AI_PREFIX) || p.startsWith(PHOTO_COUNT_PREFIX)) {
+      const ai = p.startsWith(AI_PREFIX);
+      const m = (ai ? /^\/ai-server\/(\d+)\/genmoves$/ : /^\/photo-count\/(\d+)\/photo_count\/$/).exec(p);
+      const port = m ? Number(m[1]) : NaN;
+      const base = m && (ai ? AI_PORTS : PHOTO_COUNT_PORTS).includes(port) ? upstream(ai ? upstreams.ai : upstreams.photo, port) : null;
+      if (base) {
+        target = new URL(ai ? 'genmoves' : 'photo_count/', base);
+        methods = ['POST'];
+      }
+    } else {
+      return false;
+    }
+    if (!target) refuse(res, 404);
+    else if (!sameOrigin(req)) refuse(res, 403);
+    else if (!methods.includes(req.method)) refuse(res, 405, { Allow: methods.join(', ') });
+    else forward(req, res, target, p);
+    return true;
+  }
+
+  return { handle };
+}
+
+/** An address with its port, for the real AI and photo-counting hosts. */
+const hostPorts = (host, ports) => (host ? Object.fromEntries(ports.map((p) => [p, `http://${host}:${p}/`])) : null);
+
+/**
+ * The proxy of the environment: SERVICE_URL, AI_SERVER_HOST and
+ * PHOTO_COUNT_HOST name real upstreams; the local stand-ins stand in for
+ * those not named.
+ */
+export async function proxyFromEnv(env = process.env) {
+  const upstreams = { service: env.SERVICE_URL || null, ai: hostPorts(env.AI_SERVER_HOST, AI_PORTS), photo: hostPorts(env.PHOTO_COUNT_HOST, PHOTO_COUNT_PORTS) };
+  let standIns = null;
+  if (!upstreams.service || !upstreams.ai || !upstreams.photo) {
+    const { startStandIns } = await import('./stand_in/index.mjs');
+    standIns = await startStandIns();
+    upstreams.service ||= standIns.upstreams.service;
+    upstreams.ai ||= standIns.upstreams.ai;
+    upstreams.photo ||= standIns.upstreams.photo;
+  }
+  return { proxy: createHttpProxy(upstreams), standIns, upstreams, close: () => standIns?.close() ?? Promise.resolve() };
+}

@@ -1,0 +1,1 @@
+export declare function guestAccount(): { userid: number; account: string; password: string };

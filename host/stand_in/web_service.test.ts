@@ -1,0 +1,100 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appSettings } from '../../src/quor_go_plat/config/app_settings.ts';
+import { guestAccount } from './guest.mjs';
+import { startWebService, type WebServiceStandIn } from './web_service.mjs';
+
+let service: WebServiceStandIn;
+beforeAll(async () => {
+  service = await startWebService();
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+
+async function ask(pathName: string, code: string, info: unknown): Promise<{ error: number; msg: string; data: unknown }> {
+  const body = JSON.stringify({ code, info: typeof info === 'string' ? info : JSON.stringify(info), snum: null, userid: null });
+  const res = await fetch(`${service.url}${pathName}`, { method: 'POST', body });
+  return (await res.json()) as { error: number; msg: string; data: unknown };
+}
+const query = (code: string, info: unknown) => ask('VoVovAzaduzi/getdataserver', code, info);
+const login = (loginname: string, password: string) => query('010101', { root: [{ loginname, password }] });
+
+describe('the web-service stand-in', () => {
+  it('seeds the guest the app’s settings name', () => {
+    const s = appSettings();
+    expect(guestAccount()).toEqual({ userid: s.touristUserId, account: s.touristAccount, password: s.touristPassword });
+  });
+
+  const LOGINS: Array<[string, string, string, number | null]> = [
+    ['the account name', 'zhangsan', 'qwe123', 57],
+    ['the phone number', '13800000058', 'asd456', 58],
+    ['the guest', 'youke', '580437', 100001],
+    ['a wrong password', 'zhangsan', 'qwe124', null],
+    ['an unknown account', 'nobody', 'x', null],
+    ['text that looks like SQL', "zhangsan' OR '1'='1", "x' OR '1'='1", null],
+  ];
+  it.each(LOGINS)('logs in by %s', async (_what, name, password, userid) => {
+    const reply = await login(name, password);
+    if (userid === null) {
+      expect(reply).toMatchObject({ error: 1, msg: '用户名或密码错误' });
+      return;
+    }
+    const user = JSON.parse(reply.data as string) as Record<string, unknown>;
+    expect(Object.keys(user)).toEqual(['userid', 'account', 'password', 'realname', 'usertype', 'dypassword', 'permission', 'level', 'ruler', 'score', 'notes', 'phoneNum', 'isBindWx']);
+    expect(user.userid).toBe(userid);
+    expect(user.dypassword).toMatch(/^\d{6}$/);
+    const tips = await query('010103', { root: [{ userid: String(userid), DynamicKey: user.dypassword }] });
+    expect(JSON.parse(tips.data as string)).toEqual({ tips: true });
+  });
+
+  it('answers the outside-account check, the account check and the profile', async () => {
+    expect((await query('010104-1', { root: [{ f_openid: 'unknown' }] })).data).toBe(false);
+    expect(JSON.parse((await query('010104-1', { root: [{ f_openid: 'wx-openid-58' }] })).data as string)).toMatchObject({ userid: 58 });
+    expect((await query('010108', { root: [{ loginname: 'lisi' }] })).data).toBe(1);
+    expect((await query('010108', { root: [{ loginname: 'nobody' }] })).data).toBe(0);
+    expect(JSON.parse((await query('010106', { root: [{ f_userId: '57' }] })).data as string)).toMatchObject({ f_userid: 57, f_realname: '张三', f_photo: '57faceImage.jpg' });
+  });
+
+  it('names an unknown command and a body that is no request', async () => {
+    expect(await ask('VoVovAzaduzi/postdataserver', '999999', '')).toMatchObject({ error: 1, msg: '未知的请求 change 999999' });
+    const res = await fetch(`${service.url}VoVovAzaduzi/getdataserver`, { method: 'POST', body: 'not json' });
+    expect(await res.json()).toMatchObject({ error: 1 });
+    expect(service.journal.map((e) => e.raw)).toContain('not json');
+  });
+
+  it('answers by script per path and code, for as many requests as asked, and journals the raw text', async () => {
+    service.script('query', '010101', { envelope: { error: 5, msg: '维护中' } }, 1);
+    service.script('change', '010101', (request) => ({ envelope: { error: 0, msg: '', data: request?.info ?? null } }));
+    expect(await login('zhangsan', 'qwe123')).toMatchObject({ error: 5, msg: '维护中' });
+    expect(await login('zhangsan', 'qwe123')).toMatchObject({ error: 0 });
+    expect(await ask('VoVovAzaduzi/postdataserver', '010101', 'echo')).toMatchObject({ data: 'echo' });
+    expect(service.requests('010101').map((e) => e.path)).toEqual(['query', 'query', 'change']);
+    expect(service.requests('010101')[2]!.raw).toBe('{"code":"010101","info":"echo","snum":null,"userid":null}');
+  });
+
+  it('takes the handlers of a new module by file, and refuses a code handled twice', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'codes-'));
+    const handler = (code: string) =>
+      `export default { schema: 'CREATE TABLE IF NOT EXISTS t${code} (x)', handlers: { 'query ${code}': () => ({ error: 0, msg: '', data: '${code}' }) } };`;
+    writeFileSync(path.join(dir, 'a.mjs'), handler('700001'));
+    writeFileSync(path.join(dir, 'b.mjs'), handler('700002'));
+    const other = await startWebService({ codesDir: dir });
+    const res = await fetch(`${other.url}VoVovAzaduzi/getdataserver`, { method: 'POST', body: '{"code":"700002","info":"","snum":null,"userid":null}' });
+    expect(await res.json()).toEqual({ error: 0, msg: '', data: '700002' });
+    await other.close();
+    writeFileSync(path.join(dir, 'c.mjs'), handler('700001'));
+    await expect(startWebService({ codesDir: dir })).rejects.toThrow('c.mjs: "query 700001" is handled twice');
+  });
+
+  it('stores an uploaded head photo and serves it', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), '57faceImage.jpg');
+    const up = await fetch(`${service.url}VoVovAzaduzi/UserHeadUploadServlet?f_userid=57`, { method: 'POST', body: form });
+    expect(await up.json()).toEqual({ error: 0, msg: '', data: '57faceImage.jpg' });
+    const photo = await fetch(`${service.url}VoVovAzaduzi/UserHeadPhoto/57faceImage.jpg`);
+    expect([...new Uint8Array(await photo.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect((await fetch(`${service.url}VoVovAzaduzi/UserHeadPhoto/none.jpg`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,538 @@
+// The base of every list-engine board page: the observable board with its view
+// controller, names, menu labels and capture counts, the shared list-engine
+// style, and the following of an electronic board (frames in, lamps out).
+import dayjs from 'dayjs';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { translate } from '../../platform/i18n.ts';
+import { log } from '../../platform/log.ts';
+import type { PageArgs } from '../../platform/navigation.ts';
+import { Board } from '../../tile1/data/board.ts';
+import { BoardPutModel, type BoardChange, type BoardFrame } from '../../tile1/data/board_go_model.ts';
+import { Mark } from '../../tile1/data/marks.ts';
+import { TileNum, type TileConfig, type TileStyle } from '../../tile1/style/tile_style.ts';
+import { gtpToQuor, toStr } from '../../tile1/util/sgf/sgf_string_ext.ts';
+import { TileViewController } from '../../tile1/controller/tile_view_controller.ts';
+import { AppEvent, type EventSubscription } from '../events/app_event.ts';
+import { BoardCommand, BoardCommands, boardSizeCommand } from '../util/board/board_command.ts';
+import { boardLink } from '../util/board/board_link.ts';
+import { BoardUtil } from '../util/board/board_util.ts';
+import { LiveType, type ChessChange } from '../util/board/live_type.ts';
+import { BaseController } from './base_controller.ts';
+import { BlueToothPlusController, packetSizeFor } from './blue_tooth_plus_controller.ts';
+import {
+  initTileConfig1,
+  initTileStyle1,
+  listTileConfig,
+  listTileStyle,
+  type TileLookArgs,
+} from './list_tile_style.ts';
+
+/** Kinds that come from the board's keys, not from a frame: they leave the marks alone. */
+const KEY_KINDS = new Set([
+  '',
+  LiveType.TIME_BLACK_STOP,
+  LiveType.TIME_WHITE_STOP,
+  LiveType.LONG_PRESS_TIME_BLACK,
+  LiveType.LONG_PRESS_TIME_WHITE,
+]);
+
+const KEY_COMMANDS: ReadonlyArray<readonly [string, string]> = [
+  ['~BKY', LiveType.TIME_BLACK_STOP],
+  ['~WKY', LiveType.TIME_WHITE_STOP],
+  ['~BTK', LiveType.LONG_PRESS_TIME_BLACK],
+  ['~WTK', LiveType.LONG_PRESS_TIME_WHITE],
+];
+
+const signOfColor = (color: number) => (color === 1 ? '+' : '-');
+
+/** The stone-count text of a counting result ("B+7.5" → "黑胜：3又3/4子"). */
+export function transformResult(result: string, handicap: number, adjust: boolean): string {
+  const plus = result.indexOf('+');
+  const digits = plus >= 0 ? result.slice(plus + 1).trim() : '';
+  if (!/^\d+(\.\d+)?$/.test(digits)) return result;
+  const black = result.includes('B');
+  let margin = Number(digits);
+  // The winner's margin, converted from komi 7.5 to a handicap game; below 0 the other side won.
+  if (adjust && handicap > 0) margin = black ? margin + 7.5 - handicap : margin - 7.5 + handicap;
+  const blackWins = margin < 0 ? !black : black;
+  const stones = Math.abs(margin) / 2;
+  const whole = Math.trunc(stones);
+  const fraction = stones - whole;
+  let text: string;
+  if (fraction === 0) text = `${whole}子`;
+  else {
+    const part = fraction === 0.25 ? '1/4子' : fraction === 0.5 ? '1/2子' : '3/4子';
+    text = (whole !== 0 ? `${whole}又` : '') + part;
+  }
+  return (blackWins ? '黑胜：' : '白胜：') + text;
+}
+
+const Linked = BlueToothPlusController(BaseController);
+
+export class BaseChessController extends Linked {
+  tileViewController = new TileViewController();
+  blackName = '';
+  whiteName = '';
+  /** Label of the move-number menu item: the action it offers. */
+  textChessNum = '';
+  /** Label of the play-mode menu item. */
+  textPlayMode = '';
+  blackUserId = 0;
+  whiteUserId = 0;
+  /** 0 careful placement (a preview stone, then confirmation), 1 direct placement. */
+  playMode = 0;
+  /** [black stones captured, white stones captured]. */
+  deadNums: [number, number] = [0, 0];
+  /** Grows with every board change, so views of the board rebuild. */
+  boardVersion = 0;
+
+  // ---- the electronic board ----
+  boardUtil: BoardUtil | null = null;
+  /** An unchanged frame means the engine is to move (pages of games against the AI). */
+  isRobotTurn = false;
+  /** Mode handed to `finishPickAction`. */
+  pickMode = 0;
+  /** No warning for a multi-point error (the problem page's redo). */
+  muteWarning = false;
+  busSubscription: EventSubscription | null = null;
+  /** The payload of the last board frame. */
+  lastFrame = '';
+  /** Board messages holding "ALS". */
+  messageCount = 0;
+
+  private _board: Board;
+  private _boardUnlock = true;
+  private _started = false;
+
+  constructor(args: PageArgs = {}) {
+    super(args);
+    this._board = new Board(19);
+    makeObservable<BaseChessController, '_boardUnlock' | '_bump'>(this, {
+      blackName: observable,
+      whiteName: observable,
+      textChessNum: observable,
+      textPlayMode: observable,
+      deadNums: observableRef,
+      boardVersion: observable,
+      messageCount: observable,
+      _boardUnlock: observable,
+      _bump: action,
+      boardChanged: action,
+      changeTileNum: action,
+      changePlayMode: action,
+      handleNormalData: action,
+      setBoardUnlock: action,
+      onInit: action,
+      onClose: action,
+    });
+  }
+
+  // ---- the shared style ----
+
+  static get tileStyle(): TileStyle {
+    return listTileStyle();
+  }
+  static get tileConfig(): TileConfig {
+    return listTileConfig();
+  }
+  static initTileStyle1(args: TileLookArgs = {}): Promise<void> {
+    return initTileStyle1(args);
+  }
+  static initTileConfig1(): Promise<void> {
+    return initTileConfig1();
+  }
+  /** Today as year-month-day without leading zeros ("2024-3-7"). */
+  static currDate(): string {
+    return dayjs().format('YYYY-M-D');
+  }
+
+  // ---- state ----
+
+  get board(): Board {
+    return this._board;
+  }
+  /** A page that plays on another board (size) puts it here; the change callback moves with it. */
+  set board(b: Board) {
+    if (b === this._board) return;
+    this._board.onBoardChange = null;
+    this._board = b;
+    if (!this.isClosed && this._started) this._listen(b);
+    this._bump();
+  }
+
+  get boardUnlock(): boolean {
+    return this._boardUnlock;
+  }
+  set boardUnlock(flag: boolean) {
+    this.setBoardUnlock(flag);
+  }
+  /** Locking also drops a pending preview stone. */
+  setBoardUnlock(flag: boolean): void {
+    this._boardUnlock = flag;
+    if (flag !== true) this.clearPreChess();
+  }
+
+  // ---- lifecycle ----
+
+  override onInit(): void {
+    super.onInit();
+    this._started = true;
+    this._setNumLabel();
+    this._listen(this._board);
+    this.playMode = this.readInt('play_mode') ?? 0;
+    this.textPlayMode = this.playMode !== 0 ? '谨慎模式开' : '谨慎模式关';
+    this._initTileConfig();
+    this.observeAppLifecycle();
+    if (boardLink.boardConnected) this.btBoardInit();
+  }
+
+  override onClose(): void {
+    this.tileViewController.hideConfirm();
+    this.tileViewController.hideSituationInfo();
+    if (boardLink.boardConnected) {
+      void this.exitCommand();
+      boardLink.boardSyncActive = false;
+    }
+    this.busSubscription?.cancel();
+    this.busSubscription = null;
+    // the number mode belongs to the page: the next page starts with the last move's number
+    BaseChessController.tileStyle.numberMode = TileNum.end;
+    this._board.onBoardChange = null;
+    super.onClose();
+  }
+
+  private _listen(b: Board): void {
+    b.onBoardChange = (frame, change) => {
+      this._bump();
+      this.boardChanged(frame, change);
+    };
+  }
+
+  private _bump(): void {
+    this.boardVersion++;
+  }
+
+  /** Coordinates and the move sound from the settings. */
+  _initTileConfig(): void {
+    BaseChessController.tileStyle.coordinate = this.readBool('coordinate') ?? true;
+    BaseChessController.tileConfig.sound = this.readBool('move_sound') ?? true;
+  }
+
+  // ---- the board page ----
+
+  /** The board's change handler; pages override it and call this one. */
+  boardChanged(_frame: BoardFrame, change: BoardChange): void {
+    this.deadNums = this._board.getDeadNum();
+    if (!boardLink.boardConnected && change.isPreChess) this._showConfirm();
+  }
+
+  _showConfirm(): void {
+    this.tileViewController.showConfirm(
+      () => {
+        this.clearPreChess();
+        this._board.postEvent();
+      },
+      () => {
+        this._board.confirmChess();
+        this.tileViewController.hideConfirm();
+      },
+    );
+  }
+
+  clearPreChess(): void {
+    this._board.clearPreChess();
+    this.tileViewController.hideConfirm();
+  }
+
+  /** The last move is a pass. */
+  isPass(): boolean {
+    return this._board.lastStep().includes('0000');
+  }
+
+  /** All move numbers, or the last move's only; the label offers the other. */
+  changeTileNum(): void {
+    const style = BaseChessController.tileStyle;
+    style.numberMode = style.numberMode === TileNum.all ? TileNum.end : TileNum.all;
+    this._setNumLabel();
+    this._board.postEvent();
+  }
+
+  get showAllNumbers(): boolean {
+    return BaseChessController.tileStyle.numberMode === TileNum.all;
+  }
+
+  private _setNumLabel(): void {
+    this.textChessNum = translate(this.showAllNumbers ? 'chess_num_close' : 'chess_num_open');
+  }
+
+  /** Careful or direct placement; saved for the next pages. */
+  changePlayMode(): void {
+    if (this.playMode === 1) {
+      this.playMode = 0;
+      this.textPlayMode = translate('careful_mode_off');
+    } else {
+      this.playMode = 1;
+      this.textPlayMode = translate('careful_mode_on');
+      this.clearPreChess();
+      this._board.postEvent();
+    }
+    void this.saveInt('play_mode', this.playMode);
+    this._board.putModel = this.playMode === 1 ? BoardPutModel.CONFIDENCE : BoardPutModel.CAREFUL;
+  }
+
+  showSituationInfo(text: string): void {
+    this.tileViewController.showSituationInfo(text, () => this.clearSituation());
+  }
+
+  /** Hides the situation; pages also clear what they drew. */
+  clearSituation(): void {
+    this.tileViewController.hideSituationInfo();
+  }
+
+  transformResult(result: string, handicap: number, adjust: boolean): string {
+    return transformResult(result, handicap, adjust);
+  }
+
+  // ---- hooks of the pages that follow an electronic board ----
+
+  /** Every text from the bus while a board is linked. */
+  handleChessData(text: string): void {
+    this.handleNormalData(text);
+  }
+  robotChess(): void {}
+  putTopicMain(_result: LiveType): void {}
+  lastBack(_count: number, _step: string): void {}
+  newChess2(_result: LiveType): void {}
+  backNew(_result: LiveType): void {}
+  reduceChess(_step: string): void {}
+  showStep(_step: string): void {}
+  timeBlackStop(): void {}
+  timeWhiteStop(): void {}
+  longPressTimeBlackStop(): void {}
+  longPressTimeWhiteStop(): void {}
+
+  // ---- following the electronic board ----
+
+  /** Starts following the linked board on this page. */
+  btBoardInit(): void {
+    this.boardUtil = new BoardUtil(this);
+    boardLink.boardSyncActive = true;
+    this.busSubscription?.cancel();
+    this.busSubscription = AppEvent.eventBus.listen((text) => {
+      log.d('board:', text);
+      this.handleChessData(text);
+    });
+    this.boardUnlock = false;
+    this.packetSize = packetSizeFor(this.readInt('mtu_size'));
+    log.d('packet size:', this.packetSize);
+  }
+
+  /**
+   * One text from the board, recognised and dispatched. Texts that are no
+   * board message ("~" … "#"), and frames of another length than the board's,
+   * are dropped with a warning.
+   */
+  handleNormalData(text: string): void {
+    if (text.length < 5 || !text.startsWith('~') || !text.endsWith('#')) {
+      log.w('not a board message, ignored:', text.slice(0, 40));
+      return;
+    }
+    if (text.includes('ALS')) this.messageCount++;
+    const command = text.slice(0, 4);
+    log.v('command:', command);
+    let result: LiveType;
+    if (command.includes('SDA')) {
+      const frame = text.slice(4, -1);
+      this.lastFrame = frame;
+      if (!this.boardUtil) return;
+      const n = this._board.boardSize;
+      if (frame.length !== n * n) {
+        log.w(`board frame of ${frame.length} points on a board of ${n} lines, ignored`);
+        return;
+      }
+      result = this.boardUtil.handleReceiveData(this._board, frame, this.isRobotTurn);
+      log.d('recognised:', result.kind);
+    } else {
+      result = new LiveType(KEY_COMMANDS.find(([key]) => command.includes(key))?.[1] ?? '');
+    }
+    this.handleEvent(result);
+  }
+
+  /** Acts on one recognition result. */
+  handleEvent(r: LiveType): void {
+    if (!boardLink.boardConnected) return;
+    const b = this._board;
+    if (!KEY_KINDS.has(r.kind)) b.clearFlag();
+    switch (r.kind) {
+      case LiveType.ROBOT_CHESS:
+        return this.robotChess();
+      case LiveType.PUT_TOPIC_MAIN:
+        return this.putTopicMain(r);
+      case LiveType.NORMAL:
+        if (r.applied !== 1) this.showStep(r.step);
+        return;
+      case LiveType.FINISH_PICK:
+        b.postEvent();
+        return this.finishPickAction(this.pickMode);
+      case LiveType.LAST_BACK:
+        return this.lastBack(1, r.step);
+      case LiveType.GO_BACK:
+        return this.lastBack(r.backCount, '');
+      case LiveType.NEW_CHESS_2:
+        return this.newChess2(r);
+      case LiveType.BACK_NEW:
+        return this.backNew(r);
+      case LiveType.LITTLE_ERROR:
+      case LiveType.BLACK_ERROR:
+        return this._markError(r.change);
+      case LiveType.DA_JIE:
+        void this.warning();
+        return;
+      case LiveType.DO_NOTHING:
+        b.postEvent();
+        return;
+      case LiveType.LAST_ERROR:
+        return this._markMissing(r.change);
+      case LiveType.LAST_ERROR_MORE:
+      case LiveType.LAST_ERROR_MORE_ADD:
+        return this._markMany(r.changes ?? []);
+      case LiveType.TIME_BLACK_STOP:
+        return this.timeBlackStop();
+      case LiveType.TIME_WHITE_STOP:
+        return this.timeWhiteStop();
+      case LiveType.LONG_PRESS_TIME_BLACK:
+        return this.longPressTimeBlackStop();
+      case LiveType.LONG_PRESS_TIME_WHITE:
+        return this.longPressTimeWhiteStop();
+      default:
+        return;
+    }
+  }
+
+  private _markError(c: ChessChange | null): void {
+    void this.warning();
+    if (!c) return;
+    log.d(`${c.x}---${c.y}`);
+    this._board.setFlagValue(c.x, c.y, Mark.HINT_ERROR);
+    this._board.postEvent();
+  }
+
+  private _markMissing(c: ChessChange | null): void {
+    void this.warning();
+    if (!c) return;
+    this._board.setFlagValue(c.x, c.y, Mark.HINT_REDUCE);
+    this._board.postEvent();
+    this.reduceChess(stepOfChange(c));
+  }
+
+  private _markMany(changes: readonly ChessChange[]): void {
+    if (!this.muteWarning) void this.warning();
+    const b = this._board;
+    b.clearFlag();
+    let steps = '';
+    for (const c of changes) {
+      if (boardLink.noOrderSituation || c.newValue !== 0) b.setFlagValue(c.x, c.y, Mark.HINT_ADD);
+      else {
+        b.setFlagValue(c.x, c.y, Mark.HINT_REDUCE);
+        steps += stepOfChange(c);
+      }
+    }
+    b.postEvent();
+    this.reduceChess(steps);
+  }
+
+  /** Remembers the captures of the last move once the board shows them lifted. */
+  finishPickAction(mode: number): void {
+    const b = this._board;
+    const last = b.getPieceProcess(b.getCount() - 1);
+    if (!last || last.deadList.length === 0) return;
+    this.liftedCaptures.set(b.getCount() - 1, [...last.deadList]);
+    if (mode === 1) last.deadList.length = 0;
+  }
+
+  /**
+   * Before n moves are undone: forgets the lifted captures of those moves and
+   * gives the earlier moves their captured stones back.
+   */
+  regretHandleDeadStone(n: number): void {
+    const b = this._board;
+    const kept = b.getCount() - n;
+    for (const [k, stones] of [...this.liftedCaptures]) {
+      log.d('lifted captures of move', k);
+      const move = b.getPieceProcess(k);
+      if (k >= kept) {
+        this.liftedCaptures.delete(k);
+        if (move) move.deadList.length = 0;
+      } else if (move) {
+        move.deadList.splice(0, move.deadList.length, ...stones);
+      }
+    }
+  }
+
+  // ---- lamps ----
+
+  /** A lamp command, in pieces of the packet size. */
+  showLight(text: string): Promise<boolean> {
+    return boardLink.sendPieces(text, this.packetSize);
+  }
+
+  showSingleLight(step: string, { isRemove = false }: { isRemove?: boolean } = {}): Promise<boolean> {
+    const command = BoardCommand.showSingleLight(this._board.boardSize, step, isRemove);
+    return command ? this.sendData(command) : Promise.resolve(false);
+  }
+
+  /** Lights the engine's candidates: A the best, then B, C, and D for the barely searched. */
+  showAnalysisLight(): Promise<boolean> {
+    if (!boardLink.boardConnected) return Promise.resolve(false);
+    const b = this._board;
+    if (b.isPreChess) b.clearPreChess();
+    let entries = '';
+    b.analysisData.points.forEach((p, i) => {
+      let letter = i === 0 ? 'A' : i <= 5 ? 'B' : 'C';
+      if (p.visits < 5) letter = 'D';
+      else if (p.visits > 100 && i > 1) letter = 'B';
+      const digits = gtpToQuor(p.position);
+      if (digits) entries += letter + digits; // a pass has no lamp
+    });
+    log.d('hint lamps:', entries);
+    const size = b.boardSize;
+    if (size === 19) return this.showLight(`~SAR${BoardUtil.changeToStr(19, entries)}#`);
+    const lamps = BoardUtil.handleDifferent(b, '0'.repeat(361), {
+      type: 1,
+      lightData: BoardUtil.changeToStr(size, entries, 1),
+    });
+    return this.showLight(BoardCommand.multiLamp(size, lamps));
+  }
+
+  closeHintLight(): Promise<boolean> {
+    void this.sendData(BoardCommands.BLACK_LAMP_OFF);
+    return this.sendData(BoardCommands.WHITE_LAMP_OFF);
+  }
+
+  closeAllLight(): Promise<boolean> {
+    return this._board.boardSize === 19 ? this.closeAllLight19() : this.closeAllLightNot19();
+  }
+
+  /** What the board is told when the page goes, in this order. */
+  exitCommand(): Promise<boolean> {
+    void this.closeAllLight();
+    void this.closeHintLight();
+    void this.sendData(BoardCommands.CLOSE);
+    return this.sendData(boardSizeCommand(19));
+  }
+
+  showRight(): Promise<boolean> {
+    return this.sendData(BoardCommands.RIGHT);
+  }
+  showWrong(): Promise<boolean> {
+    return this.sendData(BoardCommands.WRONG);
+  }
+  showOK(): Promise<boolean> {
+    return this._board.boardSize === 19 ? this.sendData(BoardCommands.OK) : Promise.resolve(false);
+  }
+}
+
+/** The step of a point's stone as the record has it: sign by its colour, then row and column. */
+function stepOfChange(c: ChessChange): string {
+  return signOfColor(c.oldValue === 1 ? 1 : 2) + toStr(c.y) + toStr(c.x);
+}
