@@ -6,7 +6,7 @@ import { createElement, useEffect } from 'react';
 import { IonLoading, IonModal, IonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { setUiPort } from '../../platform/ui.ts';
-import { overlays, type DialogEntry, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
+import { overlays, type DialogEntry, type DialogView as DialogViewType, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
 import './widgets.css';
 
 /** Above Ionic's own overlay handler (100) and the page stack's (10). */
@@ -64,7 +64,11 @@ const ToastView = observer(function ToastView() {
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
     const detach = overlays.attachHost();
-    setUiPort({ toast: (text) => void overlays.showToast(text), showLoading: (text) => overlays.showLoading(text) });
+    setUiPort({
+      toast: (text, ms) => void overlays.showToast(text, ms),
+      showLoading: (text) => overlays.showLoading(text),
+      dialog: (view, args) => overlays.openDialog(view as DialogViewType<typeof args>, args).result,
+    });
     const onBack = (ev: Event) => {
       if (!overlays.hasOverlay) return;
       (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (next) => {
