@@ -16,13 +16,20 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
+/**
+ * Ionic sends didDismiss from inside the overlay's own state update; taking
+ * the overlay out of the tree right there makes React remove a node Ionic has
+ * already moved, and the whole tree fails. The store hears of it just after.
+ */
+const afterDismiss = (run: () => void) => () => queueMicrotask(run);
+
 const DialogView = observer(function DialogView({ entry, open }: { entry: DialogEntry; open: boolean }) {
   return (
     <IonModal
       isOpen={open}
       backdropDismiss={entry.dismissible}
       className={entry.fullScreen ? 'quor-dialog quor-dialog-full' : 'quor-dialog'}
-      onDidDismiss={() => overlays.dismissed(entry.id)}
+      onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
       data-testid="quor-dialog"
     >
       <div className="quor-dialog-body">{createElement(entry.view, { args: entry.args, dialog: entry.handle })}</div>
@@ -37,7 +44,7 @@ function LoadingView({ entry, open }: { entry: LoadingEntry; open: boolean }) {
       message={entry.text}
       backdropDismiss={false}
       cssClass="quor-loading"
-      onDidDismiss={() => overlays.dismissed(entry.id)}
+      onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
     />
   );
 }
@@ -56,7 +63,7 @@ const ToastView = observer(function ToastView() {
       message={shown.text}
       position="middle"
       cssClass="quor-toast"
-      onDidDismiss={() => overlays.toastDismissed(shown.id)}
+      onDidDismiss={afterDismiss(() => overlays.toastDismissed(shown.id))}
     />
   );
 });
