@@ -155,19 +155,34 @@ export function canonical(v: unknown): string {
   );
 }
 
+/** Where two summaries differ, as a short text; null when they are equal. */
+export function difference(a: unknown, b: unknown): string | null {
+  const x = canonical(a);
+  const y = canonical(b);
+  if (x === y) return null;
+  let at = 0;
+  while (at < x.length && x[at] === y[at]) at++;
+  const near = (t: string) => t.slice(Math.max(0, at - 40), at + 40);
+  return `at character ${at}: ${near(x)} vs ${near(y)}`;
+}
+
 /** Throws, naming the side and the first difference, unless every summary equals the first one. */
 export function checkEqual(label: string, summaries: Record<string, unknown>): void {
-  const [first, ...rest] = Object.entries(summaries).map(([n, s]) => [n, canonical(s)] as const);
+  const [first, ...rest] = Object.entries(summaries);
   if (!first) return;
-  for (const [name, text] of rest) {
-    if (text === first[1]) continue;
-    let at = 0;
-    while (at < text.length && text[at] === first[1][at]) at++;
-    const near = (s: string) => s.slice(Math.max(0, at - 40), at + 40);
-    throw new Error(
-      `${label}: ${name} differs from ${first[0]} at character ${at}: ${near(text)} vs ${near(first[1])}`,
-    );
+  for (const [name, s] of rest) {
+    const d = difference(s, first[1]);
+    if (d) throw new Error(`${label}: ${name} differs from ${first[0]} ${d}`);
   }
+}
+
+export interface CompareOptions extends SampleOptions, ReportOptions {
+  /**
+   * A peer whose summary differs from ours: 'throw' (the default: the
+   * comparison would not be of the same work), or 'leave out' (for real files
+   * a peer reads differently), which reports it instead of timing it.
+   */
+  differing?: 'throw' | 'leave out';
 }
 
 export interface Comparison {
@@ -184,7 +199,7 @@ export interface Comparison {
 export function compare<T extends Record<string, unknown>>(
   label: string,
   sides: { [K in keyof T]: Side<T[K]> },
-  opts: SampleOptions & ReportOptions = {},
+  opts: CompareOptions = {},
 ): Comparison {
   const entries = Object.entries(sides as Record<string, Side>);
   const failed: Record<string, string> = { ...opts.failed };
@@ -199,7 +214,15 @@ export function compare<T extends Record<string, unknown>>(
       failed[name] = e instanceof RangeError ? 'stack overflow' : String((e as Error).message ?? e).slice(0, 60);
       return;
     }
-    if (side.summary) summaries[name] = side.summary(result);
+    if (side.summary) {
+      const summary = side.summary(result);
+      const d = i > 0 && opts.differing === 'leave out' ? difference(summary, summaries[entries[0]![0]]) : null;
+      if (d) {
+        failed[name] = `reads it differently, ${d}`;
+        return;
+      }
+      summaries[name] = summary;
+    }
     runs[name] = () => side.run();
   });
   checkEqual(label, summaries);

@@ -3,7 +3,9 @@
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createHttpProxy } from '../host/http_proxy.mjs';
 import { startHost, type StartedHost } from '../host/server.mjs';
+import { startStandIns, type StandIns } from '../host/stand_in/index.mjs';
 
 const repo = path.resolve(import.meta.dirname, '..');
 
@@ -81,12 +83,21 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** Starts the local stand-ins and puts the host's proxy in front of them. */
+export async function attachStandIns(host: StartedHost): Promise<StandIns> {
+  const standIns = await startStandIns();
+  host.onRequest(createHttpProxy(standIns.upstreams, { log: () => {} }).handle);
+  return standIns;
+}
+
 /** One browser, one phone page and the host, with the page's errors collected. */
 export interface AppSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
   host: StartedHost;
+  /** The web service, AI and photo-count stand-ins behind the host's proxy. */
+  standIns: StandIns;
   errors: string[];
   /** Every URL the page asked for. */
   requests: string[];
@@ -103,8 +114,9 @@ export interface SessionOptions {
   browserArgs?: readonly string[];
 }
 
-/** A phone page at `urlPath` of a started host; the session closes the host too. */
+/** A phone page at `urlPath` of a started host, with the stand-ins behind it; the session closes them and the host. */
 export async function openSession(host: StartedHost, urlPath: string, opts: SessionOptions = {}): Promise<AppSession> {
+  const standIns = await attachStandIns(host);
   const browser = await launchBrowser(opts.browserArgs);
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -117,11 +129,13 @@ export async function openSession(host: StartedHost, urlPath: string, opts: Sess
     context,
     page,
     host,
+    standIns,
     errors,
     requests,
     close: async () => {
       await browser.close();
       await host.close();
+      await standIns.close();
       if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
     },
   };

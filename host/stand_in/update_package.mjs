@@ -52,6 +52,21 @@ export function servePackage(req, res, service) {
   } else {
     res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', ...lengthHeaders(pkg, total) });
   }
-  if (pkg.cutAfter === undefined) return void res.end(body);
-  res.write(body.subarray(0, pkg.cutAfter), () => res.socket?.destroy());
+  const end = pkg.cutAfter === undefined ? body.length : Math.min(pkg.cutAfter, body.length);
+  sendChunks(res, body, 0, end, pkg.cutAfter !== undefined);
+}
+
+// The body in blocks with short pauses, as a network delivers it, so that a
+// reader sees the bytes before a cut.
+const BLOCK = 32 * 1024;
+
+function sendChunks(res, body, at, end, cut) {
+  if (res.destroyed) return;
+  if (at >= end) {
+    if (cut) setTimeout(() => res.socket?.destroy(), 20);
+    else res.end();
+    return;
+  }
+  const next = Math.min(at + BLOCK, end);
+  res.write(body.subarray(at, next), () => setTimeout(() => sendChunks(res, body, next, end, cut), 2));
 }

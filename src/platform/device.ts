@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { version as packageVersion } from '../../package.json';
 
@@ -15,15 +17,21 @@ export interface DeviceFacts {
 
 let cached: Promise<DeviceFacts> | undefined;
 
+/** The installed app's version name on a device; the package's in a browser. */
+async function appVersion(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return packageVersion;
+  return (await App.getInfo()).version || packageVersion;
+}
+
 /** Reads the facts once; later calls give the same answer. */
 export function deviceFacts(): Promise<DeviceFacts> {
-  cached ??= Device.getInfo().then(
-    (info) => ({
+  cached ??= Promise.all([Device.getInfo(), appVersion()]).then(
+    ([info, version]) => ({
       brand: info.manufacturer || 'unknown',
       model: info.model || 'unknown',
       osVersion: info.osVersion || '',
       sdkLevel: info.androidSDKVersion ?? 0,
-      appVersion: packageVersion,
+      appVersion: version,
     }),
     () => ({ brand: 'unknown', model: 'unknown', osVersion: '', sdkLevel: 0, appVersion: packageVersion }),
   );

@@ -13,6 +13,8 @@ import { initFlagPainters } from '../core/board/style/tile_style_setup.ts';
 import { registerCoreServices } from './base/core_services.ts';
 import { initTileConfig1, initTileStyle1 } from './base/list_tile_style.ts';
 import { MyApp } from './app.tsx';
+import { PAGES } from './route_table.ts';
+import { registerRoutes } from './routes.ts';
 
 /** Runs the start-up services. */
 async function initServices(): Promise<void> {
@@ -20,6 +22,7 @@ async function initServices(): Promise<void> {
   registry.put(Logger, log);
   const prefs = await PreferencesStore.open();
   registry.put(PreferencesStore, prefs);
+  registerRoutes(PAGES);
   registerCoreServices();
   loadTreeBoardPainters(prefs);
 }

@@ -21,6 +21,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Covers the whole screen instead of sizing to its card. */
   fullScreen?: boolean;
+  /** A light popup: full screen, no shade, opening and closing in 100 ms. */
+  popup?: boolean;
 }
 
 /** The dialog's own handle: closes this dialog and no other. */
@@ -46,6 +48,7 @@ export interface DialogEntry {
   readonly args: unknown;
   readonly dismissible: boolean;
   readonly fullScreen: boolean;
+  readonly popup: boolean;
   readonly handle: DialogHandle;
 }
 
@@ -160,7 +163,8 @@ export class OverlayStore {
       view: view as DialogView,
       args,
       dismissible: options.dismissible ?? true,
-      fullScreen: options.fullScreen ?? false,
+      fullScreen: (options.fullScreen ?? false) || (options.popup ?? false),
+      popup: options.popup ?? false,
       handle,
     });
     return { handle, result };

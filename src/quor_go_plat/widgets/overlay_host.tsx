@@ -3,7 +3,7 @@
 // while mounted it is the UI port of the lower layers and takes the back key
 // whenever an overlay is open.
 import { createElement, useEffect } from 'react';
-import { IonLoading, IonModal, IonToast } from '@ionic/react';
+import { createAnimation, IonLoading, IonModal, IonToast, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { setUiPort } from '../../platform/ui.ts';
 import { overlays, type DialogEntry, type DialogView as DialogViewType, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
@@ -15,6 +15,26 @@ const BACK_PRIORITY = 150;
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
+
+/** A dialog fades in (popups without growing), over `ms`. */
+function fade(ms: number, enter: boolean, grow: boolean): (base: HTMLElement) => Animation {
+  return (base) => {
+    const root = base.shadowRoot ?? base;
+    const backdrop = createAnimation()
+      .addElement(root.querySelector('ion-backdrop') ?? [])
+      .fromTo('opacity', enter ? '0.01' : 'var(--backdrop-opacity)', enter ? 'var(--backdrop-opacity)' : '0');
+    const card = createAnimation()
+      .addElement(root.querySelector('.modal-wrapper') ?? [])
+      .fromTo('opacity', enter ? '0.01' : '1', enter ? '1' : '0');
+    if (grow) card.fromTo('transform', enter ? 'scale(0.92)' : 'scale(1)', 'scale(1)');
+    return createAnimation().addElement(base).easing('ease-out').duration(ms).addAnimation([backdrop, card]);
+  };
+}
+
+const DIALOG_IN = fade(150, true, true);
+const DIALOG_OUT = fade(150, false, false);
+const POPUP_IN = fade(100, true, false);
+const POPUP_OUT = fade(100, false, false);
 
 /**
  * Ionic sends didDismiss from inside the overlay's own state update; taking
@@ -28,7 +48,9 @@ const DialogView = observer(function DialogView({ entry, open }: { entry: Dialog
     <IonModal
       isOpen={open}
       backdropDismiss={entry.dismissible}
-      className={entry.fullScreen ? 'quor-dialog quor-dialog-full' : 'quor-dialog'}
+      className={['quor-dialog', entry.fullScreen ? 'quor-dialog-full' : '', entry.popup ? 'quor-popup' : ''].join(' ').trim()}
+      enterAnimation={entry.popup ? POPUP_IN : DIALOG_IN}
+      leaveAnimation={entry.popup ? POPUP_OUT : DIALOG_OUT}
       onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
       data-testid="quor-dialog"
     >

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Board, BoardGoModel, ErrorSgfException, type BoardChange } from './board.ts';
+import { Board, ErrorSgfException, type BoardChange } from './board.ts';
+import { BoardGoModel } from './board_go_model.ts';
 import { ChessStep } from './chess_step.ts';
 import { SgfNode } from './sgf_node.ts';
 import { NodeType } from './node_type.ts';

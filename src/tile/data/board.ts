@@ -11,7 +11,6 @@ import { readSgf } from '../util/sgf/sgf_reader.ts';
 import { log } from '../../platform/log.ts';
 import { BoardGoModel, BoardPutModel } from './board_go_model.ts';
 
-export { BoardGoModel, BoardPutModel };
 
 /** A set-up node whose stones cannot all be placed. */
 export class ErrorSgfException extends Error {
@@ -230,14 +229,14 @@ export class Board {
    * and leaves the grid and the tree as they were.
    */
   putNode(node: SgfNode, post: boolean, { clickByUser = false, isHistoryData = false }: PutOptions = {}): boolean {
-    const colourBefore = this.nextColor;
+    const colorBefore = this.nextColor;
     const accepted = this._tryMoves(this.grid, node, isHistoryData);
     if (accepted) {
       if (node.kind === -1) node.kind = this._kindForModel();
-      if (!isHistoryData) this._growTree(node, colourBefore);
+      if (!isHistoryData) this._growTree(node, colorBefore);
     }
     this.resetNextColor();
-    this._enterTryingAt(colourBefore);
+    this._enterTryingAt(colorBefore);
     this._positionOf(this.currentNode);
     if (post) this.postEvent({ selfNewChess: clickByUser, chessSuccess: accepted });
     return accepted;
@@ -248,7 +247,7 @@ export class Board {
     return this.goModel === BoardGoModel.BLACK_AND_WHITE ? 1 : -1;
   }
 
-  private _growTree(node: SgfNode, colourBefore: number): void {
+  private _growTree(node: SgfNode, colorBefore: number): void {
     if (this.goModel === BoardGoModel.BLACK_ALL || this.goModel === BoardGoModel.WHITE_ALL) {
       this._editSetup(node);
       return;
@@ -263,7 +262,7 @@ export class Board {
       if (this.trying) node.nodeType = NodeType.onlyTry;
       this.currentNode = this.currentNode.addChild(node);
     }
-    this._replay(colourBefore);
+    this._replay(colorBefore);
     const parent = this.currentNode.parent;
     if (parent) parent.selectedBranch = this.currentNode.branchIndex;
   }
@@ -286,10 +285,10 @@ export class Board {
   }
 
   /** Enters try mode on reaching a trial-only node. */
-  private _enterTryingAt(colour: number | null): void {
+  private _enterTryingAt(color: number | null): void {
     if (this.currentNode.nodeType !== NodeType.onlyTry || this.trying) return;
     this.trying = true;
-    this._tryingColor = colour;
+    this._tryingColor = color;
   }
 
   /**
@@ -384,11 +383,11 @@ export class Board {
     this._replay(null);
   }
 
-  private _replay(entryColour: number | null): void {
+  private _replay(entryColor: number | null): void {
     const failed = this._computePath(pendingPath(this.currentNode, this._points), this.grid);
     if (failed) this.currentNode = failed.parent ?? failed;
     this.resetNextColor();
-    this._enterTryingAt(entryColour);
+    this._enterTryingAt(entryColor);
     this.grid.clearFlag();
     flag.showBranches(this);
     flag.showNodeFlag(this, this.currentNode);

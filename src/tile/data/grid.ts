@@ -95,16 +95,16 @@ export class Grid {
     return true;
   }
 
-  startPick(coordinate: Coordinate, colour: number, captured: Coordinate[]): void {
-    this.pickOther(coordinate, colour === BLACK ? WHITE : BLACK, captured);
+  startPick(coordinate: Coordinate, color: number, captured: Coordinate[]): void {
+    this.pickOther(coordinate, color === BLACK ? WHITE : BLACK, captured);
   }
 
-  /** Removes the groups of `colour` next to the point that have no liberty. */
-  pickOther(coordinate: Coordinate, colour: number, captured: Coordinate[]): void {
+  /** Removes the groups of `color` next to the point that have no liberty. */
+  pickOther(coordinate: Coordinate, color: number, captured: Coordinate[]): void {
     const visited = new Uint8Array(this.stones.length);
     for (const n of coordinate.near) {
-      const block = new Block(colour);
-      this.pick(n, visited, colour, block);
+      const block = new Block(color);
+      this.pick(n, visited, color, block);
       if (block.air >= 1 || block.coordinates.length === 0) continue;
       for (const c of block.coordinates) {
         this.setChessValue(c.x, c.y, EMPTY);
@@ -113,8 +113,8 @@ export class Grid {
     }
   }
 
-  /** Flood fill of the `colour` group through the coordinate into `block` (depth first, neighbours up, down, right, left). */
-  pick(coordinate: Coordinate | null, visited: Uint8Array, colour: number, block: Block): void {
+  /** Flood fill of the `color` group through the coordinate into `block` (depth first, neighbours up, down, right, left). */
+  pick(coordinate: Coordinate | null, visited: Uint8Array, color: number, block: Block): void {
     if (!coordinate) return;
     const n = this.boardSize;
     const s = this.stones;
@@ -127,11 +127,11 @@ export class Grid {
         block.air++;
         continue;
       }
-      if (v !== colour) continue;
+      if (v !== color) continue;
       visited[i] = 1;
       const row = Math.floor(i / n);
       const col = i - row * n;
-      block.coordinates.push(new Coordinate(row + 1, col + 1, n, colour));
+      block.coordinates.push(new Coordinate(row + 1, col + 1, n, color));
       // Pushed in reverse so that they are visited up, down, right, left.
       if (row > 0) stack.push(i - n);
       if (row < n - 1) stack.push(i + n);
@@ -140,10 +140,10 @@ export class Grid {
     }
   }
 
-  /** True when the `colour` group through the point has no liberty. */
-  isSuicide(coordinate: Coordinate, colour: number): boolean {
-    const block = new Block(colour);
-    this.pick(coordinate, new Uint8Array(this.stones.length), colour, block);
+  /** True when the `color` group through the point has no liberty. */
+  isSuicide(coordinate: Coordinate, color: number): boolean {
+    const block = new Block(color);
+    this.pick(coordinate, new Uint8Array(this.stones.length), color, block);
     return block.air < 1 || block.coordinates.length === 0;
   }
 

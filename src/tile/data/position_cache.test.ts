@@ -5,7 +5,8 @@ import { Grid } from './grid.ts';
 import { SgfNode } from './sgf_node.ts';
 import { ChessStep } from './chess_step.ts';
 import { treeChanged } from './position_cache.ts';
-import { random, randomAction } from './random_session.ts';
+import { random } from '../../../bench/util.ts';
+import { randomAction } from './fixtures/random_session.ts';
 
 /**
  * The position after a node, replayed from the root without any cache: emptied points

@@ -1,5 +1,6 @@
 import { sgfLetter } from '../../../tile1/data/point_letters.ts';
 import type { ChessStep } from '../../data/chess_step.ts';
+import { escapeValue } from '../../../tile1/util/sgf/sgf_points.ts';
 import { NodeType } from '../../data/node_type.ts';
 
 interface MarkedPoint {
@@ -38,12 +39,7 @@ export function sgfPoint(x: number, y: number, boardSize = 19): string {
   return letter(y) + letter(x);
 }
 
-/** Escapes a text value so that the reader gives it back unchanged. */
-export function escapeSgfText(text: string): string {
-  return text.replace(/[\\\]]/g, (c) => `\\${c}`);
-}
-
-function colourOf(step: ChessStep): 'B' | 'W' {
+function colorOf(step: ChessStep): 'B' | 'W' {
   if (step.bw === 1) return 'B';
   if (step.bw === 2) return 'W';
   throw new Error(`错误的棋步：${step.toString()}`);
@@ -60,16 +56,16 @@ export function toSgfSelf(node: WrittenNode, boardSize = 19): string {
   // as AB/AW, since a second B or W value would be read as no stone at all.
   const move = node.kind === 1 ? node.steps.at(-1) : undefined;
   const setup = move ? node.steps.slice(0, -1) : node.steps;
-  const black = setup.filter((s) => colourOf(s) === 'B');
-  const white = setup.filter((s) => colourOf(s) === 'W');
+  const black = setup.filter((s) => colorOf(s) === 'B');
+  const white = setup.filter((s) => colorOf(s) === 'W');
   if (black.length) out += 'AB' + black.map(at).join('');
   if (white.length) out += 'AW' + white.map(at).join('');
   if (node.ae.length) out += 'AE' + node.ae.map((p) => `[${sgfPoint(p.x, p.y, boardSize)}]`).join('');
-  if (move) out += colourOf(move) + at(move);
-  if (node.comment) out += `C[${escapeSgfText(node.comment)}]`;
-  if (node.name) out += `N[${escapeSgfText(node.name)}]`;
+  if (move) out += colorOf(move) + at(move);
+  if (node.comment) out += `C[${escapeValue(node.comment)}]`;
+  if (node.name) out += `N[${escapeValue(node.name)}]`;
   if (node.handicap > 0) out += `HA[${node.handicap}]`;
-  if (node.lb.length) out += `LB[${node.lb.map((l) => `${sgfPoint(l.x, l.y, boardSize)}:${escapeSgfText(l.label)}`).join(',')}]`;
+  if (node.lb.length) out += `LB[${node.lb.map((l) => `${sgfPoint(l.x, l.y, boardSize)}:${escapeValue(l.label)}`).join(',')}]`;
   for (const [name, marks] of [['MA', node.ma], ['TR', node.tr], ['CR', node.cr], ['SQ', node.sq]] as const)
     out += points(name, marks, boardSize);
   if (node.nodeType === NodeType.onlyTry) out += 'TC[1]';
@@ -79,7 +75,7 @@ export function toSgfSelf(node: WrittenNode, boardSize = 19): string {
 
 /** The whole tree of `from`'s root as one SGF game; the first node takes the size and the three texts given. */
 export function treeToSgf(from: WrittenNode, boardSize: number, blackName: string, result: string, whiteName: string): string {
-  const head = `(;SZ[${boardSize}]PB[${escapeSgfText(blackName)}]PW[${escapeSgfText(whiteName)}]RE[${escapeSgfText(result)}]`;
+  const head = `(;SZ[${boardSize}]PB[${escapeValue(blackName)}]PW[${escapeValue(whiteName)}]RE[${escapeValue(result)}]`;
   return writeGameTree(from, boardSize, head);
 }
 
