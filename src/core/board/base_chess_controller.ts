@@ -1,6 +1,7 @@
 // The board controller of the tree-engine pages: the board, its view
 // controller, the lock and the sound, and the names, hint and move numbers.
-import { Board, BoardPutModel, type BoardChange, type BoardFrame } from '../../tile/data/board.ts';
+import { Board, type BoardChange, type BoardFrame } from '../../tile/data/board.ts';
+import { BoardPutModel } from '../../tile/data/board_go_model.ts';
 import { TileNum } from '../../tile/view/paint_types.ts';
 import { BaseController } from '../base_controller.ts';
 import { Log } from '../common/log.ts';
