@@ -61,7 +61,7 @@ describe('engine events', () => {
     const channel = new FakeEngineChannel();
     channel.startOutcome = 'fileNotFound';
     const e = await channel.invoke('start', { net: '15b.bin' }).catch((x: unknown) => x as EngineChannelError);
-    expect([e?.code, e?.details]).toEqual(['fileNotFound', { savePath: '/data/katago/6b.bin' }]);
+    expect([e?.code, e?.details]).toEqual(['fileNotFound', { savePath: '/data/katago/15b.bin' }]);
   });
 });
 
