@@ -6,7 +6,7 @@ import { CUSTOM_MARK, Mark, MODE_SHAPES } from './marks.ts';
 import { PathData } from './path_data.ts';
 import { PieceProcess } from './piece_process.ts';
 import { SizeData } from './size_data.ts';
-import { boardSound } from '../util/audio/audio_tile.ts';
+import { boardSound } from '../util/audio/board_sound.ts';
 import * as ext from './board_ext.ts';
 import type { AnalysisPoint } from './analysis_data.ts';
 
