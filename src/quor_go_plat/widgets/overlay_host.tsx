@@ -5,6 +5,7 @@
 import { createElement, useEffect } from 'react';
 import { createAnimation, IonLoading, IonModal, IonToast, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { oneShot } from '../../platform/timers.ts';
 import { setUiPort } from '../../platform/ui.ts';
 import { overlays, type DialogEntry, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
 import './widgets.css';
@@ -16,6 +17,11 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
+// Ionic takes a dismissed overlay out of the page and puts it back after its
+// didDismiss event; React may remove it only once that is done, so the
+// store hears of a dismissal one task later.
+const later = (run: () => void) => void oneShot(0, run);
+
 /** A dialog fades in (popups without growing), over `ms`. */
 function fade(ms: number, enter: boolean, grow: boolean): (base: HTMLElement) => Animation {
   return (base) => {
@@ -26,7 +32,8 @@ function fade(ms: number, enter: boolean, grow: boolean): (base: HTMLElement) =>
     const card = createAnimation()
       .addElement(root.querySelector('.modal-wrapper') ?? [])
       .fromTo('opacity', enter ? '0.01' : '1', enter ? '1' : '0');
-    if (grow) card.fromTo('transform', enter ? 'scale(0.92)' : 'scale(1)', 'scale(1)');
+    // md's own modal starts 40 px low: every dialog here stands where it is laid out
+    card.fromTo('transform', grow && enter ? 'scale(0.92)' : 'none', 'none');
     return createAnimation().addElement(base).easing('ease-out').duration(ms).addAnimation([backdrop, card]);
   };
 }
@@ -44,7 +51,7 @@ const DialogView = observer(function DialogView({ entry, open }: { entry: Dialog
       className={['quor-dialog', entry.fullScreen ? 'quor-dialog-full' : '', entry.popup ? 'quor-popup' : ''].join(' ').trim()}
       enterAnimation={entry.popup ? POPUP_IN : DIALOG_IN}
       leaveAnimation={entry.popup ? POPUP_OUT : DIALOG_OUT}
-      onDidDismiss={() => overlays.dismissed(entry.id)}
+      onDidDismiss={() => later(() => overlays.dismissed(entry.id))}
       data-testid="quor-dialog"
     >
       <div className="quor-dialog-body">{createElement(entry.view, { args: entry.args, dialog: entry.handle })}</div>
@@ -59,7 +66,7 @@ function LoadingView({ entry, open }: { entry: LoadingEntry; open: boolean }) {
       message={entry.text}
       backdropDismiss={false}
       cssClass="quor-loading"
-      onDidDismiss={() => overlays.dismissed(entry.id)}
+      onDidDismiss={() => later(() => overlays.dismissed(entry.id))}
     />
   );
 }
@@ -78,7 +85,7 @@ const ToastView = observer(function ToastView() {
       message={shown.text}
       position="middle"
       cssClass="quor-toast"
-      onDidDismiss={() => overlays.toastDismissed(shown.id)}
+      onDidDismiss={() => later(() => overlays.toastDismissed(shown.id))}
     />
   );
 });
