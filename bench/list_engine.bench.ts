@@ -3,7 +3,7 @@
 import GoBoard from '@sabaki/go-board';
 import * as wgoModule from 'wgo';
 import { Board } from '../src/tile1/data/board.ts';
-import { medianMs, row } from './util.ts';
+import { medianMs, random, row } from './util.ts';
 
 type Move = readonly [number, number]; // column from the left, row from the bottom; (0, 0) passes
 type WgoGame = { play(x: number, y: number): unknown; pass(): void; position: { get(x: number, y: number): number } };
@@ -13,27 +13,16 @@ const wgo = ((wgoModule as unknown as { default?: typeof wgoModule }).default ??
 
 const N = 19;
 
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A random game of legal moves (players fill their own eyes, so big groups keep dying). */
 function randomGame(length: number, seed: number): Move[] {
-  const random = rng(seed);
+  const next = random(seed);
   const board = new Board(N);
   const moves: Move[] = [];
   while (moves.length < length) {
     let played = false;
     for (let tries = 0; tries < 60 && !played; tries++) {
-      const x = 1 + Math.floor(random() * N);
-      const y = 1 + Math.floor(random() * N);
+      const x = 1 + Math.floor(next() * N);
+      const y = 1 + Math.floor(next() * N);
       if (board.getChessValue(x, y) === 0 && board.put(x, y, { noticeFront: false })) {
         moves.push([x, y]);
         played = true;

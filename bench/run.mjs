@@ -1,7 +1,7 @@
 // Runs every benchmark under bench/: `*.bench.ts` in Node, loaded through
 // Vite's module runner so they import the app's TypeScript directly.
 // Each file's default export is an async function that prints its figures.
-// `npm run bench -- NAME` runs only the files whose name contains NAME.
+// `npm run bench -- NAME…` runs only the files whose name contains one of the NAMEs.
 // Each file runs in a process of its own, started with --expose-gc, so one
 // suite's heap and compiled code do not weigh on the next.
 import { spawnSync } from 'node:child_process';
@@ -13,13 +13,29 @@ const self = fileURLToPath(import.meta.url);
 const dir = path.dirname(self);
 
 async function runOne(file) {
-  const { runnerImport } = await import('vite');
+  const { createRunnableDevEnvironment, resolveConfig } = await import('vite');
+  // The runner stays open while the suite runs: what it starts (the stand-ins)
+  // may still import modules through it.
+  const config = await resolveConfig(
+    {
+      configFile: false,
+      envDir: false,
+      environments: { bench: { consumer: 'server', dev: { moduleRunnerTransform: true }, resolve: { external: true } } },
+    },
+    'serve',
+  );
+  const env = createRunnableDevEnvironment('bench', config, { runnerOptions: { hmr: { logger: false } }, hot: false });
+  await env.init();
   // Loading through the module runner sets development mode; benchmarks measure
   // production code.
   const mode = process.env.NODE_ENV;
-  const { module } = await runnerImport(path.join(dir, file));
-  process.env.NODE_ENV = mode ?? 'production';
-  await module.default();
+  try {
+    const module = await env.runner.import(path.join(dir, file));
+    process.env.NODE_ENV = mode ?? 'production';
+    await module.default();
+  } finally {
+    await env.close();
+  }
 }
 
 if (process.argv[2] === '--one') {
@@ -34,9 +50,9 @@ if (process.argv[2] === '--one') {
   }
 }
 
-const filter = process.argv[2] ?? '';
+const filters = process.argv.slice(2);
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
+  .filter((f) => f.endsWith('.bench.ts') && (filters.length === 0 || filters.some((n) => f.includes(n))))
   .sort();
 
 let failed = 0;

@@ -12,6 +12,8 @@ import { registry } from '../platform/registry.ts';
 import { initFlagPainters } from '../core/board/style/tile_style_setup.ts';
 import { initTileConfig1, initTileStyle1 } from './base/list_tile_style.ts';
 import { MyApp } from './app.tsx';
+import { PAGES } from './route_table.ts';
+import { registerRoutes } from './routes.ts';
 
 /** Runs the start-up services. */
 async function initServices(): Promise<void> {
@@ -19,6 +21,7 @@ async function initServices(): Promise<void> {
   registry.put(Logger, log);
   const prefs = await PreferencesStore.open();
   registry.put(PreferencesStore, prefs);
+  registerRoutes(PAGES);
   loadTreeBoardPainters(prefs);
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IDENTITY, type Zoom } from '../../tile1/view/tile_view_controller.ts';
+import { IDENTITY, type Zoom } from '../../tile1/controller/zoom.ts';
 import { PathType } from '../data/path_data.ts';
 import type { StrokePaint } from '../data/path_data.ts';
 import { AudioTile } from './audio_tile.ts';

@@ -2,9 +2,9 @@ import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { ChessLayerCache } from './chess_layer_cache.ts';
 import { FakeBoard } from './fixtures/fake_board.ts';
-import { nodeFactory } from './fixtures/node_canvas.ts';
+import { nodeFactory } from '../../tile1/view/paint/fixtures/node_canvas.ts';
 import { LayerChessPainter } from './layer_painters.ts';
-import type { Canvas } from './paint_types.ts';
+import type { Canvas } from '../../tile1/view/paint/canvas.ts';
 import { TileStyle } from './tile_style.ts';
 
 const SIDE = 400; // 19 lines: cell 20

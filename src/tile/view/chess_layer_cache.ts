@@ -1,11 +1,10 @@
-import { RowGroups, RowQueue, type QueuedPoint } from '../../tile1/view/row_groups.ts';
-import { domCanvas, type CanvasFactory, type Sprite } from '../../tile1/view/sprites.ts';
-import { DrawnSprites, frozen, type DrawnSprite, type SpriteBox } from './drawn_sprites.ts';
-import type { Canvas } from './paint_types.ts';
+import { domCanvas, frozen, type Canvas, type CanvasFactory, type PlacedSprite, type Sprite } from '../../tile1/view/paint/canvas.ts';
+import type { DeviceBlit } from '../../tile1/view/paint/device_blit.ts';
+import { DrawnSprites, type SpriteBox } from '../../tile1/view/paint/drawn_sprites.ts';
+import { RowGroups, RowQueue, type QueuedPoint } from '../../tile1/view/paint/row_groups.ts';
+import { GRID_KEYS } from './painter_keys.ts';
 import type { TileStyle } from './tile_style.ts';
 
-/** The board painters of the grid: lines, stars, coordinates. */
-export const GRID_KEYS = [-2, -3, -4] as const;
 
 /**
  * What a stone layer keeps between repaints: the grid as one picture, each
@@ -63,7 +62,7 @@ export class ChessLayerCache {
   }
 
   /** Points of one row as one picture, placed from the box of the first (`RowGroups.group`). */
-  group(b: SpriteBox, points: readonly QueuedPoint[]): DrawnSprite | null {
+  group(b: SpriteBox, points: readonly QueuedPoint[]): PlacedSprite | null {
     return this.rows.group(`${b.box}:${b.scale}`, points);
   }
 }
@@ -78,17 +77,15 @@ export type PointDrawing = (ctx: Canvas, stone: number, mark: number, extra: unk
  * plain value; those are painted directly, after `logical()`.
  */
 export class PointBlitter {
-  private _identity = false;
   private readonly _queue: RowQueue;
 
   constructor(
-    private readonly _canvas: Canvas,
-    private readonly _m: DOMMatrix,
+    private readonly _blit: DeviceBlit,
     private readonly _box: SpriteBox,
     private readonly _cache: ChessLayerCache,
     private readonly _draw: PointDrawing,
   ) {
-    this._queue = new RowQueue(_canvas, _cache.rows, `${_box.box}:${_box.scale}`);
+    this._queue = new RowQueue(_blit.ctx, _cache.rows, `${_box.box}:${_box.scale}`);
   }
 
   /** Queues the point at logical centre (cx, cy); false when it must be painted directly. */
@@ -98,12 +95,11 @@ export class PointBlitter {
     const sprite = this._cache.points.get(key, this._box, (g) => this._draw(g, stone, mark, extra));
     if (sprite === undefined) return false;
     if (!sprite) return true;
-    const m = this._m;
-    const half = this._box.box / 2;
+    const b = this._blit;
+    const box = this._box.box;
     // queued points go out in device pixels, possibly at this call
-    if (!this._identity) this._canvas.setTransform(1, 0, 0, 1, 0, 0);
-    this._identity = true;
-    this._queue.push(key, sprite, column, Math.round(m.a * cx + m.e - half), Math.round(m.d * cy + m.f - half));
+    b.device();
+    this._queue.push(key, sprite, column, b.left(box, cx), b.top(box, cy));
     return true;
   }
 
@@ -115,7 +111,6 @@ export class PointBlitter {
   /** Puts the queued points and goes back to the layer's own transform, for direct painting. */
   logical(): void {
     this.flush();
-    if (this._identity) this._canvas.setTransform(this._m);
-    this._identity = false;
+    this._blit.logical();
   }
 }

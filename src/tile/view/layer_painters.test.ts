@@ -3,8 +3,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PathType } from '../data/path_data.ts';
 import { recordingContext } from '../../tile1/view/fixtures/recording_context.ts';
 import { FakeBoard, step } from './fixtures/fake_board.ts';
-import { LayerChessPainter, LayerPaintUI, markPainterKey, setPaintErrorSink, setPath2DFactory } from './layer_painters.ts';
-import type { Canvas, Rect } from './paint_types.ts';
+import { LayerChessPainter, LayerPaintUI, setPaintErrorSink, setPath2DFactory } from './layer_painters.ts';
+import { markPainterKey } from './painter_keys.ts';
+import type { Rect } from './paint_types.ts';
+import type { Canvas } from '../../tile1/view/paint/canvas.ts';
 import { createStar } from './tile_painters.ts';
 import { TileStyle } from './tile_style.ts';
 import { TileNum, type BoardPointPainter } from './paint_types.ts';
@@ -132,21 +134,23 @@ describe('move numbers', () => {
     new LayerChessPainter(board, style).paint(ctx, { width: SIDE, height: SIDE });
     return calls.filter((c) => c.name === 'fillText').map((c) => [c.args[0], c.args[1], c.args[2], c.state.fillStyle]);
   };
-  const RED = 'rgb(244,67,54)';
+  const RED = '#F44336';
+  // the recording context's digits have ink 7 high: texts stand 3.5 below the point on their baseline
+  const BASE = 3.5;
 
   it('numbers every move once, the newest in red, skipping passes and retaken points', () => {
     const board = new FakeBoard();
     board.steps = [step(1, 1, 1), step(2, 2, 2), step(0, 0, 1), step(1, 1, 2)];
     expect(numbers(board, TileNum.all)).toEqual([
-      ['4', 20, 20, RED],
-      ['2', 40, 40, '#000'],
+      ['4', 20, 20 + BASE, RED],
+      ['2', 40, 40 + BASE, '#000'],
     ]);
   });
 
   it('in mode end after a pass numbers the last move on the board in its contrast colour', () => {
     const board = new FakeBoard();
     board.steps = [step(1, 1, 1), step(2, 2, 1), step(0, 0, 2)];
-    expect(numbers(board, TileNum.end)).toEqual([['2', 40, 40, '#fff']]);
+    expect(numbers(board, TileNum.end)).toEqual([['2', 40, 40 + BASE, '#FFF']]);
     expect(numbers(board, TileNum.none)).toEqual([]);
   });
 

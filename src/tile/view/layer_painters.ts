@@ -1,12 +1,15 @@
 import { PathType } from '../data/path_data.ts';
-import { ChessLayerCache, GRID_KEYS, PointBlitter } from './chess_layer_cache.ts';
-import { deviceScale, holdTransform, paintPass, transformOf } from './device_blit.ts';
-import { boxFor } from './drawn_sprites.ts';
+import { ChessLayerCache, PointBlitter } from './chess_layer_cache.ts';
+import { blitOf, holdBlit, paintPass } from '../../tile1/view/paint/device_blit.ts';
+import { boxFor } from '../../tile1/view/paint/drawn_sprites.ts';
 import type { PaintBoard } from './paint_board.ts';
-import { argb, rectCenter, squareAt, type Canvas, type Rect } from './paint_types.ts';
+import { rectCenter, squareAt, type Rect } from './paint_types.ts';
+import { argb } from '../../tile1/view/paint/colors.ts';
+import { type Canvas } from '../../tile1/view/paint/canvas.ts';
 import type { TileStyle } from './tile_style.ts';
 import type { BoardPainter, BoardPointPainter, ToScreen } from './paint_types.ts';
 import type { TileNumData } from './tile_painters.ts';
+import { BoardPainterKey, GRID_KEYS, markPainterKey } from './painter_keys.ts';
 
 /** Size of the area a layer paints, in logical pixels. */
 export interface LayerSize {
@@ -23,15 +26,6 @@ export function setPaintErrorSink(sink: PaintErrorSink): void {
   reportPaintError = sink;
 }
 
-/** The point-painter key a mark value is drawn with. */
-export function markPainterKey(mark: number): number {
-  if (mark >= 127 && mark <= 153) return 9;
-  if (mark >= 101 && mark <= 126) return 10;
-  if (mark >= 154 && mark <= 207) return 8;
-  if (mark >= 1001 && mark <= 2000) return 11;
-  return mark;
-}
-
 function layerRect(size: LayerSize): Rect {
   return { left: 0, top: 0, width: size.width, height: size.height };
 }
@@ -41,7 +35,7 @@ export class LayerBackgroundPainter {
   constructor(private readonly _style: TileStyle) {}
 
   paint(canvas: Canvas, size: LayerSize): void {
-    this._style.boardPainters.get(-1)?.paint(canvas, 19, layerRect(size), () => 0, 0);
+    this._style.boardPainters.get(BoardPainterKey.BACKGROUND)?.paint(canvas, 19, layerRect(size), () => 0, 0);
   }
 }
 
@@ -56,7 +50,7 @@ export class LayerChessPainter {
   /** Paints the layer; with a cache the layer's old pixels are replaced, without one it must come cleared. */
   paint(canvas: Canvas, size: LayerSize): void {
     this._cache?.sync(this._style);
-    holdTransform(canvas, () => this._paint(canvas, size));
+    holdBlit(canvas, () => this._paint(canvas, size));
   }
 
   private _paint(canvas: Canvas, size: LayerSize): void {
@@ -74,8 +68,8 @@ export class LayerChessPainter {
     this._grid(canvas, n, rect, toScreen, cell);
     this._points(canvas, cell, toScreen);
     const numbers: TileNumData = { board, tileNum: this._style.tileNum };
-    this._board_(canvas, -5, painters.get(-5), n, rect, toScreen, cell, numbers);
-    for (const [key, value] of board.currentNode.extra) {
+    this._board_(canvas, BoardPainterKey.NUMBERS, painters.get(BoardPainterKey.NUMBERS), n, rect, toScreen, cell, numbers);
+    for (const [key, value] of board.currentNode.extraData) {
       this._board_(canvas, key, painters.get(key), n, rect, toScreen, cell, value);
     }
     canvas.restore();
@@ -84,7 +78,7 @@ export class LayerChessPainter {
   /** Lines, stars and coordinates: copied over the old pixels when kept, else the layer is cleared and they are drawn. */
   private _grid(canvas: Canvas, n: number, rect: Rect, toScreen: ToScreen, cell: number): void {
     const cache = this._cache;
-    const m = transformOf(canvas);
+    const m = blitOf(canvas)?.matrix;
     const draw = (g: Canvas) => this._gridPainters(g, n, rect, toScreen, cell);
     if (!cache || !m) {
       draw(canvas);
@@ -112,7 +106,7 @@ export class LayerChessPainter {
     const painters = this._style.boardPainters;
     let ok = true;
     for (const key of GRID_KEYS) {
-      if (key === -4 && !this._style.coordinate) continue;
+      if (key === BoardPainterKey.COORDINATES && !this._style.coordinate) continue;
       ok = this._board_(canvas, key, painters.get(key), n, rect, toScreen, cell) && ok;
     }
     return ok;
@@ -162,13 +156,12 @@ export class LayerChessPainter {
   /** Puts points as kept drawings; none without a cache, or while the cell size is new. */
   private _blitter(canvas: Canvas, cell: number): PointBlitter | null {
     const cache = this._cache;
-    const m = transformOf(canvas);
-    const scale = deviceScale(canvas);
-    if (!cache || !m || scale <= 0) return null;
-    const b = boxFor(cell, scale);
+    const blit = blitOf(canvas);
+    if (!cache || !blit || blit.scale <= 0) return null;
+    const b = boxFor(cell, blit.scale);
     if (!cache.points.keeps(b, paintPass())) return null;
     const home = squareAt(0, 0, cell);
-    return new PointBlitter(canvas, m, b, cache, (g, stone, mark, extra) => this._pointAt(g, stone, mark, extra, home));
+    return new PointBlitter(blit, b, cache, (g, stone, mark, extra) => this._pointAt(g, stone, mark, extra, home));
   }
 
   /** The stone, then the mark; false when a painter failed. */

@@ -1,5 +1,4 @@
-/** The 2D context painters draw on: a browser canvas, or a Node canvas in tests. */
-export type Canvas = CanvasRenderingContext2D;
+import type { Canvas } from '../../tile1/view/paint/canvas.ts';
 
 /** A rectangle in logical pixels. */
 export interface Rect {
@@ -16,20 +15,6 @@ export function rectCenter(r: Rect): { x: number; y: number } {
 /** A square of `side` centred on (cx, cy). */
 export function squareAt(cx: number, cy: number, side: number): Rect {
   return { left: cx - side / 2, top: cy - side / 2, width: side, height: side };
-}
-
-/** An #AARRGGBB colour as a CSS colour. */
-export function argb(c: number): string {
-  const a = (c >>> 24) & 0xff;
-  const r = (c >>> 16) & 0xff;
-  const g = (c >>> 8) & 0xff;
-  const b = c & 0xff;
-  return a === 0xff ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${(a / 255).toFixed(3)})`;
-}
-
-/** Rounds halves away from zero. */
-export function roundHalfAway(v: number): number {
-  return v < 0 ? -Math.round(-v) : Math.round(v);
 }
 
 /** Which moves carry their number. */

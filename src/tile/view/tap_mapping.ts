@@ -1,6 +1,6 @@
-import type { Zoom } from '../../tile1/view/tile_view_controller.ts';
+import type { Zoom } from '../../tile1/controller/zoom.ts';
 import { ScalePosition } from '../controller/tile_view_controller.tsx';
-import { roundHalfAway } from './paint_types.ts';
+import { roundHalfAway } from '../../tile1/view/geometry.ts';
 
 /**
  * The (row from the top, column) under a point of the view, through the

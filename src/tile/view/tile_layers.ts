@@ -1,5 +1,6 @@
-import { fit } from '../../tile1/view/tile_layers.ts';
-import type { Zoom } from '../../tile1/view/tile_view_controller.ts';
+import type { Zoom } from '../../tile1/controller/zoom.ts';
+import { beginLayer, fit } from '../../tile1/view/paint/canvas.ts';
+import { FrameScheduler } from '../../tile1/view/paint/frame_scheduler.ts';
 import { ChessLayerCache } from './chess_layer_cache.ts';
 import { LayerBackgroundPainter, LayerChessPainter, LayerPaintUI } from './layer_painters.ts';
 import type { PaintBoard } from './paint_board.ts';
@@ -9,16 +10,6 @@ export interface LayerCanvases {
   bg: HTMLCanvasElement;
   chess: HTMLCanvasElement;
   paint: HTMLCanvasElement;
-}
-
-/** Sets a layer's transform, device pixels then the zoom, clearing it first unless its painter replaces every pixel. */
-function begin(canvas: HTMLCanvasElement, dpr: number, z: Zoom, clear = true): CanvasRenderingContext2D | null {
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (clear) ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.setTransform(dpr * z.scale, 0, 0, dpr * z.scale, dpr * z.x, dpr * z.y);
-  return ctx;
 }
 
 /**
@@ -31,7 +22,7 @@ export class TreeTileLayers {
   side = 0;
   private _bgKey = '';
   private _strokesShown = true;
-  private _frame = 0;
+  private readonly _frames = new FrameScheduler(() => this.paint());
   private readonly _chessCache = new ChessLayerCache();
 
   constructor(
@@ -43,16 +34,11 @@ export class TreeTileLayers {
 
   /** Asks for one repaint in the next animation frame. */
   schedule(): void {
-    if (this._frame) return;
-    this._frame = requestAnimationFrame(() => {
-      this._frame = 0;
-      this.paint();
-    });
+    this._frames.schedule();
   }
 
   dispose(): void {
-    if (this._frame) cancelAnimationFrame(this._frame);
-    this._frame = 0;
+    this._frames.cancel();
   }
 
   paint(): void {
@@ -68,15 +54,15 @@ export class TreeTileLayers {
     const key = `${side}:${dpr}:${z.scale}:${z.x}:${z.y}:${this.style.version}`;
     if (resized || key !== this._bgKey) {
       this._bgKey = key;
-      const g = begin(bg, dpr, z);
+      const g = beginLayer(bg, dpr, z);
       if (g) new LayerBackgroundPainter(this.style).paint(g, size);
     }
-    const c = begin(chess, dpr, z, false);
+    const c = beginLayer(chess, dpr, z, false);
     if (c) new LayerChessPainter(this.board, this.style, this._chessCache).paint(c, size);
     // an empty stroke layer that shows nothing needs no repaint
     const strokes = this.board.pathData.isNotEmpty;
     if (!strokes && !this._strokesShown) return;
-    const p = begin(paint, dpr, z);
+    const p = beginLayer(paint, dpr, z);
     if (p) new LayerPaintUI(this.board).paint(p);
     this._strokesShown = strokes;
   }

@@ -2,10 +2,11 @@ import { AnalysisData } from './analysis_data.ts';
 import { BoardChange, BoardFrame, BoardGoModel, BoardPutModel, isMarkMode } from './board_go_model.ts';
 import { Coordinate } from './coordinate.ts';
 import { Grid } from './grid.ts';
+import { CUSTOM_MARK, Mark, MODE_SHAPES } from './marks.ts';
 import { PathData } from './path_data.ts';
 import { PieceProcess } from './piece_process.ts';
 import { SizeData } from './size_data.ts';
-import { boardSound } from '../util/audio/audio_tile.ts';
+import { boardSound } from '../util/audio/board_sound.ts';
 import * as ext from './board_ext.ts';
 import type { AnalysisPoint } from './analysis_data.ts';
 
@@ -371,27 +372,27 @@ export class Board {
     let value: number;
     switch (this._goModel) {
       case BoardGoModel.FLAG_UPPER: {
-        const top = this._topFlag(126, 153);
-        value = top >= 152 ? 0 : top + 1; // "Z" (152) is the last letter
+        const top = this._topFlag(Mark.UPPER_FIRST - 1, Mark.UPPER_DRAWN_LAST);
+        value = top >= Mark.UPPER_LAST ? 0 : top + 1;
         break;
       }
       case BoardGoModel.FLAG_LOWER: {
-        const top = this._topFlag(100, 126);
-        value = top >= 126 ? 0 : top + 1;
+        const top = this._topFlag(Mark.LOWER_FIRST - 1, Mark.LOWER_LAST);
+        value = top >= Mark.LOWER_LAST ? 0 : top + 1;
         break;
       }
       case BoardGoModel.FLAG_NUMBER:
-        value = this._topFlag(1000, Infinity) + 1;
+        value = this._topFlag(Mark.NUMBER_BASE, Infinity) + 1;
         break;
       case BoardGoModel.FLAG_SQUARE:
       case BoardGoModel.FLAG_TRIANGLE:
       case BoardGoModel.FLAG_CROSS:
       case BoardGoModel.FLAG_SMILE:
       case BoardGoModel.FLAG_CRY:
-        value = 21 + (this._goModel - BoardGoModel.FLAG_SQUARE);
+        value = MODE_SHAPES[this._goModel - BoardGoModel.FLAG_SQUARE]!;
         break;
       case BoardGoModel.FLAG_CUSTOM:
-        value = 27;
+        value = CUSTOM_MARK;
         break;
       default:
         return;

@@ -1,6 +1,7 @@
 import type { AnalysisPoint } from './analysis_data.ts';
 import type { Board } from './board.ts';
 import { Coordinate } from './coordinate.ts';
+import { Mark } from './marks.ts';
 import { gtpVertex } from './point_letters.ts';
 import type { PieceProcess } from './piece_process.ts';
 import { NotationError, parseDigits, toStr } from '../util/sgf/sgf_string_ext.ts';
@@ -110,7 +111,7 @@ export function showSituation(board: Board, text: string): void {
     for (let j = 0; j < n; j++) {
       const ch = text.charCodeAt(i * n + j) - 48;
       if (ch === 0) continue;
-      board.setFlagValue(j + 1, n - i, ch === 3 ? 5 : ch === 4 ? 6 : ch);
+      board.setFlagValue(j + 1, n - i, ch === 3 ? Mark.BLACK_AREA : ch === 4 ? Mark.WHITE_AREA : ch);
     }
   }
   board.postEvent();

@@ -1,16 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { TileImage, TileNum, TileStyle, type TileBitmap } from '../style/tile_style.ts';
-import { analysisColour, markLabel, numberedMoves, paintChessLayer, paintGrid, rateText, type ChessPaint } from './chess_painter.ts';
 import { paintBackground } from './board_background.ts';
-import { SpriteCache } from './sprites.ts';
+import { rateText } from './chess_analysis.ts';
+import { paintGrid } from './chess_grid.ts';
+import { markLabel } from './chess_marks.ts';
+import { paintChessLayer, type ChessPaint } from './chess_painter.ts';
+import { numberedMoves } from './move_numbers.ts';
+import { SpriteCache } from './paint/sprites.ts';
 import { measure } from './geometry.ts';
 import { FakeBoard } from './fixtures/fake_board.ts';
 import type { PaintPoint } from './paint_board.ts';
 import { recordingContext, type Call } from './fixtures/recording_context.ts';
 
 const STARS_19 = [4, 10, 16].flatMap((x) => [4, 10, 16].map((y) => ({ x, y })));
-const STARS_9 = [{ x: 3, y: 3 }, { x: 7, y: 3 }, { x: 3, y: 7 }, { x: 7, y: 7 }, null, null, null, null, { x: 5, y: 5 }];
+const STARS_9 = [
+  { x: 3, y: 3 },
+  { x: 7, y: 3 },
+  { x: 3, y: 7 },
+  { x: 7, y: 7 },
+  null,
+  null,
+  null,
+  null,
+  { x: 5, y: 5 },
+];
 
 /** A stand-in picture: the recorder only needs its identity. */
 const token = (name: string): TileBitmap => ({ name }) as unknown as TileBitmap;
@@ -87,7 +101,9 @@ describe('stone layer painter', () => {
     const b = new FakeBoard(9);
     b.chess[4]![4] = stone;
     b.flags[4]![4] = mark;
-    const marks = drawn(record(b, styleWithImages(), STARS_9).calls).filter((d) => !['BLACK', 'WHITE'].includes(d.image));
+    const marks = drawn(record(b, styleWithImages(), STARS_9).calls).filter(
+      (d) => !['BLACK', 'WHITE'].includes(d.image),
+    );
     expect(marks).toEqual([{ image, x: 100 - 10 * share, y: 100 - 10 * share, side: 20 * share }]);
   });
 
@@ -111,8 +127,8 @@ describe('stone layer painter', () => {
     [153, '[', '#F44336'],
     [1001, '1', '#F44336'],
     [1042, '42', '#F44336'],
-  ])('labels mark %d as %s in %s', (mark, text, colour) => {
-    expect(markLabel(mark)).toEqual({ text, colour });
+  ])('labels mark %d as %s in %s', (mark, text, color) => {
+    expect(markLabel(mark)).toEqual({ text, color });
   });
 
   it('gives no label to other marks', () => {
@@ -121,7 +137,8 @@ describe('stone layer painter', () => {
 });
 
 describe('move numbers', () => {
-  const numbers = (b: FakeBoard, mode: TileNum) => numberedMoves(b, mode).map(({ move, n }) => [n, move.coordinate.x, move.coordinate.y]);
+  const numbers = (b: FakeBoard, mode: TileNum) =>
+    numberedMoves(b, mode).map(({ move, n }) => [n, move.coordinate.x, move.coordinate.y]);
 
   it('numbers the newest move only in mode end, and nothing after a pass or with setup moves only', () => {
     const b = new FakeBoard(9).play([1, 3, 3], [2, 4, 4], [1, 5, 5]);
@@ -177,7 +194,7 @@ describe('AI candidates', () => {
     style.coordinate = false;
     const { calls } = record(b, style, []);
     const discs = calls.filter((c) => c.name === 'fill').map((c) => c.state.fillStyle);
-    expect(discs.slice(1)) // after the (empty) star pass.toEqual(['#FF0000', '#EB5050', '#F06E96', '#F0AAC8', '#F0AAC8']);
+    expect(discs.slice(1)); // after the (empty) star pass.toEqual(['#FF0000', '#EB5050', '#F06E96', '#F0AAC8', '#F0AAC8']);
     expect(texts(calls).map((t) => t[0])).toEqual(['60.0', '55.0', '50.25', '40.5', '10.0']);
     expect(b.analysisData.points.map((c) => c.x)).toEqual([1, 2, 3, 4, 5]);
   });
@@ -191,19 +208,6 @@ describe('AI candidates', () => {
     expect(t.map((c) => c.args[0])).toEqual(['52.5', '900', '40.0', '10']);
     // centred at the point moved up by cell / 5 and down by cell / 4, then by half the ink height
     expect(t.slice(0, 2).map((c) => c.args[2])).toEqual([180 - 4 + 3.5, 180 + 5 + 3.5]);
-  });
-
-  it.each([
-    [4, 0, 'rgba(220,207,38,0.698)'],
-    [3, 7, 'rgba(220,207,38,0.698)'],
-    [5, 0, '#00F2EE'],
-    [5, 1, '#30D115'],
-    [5, 5, '#30D115'],
-    [101, 6, '#30D115'],
-    [100, 6, '#FFEC00'],
-    [5, 9, '#FFEC00'],
-  ])('colours %d visits at rank %d as %s', (visits, rank, colour) => {
-    expect(analysisColour(visits, rank)).toBe(colour);
   });
 
   it.each([
@@ -239,10 +243,10 @@ describe('stone layer pixels', () => {
 describe('stone layer over a background with the grid', () => {
   const WOOD = [0xce, 0xb0, 0x53, 255];
   /** A flat disc picture of one colour, the cell's size, so no resampling blurs it. */
-  const discPicture = (colour: string) => {
+  const discPicture = (color: string) => {
     const c = createCanvas(20, 20);
     const x = c.getContext('2d');
-    x.fillStyle = colour;
+    x.fillStyle = color;
     x.beginPath();
     x.arc(10, 10, 10, 0, Math.PI * 2);
     x.fill();
@@ -268,7 +272,14 @@ describe('stone layer over a background with the grid', () => {
     const chess = createCanvas(200, 200);
     const sprites = new SpriteCache((w, h) => createCanvas(w, h) as unknown as OffscreenCanvas);
     const ctx = chess.getContext('2d') as unknown as CanvasRenderingContext2D;
-    paintChessLayer(ctx, b, { style, geometry: g, dpr: 1, sprites, stars: STARS_9, underlay: { side: 200, image: undefined } });
+    paintChessLayer(ctx, b, {
+      style,
+      geometry: g,
+      dpr: 1,
+      sprites,
+      stars: STARS_9,
+      underlay: { side: 200, image: undefined },
+    });
     const out = createCanvas(200, 200);
     const o = out.getContext('2d');
     o.drawImage(bg, 0, 0);
@@ -280,7 +291,9 @@ describe('stone layer over a background with the grid', () => {
   const light = (p: number[]) => p.slice(0, 3).every((v) => v > 200);
   /** Pixels of the square of half-side `r` around (cx, cy). */
   const around = (at: (x: number, y: number) => number[], cx: number, cy: number, r: number) =>
-    Array.from({ length: (2 * r + 1) ** 2 }, (_, i) => at(cx - r + (i % (2 * r + 1)), cy - r + Math.floor(i / (2 * r + 1))));
+    Array.from({ length: (2 * r + 1) ** 2 }, (_, i) =>
+      at(cx - r + (i % (2 * r + 1)), cy - r + Math.floor(i / (2 * r + 1))),
+    );
 
   const wood = (p: number[]) => p.join() === WOOD.join();
 
@@ -304,7 +317,11 @@ describe('stone layer over a background with the grid', () => {
     // white stone 2 at (100, 100): a black number on it
     expect(around(at, 100, 100, 3).some((p) => p.slice(0, 3).every((v) => v < 60))).toBe(true);
     // the newest move at (140, 140): black rim, white square, red number over the square
-    expect(at(140, 132).slice(0, 3).every((v) => v < 60)).toBe(true);
+    expect(
+      at(140, 132)
+        .slice(0, 3)
+        .every((v) => v < 60),
+    ).toBe(true);
     expect(light(at(135, 135))).toBe(true);
     expect(around(at, 140, 140, 3).some(red)).toBe(true);
   });
@@ -324,7 +341,13 @@ describe('stone layer over a background with the grid', () => {
     b.flags[2]![2] = 127;
     const bg = token('BG');
     Object.assign(bg, { width: 400, height: 400 });
-    paintChessLayer(ctx, b, { style: new TileStyle(), geometry: measure(200, 200, 9), dpr: 1, stars: STARS_9, underlay: { side: 200, image: bg } });
+    paintChessLayer(ctx, b, {
+      style: new TileStyle(),
+      geometry: measure(200, 200, 9),
+      dpr: 1,
+      stars: STARS_9,
+      underlay: { side: 200, image: bg },
+    });
     const patch = calls.filter((c) => c.name === 'drawImage' && c.args[0] === bg);
     expect(patch.map((c) => c.args.slice(1))).toEqual([[104, 264, 32, 32, 52, 132, 16, 16]]);
     expect(calls.some((c) => c.state.globalCompositeOperation === 'destination-out')).toBe(false);

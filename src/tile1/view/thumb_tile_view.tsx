@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { Board } from '../data/board.ts';
 import { thumbBoard } from './thumb_course.ts';
 import { paintThumb } from './thumb_painter.ts';
-import { TileViewController, type StoneBounds } from './tile_view_controller.ts';
+import { TileViewController, type StoneBounds } from '../controller/tile_view_controller.ts';
 
 export enum ThumbType {
   COURSE = 'COURSE',

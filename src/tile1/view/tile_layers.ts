@@ -1,19 +1,13 @@
 import { TileImage, type TileStyle } from '../style/tile_style.ts';
 import { paintBackground } from './board_background.ts';
-import { paintChessLayer, paintGrid } from './chess_painter.ts';
+import { paintChessLayer } from './chess_painter.ts';
+import { paintGrid } from './chess_grid.ts';
 import { measure, unmeasured, type BoardGeometry } from './geometry.ts';
 import type { PaintBoard, PaintPoint } from './paint_board.ts';
-import { RowGroups } from './row_groups.ts';
-import { SpriteCache } from './sprites.ts';
-
-/** Sizes a canvas for `css` logical pixels at `dpr`; true when its backing store changed. */
-export function fit(canvas: HTMLCanvasElement, css: number, dpr: number): boolean {
-  const px = Math.max(1, Math.round(css * dpr));
-  if (canvas.width === px && canvas.height === px) return false;
-  canvas.width = px;
-  canvas.height = px;
-  return true;
-}
+import { fit } from './paint/canvas.ts';
+import { FrameScheduler } from './paint/frame_scheduler.ts';
+import { RowGroups } from './paint/row_groups.ts';
+import { SpriteCache } from './paint/sprites.ts';
 
 type Stars = (size: number) => ReadonlyArray<PaintPoint | null>;
 
@@ -28,7 +22,7 @@ export const paintProbe: { onPaint?: (ms: number, canvas: HTMLCanvasElement) => 
  */
 export class TileLayers {
   geometry: BoardGeometry;
-  private _frame = 0;
+  private readonly _frames = new FrameScheduler(() => this.paint());
   private _side = 0;
   private _bgKey: unknown[] = [];
   private readonly _sprites = new SpriteCache();
@@ -51,16 +45,11 @@ export class TileLayers {
   }
 
   schedule(): void {
-    if (this._frame) return;
-    this._frame = requestAnimationFrame(() => {
-      this._frame = 0;
-      this.paint();
-    });
+    this._frames.schedule();
   }
 
   dispose(): void {
-    if (this._frame) cancelAnimationFrame(this._frame);
-    this._frame = 0;
+    this._frames.cancel();
   }
 
   paint(): void {

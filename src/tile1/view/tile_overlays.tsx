@@ -1,9 +1,8 @@
-import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { assetUrl } from '../util/asset_path.ts';
-import type { ConfirmEntry, SituationEntry } from './tile_view_controller.ts';
-
-const DRAG_SLOP = 8;
+import type { ConfirmEntry, SituationEntry } from '../controller/tile_view_controller.ts';
+import { useDrag } from './paint/use_drag.ts';
 
 interface Place {
   left: number;
@@ -22,38 +21,13 @@ function Draggable(props: {
   testId: string;
   children: ReactNode;
 }) {
-  const [offset, setOffset] = useState<{ dx: number; dy: number } | null>(null);
-  const grab = useRef<{ x: number; y: number; id: number; dragging: boolean } | null>(null);
-  const onDown = (e: ReactPointerEvent) => {
-    e.stopPropagation();
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    grab.current = { x: e.clientX, y: e.clientY, id: e.pointerId, dragging: false };
-  };
-  const onMove = (e: ReactPointerEvent) => {
-    const g = grab.current;
-    if (!g || g.id !== e.pointerId) return;
-    const dx = e.clientX - g.x;
-    const dy = e.clientY - g.y;
-    if (!g.dragging && Math.hypot(dx, dy) > DRAG_SLOP) g.dragging = true;
-    if (g.dragging) setOffset({ dx, dy });
-  };
-  const onUp = (e: ReactPointerEvent) => {
-    const g = grab.current;
-    if (!g || g.id !== e.pointerId) return;
-    grab.current = null;
-    setOffset(null);
-    if (g.dragging) props.onDragEnd();
-    else if (e.type === 'pointerup') props.onTap();
-  };
+  const { offset, handlers } = useDrag({ onTap: props.onTap, onDragEnd: props.onDragEnd, follows: true });
   const { left, top } = props.place;
   return (
     <div
       data-testid={props.testId}
       role="button"
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onUp}
-      onPointerCancel={onUp}
+      {...handlers}
       style={{
         position: 'fixed',
         left: left + (offset?.dx ?? 0),

@@ -4,7 +4,7 @@ import { createStar } from '../util/tile_util.ts';
 import type { ViewBoard } from './paint_board.ts';
 import { ConfirmBubble, SituationBar } from './tile_overlays.tsx';
 import { TileViewBinding, type BindingElements, type Stars } from './tile_view_binding.ts';
-import { TileViewController } from './tile_view_controller.ts';
+import { TileViewController } from '../controller/tile_view_controller.ts';
 
 export interface TileViewProps {
   board: ViewBoard;

@@ -1,10 +1,10 @@
 import type { TileConfig, TileStyle } from '../style/tile_style.ts';
-import { boardSound } from '../util/audio/audio_tile.ts';
-import { attachBoardGestures } from './board_gestures.ts';
+import { boardSound } from '../util/audio/board_sound.ts';
+import { attachBoardGestures } from './paint/board_gestures.ts';
 import { tapPoint } from './geometry.ts';
 import type { PaintPoint, ViewBoard } from './paint_board.ts';
 import { TileLayers } from './tile_layers.ts';
-import type { TileViewController } from './tile_view_controller.ts';
+import type { TileViewController } from '../controller/tile_view_controller.ts';
 
 export type Stars = (size: number) => ReadonlyArray<PaintPoint | null>;
 

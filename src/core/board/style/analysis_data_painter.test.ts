@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnalysisData, AnalysisPoint } from '../../ai/analysis_data.ts';
 import { recordingContext } from '../../../tile1/view/fixtures/recording_context.ts';
-import { argb } from '../../../tile/view/paint_types.ts';
+import { argb } from '../../../tile1/view/paint/colors.ts';
 import { AIChartSelfChessPainter } from './ai_chart_self_chess_painter.ts';
 import { AnalysisDataPainter } from './analysis_data_painter.ts';
 
@@ -69,7 +69,7 @@ describe('AIChartSelfChessPainter', () => {
     const { ctx, calls } = recordingContext();
     new AIChartSelfChessPainter().paint(ctx, 0, 0xff000000, 10016, square);
     expect(calls.filter((c) => c.name === 'arc').map((c) => c.args[2])).toEqual([15, 10]);
-    expect(calls.filter((c) => c.name === 'fill').map((c) => c.state.fillStyle)).toEqual(['rgb(0,0,0)', 'rgb(244,67,54)']);
+    expect(calls.filter((c) => c.name === 'fill').map((c) => c.state.fillStyle)).toEqual(['rgb(0,0,0)', '#F44336']);
   });
 
   it('throws without a colour and draws nothing', () => {

@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import type { Canvas } from '../../../tile/view/paint_types.ts';
+import type { Canvas } from '../../../tile1/view/paint/canvas.ts';
 import { defaultPointPainters } from '../../../tile/view/tile_painters.ts';
 import { ChessPainter, ImagePainter } from './image_painters.ts';
 

@@ -1,11 +1,11 @@
 import type { TileBitmap } from '../../../tile1/style/tile_style.ts';
-import type { Sprite } from '../../../tile1/view/sprites.ts';
-import { blitCentred, deviceScale, drawPicture } from '../../../tile/view/device_blit.ts';
-import { frozen } from '../../../tile/view/drawn_sprites.ts';
-import { argb, rectCenter, squareAt, type Canvas, type Rect } from '../../../tile/view/paint_types.ts';
-import type { BoardPainter, BoardPointPainter } from '../../../tile/view/paint_types.ts';
-import { drawText, isFadedStone } from '../../../tile/view/tile_painters.ts';
-import { colorsAiAnalysis } from './analysis_data_painter.ts';
+import { frozen, type Canvas, type Sprite } from '../../../tile1/view/paint/canvas.ts';
+import { ANALYSIS_COLORS, argb, SOFT_BLACK } from '../../../tile1/view/paint/colors.ts';
+import { blitOf } from '../../../tile1/view/paint/device_blit.ts';
+import { disc, drawPicture } from '../../../tile1/view/paint/shapes.ts';
+import { drawText } from '../../../tile1/view/paint/text.ts';
+import { rectCenter, squareAt, type BoardPainter, type BoardPointPainter, type Rect } from '../../../tile/view/paint_types.ts';
+import { isFadedStone } from '../../../tile/data/marks.ts';
 
 /**
  * Draws `image` into `square` with a 1-pixel ring erased at its edge (which
@@ -13,15 +13,7 @@ import { colorsAiAnalysis } from './analysis_data_painter.ts';
  */
 function drawCut(canvas: Canvas, image: TileBitmap, square: Rect): void {
   const c = rectCenter(square);
-  if (drawPicture(canvas, image, c.x, c.y, square.width, true)) return;
-  canvas.drawImage(image, square.left, square.top, square.width, square.height);
-  canvas.save();
-  canvas.globalCompositeOperation = 'destination-out';
-  canvas.lineWidth = 1;
-  canvas.beginPath();
-  canvas.arc(c.x, c.y, square.width / 2, 0, Math.PI * 2);
-  canvas.stroke();
-  canvas.restore();
+  drawPicture(canvas, blitOf(canvas), image, c.x, c.y, square.width, 1);
 }
 
 /** A stone picture; faded for dead stones, stones in the other side's area and the 10011/10012 marks. */
@@ -56,25 +48,17 @@ const GREEN = argb(0xff4caf50);
 export class CirclePainter implements BoardPointPainter {
   paint(canvas: Canvas, _stone: number, _extra: unknown, _mark: number, square: Rect): void {
     const c = rectCenter(square);
-    canvas.fillStyle = GREEN;
-    canvas.beginPath();
-    canvas.arc(c.x, c.y, 0.3 * square.width, 0, Math.PI * 2);
-    canvas.fill();
+    disc(canvas, c.x, c.y, 0.3 * square.width, GREEN);
   }
 }
-
-const TEXT = argb(0x8a000000);
 
 /** A recommended point: a disc in the first analysis colour with the rate (extra data × 100) on it. */
 export class AIChartRecommendPainter implements BoardPointPainter {
   paint(canvas: Canvas, _stone: number, extra: unknown, _mark: number, square: Rect): void {
     const c = rectCenter(square);
-    canvas.fillStyle = argb(colorsAiAnalysis[0]);
-    canvas.beginPath();
-    canvas.arc(c.x, c.y, square.width / 2, 0, Math.PI * 2);
-    canvas.fill();
+    disc(canvas, c.x, c.y, square.width / 2, ANALYSIS_COLORS[0]!);
     if (typeof extra === 'number' && Number.isFinite(extra)) {
-      drawText(canvas, (extra * 100).toFixed(1), c.x, c.y, square.width / 3, TEXT);
+      drawText(canvas, (extra * 100).toFixed(1), c.x, c.y, square.width / 3, SOFT_BLACK);
     }
   }
 }
@@ -91,12 +75,13 @@ export class BGPainter implements BoardPainter {
   constructor(readonly image: TileBitmap) {}
 
   paint(canvas: Canvas, _size: number, rect: Rect): void {
-    const scale = deviceScale(canvas);
+    const blit = blitOf(canvas);
+    const scale = blit?.scale ?? 0;
     const side = Math.round(rect.width * scale);
     if (scale > 0 && rect.width === rect.height && side === this._lastSide) {
       if (this._scaled?.side !== side) this._scaled = this._render(side);
       if (this._scaled) {
-        blitCentred(canvas, this._scaled.sprite, rect.left + rect.width / 2, rect.top + rect.height / 2);
+        blit!.copyCentred(this._scaled.sprite, rect.left + rect.width / 2, rect.top + rect.height / 2);
         return;
       }
     }

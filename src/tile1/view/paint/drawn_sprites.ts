@@ -1,11 +1,4 @@
-import { domCanvas, frozen, type CanvasFactory } from '../../tile1/view/sprites.ts';
-import type { PlacedSprite } from '../../tile1/view/row_groups.ts';
-import type { Canvas } from './paint_types.ts';
-
-export { frozen };
-
-/** A drawing kept as pixels: `image` goes at (x, y) device pixels from the top left of its box. */
-export type DrawnSprite = PlacedSprite;
+import { domCanvas, frozen, type Canvas, type CanvasFactory, type PlacedSprite } from './canvas.ts';
 
 /** Draws with logical units at `scale` device pixels, (0, 0) the box centre; false when it failed and must not be kept. */
 export type SpriteDrawing = (ctx: Canvas) => boolean;
@@ -31,7 +24,7 @@ export function boxFor(side: number, scale: number): SpriteBox {
  * draw directly.
  */
 export class DrawnSprites {
-  private readonly _kept = new Map<string, DrawnSprite | null | typeof DIRECT>();
+  private readonly _kept = new Map<string, PlacedSprite | null | typeof DIRECT>();
   private readonly _seen = new Map<string, number>();
 
   constructor(
@@ -56,7 +49,7 @@ export class DrawnSprites {
    * The drawing of `key` in box `b`: null when it leaves no ink, undefined when
    * it must be drawn directly (it failed, or the box size is new).
    */
-  get(key: string, b: SpriteBox, draw: SpriteDrawing): DrawnSprite | null | undefined {
+  get(key: string, b: SpriteBox, draw: SpriteDrawing): PlacedSprite | null | undefined {
     const k = `${b.box}:${b.scale}|${key}`;
     let kept = this._kept.get(k);
     if (kept === undefined) {
@@ -71,7 +64,7 @@ export class DrawnSprites {
     this._kept.clear();
   }
 
-  private _render(b: SpriteBox, draw: SpriteDrawing): DrawnSprite | null | typeof DIRECT {
+  private _render(b: SpriteBox, draw: SpriteDrawing): PlacedSprite | null | typeof DIRECT {
     const side = b.box;
     const canvas = this._make(side, side);
     const ctx = canvas.getContext('2d') as Canvas | null;
@@ -89,7 +82,10 @@ export class DrawnSprites {
 }
 
 /** The smallest rectangle holding every pixel with any alpha, or null. */
-export function inkBounds(rgba: Uint8ClampedArray, side: number): { x: number; y: number; w: number; h: number } | null {
+export function inkBounds(
+  rgba: Uint8ClampedArray,
+  side: number,
+): { x: number; y: number; w: number; h: number } | null {
   let x0 = side;
   let y0 = side;
   let x1 = -1;

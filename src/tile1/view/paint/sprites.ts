@@ -1,4 +1,5 @@
-import type { TileBitmap } from '../style/tile_style.ts';
+import type { TileBitmap } from '../../style/tile_style.ts';
+import { domCanvas, ScratchCanvas, type CanvasFactory, type Sprite } from './canvas.ts';
 
 /** Where bold text sits in the picture `SpriteCache.text` makes of it. */
 export interface TextBox {
@@ -11,58 +12,13 @@ export interface TextBox {
 }
 
 /** Draws `s` as it stands in its text picture whose corner is at (x, y). */
-function drawText(ctx: CanvasRenderingContext2D, s: string, box: TextBox, colour: string, x: number, y: number): void {
+function drawText(ctx: CanvasRenderingContext2D, s: string, box: TextBox, color: string, x: number, y: number): void {
   ctx.font = box.font;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = colour;
+  ctx.fillStyle = color;
   ctx.fillText(s, x + box.width / 2, y + box.height / 2 + box.baseline);
 }
-
-/** A cached picture: a canvas with its pixel size. */
-export type Sprite = CanvasImageSource & { width: number; height: number };
-
-export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
-
-/** An offscreen canvas as an ImageBitmap where it can be (a cheaper source to copy from), else the canvas. */
-export function frozen(canvas: HTMLCanvasElement | OffscreenCanvas): Sprite {
-  return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
-}
-
-/**
- * One canvas reused for composing pictures, where the factory makes canvases
- * that hand their pixels over as bitmaps (which leaves them blank); none
- * otherwise.
- */
-export class ScratchCanvas {
-  private _scratch: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null | undefined;
-
-  constructor(private readonly _make: CanvasFactory) {}
-
-  /** The blank canvas at `width`×`height`, or null. */
-  get(width: number, height: number): { canvas: OffscreenCanvas; ctx: CanvasRenderingContext2D } | null {
-    if (this._scratch === undefined) {
-      const canvas = this._make(width, height);
-      const ctx = 'transferToImageBitmap' in canvas ? canvas.getContext('2d') : null;
-      this._scratch = ctx ? { canvas: canvas as OffscreenCanvas, ctx } : null;
-    }
-    const scratch = this._scratch;
-    if (!scratch) return null;
-    if (scratch.canvas.width !== width || scratch.canvas.height !== height) {
-      scratch.canvas.width = width;
-      scratch.canvas.height = height;
-    }
-    return { canvas: scratch.canvas, ctx: scratch.ctx as unknown as CanvasRenderingContext2D };
-  }
-}
-
-export const domCanvas: CanvasFactory = (w, h) => {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
-  const c = document.createElement('canvas');
-  c.width = w;
-  c.height = h;
-  return c;
-};
 
 /**
  * Pictures scaled once to the size they are drawn at, in device pixels, so a
@@ -117,7 +73,13 @@ export class SpriteCache {
   private _measure(s: string, px: number, css: string): TextBox {
     if (this._probe === undefined) this._probe = this._make(1, 1).getContext('2d') as CanvasRenderingContext2D | null;
     const probe = this._probe;
-    if (!probe) return { width: Math.ceil(px * (0.7 * s.length + 0.6)) + 2, height: Math.ceil(px * 1.6) + 2, baseline: px * 0.35, font: css };
+    if (!probe)
+      return {
+        width: Math.ceil(px * (0.7 * s.length + 0.6)) + 2,
+        height: Math.ceil(px * 1.6) + 2,
+        baseline: px * 0.35,
+        font: css,
+      };
     probe.font = css;
     // glyphs are centred on the ink of a digit, so numbers of any length sit at one height
     let off = this._digitInk.get(css);
@@ -138,17 +100,17 @@ export class SpriteCache {
   private readonly _texts = new Map<string, Sprite>();
 
   /**
-   * Bold text in `colour` at `px` device pixels, centred on its ink in a
+   * Bold text in `color` at `px` device pixels, centred on its ink in a
    * canvas of its own; drawn centred on a point, it looks as fillText would.
    */
-  text(s: string, px: number, colour: string, font: string): Sprite {
-    const key = `${s}|${px}|${colour}|${font}`;
+  text(s: string, px: number, color: string, font: string): Sprite {
+    const key = `${s}|${px}|${color}|${font}`;
     let sprite = this._texts.get(key);
     if (sprite) return sprite;
     const box = this.textBox(s, px, font);
     const canvas = this._make(box.width, box.height);
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    if (ctx) drawText(ctx, s, box, colour, 0, 0);
+    if (ctx) drawText(ctx, s, box, color, 0, 0);
     sprite = canvas;
     if (this._texts.size > 4000) this._texts.clear();
     this._texts.set(key, sprite);
@@ -162,7 +124,7 @@ export class SpriteCache {
    * picture, so a point showing both costs one copy; null when the text does
    * not fit inside.
    */
-  withText(base: Sprite, s: string, px: number, colour: string, font: string, dx: number, dy: number): Sprite | null {
+  withText(base: Sprite, s: string, px: number, color: string, font: string, dx: number, dy: number): Sprite | null {
     const box = this.textBox(s, px, font);
     if (dx < 0 || dy < 0 || dx + box.width > base.width || dy + box.height > base.height) return null;
     let byText = this._withText.get(base);
@@ -170,22 +132,22 @@ export class SpriteCache {
       byText = new Map();
       this._withText.set(base, byText);
     }
-    const key = `${s}|${px}|${colour}|${font}|${dx}|${dy}`;
+    const key = `${s}|${px}|${color}|${font}|${dx}|${dy}`;
     let sprite = byText.get(key);
     if (!sprite) {
-      sprite = this._compose(base, s, box, colour, dx, dy);
+      sprite = this._compose(base, s, box, color, dx, dy);
       if (byText.size > 4000) byText.clear();
       byText.set(key, sprite);
     }
     return sprite;
   }
 
-  private _compose(base: Sprite, s: string, box: TextBox, colour: string, dx: number, dy: number): Sprite {
+  private _compose(base: Sprite, s: string, box: TextBox, color: string, dx: number, dy: number): Sprite {
     const scratch = this._scratch.get(base.width, base.height);
     if (scratch) {
       const ctx = scratch.ctx;
       ctx.drawImage(base, 0, 0);
-      drawText(ctx, s, box, colour, dx, dy);
+      drawText(ctx, s, box, color, dx, dy);
       // the bitmap takes the pixels and leaves the canvas blank for the next picture
       return scratch.canvas.transferToImageBitmap();
     }
@@ -193,7 +155,7 @@ export class SpriteCache {
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
     if (!ctx) return canvas;
     ctx.drawImage(base, 0, 0);
-    drawText(ctx, s, box, colour, dx, dy);
+    drawText(ctx, s, box, color, dx, dy);
     return canvas;
   }
 

@@ -4,8 +4,8 @@ import { TileImage, TileNum, TileStyle, type TileBitmap } from '../style/tile_st
 import { paintChessLayer } from './chess_painter.ts';
 import { FakeBoard } from './fixtures/fake_board.ts';
 import { measure } from './geometry.ts';
-import { RowGroups, RowQueue, type PlacedSprite } from './row_groups.ts';
-import { SpriteCache, type Sprite } from './sprites.ts';
+import { RowGroups } from './paint/row_groups.ts';
+import { SpriteCache } from './paint/sprites.ts';
 
 const make = (w: number, h: number) => createCanvas(w, h) as unknown as OffscreenCanvas;
 
@@ -72,10 +72,21 @@ function paint(groups: RowGroups | undefined, dpr: number, passes = 1): { px: Ui
       copies++;
       return draw(...args);
     }) as typeof draw;
-    paintChessLayer(ctx, b, { style: s, geometry: measure(side, side, 19), dpr, sprites, groups, stars: [], underlay: { side, image: undefined } });
+    paintChessLayer(ctx, b, {
+      style: s,
+      geometry: measure(side, side, 19),
+      dpr,
+      sprites,
+      groups,
+      stars: [],
+      underlay: { side, image: undefined },
+    });
     ctx.drawImage = draw;
   }
-  return { px: new Uint8ClampedArray(canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data), copies };
+  return {
+    px: new Uint8ClampedArray(canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data),
+    copies,
+  };
 }
 
 describe('stones through row groups', () => {
@@ -90,32 +101,5 @@ describe('stones through row groups', () => {
       expect(d).toBeLessThanOrEqual(1);
       if (passes > 1) expect(grouped.copies).toBeLessThan(single.copies / 2);
     }
-  });
-});
-
-describe('row queue', () => {
-  const dot = (w: number): PlacedSprite => ({ image: createCanvas(w, 10) as unknown as Sprite, x: 2, y: 3 });
-
-  it('puts neighbours of one row within the span as one picture, and breaks at a new row or a wider span', () => {
-    const out: Array<[number, number, number]> = [];
-    const ctx = { drawImage: (image: Sprite, x: number, y: number) => void out.push([image.width, x, y]) };
-    const q = new RowQueue(ctx, new RowGroups(make), '20');
-    const s = dot(10);
-    // a row: columns 1, 2 and 4 together, 5 starts a new group; then one point of another row
-    for (const [column, left] of [
-      [1, 0],
-      [2, 20],
-      [4, 61],
-      [5, 81],
-    ] as const)
-      q.push('a', s, column, left, 100);
-    q.push('a', s, 1, 0, 121);
-    q.flush();
-    // the group spans its points' pictures: 61 + 10 wide, placed where the first picture goes
-    expect(out).toEqual([
-      [71, 2, 103],
-      [10, 83, 103],
-      [10, 2, 124],
-    ]);
   });
 });

@@ -1,13 +1,5 @@
 import { sgfGetBound, sgfGetQuadrant } from '../util/sgf/sgf_helper.ts';
-
-/** Zoom and pan: a screen point is scale · p + (x, y). */
-export interface Zoom {
-  scale: number;
-  x: number;
-  y: number;
-}
-
-export const IDENTITY: Zoom = Object.freeze({ scale: 1, x: 0, y: 0 });
+import { IDENTITY, type Zoom } from './zoom.ts';
 
 export interface ConfirmEntry {
   cancel: () => void;

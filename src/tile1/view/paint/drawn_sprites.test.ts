@@ -13,10 +13,32 @@ describe('inkBounds', () => {
   it.each([
     ['nothing', [], null],
     ['one pixel', [[3, 2]], { x: 3, y: 2, w: 1, h: 1 }],
-    ['opposite corners', [[7, 0], [0, 7]], { x: 0, y: 0, w: 8, h: 8 }],
-    ['a column', [[4, 1], [4, 5]], { x: 4, y: 1, w: 1, h: 5 }],
+    [
+      'opposite corners',
+      [
+        [7, 0],
+        [0, 7],
+      ],
+      { x: 0, y: 0, w: 8, h: 8 },
+    ],
+    [
+      'a column',
+      [
+        [4, 1],
+        [4, 5],
+      ],
+      { x: 4, y: 1, w: 1, h: 5 },
+    ],
   ] as const)('%s', (_name, inked, bounds) => {
-    expect(inkBounds(rgba(8, inked.map(([x, y]) => [x, y])), 8)).toEqual(bounds);
+    expect(
+      inkBounds(
+        rgba(
+          8,
+          inked.map(([x, y]) => [x, y]),
+        ),
+        8,
+      ),
+    ).toEqual(bounds);
   });
 });
 

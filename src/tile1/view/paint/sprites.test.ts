@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { SpriteCache, type Sprite } from './sprites.ts';
+import type { Sprite } from './canvas.ts';
+import { SpriteCache } from './sprites.ts';
 
 const make = (w: number, h: number) => createCanvas(w, h) as unknown as OffscreenCanvas;
 
@@ -14,7 +15,10 @@ function disc(side: number): Sprite {
   return c as unknown as Sprite;
 }
 
-const pixels = (s: Sprite) => Array.from((s as unknown as ReturnType<typeof createCanvas>).getContext('2d').getImageData(0, 0, s.width, s.height).data);
+const pixels = (s: Sprite) =>
+  Array.from(
+    (s as unknown as ReturnType<typeof createCanvas>).getContext('2d').getImageData(0, 0, s.width, s.height).data,
+  );
 
 describe('stone pictures with their number', () => {
   it('draws the number where its own picture would go, over the stone', () => {
@@ -38,7 +42,7 @@ describe('stone pictures with their number', () => {
   it('keeps one picture per stone, text, colour and place', () => {
     const cache = new SpriteCache(make);
     const stone = disc(40);
-    const at = (colour: string, dx: number) => cache.withText(stone, '7', 16, colour, 'sans-serif', dx, 10);
+    const at = (color: string, dx: number) => cache.withText(stone, '7', 16, color, 'sans-serif', dx, 10);
     expect(at('#FFF', 10)).toBe(at('#FFF', 10));
     expect(at('#FFF', 10)).not.toBe(at('#000', 10));
     expect(at('#FFF', 10)).not.toBe(at('#FFF', 11));

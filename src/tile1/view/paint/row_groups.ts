@@ -1,11 +1,4 @@
-import { domCanvas, frozen, ScratchCanvas, type CanvasFactory, type Sprite } from './sprites.ts';
-
-/** A picture kept as pixels: `image` goes at (x, y) device pixels from the top left of its box. */
-export interface PlacedSprite {
-  readonly image: Sprite;
-  readonly x: number;
-  readonly y: number;
-}
+import { domCanvas, frozen, ScratchCanvas, type CanvasFactory, type PlacedSprite, type Sprite } from './canvas.ts';
 
 /** A point waiting to go out with its row neighbours: its picture, and its box's left edge in device pixels. */
 export interface QueuedPoint {

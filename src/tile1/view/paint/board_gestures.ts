@@ -1,4 +1,4 @@
-import type { Zoom } from './tile_view_controller.ts';
+import type { Zoom } from '../../controller/zoom.ts';
 
 /** How far a finger may move and still make a tap, in logical pixels. */
 const TAP_SLOP = 10;
@@ -92,7 +92,14 @@ export function attachBoardGestures(el: HTMLElement, h: GestureHandlers): () => 
     if (mode === 'draw') h.drawMove(p.x, p.y);
     else if (mode === 'pan' && start) {
       const z = start.zoom;
-      h.setZoom(clampZoom({ scale: z.scale, x: z.x + p.x - p.startX, y: z.y + p.y - p.startY }, el.offsetWidth, el.offsetHeight, start.maxScale));
+      h.setZoom(
+        clampZoom(
+          { scale: z.scale, x: z.x + p.x - p.startX, y: z.y + p.y - p.startY },
+          el.offsetWidth,
+          el.offsetHeight,
+          start.maxScale,
+        ),
+      );
     } else if (mode === 'pinch' && start) {
       const now = pinchInfo();
       if (!now) return;
@@ -101,7 +108,14 @@ export function attachBoardGestures(el: HTMLElement, h: GestureHandlers): () => 
       // the content point under the first focal point follows the fingers
       const px = (start.cx - z.x) / z.scale;
       const py = (start.cy - z.y) / z.scale;
-      h.setZoom(clampZoom({ scale, x: now.cx - px * scale, y: now.cy - py * scale }, el.offsetWidth, el.offsetHeight, start.maxScale));
+      h.setZoom(
+        clampZoom(
+          { scale, x: now.cx - px * scale, y: now.cy - py * scale },
+          el.offsetWidth,
+          el.offsetHeight,
+          start.maxScale,
+        ),
+      );
     }
   };
 
