@@ -2,7 +2,7 @@
 // indicators on IonLoading, dialogs on IonModal. Mounted once inside IonApp;
 // while mounted it is the UI port of the lower layers and takes the back key
 // whenever an overlay is open.
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { createAnimation, IonLoading, IonModal, IonToast, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { setUiPort } from '../../platform/ui.ts';
@@ -36,9 +36,27 @@ const DIALOG_OUT = fade(150, false, false);
 const POPUP_IN = fade(100, true, false);
 const POPUP_OUT = fade(100, false, false);
 
+/**
+ * Ionic removes a dismissed overlay's element itself, and React then fails to
+ * remove it from the portal that Ionic's wrapper put it in: the element goes
+ * back there just before React takes it out.
+ */
+function useReattachOnUnmount<E extends HTMLElement>() {
+  const ref = useRef<E>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return () => {
+      if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(el);
+    };
+  }, []);
+  return ref;
+}
+
 const DialogView = observer(function DialogView({ entry, open }: { entry: DialogEntry; open: boolean }) {
+  const ref = useReattachOnUnmount<HTMLIonModalElement>();
   return (
     <IonModal
+      ref={ref}
       isOpen={open}
       backdropDismiss={entry.dismissible}
       className={['quor-dialog', entry.fullScreen ? 'quor-dialog-full' : '', entry.popup ? 'quor-popup' : ''].join(' ').trim()}
@@ -53,8 +71,10 @@ const DialogView = observer(function DialogView({ entry, open }: { entry: Dialog
 });
 
 function LoadingView({ entry, open }: { entry: LoadingEntry; open: boolean }) {
+  const ref = useReattachOnUnmount<HTMLIonLoadingElement>();
   return (
     <IonLoading
+      ref={ref}
       isOpen={open}
       message={entry.text}
       backdropDismiss={false}
