@@ -13,13 +13,29 @@ const self = fileURLToPath(import.meta.url);
 const dir = path.dirname(self);
 
 async function runOne(file) {
-  const { runnerImport } = await import('vite');
+  const { createRunnableDevEnvironment, resolveConfig } = await import('vite');
+  // The runner stays open while the suite runs: what it starts (the stand-ins)
+  // may still import modules through it.
+  const config = await resolveConfig(
+    {
+      configFile: false,
+      envDir: false,
+      environments: { bench: { consumer: 'server', dev: { moduleRunnerTransform: true }, resolve: { external: true } } },
+    },
+    'serve',
+  );
+  const env = createRunnableDevEnvironment('bench', config, { runnerOptions: { hmr: { logger: false } }, hot: false });
+  await env.init();
   // Loading through the module runner sets development mode; benchmarks measure
   // production code.
   const mode = process.env.NODE_ENV;
-  const { module } = await runnerImport(path.join(dir, file));
-  process.env.NODE_ENV = mode ?? 'production';
-  await module.default();
+  try {
+    const module = await env.runner.import(path.join(dir, file));
+    process.env.NODE_ENV = mode ?? 'production';
+    await module.default();
+  } finally {
+    await env.close();
+  }
 }
 
 if (process.argv[2] === '--one') {

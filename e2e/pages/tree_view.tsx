@@ -5,7 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { AnalysisData, AnalysisPoint, ANALYSIS_KEY } from '../../src/core/ai/analysis_data.ts';
 import { initFlagPainters, initTileStyle, tileStyle } from '../../src/core/board/style/tile_style_setup.ts';
 import { TileViewControllerDelegate } from '../../src/core/board/tile_view_controller_delegate.tsx';
-import { Board, BoardGoModel } from '../../src/tile/data/board.ts';
+import { Board } from '../../src/tile/data/board.ts';
+import { BoardGoModel } from '../../src/tile/data/board_go_model.ts';
 import { SgfNode } from '../../src/tile/data/sgf_node.ts';
 import { AudioTile } from '../../src/tile/controller/audio_tile.ts';
 import { PointerType } from '../../src/tile/controller/tile_view_controller.tsx';
@@ -217,7 +218,7 @@ function fullBoard(): PaintBoard {
     trying: false,
     pathData: new Board(19).pathData,
     sizeData: { startX: 0, startY: 0, cellSize: 0 },
-    currentNode: { extra: new Map([[ANALYSIS_KEY, data]]), backStepListOrdered: () => steps },
+    currentNode: { extraData: new Map([[ANALYSIS_KEY, data]]), backStepListOrdered: () => steps },
     getChessValue: (x, y) => stones[(x - 1) * 19 + (y - 1)]![0],
     getFlagValue: flag,
     getFlagExtraData: () => null,

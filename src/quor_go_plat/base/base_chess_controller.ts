@@ -8,6 +8,7 @@ import { log } from '../../platform/log.ts';
 import type { PageArgs } from '../../platform/navigation.ts';
 import { Board } from '../../tile1/data/board.ts';
 import { BoardPutModel, type BoardChange, type BoardFrame } from '../../tile1/data/board_go_model.ts';
+import { Mark } from '../../tile1/data/marks.ts';
 import { TileNum, type TileConfig, type TileStyle } from '../../tile1/style/tile_style.ts';
 import { gtpToQuor, toStr } from '../../tile1/util/sgf/sgf_string_ext.ts';
 import { TileViewController } from '../../tile1/controller/tile_view_controller.ts';
@@ -41,11 +42,6 @@ const KEY_COMMANDS: ReadonlyArray<readonly [string, string]> = [
   ['~BTK', LiveType.LONG_PRESS_TIME_BLACK],
   ['~WTK', LiveType.LONG_PRESS_TIME_WHITE],
 ];
-
-/** Marks set on the board while it follows the electronic board. */
-export const HINT_ADD = 12;
-export const HINT_REDUCE = 13;
-export const HINT_ERROR = 14;
 
 const signOfColor = (color: number) => (color === 1 ? '+' : '-');
 
@@ -417,14 +413,14 @@ export class BaseChessController extends Linked {
     void this.warning();
     if (!c) return;
     log.d(`${c.x}---${c.y}`);
-    this._board.setFlagValue(c.x, c.y, HINT_ERROR);
+    this._board.setFlagValue(c.x, c.y, Mark.HINT_ERROR);
     this._board.postEvent();
   }
 
   private _markMissing(c: ChessChange | null): void {
     void this.warning();
     if (!c) return;
-    this._board.setFlagValue(c.x, c.y, HINT_REDUCE);
+    this._board.setFlagValue(c.x, c.y, Mark.HINT_REDUCE);
     this._board.postEvent();
     this.reduceChess(stepOfChange(c));
   }
@@ -435,9 +431,9 @@ export class BaseChessController extends Linked {
     b.clearFlag();
     let steps = '';
     for (const c of changes) {
-      if (boardLink.noOrderSituation || c.newValue !== 0) b.setFlagValue(c.x, c.y, HINT_ADD);
+      if (boardLink.noOrderSituation || c.newValue !== 0) b.setFlagValue(c.x, c.y, Mark.HINT_ADD);
       else {
-        b.setFlagValue(c.x, c.y, HINT_REDUCE);
+        b.setFlagValue(c.x, c.y, Mark.HINT_REDUCE);
         steps += stepOfChange(c);
       }
     }

@@ -55,8 +55,8 @@ describe('socket bodies', () => {
     ['0#3#0#10#30#3#0#', 0.1, 3],
     ['0#1#0#10#30#3#0#', 0.1, 2],
     ['0#1#0#10#30#3#0#', 0.9, 3],
-  ])('the owner of a room with rule %s plays colour choice %#', (rule, draw, colour) => {
-    expect(api.ownerColourChoice(rule, () => draw)).toBe(colour);
+  ])('the owner of a room with rule %s plays colour choice %#', (rule, draw, color) => {
+    expect(api.ownerColorChoice(rule, () => draw)).toBe(color);
   });
 
   it('gives no base time for a rule text without one', () => {

@@ -51,13 +51,13 @@ export function register(ownUserId: Value, account: Value, sendDate: Date | stri
 }
 
 /** A move (kind 3). */
-export function newChess(gameId: Value, step: Value, moveCount: Value, remainingTime: Value, colour: Value, ownUserId: Value, messageId: Value): string {
+export function newChess(gameId: Value, step: Value, moveCount: Value, remainingTime: Value, color: Value, ownUserId: Value, messageId: Value): string {
   return body([
     ['id', text(gameId)],
     ['f_position', text(step)],
     ['f_num', text(moveCount)],
     ['surplus_time', text(remainingTime)],
-    ['X', text(colour)],
+    ['X', text(color)],
     ['sendId', text(ownUserId)],
     ['msgId', text(messageId)],
   ]);
@@ -133,7 +133,7 @@ export function ruleBaseTimeMs(ruleText: string): number {
  * Where the room owner plays under a rule text: 2 black, 3 white; a choice
  * of 1 (or none) is drawn as 2 or 3.
  */
-export function ownerColourChoice(ruleText: string, random: () => number = Math.random): 2 | 3 {
+export function ownerColorChoice(ruleText: string, random: () => number = Math.random): 2 | 3 {
   const choice = ruleText.split('#')[1];
   if (choice === '2') return 2;
   if (choice === '3') return 3;

@@ -2,11 +2,11 @@
 // indicators on IonLoading, dialogs on IonModal. Mounted once inside IonApp;
 // while mounted it is the UI port of the lower layers and takes the back key
 // whenever an overlay is open.
-import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
+import { createElement, useEffect } from 'react';
 import { createAnimation, IonLoading, IonModal, IonToast, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { setUiPort } from '../../platform/ui.ts';
-import { overlays, type DialogEntry, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
+import { overlays, type DialogEntry, type DialogView as DialogViewType, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
 import './widgets.css';
 
 /** Above Ionic's own overlay handler (100) and the page stack's (10). */
@@ -37,32 +37,21 @@ const POPUP_IN = fade(100, true, false);
 const POPUP_OUT = fade(100, false, false);
 
 /**
- * Ionic removes a dismissed overlay's element itself, and React then fails to
- * remove it from the portal that Ionic's wrapper put it in: the element goes
- * back there just before React takes it out.
+ * Ionic sends didDismiss from inside the overlay's own state update; taking
+ * the overlay out of the tree right there makes React remove a node Ionic has
+ * already moved, and the whole tree fails. The store hears of it just after.
  */
-function useReattachOnUnmount<E extends HTMLElement>() {
-  const ref = useRef<E>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    return () => {
-      if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(el);
-    };
-  }, []);
-  return ref;
-}
+const afterDismiss = (run: () => void) => () => queueMicrotask(run);
 
 const DialogView = observer(function DialogView({ entry, open }: { entry: DialogEntry; open: boolean }) {
-  const ref = useReattachOnUnmount<HTMLIonModalElement>();
   return (
     <IonModal
-      ref={ref}
       isOpen={open}
       backdropDismiss={entry.dismissible}
       className={['quor-dialog', entry.fullScreen ? 'quor-dialog-full' : '', entry.popup ? 'quor-popup' : ''].join(' ').trim()}
       enterAnimation={entry.popup ? POPUP_IN : DIALOG_IN}
       leaveAnimation={entry.popup ? POPUP_OUT : DIALOG_OUT}
-      onDidDismiss={() => overlays.dismissed(entry.id)}
+      onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
       data-testid="quor-dialog"
     >
       <div className="quor-dialog-body">{createElement(entry.view, { args: entry.args, dialog: entry.handle })}</div>
@@ -71,15 +60,13 @@ const DialogView = observer(function DialogView({ entry, open }: { entry: Dialog
 });
 
 function LoadingView({ entry, open }: { entry: LoadingEntry; open: boolean }) {
-  const ref = useReattachOnUnmount<HTMLIonLoadingElement>();
   return (
     <IonLoading
-      ref={ref}
       isOpen={open}
       message={entry.text}
       backdropDismiss={false}
       cssClass="quor-loading"
-      onDidDismiss={() => overlays.dismissed(entry.id)}
+      onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
     />
   );
 }
@@ -98,7 +85,7 @@ const ToastView = observer(function ToastView() {
       message={shown.text}
       position="middle"
       cssClass="quor-toast"
-      onDidDismiss={() => overlays.toastDismissed(shown.id)}
+      onDidDismiss={afterDismiss(() => overlays.toastDismissed(shown.id))}
     />
   );
 });
@@ -106,7 +93,11 @@ const ToastView = observer(function ToastView() {
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
     const detach = overlays.attachHost();
-    setUiPort({ toast: (text) => void overlays.showToast(text), showLoading: (text) => overlays.showLoading(text) });
+    setUiPort({
+      toast: (text, ms) => void overlays.showToast(text, ms),
+      showLoading: (text) => overlays.showLoading(text),
+      dialog: (view, args) => overlays.openDialog(view as DialogViewType<typeof args>, args).result,
+    });
     const onBack = (ev: Event) => {
       if (!overlays.hasOverlay) return;
       (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (next) => {

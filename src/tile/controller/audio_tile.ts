@@ -1,6 +1,6 @@
 import { log } from '../../platform/log.ts';
 import { assetUrl } from '../../tile1/util/asset_path.ts';
-import { WebAudioPlayer, type ClipPlayer } from '../../tile1/util/audio/web_audio.ts';
+import { WebAudioPlayer, type ClipPlayer } from '../../tile1/util/audio/web_audio_player.ts';
 
 let sharedPlayer: ClipPlayer<unknown> | undefined;
 

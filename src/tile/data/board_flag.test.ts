@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Board, BoardGoModel } from './board.ts';
+import { Board } from './board.ts';
+import { BoardGoModel } from './board_go_model.ts';
 import { PathType } from './path_data.ts';
 import { SgfLB, SgfNode } from './sgf_node.ts';
 import { NodeType } from './node_type.ts';

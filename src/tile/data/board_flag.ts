@@ -2,25 +2,8 @@ import type { Board } from './board.ts';
 import { BoardGoModel } from './board_go_model.ts';
 import { GTP_LETTERS, gtpVertex } from '../../tile1/data/point_letters.ts';
 import { SgfLB, SgfMA, SgfSQ, SgfTR, type SgfNode } from './sgf_node.ts';
+import { Mark } from './marks.ts';
 import { NodeType } from './node_type.ts';
-
-/** Mark values shared with the painters. */
-export const FLAG_BLACK_AREA = 5;
-export const FLAG_WHITE_AREA = 6;
-export const FLAG_SQUARE = 12;
-export const FLAG_TRIANGLE = 13;
-export const FLAG_CROSS = 14;
-export const FLAG_CIRCLE = 15;
-export const LOWER_FIRST = 101; // "a"
-export const LOWER_LAST = 126; // "z"
-export const UPPER_FIRST = 127; // "A"
-export const UPPER_LAST = 152; // "Z"
-export const TRY_BRANCH_FIRST = 154; // "a"
-export const TRY_BRANCH_LAST = 180;
-export const MAIN_BRANCH_FIRST = 181; // "A"
-export const MAIN_BRANCH_LAST = 207;
-export const NUMBER_BASE = 1000;
-export const NUMBER_LAST = 2000;
 
 /** A tap in a mark mode: clears a marked point, else places the mark of the model. Posts an event. */
 export function putFlag(board: Board, x: number, y: number): void {
@@ -43,30 +26,30 @@ export function addFlag(board: Board, x: number, y: number): void {
   };
   switch (board.goModel) {
     case BoardGoModel.FLAG_ABC: {
-      const m = maxFlag(board, UPPER_FIRST, UPPER_LAST, UPPER_FIRST - 1);
-      const v = m < UPPER_LAST ? m + 1 : 0;
+      const m = maxFlag(board, Mark.UPPER_FIRST, Mark.UPPER_LAST, Mark.UPPER_FIRST - 1);
+      const v = m < Mark.UPPER_LAST ? m + 1 : 0;
       return label(v, String.fromCharCode(v - 62));
     }
     case BoardGoModel.FLAG_abc: {
-      const m = maxFlag(board, LOWER_FIRST, LOWER_LAST, LOWER_FIRST - 1);
-      const v = m < LOWER_LAST ? m + 1 : 0;
+      const m = maxFlag(board, Mark.LOWER_FIRST, Mark.LOWER_LAST, Mark.LOWER_FIRST - 1);
+      const v = m < Mark.LOWER_LAST ? m + 1 : 0;
       return label(v, String.fromCharCode(v - 4));
     }
     case BoardGoModel.FLAG_123: {
-      const m = maxFlag(board, NUMBER_BASE + 1, NUMBER_LAST, NUMBER_BASE);
-      const v = m < NUMBER_LAST ? m + 1 : 0;
-      return label(v, String(v - NUMBER_BASE));
+      const m = maxFlag(board, Mark.NUMBER_BASE + 1, Mark.NUMBER_LAST, Mark.NUMBER_BASE);
+      const v = m < Mark.NUMBER_LAST ? m + 1 : 0;
+      return label(v, String(v - Mark.NUMBER_BASE));
     }
     case BoardGoModel.FLAG_SQUARE:
-      grid.setFlagValue(x, y, FLAG_SQUARE);
+      grid.setFlagValue(x, y, Mark.SQUARE);
       node.sq.push(new SgfSQ(x, y));
       return;
     case BoardGoModel.FLAG_TRIANGLE:
-      grid.setFlagValue(x, y, FLAG_TRIANGLE);
+      grid.setFlagValue(x, y, Mark.TRIANGLE);
       node.tr.push(new SgfTR(x, y));
       return;
     case BoardGoModel.FLAG_MARK:
-      grid.setFlagValue(x, y, FLAG_CROSS);
+      grid.setFlagValue(x, y, Mark.CROSS);
       node.ma.push(new SgfMA(x, y));
       return;
     case BoardGoModel.FLAG_CUSTOM:
@@ -88,7 +71,7 @@ export function labelFlag(text: string): number {
   if (/^[a-z]$/.test(text)) return text.charCodeAt(0) + 4;
   if (/^\d{1,4}$/.test(text)) {
     const n = Number(text);
-    if (n >= 1 && n <= NUMBER_LAST - NUMBER_BASE) return NUMBER_BASE + n;
+    if (n >= 1 && n <= Mark.NUMBER_LAST - Mark.NUMBER_BASE) return Mark.NUMBER_BASE + n;
   }
   return 0;
 }
@@ -96,14 +79,14 @@ export function labelFlag(text: string): number {
 /** Shows a node's recorded labels and marks on the grid; later ones win on a shared point. */
 export function showNodeFlag(board: Board, node: SgfNode): void {
   const grid = board.grid;
-  for (const l of node.lb) {
+  for (const l of node.marks('lb')) {
     const v = labelFlag(l.label);
     if (v) grid.setFlagValue(l.x, l.y, v);
   }
-  for (const m of node.ma) grid.setFlagValue(m.x, m.y, FLAG_CROSS);
-  for (const m of node.tr) grid.setFlagValue(m.x, m.y, FLAG_TRIANGLE);
-  for (const m of node.cr) grid.setFlagValue(m.x, m.y, FLAG_CIRCLE);
-  for (const m of node.sq) grid.setFlagValue(m.x, m.y, FLAG_SQUARE);
+  for (const m of node.marks('ma')) grid.setFlagValue(m.x, m.y, Mark.CROSS);
+  for (const m of node.marks('tr')) grid.setFlagValue(m.x, m.y, Mark.TRIANGLE);
+  for (const m of node.marks('cr')) grid.setFlagValue(m.x, m.y, Mark.CIRCLE);
+  for (const m of node.marks('sq')) grid.setFlagValue(m.x, m.y, Mark.SQUARE);
 }
 
 /** Rebuilds the branch candidates of the current node and, with `showBranch`, marks their first moves. */
@@ -115,16 +98,15 @@ export function showBranches(board: Board): void {
   }
   board.branchNodes = kids.flatMap((c) => (c.kind === 1 ? [c] : c.getNextOrderedNodes()));
   if (!board.showBranch) return;
-  let main = MAIN_BRANCH_FIRST;
-  let trial = TRY_BRANCH_FIRST;
+  let main = Mark.MAIN_BRANCH_FIRST;
+  let trial = Mark.TRY_BRANCH_FIRST;
   for (const c of board.branchNodes) {
-    const step = c.steps[0];
-    if (!step) continue;
+    if (!c.stepCount) continue;
     const asTrial = board.trying ? c.nodeType !== NodeType.onlyOrigin : c.nodeType === NodeType.onlyTry;
     let value = 0;
-    if (asTrial) value = trial <= TRY_BRANCH_LAST ? trial++ : 0;
-    else if (!board.trying) value = main <= MAIN_BRANCH_LAST ? main++ : 0;
-    if (value) board.grid.setFlagValue(step.point.x, step.point.y, value);
+    if (asTrial) value = trial <= Mark.TRY_BRANCH_LAST ? trial++ : 0;
+    else if (!board.trying) value = main <= Mark.MAIN_BRANCH_LAST ? main++ : 0;
+    if (value) board.grid.setFlagValue(c.stepX(0), c.stepY(0), value);
   }
 }
 
@@ -135,7 +117,7 @@ export function showSituation(board: Board, text: string): void {
   for (let i = 0; i < n; i++)
     for (let j = 0; j < n; j++) {
       const c = text[i * n + j];
-      const v = c === '3' ? 5 : c === '4' ? 6 : c === '1' || c === '2' ? 0 : Number(c);
+      const v = c === '3' ? Mark.BLACK_AREA : c === '4' ? Mark.WHITE_AREA : c === '1' || c === '2' ? 0 : Number(c);
       if (v) board.grid.setFlagValue(i + 1, j + 1, v);
     }
   board.postEvent();

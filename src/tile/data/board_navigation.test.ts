@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Board, BoardGoModel, ErrorSgfException } from './board.ts';
+import { Board, ErrorSgfException } from './board.ts';
+import { BoardGoModel } from './board_go_model.ts';
 import { ChessStep } from './chess_step.ts';
 import { SgfNode } from './sgf_node.ts';
 import { NodeType } from './node_type.ts';
@@ -55,7 +56,7 @@ describe('Board navigation', () => {
     b.next(1, false);
     expect(b.currentNode).toBe(start.children[0]);
     start.selectedBranch = 1;
-    start._children.splice(0, 1);
+    start.removeChild(0);
     b.showSgfNode(start);
     b.next(1, false);
     expect(b.currentNode).toBe(start);

@@ -17,6 +17,11 @@ export class Grid {
   flags: Int32Array;
   /** Extra data per point for the mark painters; null unless set. */
   flagExtras: unknown[];
+  /** Counts the stone edits made through `setChessValue` and `clearChess`. */
+  edits = 0;
+  /** Whether a mark or a preview stone may stand on the grid: clearing skips the scan when not. */
+  private _marked = false;
+  private _previews = false;
 
   constructor(readonly boardSize: number) {
     const n = boardSize * boardSize;
@@ -35,7 +40,10 @@ export class Grid {
   }
 
   setChessValue(x: number, y: number, value: number): void {
-    if (this.contains(x, y)) this.stones[(x - 1) * this.boardSize + y - 1] = value;
+    if (!this.contains(x, y)) return;
+    this.stones[(x - 1) * this.boardSize + y - 1] = value;
+    this.edits++;
+    if (value === BLACK_PRE || value === WHITE_PRE) this._previews = true;
   }
 
   getFlagValue(x: number, y: number): number {
@@ -48,6 +56,7 @@ export class Grid {
     const i = (x - 1) * this.boardSize + y - 1;
     this.flags[i] = value;
     this.flagExtras[i] = null;
+    this._marked = true;
   }
 
   getFlagExtraData(x: number, y: number): unknown {
@@ -56,20 +65,27 @@ export class Grid {
 
   clearChess(): void {
     this.stones.fill(EMPTY);
+    this.edits++;
+    this._previews = false;
   }
 
   clearFlag(): void {
+    if (!this._marked) return;
     this.flags.fill(0);
     this.flagExtras.fill(null);
+    this._marked = false;
   }
 
   clearPreChess(): void {
+    if (!this._previews) return;
     const s = this.stones;
     for (let i = 0; i < s.length; i++) if (s[i] === BLACK_PRE || s[i] === WHITE_PRE) s[i] = EMPTY;
+    this._previews = false;
   }
 
   /** The first preview stone in row order, with colour 1 for 3 and 2 for 4. */
   preCoordinate(): Coordinate | null {
+    if (!this._previews) return null;
     const s = this.stones;
     for (let i = 0; i < s.length; i++) {
       const v = s[i];
@@ -95,16 +111,16 @@ export class Grid {
     return true;
   }
 
-  startPick(coordinate: Coordinate, colour: number, captured: Coordinate[]): void {
-    this.pickOther(coordinate, colour === BLACK ? WHITE : BLACK, captured);
+  startPick(coordinate: Coordinate, color: number, captured: Coordinate[]): void {
+    this.pickOther(coordinate, color === BLACK ? WHITE : BLACK, captured);
   }
 
-  /** Removes the groups of `colour` next to the point that have no liberty. */
-  pickOther(coordinate: Coordinate, colour: number, captured: Coordinate[]): void {
+  /** Removes the groups of `color` next to the point that have no liberty. */
+  pickOther(coordinate: Coordinate, color: number, captured: Coordinate[]): void {
     const visited = new Uint8Array(this.stones.length);
     for (const n of coordinate.near) {
-      const block = new Block(colour);
-      this.pick(n, visited, colour, block);
+      const block = new Block(color);
+      this.pick(n, visited, color, block);
       if (block.air >= 1 || block.coordinates.length === 0) continue;
       for (const c of block.coordinates) {
         this.setChessValue(c.x, c.y, EMPTY);
@@ -113,8 +129,8 @@ export class Grid {
     }
   }
 
-  /** Flood fill of the `colour` group through the coordinate into `block` (depth first, neighbours up, down, right, left). */
-  pick(coordinate: Coordinate | null, visited: Uint8Array, colour: number, block: Block): void {
+  /** Flood fill of the `color` group through the coordinate into `block` (depth first, neighbours up, down, right, left). */
+  pick(coordinate: Coordinate | null, visited: Uint8Array, color: number, block: Block): void {
     if (!coordinate) return;
     const n = this.boardSize;
     const s = this.stones;
@@ -127,11 +143,11 @@ export class Grid {
         block.air++;
         continue;
       }
-      if (v !== colour) continue;
+      if (v !== color) continue;
       visited[i] = 1;
       const row = Math.floor(i / n);
       const col = i - row * n;
-      block.coordinates.push(new Coordinate(row + 1, col + 1, n, colour));
+      block.coordinates.push(new Coordinate(row + 1, col + 1, n, color));
       // Pushed in reverse so that they are visited up, down, right, left.
       if (row > 0) stack.push(i - n);
       if (row < n - 1) stack.push(i + n);
@@ -140,10 +156,10 @@ export class Grid {
     }
   }
 
-  /** True when the `colour` group through the point has no liberty. */
-  isSuicide(coordinate: Coordinate, colour: number): boolean {
-    const block = new Block(colour);
-    this.pick(coordinate, new Uint8Array(this.stones.length), colour, block);
+  /** True when the `color` group through the point has no liberty. */
+  isSuicide(coordinate: Coordinate, color: number): boolean {
+    const block = new Block(color);
+    this.pick(coordinate, new Uint8Array(this.stones.length), color, block);
     return block.air < 1 || block.coordinates.length === 0;
   }
 

@@ -1,8 +1,6 @@
 import { GTP_LETTERS, gtpColumn, gtpVertex } from '../../tile1/data/point_letters.ts';
 import type { ChessStep } from './chess_step.ts';
 
-export { GTP_LETTERS };
-
 /**
  * The GTP vertex of a move: "PASS", or the column letter and the row counted
  * from the bottom; "" beyond the 25 lines GTP names.

@@ -2,10 +2,9 @@ import { domCanvas, frozen, type Canvas, type CanvasFactory, type PlacedSprite, 
 import type { DeviceBlit } from '../../tile1/view/paint/device_blit.ts';
 import { DrawnSprites, type SpriteBox } from '../../tile1/view/paint/drawn_sprites.ts';
 import { RowGroups, RowQueue, type QueuedPoint } from '../../tile1/view/paint/row_groups.ts';
+import { GRID_KEYS } from './painter_keys.ts';
 import type { TileStyle } from './tile_style.ts';
 
-/** The board painters of the grid: lines, stars, coordinates. */
-export const GRID_KEYS = [-2, -3, -4] as const;
 
 /**
  * What a stone layer keeps between repaints: the grid as one picture, each

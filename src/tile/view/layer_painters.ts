@@ -1,5 +1,5 @@
 import { PathType } from '../data/path_data.ts';
-import { ChessLayerCache, GRID_KEYS, PointBlitter } from './chess_layer_cache.ts';
+import { ChessLayerCache, PointBlitter } from './chess_layer_cache.ts';
 import { blitOf, holdBlit, paintPass } from '../../tile1/view/paint/device_blit.ts';
 import { boxFor } from '../../tile1/view/paint/drawn_sprites.ts';
 import type { PaintBoard } from './paint_board.ts';
@@ -9,6 +9,7 @@ import { type Canvas } from '../../tile1/view/paint/canvas.ts';
 import type { TileStyle } from './tile_style.ts';
 import type { BoardPainter, BoardPointPainter, ToScreen } from './paint_types.ts';
 import type { TileNumData } from './tile_painters.ts';
+import { BoardPainterKey, GRID_KEYS, markPainterKey } from './painter_keys.ts';
 
 /** Size of the area a layer paints, in logical pixels. */
 export interface LayerSize {
@@ -25,15 +26,6 @@ export function setPaintErrorSink(sink: PaintErrorSink): void {
   reportPaintError = sink;
 }
 
-/** The point-painter key a mark value is drawn with. */
-export function markPainterKey(mark: number): number {
-  if (mark >= 127 && mark <= 153) return 9;
-  if (mark >= 101 && mark <= 126) return 10;
-  if (mark >= 154 && mark <= 207) return 8;
-  if (mark >= 1001 && mark <= 2000) return 11;
-  return mark;
-}
-
 function layerRect(size: LayerSize): Rect {
   return { left: 0, top: 0, width: size.width, height: size.height };
 }
@@ -43,7 +35,7 @@ export class LayerBackgroundPainter {
   constructor(private readonly _style: TileStyle) {}
 
   paint(canvas: Canvas, size: LayerSize): void {
-    this._style.boardPainters.get(-1)?.paint(canvas, 19, layerRect(size), () => 0, 0);
+    this._style.boardPainters.get(BoardPainterKey.BACKGROUND)?.paint(canvas, 19, layerRect(size), () => 0, 0);
   }
 }
 
@@ -76,8 +68,8 @@ export class LayerChessPainter {
     this._grid(canvas, n, rect, toScreen, cell);
     this._points(canvas, cell, toScreen);
     const numbers: TileNumData = { board, tileNum: this._style.tileNum };
-    this._board_(canvas, -5, painters.get(-5), n, rect, toScreen, cell, numbers);
-    for (const [key, value] of board.currentNode.extra) {
+    this._board_(canvas, BoardPainterKey.NUMBERS, painters.get(BoardPainterKey.NUMBERS), n, rect, toScreen, cell, numbers);
+    for (const [key, value] of board.currentNode.extraData) {
       this._board_(canvas, key, painters.get(key), n, rect, toScreen, cell, value);
     }
     canvas.restore();
@@ -114,7 +106,7 @@ export class LayerChessPainter {
     const painters = this._style.boardPainters;
     let ok = true;
     for (const key of GRID_KEYS) {
-      if (key === -4 && !this._style.coordinate) continue;
+      if (key === BoardPainterKey.COORDINATES && !this._style.coordinate) continue;
       ok = this._board_(canvas, key, painters.get(key), n, rect, toScreen, cell) && ok;
     }
     return ok;

@@ -1,20 +1,18 @@
+import { gtpLetter } from '../../tile1/data/point_letters.ts';
 import type { Canvas } from '../../tile1/view/paint/canvas.ts';
 import { BLACK, BLUE, BOARD_COLOR, RED, WHITE } from '../../tile1/view/paint/colors.ts';
 import { deviceScale } from '../../tile1/view/paint/device_blit.ts';
 import { disc } from '../../tile1/view/paint/shapes.ts';
 import { drawText } from '../../tile1/view/paint/text.ts';
+import { isFadedStone, Mark } from '../data/marks.ts';
 import type { PaintBoard, PaintStep } from './paint_board.ts';
+import { BoardPainterKey, PointPainterKey } from './painter_keys.ts';
 import { rectCenter, TileNum, type BoardPainter, type BoardPointPainter, type Rect, type ToScreen } from './paint_types.ts';
 
 /** Erases the square shrunk by a tenth of its side on every side, so lines under a letter vanish. */
 export function clearBound(canvas: Canvas, square: Rect): void {
   const m = square.width * 0.1;
   canvas.clearRect(square.left + m, square.top + m, square.width - 2 * m, square.height - 2 * m);
-}
-
-/** Whether a stone shows as dead: marked dead, in the other side's area, or one of the faded marks. */
-export function isFadedStone(stone: number, mark: number): boolean {
-  return mark === 7 || (stone === 1 && mark === 6) || (stone === 2 && mark === 5) || mark === 10011 || mark === 10012;
 }
 
 /** A plain disc, drawn until the stone pictures are loaded; it fades stones as the picture painter does. */
@@ -74,8 +72,8 @@ abstract class LabelPainter implements BoardPointPainter {
 /** Variation markers: 154… as "a"…, 181… as "A"…, in blue. */
 export class FlagMultiBranchPainter extends LabelPainter {
   protected label(mark: number): string {
-    if (mark >= 154 && mark <= 180) return String.fromCharCode(mark - 57);
-    if (mark >= 181 && mark <= 207) return String.fromCharCode(mark - 116);
+    if (mark >= Mark.TRY_BRANCH_FIRST && mark <= Mark.TRY_BRANCH_LAST) return String.fromCharCode(mark - 57);
+    if (mark >= Mark.MAIN_BRANCH_FIRST && mark <= Mark.MAIN_BRANCH_LAST) return String.fromCharCode(mark - 116);
     throw new Error(`不合法的flagValue: ${mark}`);
   }
   protected color(): string {
@@ -104,7 +102,7 @@ class FlagABCLowerPainter extends LabelPainter {
 /** Number labels 1001…2000 as 1…1000, smaller as they grow longer. */
 export class FlagNumberPainter extends LabelPainter {
   protected label(mark: number): string {
-    return String(mark - 1000);
+    return String(mark - Mark.NUMBER_BASE);
   }
   protected color(): string {
     return RED;
@@ -159,17 +157,17 @@ export function defaultPointPainters(): Map<number, BoardPointPainter> {
     [2, new StonePainter(WHITE, false)],
     [3, new StonePainter(BLACK, true)],
     [4, new StonePainter(WHITE, true)],
-    [5, new DomainPainter(BLACK)],
-    [6, new DomainPainter(WHITE)],
-    [7, new StoneRemovePainter()],
-    [8, new FlagMultiBranchPainter()],
-    [9, new FlagABCUpperPainter()],
-    [10, new FlagABCLowerPainter()],
-    [11, new FlagNumberPainter()],
-    [12, square],
-    [13, triangle],
-    [14, cross],
-    [15, circle],
+    [Mark.BLACK_AREA, new DomainPainter(BLACK)],
+    [Mark.WHITE_AREA, new DomainPainter(WHITE)],
+    [Mark.STONE_REMOVE, new StoneRemovePainter()],
+    [PointPainterKey.BRANCH, new FlagMultiBranchPainter()],
+    [PointPainterKey.UPPER, new FlagABCUpperPainter()],
+    [PointPainterKey.LOWER, new FlagABCLowerPainter()],
+    [PointPainterKey.NUMBER, new FlagNumberPainter()],
+    [Mark.SQUARE, square],
+    [Mark.TRIANGLE, triangle],
+    [Mark.CROSS, cross],
+    [Mark.CIRCLE, circle],
   ]);
 }
 
@@ -228,12 +226,10 @@ class TileStarsPainter implements BoardPainter {
   }
 }
 
-const LETTERS = 'ABCDEFGHJKLMNOPQRST';
-
 class TileCoordinatePainter implements BoardPainter {
   paint(canvas: Canvas, size: number, _rect: Rect, toScreen: ToScreen, cell: number): void {
     for (let i = 1; i <= size; i++) {
-      drawText(canvas, LETTERS[i - 1] ?? '', toScreen(i), cell / 2, cell / 2, BLACK);
+      drawText(canvas, gtpLetter(i), toScreen(i), cell / 2, cell / 2, BLACK);
       drawText(canvas, String(size - i + 1), cell / 2, toScreen(i), cell / 2, BLACK);
     }
   }
@@ -274,10 +270,10 @@ function numberSteps(canvas: Canvas, steps: readonly PaintStep[], onlyNewest: bo
 /** The board painters a new registry holds. */
 export function defaultBoardPainters(): Map<number, BoardPainter> {
   return new Map<number, BoardPainter>([
-    [-1, new TileBgPainter()],
-    [-2, new TileLinesPainter()],
-    [-3, new TileStarsPainter()],
-    [-4, new TileCoordinatePainter()],
-    [-5, new TileNumPainter()],
+    [BoardPainterKey.BACKGROUND, new TileBgPainter()],
+    [BoardPainterKey.LINES, new TileLinesPainter()],
+    [BoardPainterKey.STARS, new TileStarsPainter()],
+    [BoardPainterKey.COORDINATES, new TileCoordinatePainter()],
+    [BoardPainterKey.NUMBERS, new TileNumPainter()],
   ]);
 }

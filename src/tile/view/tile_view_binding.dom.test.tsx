@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Board, BoardGoModel } from '../data/board.ts';
+import { Board } from '../data/board.ts';
+import { BoardGoModel } from '../data/board_go_model.ts';
 import { SgfNode } from '../data/sgf_node.ts';
 import { TestController } from '../controller/fixtures/test_controller.tsx';
 import { PointerType } from '../controller/tile_view_controller.tsx';

@@ -1,7 +1,8 @@
 import { oneShot, type Timer } from '../../platform/timers.ts';
 import { attachBoardGestures, type GestureHandlers } from '../../tile1/view/paint/board_gestures.ts';
 import { IDENTITY, type Zoom } from '../../tile1/controller/zoom.ts';
-import { BoardGoModel, type Board, type BoardChange, type BoardFrame } from '../data/board.ts';
+import { type Board, type BoardChange, type BoardFrame } from '../data/board.ts';
+import { BoardGoModel } from '../data/board_go_model.ts';
 import { SgfNode } from '../data/sgf_node.ts';
 import type { TileViewController } from '../controller/tile_view_controller.tsx';
 import { doubleTapPosition, tapPosition } from './tap_mapping.ts';

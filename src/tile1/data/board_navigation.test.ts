@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Board } from './board.ts';
 import { diagram, listen, play } from './fixtures/board_diagram.ts';
-import { setBoardSound } from '../util/audio/audio_tile.ts';
+import { setBoardSound } from '../util/audio/board_sound.ts';
 
 const steps = (b: Board) => b.allStep();
 const record = (b: Board) => b.originList.map((m) => m.coordinate.toGtp()).join(' ');

@@ -1,7 +1,4 @@
-import { GTP_LETTERS, gtpVertex } from './point_letters.ts';
-
-/** Column letters of GTP vertices: letter n is column n from the left ("I" is skipped). */
-export const GTP_COLUMNS = GTP_LETTERS;
+import { gtpVertex } from './point_letters.ts';
 
 /**
  * One point of a list-engine board: `x` the column from the left, `y` the row

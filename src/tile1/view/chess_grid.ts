@@ -1,4 +1,4 @@
-import { GTP_COLUMNS } from '../data/coordinate.ts';
+import { gtpLetter } from '../data/point_letters.ts';
 import type { Canvas } from './paint/canvas.ts';
 import { BLACK } from './paint/colors.ts';
 import { TextPainter } from './paint/text.ts';
@@ -59,7 +59,7 @@ function drawStars(ctx: Canvas, g: BoardGeometry, stars: ReadonlyArray<PaintPoin
 function drawCoordinates(text: TextPainter, g: BoardGeometry): void {
   const px = g.cell / 2;
   for (let i = 1; i <= g.size; i++) {
-    text.draw(GTP_COLUMNS[i - 1] ?? '', pointX(g, i), g.top / 2, px, BLACK);
+    text.draw(gtpLetter(i), pointX(g, i), g.top / 2, px, BLACK);
     text.draw(String(g.size - i + 1), g.left / 2, pointY(g, g.size - i + 1), px, BLACK);
   }
 }

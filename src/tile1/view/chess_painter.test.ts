@@ -243,10 +243,10 @@ describe('stone layer pixels', () => {
 describe('stone layer over a background with the grid', () => {
   const WOOD = [0xce, 0xb0, 0x53, 255];
   /** A flat disc picture of one colour, the cell's size, so no resampling blurs it. */
-  const discPicture = (colour: string) => {
+  const discPicture = (color: string) => {
     const c = createCanvas(20, 20);
     const x = c.getContext('2d');
-    x.fillStyle = colour;
+    x.fillStyle = color;
     x.beginPath();
     x.arc(10, 10, 10, 0, Math.PI * 2);
     x.fill();

@@ -22,12 +22,12 @@ export function paintThumb(ctx: CanvasRenderingContext2D, board: PaintBoard, sid
     ctx.lineTo(pointX(g, i), pointY(g, size));
   }
   ctx.stroke();
-  for (const colour of [1, 2]) {
-    ctx.fillStyle = colour === 1 ? '#000' : '#FFF';
+  for (const color of [1, 2]) {
+    ctx.fillStyle = color === 1 ? '#000' : '#FFF';
     ctx.beginPath();
     for (let x = 1; x <= size; x++) {
       for (let y = 1; y <= size; y++) {
-        if (board.getChessValue(x, y) !== colour) continue;
+        if (board.getChessValue(x, y) !== color) continue;
         ctx.moveTo(pointX(g, x) + g.cell / 2, pointY(g, y));
         ctx.arc(pointX(g, x), pointY(g, y), g.cell / 2, 0, Math.PI * 2);
       }

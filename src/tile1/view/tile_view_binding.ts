@@ -1,5 +1,5 @@
 import type { TileConfig, TileStyle } from '../style/tile_style.ts';
-import { boardSound } from '../util/audio/audio_tile.ts';
+import { boardSound } from '../util/audio/board_sound.ts';
 import { attachBoardGestures } from './paint/board_gestures.ts';
 import { tapPoint } from './geometry.ts';
 import type { PaintPoint, ViewBoard } from './paint_board.ts';

@@ -5,7 +5,7 @@ import { blitOf } from '../../../tile1/view/paint/device_blit.ts';
 import { disc, drawPicture } from '../../../tile1/view/paint/shapes.ts';
 import { drawText } from '../../../tile1/view/paint/text.ts';
 import { rectCenter, squareAt, type BoardPainter, type BoardPointPainter, type Rect } from '../../../tile/view/paint_types.ts';
-import { isFadedStone } from '../../../tile/view/tile_painters.ts';
+import { isFadedStone } from '../../../tile/data/marks.ts';
 
 /**
  * Draws `image` into `square` with a 1-pixel ring erased at its edge (which

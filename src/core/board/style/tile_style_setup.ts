@@ -1,7 +1,11 @@
 import { log } from '../../../platform/log.ts';
 import { loadAssetAsUiImage, type ImageLoader } from '../../../tile/view/load_asset.ts';
+import { BLACK, BLACK_PRE, WHITE, WHITE_PRE } from '../../../tile/data/grid.ts';
+import { Mark } from '../../../tile/data/marks.ts';
+import { BoardPainterKey } from '../../../tile/view/painter_keys.ts';
 import { TileStyle } from '../../../tile/view/tile_style.ts';
-import { type BoardPainter, type BoardPointPainter } from '../../../tile/view/paint_types.ts';
+import type { BoardPainter, BoardPointPainter } from '../../../tile/view/paint_types.ts';
+import { ANALYSIS_KEY } from '../../ai/analysis_data.ts';
 import { AIChartSelfChessPainter } from './ai_chart_self_chess_painter.ts';
 import { AnalysisDataPainter } from './analysis_data_painter.ts';
 import { AIChartRecommendPainter, BGPainter, ChessPainter, CirclePainter, ImagePainter } from './image_painters.ts';
@@ -11,13 +15,9 @@ export const tileStyle = new TileStyle();
 
 const IMAGES = 'packages/core/assets/images/';
 
-export const emojiMap: ReadonlyMap<number, string> = new Map([
-  [10019, `${IMAGES}flag_emoji_1.png`],
-  [10020, `${IMAGES}flag_emoji_2.png`],
-  [10021, `${IMAGES}flag_emoji_3.png`],
-  [10022, `${IMAGES}flag_emoji_4.png`],
-  [10023, `${IMAGES}flag_emoji_5.png`],
-]);
+export const emojiMap: ReadonlyMap<number, string> = new Map(
+  [1, 2, 3, 4, 5].map((n) => [Mark.EMOJI_FIRST + n - 1, `${IMAGES}flag_emoji_${n}.png`]),
+);
 
 type Entry = readonly [kind: 'point' | 'board', key: number, make: () => Promise<BoardPointPainter | BoardPainter>];
 
@@ -60,13 +60,13 @@ export function initTileStyle(
   return register(
     style,
     [
-      ['board', -1, async () => new BGPainter(await load(bg))],
-      ['point', 1, async () => new ChessPainter(await load(black))],
-      ['point', 2, async () => new ChessPainter(await load(white))],
-      ['point', 3, async () => new ImagePainter(await load(blackPre))],
-      ['point', 4, async () => new ImagePainter(await load(whitePre))],
-      ['point', 10011, async () => new ImagePainter(await load(black), 0.4)],
-      ['point', 10012, async () => new ImagePainter(await load(white), 0.4)],
+      ['board', BoardPainterKey.BACKGROUND, async () => new BGPainter(await load(bg))],
+      ['point', BLACK, async () => new ChessPainter(await load(black))],
+      ['point', WHITE, async () => new ChessPainter(await load(white))],
+      ['point', BLACK_PRE, async () => new ImagePainter(await load(blackPre))],
+      ['point', WHITE_PRE, async () => new ImagePainter(await load(whitePre))],
+      ['point', Mark.FADED_BLACK, async () => new ImagePainter(await load(black), 0.4)],
+      ['point', Mark.FADED_WHITE, async () => new ImagePainter(await load(white), 0.4)],
     ],
     () => looks.get(style) === call,
   );
@@ -77,17 +77,17 @@ export function initFlagPainters({ style = tileStyle, load = loadAssetAsUiImage 
   const image = (name: string, scale = 1) => async () => new ImagePainter(await load(IMAGES + name), 1, scale);
   const now = <T>(p: T) => () => Promise.resolve(p);
   return register(style, [
-    ['point', 10005, image('error_step.png')],
-    ['point', 10006, image('error_step.png', 0.6)],
-    ['point', 10007, image('tile_reduce.png', 0.6)],
-    ['point', 10008, image('tile_add.png', 0.6)],
-    ['point', 10013, image('tile_black_pre_1.png')],
-    ['point', 10014, image('tile_white_pre_1.png')],
-    ['point', 10015, image('tile_air.png')],
-    ['point', 10016, now(new AIChartSelfChessPainter())],
-    ['point', 10017, now(new AIChartRecommendPainter())],
-    ['point', 10018, now(new CirclePainter())],
+    ['point', Mark.ERROR_STEP, image('error_step.png')],
+    ['point', Mark.ERROR_STEP_SMALL, image('error_step.png', 0.6)],
+    ['point', Mark.HINT_REDUCE, image('tile_reduce.png', 0.6)],
+    ['point', Mark.HINT_ADD, image('tile_add.png', 0.6)],
+    ['point', Mark.BLACK_PRE, image('tile_black_pre_1.png')],
+    ['point', Mark.WHITE_PRE, image('tile_white_pre_1.png')],
+    ['point', Mark.AIR, image('tile_air.png')],
+    ['point', Mark.AI_SELF_CHESS, now(new AIChartSelfChessPainter())],
+    ['point', Mark.AI_RECOMMEND, now(new AIChartRecommendPainter())],
+    ['point', Mark.GREEN_CIRCLE, now(new CirclePainter())],
     ...[...emojiMap].map(([key, path]): Entry => ['point', key, async () => new ImagePainter(await load(path))]),
-    ['board', 10024, now(new AnalysisDataPainter())],
+    ['board', ANALYSIS_KEY, now(new AnalysisDataPainter())],
   ]);
 }

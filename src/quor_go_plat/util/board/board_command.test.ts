@@ -78,8 +78,8 @@ describe('lamp text', () => {
     const steps = 'A1616B0404';
     const hints = BoardUtil.changeToStr(19, steps);
     expect([hints[60], hints[300], count(hints, '0')]).toEqual(['5', '6', 359]);
-    const colours = BoardUtil.changeToStr(19, steps, 0, 1);
-    expect([colours[60], colours[300]]).toEqual(['2', '2']);
+    const colors = BoardUtil.changeToStr(19, steps, 0, 1);
+    expect([colors[60], colors[300]]).toEqual(['2', '2']);
   });
 
   it.each([

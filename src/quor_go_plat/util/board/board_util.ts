@@ -336,13 +336,13 @@ export class BoardUtil {
   static changeToStr(size: number, steps: string, flag = 0, type = 0): string {
     log.v('lightStep:', steps);
     const lamps = new Uint8Array(361).fill(DIGIT_0);
-    const colour = type !== 0 || (size !== 19 && flag !== 1);
+    const color = type !== 0 || (size !== 19 && flag !== 1);
     for (let i = 0; i + 5 <= steps.length; i += 5) {
       const piece = steps.substring(i, i + 5);
       const index = lampIndex(size, piece);
       if (index <= 0 || index > 361) continue;
       const c = piece.charAt(0);
-      lamps[index - 1] = colour ? (c === '+' ? 49 : 50) : (HINT_DIGITS[c] ?? 57);
+      lamps[index - 1] = color ? (c === '+' ? 49 : 50) : (HINT_DIGITS[c] ?? 57);
     }
     return String.fromCharCode(...lamps);
   }

@@ -3,9 +3,11 @@ import { Board } from '../../data/board.ts';
 import { ChessStep } from '../../data/chess_step.ts';
 import { SgfLB, SgfMA, SgfNode, SgfSQ } from '../../data/sgf_node.ts';
 import { NodeType } from '../../data/node_type.ts';
-import { escapeSgfText, sgfPoint } from './sgf_writer.ts';
+import { escapeValue } from '../../../tile1/util/sgf/sgf_points.ts';
+import { sgfPoint } from './sgf_writer.ts';
 import { ErrorSgfException } from '../../data/board.ts';
-import { random, randomAction } from '../../data/random_session.ts';
+import { random } from '../../../../bench/util.ts';
+import { randomAction } from '../../data/fixtures/random_session.ts';
 import { readSgf } from './sgf_reader.ts';
 
 function moveNode(x: number, y: number, bw: number): SgfNode {
@@ -86,7 +88,7 @@ describe('toSgfSelf', () => {
   });
 
   it('escapes backslashes and closing brackets only', () => {
-    expect(escapeSgfText('x]y\\z:[')).toBe('x\\]y\\\\z:[');
+    expect(escapeValue('x]y\\z:[')).toBe('x\\]y\\\\z:[');
     expect(sgfPoint(0, 0)).toBe('tt');
   });
 });

@@ -55,7 +55,8 @@ export class SgfSQ extends SgfMark {
   }
 }
 
-const list = (items: readonly unknown[]) => `[${items.join(', ')}]`;
+/** A list as the node texts show it: "[a, b]". */
+export const sgfList = (items: readonly unknown[]): string => `[${items.join(', ')}]`;
 
 /** One node of a problem or joseki tree: its stones as step text, its comment and its marks. */
 export class SgfNode {
@@ -69,11 +70,9 @@ export class SgfNode {
   sq: SgfSQ[] = [];
 
   toString(): string {
-    return `SgfNode{c: ${this.c}, lb: ${list(this.lb)}, chess: ${this.chess},ma:${list(this.ma)}}`;
+    return `SgfNode{c: ${this.c}, lb: ${sgfList(this.lb)}, chess: ${this.chess},ma:${sgfList(this.ma)}}`;
   }
 }
-
-export { list as sgfList };
 
 const MARKS = [
   ['MA', 'ma', SgfMA],

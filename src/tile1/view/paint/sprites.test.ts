@@ -42,7 +42,7 @@ describe('stone pictures with their number', () => {
   it('keeps one picture per stone, text, colour and place', () => {
     const cache = new SpriteCache(make);
     const stone = disc(40);
-    const at = (colour: string, dx: number) => cache.withText(stone, '7', 16, colour, 'sans-serif', dx, 10);
+    const at = (color: string, dx: number) => cache.withText(stone, '7', 16, color, 'sans-serif', dx, 10);
     expect(at('#FFF', 10)).toBe(at('#FFF', 10));
     expect(at('#FFF', 10)).not.toBe(at('#000', 10));
     expect(at('#FFF', 10)).not.toBe(at('#FFF', 11));

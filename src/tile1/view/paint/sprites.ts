@@ -12,11 +12,11 @@ export interface TextBox {
 }
 
 /** Draws `s` as it stands in its text picture whose corner is at (x, y). */
-function drawText(ctx: CanvasRenderingContext2D, s: string, box: TextBox, colour: string, x: number, y: number): void {
+function drawText(ctx: CanvasRenderingContext2D, s: string, box: TextBox, color: string, x: number, y: number): void {
   ctx.font = box.font;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = colour;
+  ctx.fillStyle = color;
   ctx.fillText(s, x + box.width / 2, y + box.height / 2 + box.baseline);
 }
 
@@ -100,17 +100,17 @@ export class SpriteCache {
   private readonly _texts = new Map<string, Sprite>();
 
   /**
-   * Bold text in `colour` at `px` device pixels, centred on its ink in a
+   * Bold text in `color` at `px` device pixels, centred on its ink in a
    * canvas of its own; drawn centred on a point, it looks as fillText would.
    */
-  text(s: string, px: number, colour: string, font: string): Sprite {
-    const key = `${s}|${px}|${colour}|${font}`;
+  text(s: string, px: number, color: string, font: string): Sprite {
+    const key = `${s}|${px}|${color}|${font}`;
     let sprite = this._texts.get(key);
     if (sprite) return sprite;
     const box = this.textBox(s, px, font);
     const canvas = this._make(box.width, box.height);
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    if (ctx) drawText(ctx, s, box, colour, 0, 0);
+    if (ctx) drawText(ctx, s, box, color, 0, 0);
     sprite = canvas;
     if (this._texts.size > 4000) this._texts.clear();
     this._texts.set(key, sprite);
@@ -124,7 +124,7 @@ export class SpriteCache {
    * picture, so a point showing both costs one copy; null when the text does
    * not fit inside.
    */
-  withText(base: Sprite, s: string, px: number, colour: string, font: string, dx: number, dy: number): Sprite | null {
+  withText(base: Sprite, s: string, px: number, color: string, font: string, dx: number, dy: number): Sprite | null {
     const box = this.textBox(s, px, font);
     if (dx < 0 || dy < 0 || dx + box.width > base.width || dy + box.height > base.height) return null;
     let byText = this._withText.get(base);
@@ -132,22 +132,22 @@ export class SpriteCache {
       byText = new Map();
       this._withText.set(base, byText);
     }
-    const key = `${s}|${px}|${colour}|${font}|${dx}|${dy}`;
+    const key = `${s}|${px}|${color}|${font}|${dx}|${dy}`;
     let sprite = byText.get(key);
     if (!sprite) {
-      sprite = this._compose(base, s, box, colour, dx, dy);
+      sprite = this._compose(base, s, box, color, dx, dy);
       if (byText.size > 4000) byText.clear();
       byText.set(key, sprite);
     }
     return sprite;
   }
 
-  private _compose(base: Sprite, s: string, box: TextBox, colour: string, dx: number, dy: number): Sprite {
+  private _compose(base: Sprite, s: string, box: TextBox, color: string, dx: number, dy: number): Sprite {
     const scratch = this._scratch.get(base.width, base.height);
     if (scratch) {
       const ctx = scratch.ctx;
       ctx.drawImage(base, 0, 0);
-      drawText(ctx, s, box, colour, dx, dy);
+      drawText(ctx, s, box, color, dx, dy);
       // the bitmap takes the pixels and leaves the canvas blank for the next picture
       return scratch.canvas.transferToImageBitmap();
     }
@@ -155,7 +155,7 @@ export class SpriteCache {
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
     if (!ctx) return canvas;
     ctx.drawImage(base, 0, 0);
-    drawText(ctx, s, box, colour, dx, dy);
+    drawText(ctx, s, box, color, dx, dy);
     return canvas;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AudioTile, type ClipPlayer } from './web_audio.ts';
+import { AudioTile } from './audio_tile.ts';
+import type { ClipPlayer } from './web_audio_player.ts';
 
 class FakePlayer implements ClipPlayer<string> {
   played: string[] = [];
