@@ -145,6 +145,16 @@ describe('recognition of a frame against the page board', () => {
     expect(util.handleReceiveData(two, frame(two, '-A1 -B1'), false).kind).toBe('donothing');
   });
 
+  it('takes a move after a capture of several stones lifted with the capturing move', () => {
+    const board = new Board(9);
+    play(board, 'A2 A1 B2 B1 E5 E6 C1'); // C1 captures A1 and B1; the board showed them gone at once
+    const util = new BoardUtil(new Owner());
+    expect(util.handleReceiveData(board, frame(board, '-E7'), false)).toMatchObject({ kind: 'normal', step: '-0705' });
+    expect(util.handleReceiveData(board, frame(board, '+E7'), false).kind).toBe('littleerror');
+    // one captured stone of the two still standing is still to be lifted
+    expect(util.handleReceiveData(board, frame(board, '-A1'), false).kind).toBe('donothing');
+  });
+
   it('lifting the last move before the stones it captured takes it back', () => {
     const board = new Board(9);
     play(board, 'A2 A1 B2 B1 E5 E6 C1'); // C1 captures A1 and B1

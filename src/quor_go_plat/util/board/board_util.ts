@@ -426,7 +426,9 @@ export class BoardUtil {
     if (this.problemSetup) return new LiveType(LiveType.PUT_TOPIC_MAIN);
     const { key, rec } = this._lastLifted();
     const count = board.getCount();
-    if (changes.length === 1 && !(dead.length > 1 && key !== count - 1)) {
+    // A lone change on a captured point with the capture not yet lifted is a
+    // stone still to be lifted; any other lone change is a move or an error.
+    if (changes.length === 1 && !(dead.length > 1 && key !== count - 1 && _isDeadPiece(changes[0]!, dead))) {
       return this._level1(changes[0]!, board, dead, key === count - 1 ? rec : null);
     }
     if (changes.length === 2 && _isAllAdd(changes))
