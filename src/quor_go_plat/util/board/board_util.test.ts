@@ -221,6 +221,31 @@ describe('recognition of a frame against the page board', () => {
     expect(r.kind).toBe('lasterror');
   });
 
+  describe('set-up stones are not moves to take back', () => {
+    const setUp = (moves = '') => {
+      const board = new Board(9);
+      board.showSetupSteps('+0303-0000+0707'); // two handicap stones, C3 and G7
+      board.nextColor = 2;
+      if (moves) play(board, moves);
+      return board;
+    };
+    it.each([
+      ['one lifted before any move', '', '~G7', 'lasterror'],
+      ['both lifted before any move', '', '~C3 ~G7', 'lasterrormore'],
+      ['the first move and a set-up stone lifted', 'E5', '~E5 ~G7', 'lasterrormore'],
+    ])('%s', (_, moves, edits, kind) => {
+      const board = setUp(moves);
+      expect(new BoardUtil(new Owner()).handleReceiveData(board, frame(board, edits), false).kind).toBe(kind);
+    });
+    it('still takes back the first move after them', () => {
+      const board = setUp('E5');
+      expect(new BoardUtil(new Owner()).handleReceiveData(board, frame(board, '~E5'), false)).toMatchObject({
+        kind: 'lastback',
+        step: '+0505',
+      });
+    });
+  });
+
   describe('problem set-up', () => {
     it('gives put_topic_main while the board differs, and once more when it matches', () => {
       const board = new Board(9);

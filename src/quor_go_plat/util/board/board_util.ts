@@ -88,11 +88,15 @@ function _isDeadPiece(change: Point, dead: readonly PieceProcess[]): boolean {
   return liesOnAny(change, dead);
 }
 
+/** The moves on the board after its fixed set-up stones, which cannot be taken back. */
+function movesPlayed(board: Board): number {
+  return board.getCount() - Math.max(0, board.fixedNum);
+}
+
 /** The change lies on the last move's point; never on a board without moves. */
 function _isLastPiece(change: Point, board: Board): boolean {
-  const n = board.getCount();
-  if (n === 0) return false;
-  return lies(change, board.getPieceProcess(n - 1)!);
+  if (movesPlayed(board) <= 0) return false;
+  return lies(change, board.getPieceProcess(board.getCount() - 1)!);
 }
 
 function _isLastPieceList(changes: readonly Point[], board: Board): boolean {
@@ -100,10 +104,10 @@ function _isLastPieceList(changes: readonly Point[], board: Board): boolean {
 }
 
 function _isValidDisappear(board: Board, changes: readonly Point[]): boolean {
-  const m = board.getCount();
+  const m = movesPlayed(board);
   const n = changes.length;
-  if (m === 0 || m < n) return false;
-  const last = board.pieceList.slice(m - n);
+  if (m <= 0 || m < n) return false;
+  const last = board.pieceList.slice(board.getCount() - n);
   return changes.every((c) => liesOnAny(c, last));
 }
 
