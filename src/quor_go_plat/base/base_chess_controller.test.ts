@@ -125,6 +125,17 @@ describe('the page base', () => {
     expect(started().textChessNum).toBe(zh.chess_num_open);
   });
 
+  it('gives the page below its number mode back when a page opened on top of it closes', () => {
+    const first = started();
+    first.changeTileNum();
+    const second = started();
+    second.changeTileNum();
+    second.close();
+    expect([BaseChessController.tileStyle.numberMode, first.textChessNum]).toEqual([TileNum.all, zh.chess_num_close]);
+    first.close();
+    expect(BaseChessController.tileStyle.numberMode).toBe(TileNum.end);
+  });
+
   it('switches careful and direct placement, saving the choice', () => {
     const c = started();
     c.board.putModel = BoardPutModel.CAREFUL;
