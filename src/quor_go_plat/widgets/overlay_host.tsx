@@ -6,7 +6,7 @@ import { createElement, useEffect } from 'react';
 import { createAnimation, IonLoading, IonModal, IonToast, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { setUiPort } from '../../platform/ui.ts';
-import { overlays, type DialogEntry, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
+import { overlays, type DialogEntry, type DialogView as DialogViewType, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
 import './widgets.css';
 
 /** Above Ionic's own overlay handler (100) and the page stack's (10). */
@@ -36,6 +36,13 @@ const DIALOG_OUT = fade(150, false, false);
 const POPUP_IN = fade(100, true, false);
 const POPUP_OUT = fade(100, false, false);
 
+/**
+ * Ionic sends didDismiss from inside the overlay's own state update; taking
+ * the overlay out of the tree right there makes React remove a node Ionic has
+ * already moved, and the whole tree fails. The store hears of it just after.
+ */
+const afterDismiss = (run: () => void) => () => queueMicrotask(run);
+
 const DialogView = observer(function DialogView({ entry, open }: { entry: DialogEntry; open: boolean }) {
   return (
     <IonModal
@@ -44,7 +51,7 @@ const DialogView = observer(function DialogView({ entry, open }: { entry: Dialog
       className={['quor-dialog', entry.fullScreen ? 'quor-dialog-full' : '', entry.popup ? 'quor-popup' : ''].join(' ').trim()}
       enterAnimation={entry.popup ? POPUP_IN : DIALOG_IN}
       leaveAnimation={entry.popup ? POPUP_OUT : DIALOG_OUT}
-      onDidDismiss={() => overlays.dismissed(entry.id)}
+      onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
       data-testid="quor-dialog"
     >
       <div className="quor-dialog-body">{createElement(entry.view, { args: entry.args, dialog: entry.handle })}</div>
@@ -59,7 +66,7 @@ function LoadingView({ entry, open }: { entry: LoadingEntry; open: boolean }) {
       message={entry.text}
       backdropDismiss={false}
       cssClass="quor-loading"
-      onDidDismiss={() => overlays.dismissed(entry.id)}
+      onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
     />
   );
 }
@@ -78,7 +85,7 @@ const ToastView = observer(function ToastView() {
       message={shown.text}
       position="middle"
       cssClass="quor-toast"
-      onDidDismiss={() => overlays.toastDismissed(shown.id)}
+      onDidDismiss={afterDismiss(() => overlays.toastDismissed(shown.id))}
     />
   );
 });
@@ -86,7 +93,11 @@ const ToastView = observer(function ToastView() {
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
     const detach = overlays.attachHost();
-    setUiPort({ toast: (text) => void overlays.showToast(text), showLoading: (text) => overlays.showLoading(text) });
+    setUiPort({
+      toast: (text, ms) => void overlays.showToast(text, ms),
+      showLoading: (text) => overlays.showLoading(text),
+      dialog: (view, args) => overlays.openDialog(view as DialogViewType<typeof args>, args).result,
+    });
     const onBack = (ev: Event) => {
       if (!overlays.hasOverlay) return;
       (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (next) => {
