@@ -4,4 +4,6 @@ import type { PageLoader } from './routes.ts';
 
 export const PAGES: Readonly<Record<string, PageLoader>> = {
   LoginPage: () => import('./ui/login/login_page.tsx').then((m) => m.LoginPage),
+  SplashPage: () => import('./ui/splash/splash_page.tsx').then((m) => m.SplashPage),
+  GuidePage: () => import('./ui/splash/guide_page.tsx').then((m) => m.GuidePage),
 };
