@@ -6,4 +6,6 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   LoginPage: () => import('./ui/login/login_page.tsx').then((m) => m.LoginPage),
   SplashPage: () => import('./ui/splash/splash_page.tsx').then((m) => m.SplashPage),
   GuidePage: () => import('./ui/splash/guide_page.tsx').then((m) => m.GuidePage),
+  MainPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainPage),
+  MainTestPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainTestPage),
 };

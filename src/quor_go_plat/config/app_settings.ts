@@ -32,6 +32,8 @@ function defaults() {
     splashUserId: int('SPLASH_USER_ID', 115956),
     /** The web service's base address on a device (the browser goes through the device host). */
     webServiceUrl: text('WEB_SERVICE_URL', 'http://10.0.2.2:8100/'),
+    /** The build number a browser reports as installed (a device reads its own). */
+    appBuild: int('APP_BUILD', 1),
     /** The maker's web site of the user agreement and the privacy policy; empty: the web service's address. */
     makerSiteUrl: text('MAKER_SITE_URL', ''),
     /** The AI move server's host on a device; its ports are fixed. */

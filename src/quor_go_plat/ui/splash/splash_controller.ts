@@ -32,6 +32,8 @@ export class SplashController extends BaseController {
   imgUrl = '';
   showImg = false;
   readonly net = api;
+  /** The wait of the automatic login in seconds, once it has started. */
+  loginDelay: number | null = null;
   /** Where the start ended: the guide, or the page of the automatic login. */
   outcome: Promise<'guide' | AutoLoginResult | 'refused'> | null = null;
 
@@ -93,6 +95,7 @@ export class SplashController extends BaseController {
 
   /** The automatic login after `delay` seconds (a saved outside id at once). */
   _loginAction(delay: number): Promise<AutoLoginResult> {
+    this.loginDelay = delay;
     return autoLogin(delay * 1000);
   }
 }
