@@ -140,3 +140,21 @@ export async function openSession(host: StartedHost, urlPath: string, opts: Sess
     },
   };
 }
+
+/** The app's first run: agrees to the privacy terms in the consent dialog, then leaves the guide for the login page. */
+export async function agreeOnce(page: Page): Promise<void> {
+  const consent = page.getByTestId('privacy-dialog');
+  await consent.waitFor({ state: 'visible' });
+  await consent.getByRole('button', { name: '同意', exact: true }).tap();
+  await page.getByTestId('guide-page').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: '立即体验' }).tap();
+  await page.getByTestId('login-page').waitFor({ state: 'visible' });
+}
+
+/** A preference the app saved, as its text ("" when absent). */
+export function savedPreference(page: Page, key: string): Promise<string> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`) ?? '';
+    return raw.slice(raw.indexOf(':') + 1);
+  }, key);
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { body, expectNoSecretKept, expectToast, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
+import { body, expectNoSecretKept, expectToast, loggedInAs, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
 
 let s: AccountSession | undefined;
 afterEach(async () => {
@@ -8,13 +8,12 @@ afterEach(async () => {
 });
 
 const loginPage = (x: AccountSession) => x.page.getByTestId('login-page');
-const mainUser = (x: AccountSession) => x.page.getByTestId('main-user');
 
 describe('logging in', () => {
   it('by password with blanks around the texts, then logs in again by itself at the next start', async () => {
     s = await openAccounts();
     await loginPage(s).waitFor();
-    // nothing saved: the start sends nothing
+    // nothing saved: the first run sends nothing
     expect(s.standIns.webService.requests()).toEqual([]);
 
     await typeInto(s.page, '用户名/手机号', '  zhangsan ');
@@ -25,13 +24,13 @@ describe('logging in', () => {
 
     await s.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
     await tap(s.page, '登录');
-    await expect.poll(() => mainUser(s!).textContent()).toBe('zhangsan:57');
+    await expect.poll(() => loggedInAs(s!.page)).toBe('zhangsan:57');
     const [sent] = s.standIns.webService.requests('010101');
     expect(JSON.parse(sent!.raw)).toMatchObject({ code: '010101', info: '{"root":[{"loginname":"zhangsan","password":"qwe123"}]}', userid: null });
     expect(body(sent!.raw).snum).toMatch(/ /);
 
     await s.page.reload();
-    await expect.poll(() => mainUser(s!).textContent()).toBe('zhangsan:57');
+    await expect.poll(() => loggedInAs(s!.page)).toBe('zhangsan:57');
     const again = s.standIns.webService.requests('010101');
     expect(again).toHaveLength(2);
     expect(again[1]!.raw).toBe(sent!.raw);
@@ -52,7 +51,7 @@ describe('logging in', () => {
     const hint = s.page.getByTestId('hint-dialog');
     await expect.poll(() => hint.textContent()).toContain('游客账号为所有游客共用');
     await hint.getByRole('button', { name: '继续登录' }).tap();
-    await expect.poll(() => mainUser(s!).textContent()).toBe('youke:100001');
+    await expect.poll(() => loggedInAs(s!.page)).toBe('youke:100001');
     expect(body(s.standIns.webService.requests('010101').at(-1)!.raw).info).toBe('{"root":[{"loginname":"youke","password":"580437"}]}');
     await expectNoSecretKept(s, ['580437']);
   });
