@@ -193,8 +193,10 @@ describe('AI candidates', () => {
     const style = new TileStyle();
     style.coordinate = false;
     const { calls } = record(b, style, []);
+    // after the (empty) star pass: the hint colours by rank, the fourth for every rank after it
     const discs = calls.filter((c) => c.name === 'fill').map((c) => c.state.fillStyle);
-    expect(discs.slice(1)); // after the (empty) star pass.toEqual(['#FF0000', '#EB5050', '#F06E96', '#F0AAC8', '#F0AAC8']);
+    const [first, second, third, rest] = style.aiHintColors;
+    expect(discs.slice(1)).toEqual([first, second, third, rest, rest]);
     expect(texts(calls).map((t) => t[0])).toEqual(['60.0', '55.0', '50.25', '40.5', '10.0']);
     expect(b.analysisData.points.map((c) => c.x)).toEqual([1, 2, 3, 4, 5]);
   });
