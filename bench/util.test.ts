@@ -30,6 +30,33 @@ describe('benchmark method', () => {
     expect(times.a).toHaveLength(3);
   });
 
+  it('prepares a fresh input before each timed run, outside the time, and hands it over', () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const made: number[] = [];
+    const got: number[] = [];
+    const times = sample(
+      {
+        a: {
+          prepare: () => {
+            clock += 1000;
+            made.push(made.length + 1);
+            return made.length;
+          },
+          run: (p) => {
+            clock += 1;
+            got.push(p as number);
+          },
+        },
+      },
+      { samples: 2, warm: 1, reps: 2 },
+    );
+    vi.restoreAllMocks();
+    expect(made).toEqual([1, 2, 3, 4, 5]);
+    expect(got).toEqual(made);
+    expect(times.a).toEqual([1, 1]);
+  });
+
   it('refuses to run without a collector', () => {
     delete (globalThis as { gc?: () => void }).gc;
     expect(() => sample({ a: () => 1 }, { samples: 1, warm: 0 })).toThrow(/--expose-gc/);

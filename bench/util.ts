@@ -29,8 +29,10 @@ export function collectGarbage(): void {
 }
 
 /** One side of a comparison; the first side given is ours. */
-export interface Side<R = unknown> {
-  run(): R;
+export interface Side<R = unknown, P = unknown> {
+  /** Untimed work before each run, such as a fresh input; its result is handed to `run`. */
+  prepare?(): P;
+  run(prepared: P): R;
   /** What must be equal between the sides: positions, node and value counts. */
   summary?(result: R): unknown;
 }
@@ -43,7 +45,27 @@ export interface SampleOptions {
   reps?: number;
 }
 
-type Runs = Record<string, () => unknown>;
+/** A timed run, or one with an untimed `prepare` before each run. */
+export type Run = (() => unknown) | { prepare(): unknown; run(prepared: unknown): unknown };
+type Runs = Record<string, Run>;
+
+/** Calls `run` `reps` times and returns the time of the calls in ms; `prepare` runs untimed before each. */
+function timeRuns(run: Run, reps: number, done: (v: unknown) => void): number {
+  if (typeof run === 'function') {
+    const t0 = performance.now();
+    for (let r = 0; r < reps; r++) done(run());
+    return performance.now() - t0;
+  }
+  let total = 0;
+  for (let r = 0; r < reps; r++) {
+    const input = run.prepare();
+    collectGarbage();
+    const t0 = performance.now();
+    done(run.run(input));
+    total += performance.now() - t0;
+  }
+  return total;
+}
 
 /**
  * Times every side `samples` times, taking turns (the order rotates each sample,
@@ -57,16 +79,14 @@ export function sample(
   const names = Object.keys(sides);
   const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
   let keep: unknown;
-  for (const n of names) for (let i = 0; i < warm; i++) keep = sides[n]!();
+  const done = (v: unknown) => (keep = v);
+  for (const n of names) if (warm > 0) timeRuns(sides[n]!, warm, done);
   for (let s = 0; s < samples; s++) {
     for (let k = 0; k < names.length; k++) {
       const name = names[(s + k) % names.length]!;
-      const run = sides[name]!;
       keep = undefined;
       collectGarbage();
-      const t0 = performance.now();
-      for (let r = 0; r < reps; r++) keep = run();
-      times[name]!.push((performance.now() - t0) / reps);
+      times[name]!.push(timeRuns(sides[name]!, reps, done) / reps);
     }
   }
   sink(keep);
@@ -155,19 +175,34 @@ export function canonical(v: unknown): string {
   );
 }
 
+/** Where two summaries differ, as a short text; null when they are equal. */
+export function difference(a: unknown, b: unknown): string | null {
+  const x = canonical(a);
+  const y = canonical(b);
+  if (x === y) return null;
+  let at = 0;
+  while (at < x.length && x[at] === y[at]) at++;
+  const near = (t: string) => t.slice(Math.max(0, at - 40), at + 40);
+  return `at character ${at}: ${near(x)} vs ${near(y)}`;
+}
+
 /** Throws, naming the side and the first difference, unless every summary equals the first one. */
 export function checkEqual(label: string, summaries: Record<string, unknown>): void {
-  const [first, ...rest] = Object.entries(summaries).map(([n, s]) => [n, canonical(s)] as const);
+  const [first, ...rest] = Object.entries(summaries);
   if (!first) return;
-  for (const [name, text] of rest) {
-    if (text === first[1]) continue;
-    let at = 0;
-    while (at < text.length && text[at] === first[1][at]) at++;
-    const near = (s: string) => s.slice(Math.max(0, at - 40), at + 40);
-    throw new Error(
-      `${label}: ${name} differs from ${first[0]} at character ${at}: ${near(text)} vs ${near(first[1])}`,
-    );
+  for (const [name, s] of rest) {
+    const d = difference(s, first[1]);
+    if (d) throw new Error(`${label}: ${name} differs from ${first[0]} ${d}`);
   }
+}
+
+export interface CompareOptions extends SampleOptions, ReportOptions {
+  /**
+   * A peer whose summary differs from ours: 'throw' (the default: the
+   * comparison would not be of the same work), or 'leave out' (for real files
+   * a peer reads differently), which reports it instead of timing it.
+   */
+  differing?: 'throw' | 'leave out';
 }
 
 export interface Comparison {
@@ -184,7 +219,7 @@ export interface Comparison {
 export function compare<T extends Record<string, unknown>>(
   label: string,
   sides: { [K in keyof T]: Side<T[K]> },
-  opts: SampleOptions & ReportOptions = {},
+  opts: CompareOptions = {},
 ): Comparison {
   const entries = Object.entries(sides as Record<string, Side>);
   const failed: Record<string, string> = { ...opts.failed };
@@ -193,14 +228,24 @@ export function compare<T extends Record<string, unknown>>(
   entries.forEach(([name, side], i) => {
     let result: unknown;
     try {
-      result = side.run();
+      result = side.run(side.prepare?.());
     } catch (e) {
       if (i === 0) throw e;
       failed[name] = e instanceof RangeError ? 'stack overflow' : String((e as Error).message ?? e).slice(0, 60);
       return;
     }
-    if (side.summary) summaries[name] = side.summary(result);
-    runs[name] = () => side.run();
+    if (side.summary) {
+      const summary = side.summary(result);
+      const d = i > 0 && opts.differing === 'leave out' ? difference(summary, summaries[entries[0]![0]]) : null;
+      if (d) {
+        failed[name] = `reads it differently, ${d}`;
+        return;
+      }
+      summaries[name] = summary;
+    }
+    runs[name] = side.prepare
+      ? { prepare: () => side.prepare!(), run: (p: unknown) => side.run(p) }
+      : () => side.run(undefined);
   });
   checkEqual(label, summaries);
   const times = sample(runs, opts);

@@ -45,7 +45,7 @@ async function tapPoint(page: Page, x: number, y: number): Promise<void> {
 }
 
 const status = (page: Page) => page.getByTestId('status').textContent();
-const stones = (page: Page) => page.evaluate(() => window.eg.board.pieceList.filter((m) => m.coordinate.x > 0).length);
+const stones = (page: Page) => page.evaluate(() => window.eg.page.board.pieceList.filter((m) => m.coordinate.x > 0).length);
 const waitStatus = (page: Page, text: string) => page.waitForFunction((t) => document.querySelector('[data-testid="status"]')?.textContent === t, text);
 
 async function playing(page: Page, query = ''): Promise<void> {
@@ -53,7 +53,9 @@ async function playing(page: Page, query = ''): Promise<void> {
     await page.goto(page.url().split('?')[0] + query);
     await page.evaluate(() => window.eg.ready);
   }
-  await page.waitForFunction(() => window.eg.state.events.includes('start success'));
+  await page.waitForFunction(() => window.eg.page.isEngineStart);
+  // the start's loading dialog has closed
+  expect(await page.evaluate(() => window.eg.loadings())).toBe(0);
 }
 
 /** Column D black and column E white, from the bottom up: a finished game. */
@@ -77,17 +79,27 @@ describe('a 9-line game against GNU Go through the host', () => {
       [3, 7, 4],
     ] as const) {
       await tapPoint(page, x, y);
-      await page.waitForFunction((n) => window.eg.board.pieceList.length === n && !window.eg.state.locked, total);
-      expect(await page.evaluate(([a, b]) => window.eg.board.getChessValue(a, b), [x, y] as const)).toBe(1);
+      await page.waitForFunction((n) => window.eg.page.board.pieceList.length === n && !window.eg.page.locked, total);
+      expect(await page.evaluate(([a, b]) => window.eg.page.board.getChessValue(a, b), [x, y] as const)).toBe(1);
     }
-    const state = await page.evaluate(() => ({ sent: window.eg.state.sent, events: window.eg.state.events }));
+    const state = await page.evaluate(() => ({ sent: window.eg.page.sent, events: window.eg.page.outputs }));
     expect(state.sent).toEqual(['boardsize 9', 'clear_board', 'komi 7.5', 'play B E5', 'genmove W', 'play B C7', 'genmove W']);
     const moves = state.events.filter((e) => /^= [A-T]\d/.test(e));
     expect(moves).toHaveLength(2);
     // each of the engine's stones stands where it said
-    const white = await page.evaluate(() => window.eg.board.pieceList.filter((m) => m.color === 2).map((m) => m.coordinate.toGtp()));
+    const white = await page.evaluate(() => window.eg.page.board.pieceList.filter((m) => m.color === 2).map((m) => m.coordinate.toGtp()));
     expect(white).toEqual(moves.map((m) => m.slice(2)));
     expect(await status(page)).toBe(`白方 ${white[1]}`);
+  });
+
+  it('keeps the unfinished game in the browser store across a reload', async () => {
+    const { page } = r.s;
+    const steps = await page.evaluate(() => window.eg.page.board.allStep());
+    expect(await page.evaluate(() => window.eg.saveGame())).toBe(true);
+    await page.reload();
+    await page.evaluate(() => window.eg.ready);
+    const rows = await page.evaluate(() => window.eg.readGame());
+    expect(rows).toEqual([expect.objectContaining({ user_id: 1, type: 10004, board_size: 9, is_let: 0, steps })]);
   });
 
   it('handles "= PASS" in a finished game', async () => {
@@ -96,7 +108,7 @@ describe('a 9-line game against GNU Go through the host', () => {
     await waitStatus(page, '对局中');
     await page.getByTestId('pass').tap();
     await waitStatus(page, '白方停一手');
-    expect(await page.evaluate(() => window.eg.state.events.filter((e) => e.startsWith('= P')))).toEqual(['= PASS']);
+    expect(await page.evaluate(() => window.eg.page.outputs.filter((e) => e.startsWith('= P')))).toEqual(['= PASS']);
     expect(await stones(page)).toBe(18);
   });
 
@@ -142,6 +154,6 @@ describe('live analysis from the scripted engine', () => {
     expect(rgb[2]).toBeGreaterThan(190);
     await page.getByTestId('analyse').tap();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="rows"] li').length === 0);
-    expect(await page.evaluate(() => window.eg.state.sent.slice(-2))).toEqual(['kata-analyze 20 maxmoves 10', 'stop']);
+    expect(await page.evaluate(() => window.eg.page.sent.slice(-2))).toEqual(['kata-analyze 20 maxmoves 10', 'stop']);
   });
 });

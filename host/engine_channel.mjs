@@ -10,6 +10,7 @@ import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
 import { WebSocketServer } from 'ws';
+import { sameOrigin } from './same_origin.mjs';
 
 export const ENGINE_PATH = '/engine';
 export const NETWORK_NAMES = ['6b.bin', '10b.bin', '15b.bin'];
@@ -60,17 +61,6 @@ export function resolveProgram(name, env = process.env) {
     }
   }
   return name;
-}
-
-/** A page of this host, or a client that is no page at all (no Origin). */
-function sameOrigin(req) {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
 }
 
 function refuseUpgrade(socket, status, text) {

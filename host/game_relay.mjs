@@ -4,6 +4,7 @@
 // page how the TCP connect went; payloads never reach the log.
 import { createConnection } from 'node:net';
 import { WebSocketServer } from 'ws';
+import { sameOrigin } from './same_origin.mjs';
 
 export const RELAY_PATH = '/game-server';
 /** The game server's ports: watching and online play. */
@@ -15,17 +16,6 @@ const HIGH_WATER = 1 << 20;
 
 function refuseUpgrade(socket, status, text) {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-}
-
-/** A page of this host, or a client that is no page at all (no Origin). */
-function sameOrigin(req) {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
 }
 
 function reasonOf(error) {

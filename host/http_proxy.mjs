@@ -6,6 +6,7 @@
 // logged, without bodies or query strings.
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { sameOrigin } from './same_origin.mjs';
 
 export const AI_PREFIX = '/ai-server/';
 export const PHOTO_COUNT_PREFIX = '/photo-count/';
@@ -55,17 +56,6 @@ function serviceRoute(pathname) {
     if (r.prefix && pathname.startsWith(r.prefix) && plainFileName(pathname.slice(r.prefix.length))) return r;
   }
   return null;
-}
-
-/** A page of this host, or a client that is no page at all (no Origin). */
-function sameOrigin(req) {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
 }
 
 function refuse(res, status, extra = {}) {

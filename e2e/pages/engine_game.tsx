@@ -1,34 +1,25 @@
 // A test-only page: a 9-line game against the device host's engine through
-// the engine channels (the user black, the engine white), and the engine's
+// the app's AI client (the user black, the engine white), and the engine's
 // live analysis as rows and discs. `?steps=` sets up a position first.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { engineChannel } from '../../src/platform/engine_channel.ts';
-import { Board } from '../../src/tile1/data/board.ts';
+import { initI18n } from '../../src/platform/i18n.ts';
+import { PreferencesStore } from '../../src/platform/preferences.ts';
+import { registry } from '../../src/platform/registry.ts';
 import type { AnalysisPoint } from '../../src/tile1/data/analysis_data.ts';
-import { Coordinate } from '../../src/tile1/data/coordinate.ts';
+import { Board } from '../../src/tile1/data/board.ts';
+import type { BoardChange, BoardFrame } from '../../src/tile1/data/board_go_model.ts';
 import { TileStyle } from '../../src/tile1/style/tile_style.ts';
 import { loadTileImages } from '../../src/tile1/style/tile_images.ts';
 import { TileView } from '../../src/tile1/view/tile_view.tsx';
-import { parseAnalysisResponse, parseGenMove, ReplyCollector } from '../../src/quor_go_plat/base/ai_reply.ts';
+import { AIController, AIModel } from '../../src/quor_go_plat/base/ai_controller.ts';
+import { BaseChessController } from '../../src/quor_go_plat/base/base_chess_controller.ts';
+import { DBRobot } from '../../src/quor_go_plat/db/db_robot.ts';
+import type { Row } from '../../src/quor_go_plat/db/db.ts';
+import { overlays } from '../../src/quor_go_plat/util/overlay_store.ts';
 
 const SIZE = 9;
-const channel = engineChannel();
-const board = new Board(SIZE);
 const style = new TileStyle();
-const collector = new ReplyCollector();
-
-const state = {
-  status: '引擎启动中',
-  locked: true,
-  analysing: false,
-  over: false,
-  rows: [] as AnalysisPoint[],
-  /** Every event, in order. */
-  events: [] as string[],
-  /** Every command line sent, in order. */
-  sent: [] as string[],
-};
 let version = 0;
 const listeners = new Set<() => void>();
 function bump(): void {
@@ -36,94 +27,123 @@ function bump(): void {
   for (const l of listeners) l();
 }
 
-function send(line: string, analyse = false): void {
-  state.sent.push(line);
-  channel.invoke(analyse ? 'startAnalyze' : 'gtpCmd', { data: line }).catch((e: unknown) => {
-    state.status = `命令失败：${e instanceof Error ? e.message : String(e)}`;
+/** The game: the engine plays white through the AI client's hooks. */
+class GamePage extends AIController(BaseChessController) {
+  status = '引擎启动中';
+  locked = true;
+  over = false;
+  rows: AnalysisPoint[] = [];
+  /** Every command line sent, in order. */
+  sent: string[] = [];
+  /** Every engine output of the game, in order. */
+  outputs: string[] = [];
+
+  override get aiSteps(): string {
+    return this.board.allStep();
+  }
+
+  override gtpCmd(line: string): Promise<void> {
+    this.sent.push(line);
+    return super.gtpCmd(line);
+  }
+
+  override gtpStartAnalyze(line: string): Promise<void> {
+    this.sent.push(line);
+    return super.gtpStartAnalyze(line);
+  }
+
+  private _cmd(line: string): void {
+    this.gtpCmd(line).catch((e: unknown) => this._show(`命令失败：${e instanceof Error ? e.message : String(e)}`));
+  }
+
+  private _show(status: string): void {
+    this.status = status;
     bump();
-  });
-}
-
-const vertex = (x: number, y: number) => new Coordinate(x, y, SIZE).toGtp();
-
-function engineMoves(): void {
-  state.locked = true;
-  state.status = '白方思考中';
-  send('genmove W');
-  bump();
-}
-
-function onAnswer(answer: string): void {
-  const d = parseGenMove(answer, SIZE);
-  if (!d) return;
-  if (d.kind === 'resign') {
-    state.over = true;
-    state.status = '白方认输';
-  } else {
-    board.put(d.kind === 'pass' ? 0 : d.x, d.kind === 'pass' ? 0 : d.y, { forceChess: true });
-    state.status = d.kind === 'pass' ? '白方停一手' : `白方 ${answer.slice(2)}`;
-    state.locked = false;
   }
-  bump();
-}
 
-function onEvent(event: string): void {
-  state.events.push(event);
-  if (event === 'start success') return onStart();
-  if (event === 'start error' || event === 'stop success') {
-    state.status = event === 'start error' ? '引擎启动失败' : '引擎已停止';
-    state.locked = true;
-    return bump();
+  override onAIEngineStartSuccess(): void {
+    super.onAIEngineStartSuccess();
+    this._cmd(`boardsize ${SIZE}`);
+    this._cmd('clear_board');
+    this._cmd('komi 7.5');
+    for (const m of this.board.pieceList) this._cmd(`play ${m.color === 1 ? 'B' : 'W'} ${m.coordinate.toGtp()}`);
+    this.locked = false;
+    this._show('对局中');
+    if (this.board.nextColor === 2) this.engineMoves();
   }
-  if (state.analysing) {
-    const points = parseAnalysisResponse(event);
+
+  override onAIEngineStartError(): void {
+    this._show('引擎启动失败');
+  }
+
+  override _parseGoResponse(event: string): void {
+    this.outputs.push(event);
+    super._parseGoResponse(event);
+  }
+
+  override aiNewChess(x: number, y: number): void {
+    this.board.put(x, y, { forceChess: true });
+    this.locked = false;
+    this._show(`白方 ${this.board.lastPosition()!.toGtp()}`);
+  }
+
+  override aiPass(): void {
+    this.board.put(0, 0, { forceChess: true });
+    this.locked = false;
+    this._show('白方停一手');
+  }
+
+  override aiResign(): void {
+    this.over = true;
+    this._show('白方认输');
+  }
+
+  override afterAnalysisResponse(points: AnalysisPoint[]): void {
     if (!points.length) return;
-    state.rows = points;
-    board.showAnalysis(points);
-    return bump();
+    this.rows = points;
+    this.board.showAnalysis(points);
+    bump();
   }
-  const answer = collector.push(event, SIZE);
-  if (answer !== null) onAnswer(answer);
-}
 
-function onStart(): void {
-  send(`boardsize ${SIZE}`);
-  send('clear_board');
-  send('komi 7.5');
-  for (const m of board.pieceList) send(`play ${m.color === 1 ? 'B' : 'W'} ${m.coordinate.toGtp()}`);
-  state.status = '对局中';
-  state.locked = false;
-  if (board.nextColor === 2) engineMoves();
-  bump();
-}
-
-board.onBoardChange = (_frame, change) => {
-  bump();
-  const last = board.pieceList.at(-1);
-  if (!change.selfNewChess || change.newCount !== 1 || !last || last.color !== 1) return;
-  send(`play B ${vertex(last.coordinate.x, last.coordinate.y)}`);
-  engineMoves();
-};
-
-function pass(): void {
-  if (state.locked || state.over) return;
-  board.put(0, 0, { forceChess: true, noticeFront: false });
-  send('play B PASS');
-  engineMoves();
-}
-
-function toggleAnalysis(): void {
-  state.analysing = !state.analysing;
-  if (state.analysing) send('kata-analyze 20 maxmoves 10', true);
-  else {
-    send('stop');
-    state.rows = [];
-    board.clearAnalysis();
+  override boardChanged(frame: BoardFrame, change: BoardChange): void {
+    super.boardChanged(frame, change);
+    bump();
+    const last = this.board.pieceList.at(-1);
+    if (!change.selfNewChess || change.newCount !== 1 || !last || last.color !== 1) return;
+    this._cmd(`play B ${last.coordinate.toGtp()}`);
+    this.engineMoves();
   }
-  bump();
+
+  engineMoves(): void {
+    this.locked = true;
+    this._cmd('genmove W');
+    this._show('白方思考中');
+  }
+
+  pass(): void {
+    if (this.locked || this.over) return;
+    this.board.put(0, 0, { forceChess: true, noticeFront: false });
+    this._cmd('play B PASS');
+    this.engineMoves();
+  }
+
+  toggleAnalysis(): void {
+    if (this.isAnalysis) {
+      this.analysisStop();
+      this.aiModel = AIModel.GO;
+      this.rows = [];
+      this.board.clearAnalysis();
+    } else {
+      this.aiModel = AIModel.ANALYZE;
+      this.analysisStart(this.board, document.body.clientWidth);
+    }
+    bump();
+  }
 }
 
-function Page() {
+let page: GamePage | null = null;
+
+function Page({ c }: { c: GamePage }) {
   useSyncExternalStore(
     (l) => {
       listeners.add(l);
@@ -133,18 +153,18 @@ function Page() {
   );
   return (
     <div style={{ width: '100%', fontFamily: 'sans-serif' }}>
-      <TileView board={board} boardUnlock={!state.locked && !state.over && !state.analysing} style={style} />
+      <TileView board={c.board} boardUnlock={!c.locked && !c.over && !c.isAnalysis} style={style} />
       <div data-testid="status" style={{ padding: 8 }}>
-        {state.status}
+        {c.status}
       </div>
-      <button data-testid="pass" onClick={pass}>
+      <button data-testid="pass" onClick={() => c.pass()}>
         停一手
       </button>
-      <button data-testid="analyse" onClick={toggleAnalysis}>
-        {state.analysing ? '暂停' : '分析'}
+      <button data-testid="analyse" onClick={() => c.toggleAnalysis()}>
+        {c.isAnalysis ? '暂停' : '分析'}
       </button>
       <ol data-testid="rows">
-        {state.rows.map((p) => (
+        {c.rows.map((p) => (
           <li key={p.position}>
             {p.position} {p.winRate.toFixed(1)}% {p.scoreLead.toFixed(2)} {p.visits}
           </li>
@@ -154,19 +174,41 @@ function Page() {
   );
 }
 
-const steps = new URLSearchParams(location.search).get('steps');
-if (steps) board.showQuorSteps(steps);
+async function open(): Promise<GamePage> {
+  await initI18n();
+  registry.put(PreferencesStore, await PreferencesStore.open());
+  const c = new GamePage();
+  c.board = new Board(SIZE);
+  const steps = new URLSearchParams(location.search).get('steps');
+  if (steps) c.board.showQuorSteps(steps);
+  c.start();
+  c.startEngine();
+  return c;
+}
 
 const api = {
-  board,
-  state,
-  ready: loadTileImages(style, {
-    bg: 'assets/images/tile_bg_1.webp',
-    black: 'assets/images/tile_black_1.png',
-    white: 'assets/images/tile_white_1.png',
-    blackPre: 'assets/images/tile_black_pre_1.png',
-    whitePre: 'assets/images/tile_white_pre_1.png',
-  }),
+  get page(): GamePage {
+    return page!;
+  },
+  /** Keeps the game in the store of unfinished games (the browser's own files). */
+  saveGame: () =>
+    DBRobot.insertGame({ userId: 1, type: 10004, aiNet: 1, timeSetting: 3, aiLevel: 1, aiNextNum: 10, regretNum: 3, boardSize: SIZE, bw: 1, isLet: false, letNum: 2, steps: page!.board.allStep() }),
+  readGame: () => new Promise<Row[] | 'failed'>((resolve) => void DBRobot.queryGame(1, 10004, resolve, { error: () => resolve('failed') })),
+  /** Loading dialogs open now. */
+  loadings: () => overlays.stack.filter((e) => e.kind === 'loading').length,
+  ready: Promise.all([
+    loadTileImages(style, {
+      bg: 'assets/images/tile_bg_1.webp',
+      black: 'assets/images/tile_black_1.png',
+      white: 'assets/images/tile_white_1.png',
+      blackPre: 'assets/images/tile_black_pre_1.png',
+      whitePre: 'assets/images/tile_white_pre_1.png',
+    }),
+    open().then((c) => {
+      page = c;
+      createRoot(document.getElementById('root')!).render(<Page c={c} />);
+    }),
+  ]),
   /** Resolves after the next painted frame. */
   frame(): Promise<void> {
     return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
@@ -179,9 +221,3 @@ declare global {
   }
 }
 window.eg = api;
-channel.listen(onEvent);
-void channel.invoke('start', { net: '6b.bin' }).catch(() => {
-  state.status = '引擎启动失败';
-  bump();
-});
-createRoot(document.getElementById('root')!).render(<Page />);

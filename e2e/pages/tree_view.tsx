@@ -218,7 +218,7 @@ function fullBoard(): PaintBoard {
     trying: false,
     pathData: new Board(19).pathData,
     sizeData: { startX: 0, startY: 0, cellSize: 0 },
-    currentNode: { extra: new Map([[ANALYSIS_KEY, data]]), backStepListOrdered: () => steps },
+    currentNode: { extraData: new Map([[ANALYSIS_KEY, data]]), backStepListOrdered: () => steps },
     getChessValue: (x, y) => stones[(x - 1) * 19 + (y - 1)]![0],
     getFlagValue: flag,
     getFlagExtraData: () => null,

@@ -10,7 +10,10 @@ describe('engine events', () => {
     const channel = new FakeEngineChannel((emit) => new ScriptedEngine({}, emit));
     const first: string[] = [];
     const second: string[] = [];
-    const old = channel.listen((e) => first.push(e));
+    const old = channel.listen(
+      (e) => first.push(e),
+      () => first.push('taken over'),
+    );
     await channel.invoke('start', { net: '6b.bin' });
     await channel.idle();
     channel.listen((e) => second.push(e));
@@ -19,7 +22,7 @@ describe('engine events', () => {
     await channel.idle();
     await channel.invoke('gtpCmd', { data: 'genmove B' });
     await channel.idle();
-    expect(first).toEqual(['start success']);
+    expect(first).toEqual(['start success', 'taken over']);
     expect(second).toEqual(['start success', '= D4', '']);
   });
 
@@ -58,7 +61,7 @@ describe('engine events', () => {
     const channel = new FakeEngineChannel();
     channel.startOutcome = 'fileNotFound';
     const e = await channel.invoke('start', { net: '15b.bin' }).catch((x: unknown) => x as EngineChannelError);
-    expect([e?.code, e?.details]).toEqual(['fileNotFound', { savePath: '/data/katago/6b.bin' }]);
+    expect([e?.code, e?.details]).toEqual(['fileNotFound', { savePath: '/data/katago/15b.bin' }]);
   });
 });
 

@@ -48,8 +48,8 @@ export interface EngineChannel {
   invoke(method: EngineMethod, args?: Readonly<Record<string, string>>): Promise<void>;
   /**
    * Makes `onEvent` the one receiver of events. A later `listen` takes over:
-   * the earlier receiver hears nothing more, so two starts never deliver an
-   * event twice.
+   * the earlier receiver's `onDone` runs and it hears nothing more, so two
+   * starts never deliver an event twice.
    */
   listen(onEvent: (event: string) => void, onDone?: () => void): EngineSubscription;
   /** True from "start success" until a stop, "start error" or the channel's end. */
@@ -78,7 +78,10 @@ export class EventSink {
 
   listen(onEvent: (event: string) => void, onDone?: () => void): EngineSubscription {
     const receiver = { onEvent, onDone };
+    // the receiver taken over hears that its stream has ended
+    const before = this._receiver;
     this._receiver = receiver;
+    before?.onDone?.();
     return {
       cancel: () => {
         if (this._receiver === receiver) this._receiver = null;

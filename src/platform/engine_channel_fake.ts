@@ -35,8 +35,8 @@ export class FakeEngineChannel implements EngineChannel {
   /** Every call, refused ones too, in order. */
   readonly calls: EngineCall[] = [];
   startOutcome: StartOutcome = 'success';
-  /** The save path a "fileNotFound" refusal names. */
-  savePath = '/data/katago/6b.bin';
+  /** The folder of the network files a "fileNotFound" refusal names. */
+  saveDir = '/data/katago';
   private readonly _sink = new EventSink();
   private _engine: InProcessEngine | null = null;
   private _generation = 0;
@@ -62,7 +62,7 @@ export class FakeEngineChannel implements EngineChannel {
     if (refused) return Promise.reject(refused);
     switch (method) {
       case 'start':
-        return this._start();
+        return this._start(args['net'] ?? '');
       case 'stop':
         this._stopEngine();
         this._sink.stopped();
@@ -93,9 +93,9 @@ export class FakeEngineChannel implements EngineChannel {
     this._sink.end();
   }
 
-  private _start(): Promise<void> {
+  private _start(net: string): Promise<void> {
     if (this.startOutcome === 'fileNotFound') {
-      return Promise.reject(new EngineChannelError(ENGINE_ERRORS.fileNotFound, 'the network file is missing', { savePath: this.savePath }));
+      return Promise.reject(new EngineChannelError(ENGINE_ERRORS.fileNotFound, 'the network file is missing', { savePath: `${this.saveDir}/${net}` }));
     }
     this._stopEngine();
     if (this.startOutcome === 'error') {

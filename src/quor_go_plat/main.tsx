@@ -10,8 +10,11 @@ import { log, Logger } from '../platform/log.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { registry } from '../platform/registry.ts';
 import { initFlagPainters } from '../core/board/style/tile_style_setup.ts';
+import { registerCoreServices } from './base/core_services.ts';
 import { initTileConfig1, initTileStyle1 } from './base/list_tile_style.ts';
 import { MyApp } from './app.tsx';
+import { PAGES } from './route_table.ts';
+import { registerRoutes } from './routes.ts';
 
 /** Runs the start-up services. */
 async function initServices(): Promise<void> {
@@ -19,6 +22,8 @@ async function initServices(): Promise<void> {
   registry.put(Logger, log);
   const prefs = await PreferencesStore.open();
   registry.put(PreferencesStore, prefs);
+  registerRoutes(PAGES);
+  registerCoreServices();
   loadTreeBoardPainters(prefs);
 }
 

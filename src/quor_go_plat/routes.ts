@@ -1,7 +1,8 @@
-// The pages of the app by name. Each built page adds one line to ROUTES; a
-// page is loaded the first time it is opened. A name missing here is a page
-// not built yet: controls that would open it are shown disabled, and opening
-// it only logs the route.
+// Opening the pages of the app by name. The table of built pages is
+// route_table.ts (start-up registers it; pages import this file, so the
+// table cannot live here without an import cycle); a page is loaded the first
+// time it is opened. A name missing from it is a page not built yet: controls
+// that would open it are shown disabled, and opening it only logs the route.
 import { useEffect, type ComponentType } from 'react';
 import { log } from '../platform/log.ts';
 import { navigation, type PageArgs } from '../platform/navigation.ts';
@@ -10,12 +11,13 @@ import { navigation, type PageArgs } from '../platform/navigation.ts';
 export type PageComponent = ComponentType<any>;
 export type PageLoader = () => Promise<PageComponent>;
 
-const ROUTES: Record<string, PageLoader> = {
-  // LoginPage: () => import('./ui/login/login_page.tsx').then((m) => m.LoginPage),
-};
-
-const routes = new Map<string, PageLoader>(Object.entries(ROUTES));
+const routes = new Map<string, PageLoader>();
 const reported = new Set<string>();
+
+/** Adds the built pages (start-up, with the table of route_table.ts). */
+export function registerRoutes(table: Readonly<Record<string, PageLoader>>): void {
+  for (const [name, loader] of Object.entries(table)) routes.set(name, loader);
+}
 
 /** Whether the page `name` is built. */
 export function hasRoute(name: string): boolean {

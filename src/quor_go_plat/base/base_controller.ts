@@ -16,6 +16,7 @@ import * as common from '../util/common.ts';
 import type { DialogHandle } from '../util/dialog.ts';
 import { overlays } from '../util/overlay_store.ts';
 import { showHintDialog } from '../widgets/hint_dialog.tsx';
+import { logout } from './login_session.ts';
 
 /** The toast shown when a permission is refused. */
 export const PERMISSION_HINTS: Readonly<Record<PermissionKind, string>> = {
@@ -202,7 +203,7 @@ export class BaseController {
 
   /** Logs out and makes the login page the only page. */
   exitLogin(): void {
-    common.exitLogin();
+    logout();
   }
 
   // ---- device, time, text, sizes ----

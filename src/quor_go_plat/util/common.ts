@@ -1,21 +1,13 @@
-// The logged-in user, the roles, logout and permissions, for code inside and
+// The logged-in user, the roles and permissions, for code inside and
 // outside page controllers.
 import { log } from '../../platform/log.ts';
 import { permissions, type PermissionKind } from '../../platform/permissions.ts';
-import { PreferencesStore } from '../../platform/preferences.ts';
 import { registry } from '../../platform/registry.ts';
-import { secureStorage } from '../../platform/secure_storage.ts';
 import { BoardInfo, LoginUser } from '../api/bean/account_records.ts';
 import { appGlobals } from '../common/app_globals.ts';
 import { appSettings } from '../config/app_settings.ts';
-import { replaceAllNamed } from '../routes.ts';
 import { deviceInfo as readDeviceInfo } from './device_info.ts';
 import { overlays } from './overlay_store.ts';
-
-/** Logging out forgets these secrets of protected storage… */
-export const LOGOUT_SECRETS = ['key_password', 'key_dy_password'] as const;
-/** …and these preferences (the secrets too, should a plain copy be left); the account name and the settings stay. */
-export const LOGOUT_PREFERENCES = ['key_password', 'key_dy_password', 'key_userid', 'board_id', 'board_name', 'key_openid'] as const;
 
 /** The registered user, or an empty one (every field unset). */
 export function loginUser(): LoginUser {
@@ -62,25 +54,6 @@ export function isNotAdminAndBindBoardGame(boardUserId: string): boolean {
 /** The device brand, a blank and the system release. */
 export function deviceInfo(): Promise<string> {
   return readDeviceInfo();
-}
-
-/**
- * Logs out: forgets the saved secrets and the login's preferences (without
- * waiting for the writes), the user, the board and the bound boards, and
- * makes the login page the only page.
- */
-export function exitLogin(): void {
-  const store = registry.tryFind(PreferencesStore);
-  for (const key of LOGOUT_SECRETS) {
-    secureStorage()
-      .remove(key)
-      .catch((e: unknown) => log.e(`could not remove ${key}`, e));
-  }
-  for (const key of LOGOUT_PREFERENCES) void store?.remove(key).catch((e: unknown) => log.e(`could not remove ${key}`, e));
-  registry.delete(LoginUser);
-  registry.delete(BoardInfo);
-  appGlobals.bindBoardIds = '';
-  void replaceAllNamed('LoginPage');
 }
 
 /** The storage permission of the running Android version. */

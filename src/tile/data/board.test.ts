@@ -4,6 +4,7 @@ import { BoardGoModel } from './board_go_model.ts';
 import { ChessStep } from './chess_step.ts';
 import { SgfNode } from './sgf_node.ts';
 import { NodeType } from './node_type.ts';
+import { treeChanged } from './position_cache.ts';
 import type { PaintBoard } from '../view/paint_board.ts';
 
 const play = (b: Board, x: number, y: number, bw = b.nextColor) =>
@@ -62,6 +63,18 @@ describe('Board moves', () => {
     expect(b.getDeadNum()).toEqual([1, 0]);
   });
 
+  it('leaves a group that keeps a liberty, whichever neighbour of the move reaches it first', () => {
+    // White's group touches the move (5,5) on two sides; its only liberty is beside (5,4).
+    const b = new Board(9);
+    b.showSgfGame('(;SZ[9]AW[de][dd][ed][fd][fe]AB[df][cd][dc][ec][fc][gd][ge][ff];B[ee])');
+    const white = [[5, 4], [4, 4], [4, 5], [4, 6], [5, 6]] as const;
+    expect(white.map(([x, y]) => b.getChessValue(x, y))).toEqual([2, 2, 2, 2, 2]);
+    expect(b.getDeadNum()).toEqual([0, 0]);
+    play(b, 5, 3, 1);
+    expect(white.map(([x, y]) => b.getChessValue(x, y))).toEqual([0, 0, 0, 0, 0]);
+    expect(b.getDeadNum()).toEqual([0, 5]);
+  });
+
   it('re-enters an existing child instead of adding a second one', () => {
     const b = new Board(9);
     play(b, 3, 3);
@@ -104,7 +117,7 @@ describe('Board ko', () => {
   it('holds after a jump onto a tree whose nodes have no cached position', () => {
     const b = koBoard();
     const take = b.currentNode;
-    for (const n of take.backNodeList()) n.chessBoard = null;
+    treeChanged();
     const other = new Board(9);
     other.showSgfNode(take);
     expect(play(other, 4, 4, 2)).toBe(false);

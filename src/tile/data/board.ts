@@ -1,10 +1,11 @@
-import { ChessStep } from './chess_step.ts';
+import type { ChessStep } from './chess_step.ts';
 import { Coordinate } from './coordinate.ts';
 import { BLACK, BLACK_PRE, EMPTY, Grid, WHITE, WHITE_PRE } from './grid.ts';
 import { PathData } from './path_data.ts';
 import { SgfNode } from './sgf_node.ts';
 import { NodeType } from './node_type.ts';
-import { pathCount, pendingPath, storeSnapshot, treeChanged, type PendingPath } from './position_cache.ts';
+import { treeChanged } from './position_cache.ts';
+import { FAILED, hasSetup, PLACED, PositionCursor, type TrialRules } from './position_cursor.ts';
 import * as flag from './board_flag.ts';
 import { treeToSgf } from '../util/sgf/sgf_writer.ts';
 import { readSgf } from '../util/sgf/sgf_reader.ts';
@@ -15,18 +16,6 @@ import { BoardGoModel, BoardPutModel } from './board_go_model.ts';
 /** A set-up node whose stones cannot all be placed. */
 export class ErrorSgfException extends Error {
   override name = 'ErrorSgfException';
-}
-
-/** How many of a node's moves, from the first, are set-up stones: all of a set-up node, all but the last of a move node. */
-function setupCount(node: SgfNode, kind: number): number {
-  const n = node.steps.length;
-  if (kind === 0) return n;
-  if (kind === 1) return n - 1;
-  return n === 1 ? 0 : n;
-}
-
-function hasSetup(node: SgfNode): boolean {
-  return node.ae.length > 0 || setupCount(node, node.kind) > 0;
 }
 
 /** Cell geometry written by the board painter, in logical pixels. */
@@ -69,9 +58,9 @@ export interface EventOptions {
 
 /**
  * The tree-engine board: a game tree with variations and trial moves, showing the
- * position of `currentNode`. Each node caches the position after it (`chessBoard`,
- * tied to its parent's cache), so a replay only recomputes the nodes whose position
- * is not known yet.
+ * position of `currentNode`. The grid moves from node to node through a
+ * `PositionCursor`: a step takes back or places one node, a jump starts from the
+ * nearest node of the path shown or with a cached position (position_cache.ts).
  */
 export class Board {
   pathData = new PathData();
@@ -88,13 +77,17 @@ export class Board {
   private _putModel = BoardPutModel.CONFIDENCE;
   nextColor = BLACK;
   listeners: BoardListener[] = [];
-  /** Colour to move when try mode was entered; null when not known. */
+  /** Color to move when try mode was entered; null when not known. */
   private _tryingColor: number | null = null;
-  private _scratch: Grid | null = null;
+  private _cursor: PositionCursor;
+  /** A second position, for the ko test: the node before the one shown. */
+  private _other: PositionCursor | null = null;
+  private readonly _kindOf = (n: SgfNode) => (n.kind === -1 ? this._kindForModel() : n.kind);
 
   constructor(boardSize: number) {
     this.boardSize = boardSize;
     this.grid = new Grid(boardSize);
+    this._cursor = new PositionCursor(this.grid);
   }
 
   // ---- stones and models
@@ -104,8 +97,15 @@ export class Board {
     return Array.from({ length: n }, (_, x) => Array.from(this.grid.stones.subarray(x * n, x * n + n)));
   }
 
+  /** Sets one point, no rules, no event; a stone set this way lasts until the next replay. */
   setChessValue(x: number, y: number, value: number): void {
+    if (!this.grid.contains(x, y)) return;
+    const known = this._cursor.at !== null;
+    const preview = (v: number) => v === EMPTY || v === BLACK_PRE || v === WHITE_PRE;
+    const onlyPreview = preview(value) && preview(this.grid.getChessValue(x, y));
     this.grid.setChessValue(x, y, value);
+    // A preview stone leaves the position shown as it was.
+    if (known && onlyPreview) this._cursor.acceptEdits();
   }
 
   getChessValue(x: number, y: number): number {
@@ -134,8 +134,8 @@ export class Board {
     if (this.goModel === BoardGoModel.BLACK_ALL) this.nextColor = BLACK;
     else if (this.goModel === BoardGoModel.WHITE_ALL) this.nextColor = WHITE;
     else {
-      const next = this.nextOrderedStep;
-      this.nextColor = next ? next.bw : this.lastOrderedStep?.bw === BLACK ? WHITE : BLACK;
+      const next = lastColor(this.nextOrderedNode());
+      this.nextColor = next ?? (lastColor(this.lastOrderedNode) === BLACK ? WHITE : BLACK);
     }
   }
 
@@ -148,11 +148,16 @@ export class Board {
     if (size === this.boardSize) return;
     this.boardSize = size;
     this.grid = new Grid(size);
+    this._cursor = new PositionCursor(this.grid);
+    this._other = null;
   }
 
   /** Moves of every node from the root down to the current node. */
   getCount(): number {
-    return pathCount(this.currentNode);
+    if (this._cursor.at === this.currentNode) return this._cursor.count;
+    let count = 0;
+    for (let n: SgfNode | null = this.currentNode; n; n = n.parent) count += n.stepCount;
+    return count;
   }
 
   getDeep(): number {
@@ -162,6 +167,7 @@ export class Board {
   clearBoard({ refreshUI = false } = {}): void {
     this.grid.clearFlag();
     this.grid.clearChess();
+    this._cursor.reset();
     this.currentNode = new SgfNode();
     this.trying = false;
     this._tryingColor = null;
@@ -187,7 +193,7 @@ export class Board {
     if (post) this.postEvent();
   }
 
-  /** Plays the preview stone in the colour to move. */
+  /** Plays the preview stone in the color to move. */
   confirmChess(): void {
     const pre = this.preCoordinate();
     this.grid.clearPreChess();
@@ -216,7 +222,7 @@ export class Board {
 
   // ---- putting nodes
 
-  /** Plays a pass or a move of the colour to move (not a user tap); posts one event. */
+  /** Plays a pass or a move of the color to move (not a user tap); posts one event. */
   showXY(x: number, y: number): boolean {
     const ok = this.putNode(SgfNode.fromXY(x, y, this.nextColor), false);
     this.postEvent({ selfNewChess: false, chessSuccess: ok });
@@ -230,16 +236,32 @@ export class Board {
    */
   putNode(node: SgfNode, post: boolean, { clickByUser = false, isHistoryData = false }: PutOptions = {}): boolean {
     const colorBefore = this.nextColor;
-    const accepted = this._tryMoves(this.grid, node, isHistoryData);
+    const accepted = this._tryNode(node, isHistoryData);
     if (accepted) {
       if (node.kind === -1) node.kind = this._kindForModel();
       if (!isHistoryData) this._growTree(node, colorBefore);
     }
     this.resetNextColor();
     this._enterTryingAt(colorBefore);
-    this._positionOf(this.currentNode);
+    if (!isHistoryData) this._cursor.show(this.currentNode, this._kindOf);
     if (post) this.postEvent({ selfNewChess: clickByUser, chessSuccess: accepted });
     return accepted;
+  }
+
+  /** Tries a node's moves on the position of the current node; the grid is left as it was. */
+  private _tryNode(node: SgfNode, history: boolean): boolean {
+    if (this._cursor.show(this.currentNode, this._kindOf)) throw new ErrorSgfException();
+    const kind = this._kindOf(node);
+    const rules: TrialRules | null = history
+      ? null
+      : { onStone: (x, y) => this._mayTakeAway(x, y), isRepeat: () => this._isKoRepeat(node) };
+    const placed = this._cursor.tryNode(node, kind, rules);
+    if (history) {
+      // Re-putting a node of the path: the grid keeps it until the next replay.
+      this._cursor.invalidate();
+    } else this._cursor.dropTrial();
+    if (placed === FAILED) throw new ErrorSgfException();
+    return placed === PLACED;
   }
 
   private _kindForModel(): number {
@@ -275,12 +297,12 @@ export class Board {
       return;
     }
     cur.kind = 0;
+    const steps = cur.steps;
     for (const s of node.steps) {
-      const i = cur.steps.findIndex((o) => o.equals(s));
-      if (i >= 0) cur.steps.splice(i, 1);
-      else cur.steps.push(s);
+      const i = steps.findIndex((o) => o.equals(s));
+      if (i >= 0) steps.splice(i, 1);
+      else steps.push(s);
     }
-    cur._snapMoves = null;
     treeChanged();
   }
 
@@ -291,88 +313,32 @@ export class Board {
     this._tryingColor = color;
   }
 
-  /**
-   * Tries the moves of a node on `grid`. Set-up stones (AB, AW) and emptied points (AE)
-   * are set directly; a move is placed under the rules. A refused move of a node with
-   * several leaves the grid as it was and throws.
-   */
-  private _tryMoves(grid: Grid, node: SgfNode, history: boolean): boolean {
-    const steps = node.steps;
-    if (steps.length === 0 && !(history && node.ae.length)) return false;
-    const setups = setupCount(node, node.kind === -1 ? this._kindForModel() : node.kind);
-    const before = steps.length > 1 || node.ae.length ? grid.stones.slice() : null;
-    for (const p of node.ae) grid.setChessValue(p.x, p.y, EMPTY);
-    for (let i = 0; i < steps.length; i++) {
-      const s = steps[i]!;
-      const ok = i < setups ? this._trySetup(grid, s, history || steps.length > 1) : this._tryChess(grid, s, history, node);
-      if (ok) continue;
-      if (before) grid.stones.set(before);
-      if (steps.length > 1) throw new ErrorSgfException();
-      return false;
-    }
-    return steps.length > 0;
-  }
-
-  /** A set-up stone sets its point; a single set-up tap on a stone follows the editing rules. */
-  private _trySetup(grid: Grid, step: ChessStep, direct: boolean): boolean {
-    const { x, y } = step.point;
-    if (x === 0 && y === 0) return true;
-    if (!grid.contains(x, y) || (step.bw !== BLACK && step.bw !== WHITE)) return false;
-    const v = grid.getChessValue(x, y);
-    if (!direct && (v === BLACK || v === WHITE)) return this._onStone(grid, step, false);
-    grid.setChessValue(x, y, step.bw);
-    if (step.picks.length) step.picks = [];
-    return true;
-  }
-
-  private _tryChess(grid: Grid, step: ChessStep, history: boolean, node: SgfNode): boolean {
-    const { x, y } = step.point;
-    const bw = step.bw;
-    if (x === 0 && y === 0) return true;
-    if (!grid.contains(x, y)) return false;
-    const v = grid.getChessValue(x, y);
-    if (v === BLACK || v === WHITE) return this._onStone(grid, step, history);
-    if (bw !== BLACK && bw !== WHITE) return false;
-    const captured: Coordinate[] = [];
-    if (!grid.putPiece(new Coordinate(x, y, grid.boardSize, bw), captured)) return false;
-    if (!history && this._isKoRepeat(grid, node)) {
-      grid.setChessValue(x, y, EMPTY);
-      const back = bw === BLACK ? WHITE : BLACK;
-      for (const c of captured) grid.setChessValue(c.x, c.y, back);
-      return false;
-    }
-    step.picks = captured.map((c) => new ChessStep(c.x, c.y, c.bw));
-    return true;
-  }
-
-  /** A move onto a stone: replays overwrite; set-up editing takes its own stone away. */
-  private _onStone(grid: Grid, step: ChessStep, history: boolean): boolean {
-    const { x, y } = step.point;
-    if (history) {
-      grid.setChessValue(x, y, step.bw);
-      step.picks = [];
-      return true;
-    }
-    if (this.goModel === BoardGoModel.BLACK_AND_WHITE || this.currentNode.kind === 1) return false;
-    if (!this.currentNode.steps.some((s) => s.equals(step))) return false;
-    grid.setChessValue(x, y, EMPTY);
-    return true;
+  /** A tap on a stone: set-up editing takes away a stone of the current set-up node. */
+  private _mayTakeAway(x: number, y: number): boolean {
+    const cur = this.currentNode;
+    if (this.goModel === BoardGoModel.BLACK_AND_WHITE || cur.kind === 1) return false;
+    for (let i = 0; i < cur.stepCount; i++) if (cur.stepX(i) === x && cur.stepY(i) === y) return true;
+    return false;
   }
 
   /**
    * Simple ko: the position after the move equals the one before the opponent's last
    * move. Set-up stones in the node played or the node it follows start afresh.
    */
-  private _isKoRepeat(grid: Grid, node: SgfNode): boolean {
+  private _isKoRepeat(node: SgfNode): boolean {
     if (this.getCount() <= 2 || hasSetup(node) || hasSetup(this.currentNode)) return false;
-    const p = this.currentNode.parent ?? this.currentNode;
-    const snap = this._positionOf(p);
-    if (!snap) return false;
-    const s = grid.stones;
-    for (let i = 0; i < s.length; i++) {
-      const v = s[i] === BLACK_PRE || s[i] === WHITE_PRE ? EMPTY : s[i];
-      if (v !== snap[i]) return false;
+    const p = this.currentNode.parent;
+    const points = this.grid.stones.length;
+    const before = new Uint8Array(points);
+    if (!this._cursor.positionAbove(p ? 1 : 0, before)) {
+      if (!p) return false;
+      if (this._other?.grid.boardSize !== this.boardSize) this._other = new PositionCursor(new Grid(this.boardSize));
+      if (this._other.show(p, this._kindOf)) return false;
+      before.set(this._other.grid.stones);
     }
+    const s = this.grid.stones;
+    const plain = (v: number) => (v === BLACK_PRE || v === WHITE_PRE ? EMPTY : v);
+    for (let i = 0; i < points; i++) if (plain(s[i]!) !== plain(before[i]!)) return false;
     return true;
   }
 
@@ -384,7 +350,8 @@ export class Board {
   }
 
   private _replay(entryColor: number | null): void {
-    const failed = this._computePath(pendingPath(this.currentNode, this._points), this.grid);
+    this.grid.clearPreChess();
+    const failed = this._cursor.show(this.currentNode, this._kindOf);
     if (failed) this.currentNode = failed.parent ?? failed;
     this.resetNextColor();
     this._enterTryingAt(entryColor);
@@ -392,42 +359,6 @@ export class Board {
     flag.showBranches(this);
     flag.showNodeFlag(this, this.currentNode);
     if (failed) throw new ErrorSgfException();
-  }
-
-  private get _points(): number {
-    return this.boardSize * this.boardSize;
-  }
-
-  /** The position after a node, computed and cached when not known; null when its path cannot be placed. */
-  private _positionOf(node: SgfNode): Uint8Array | null {
-    const pending = pendingPath(node, this._points);
-    if (pending.todo.length === 0) return node.chessBoard;
-    if (this._scratch?.boardSize !== this.boardSize) this._scratch = new Grid(this.boardSize);
-    return this._computePath(pending, this._scratch) ? null : node.chessBoard;
-  }
-
-  /**
-   * Brings `grid` to the position after the last node of the path, caching every
-   * position on the way. Returns a set-up node that cannot be placed (the grid then
-   * shows the position before it), or null.
-   */
-  private _computePath({ base, todo }: PendingPath, grid: Grid): SgfNode | null {
-    if (base) grid.stones.set(base.chessBoard!);
-    else grid.clearChess();
-    let parent = base;
-    for (const n of todo) {
-      let accepted: boolean;
-      try {
-        accepted = this._tryMoves(grid, n, true);
-      } catch (e) {
-        if (e instanceof ErrorSgfException) return n;
-        throw e;
-      }
-      if (accepted && n.kind === -1) n.kind = this._kindForModel();
-      storeSnapshot(n, grid.stones, parent);
-      parent = n;
-    }
-    return null;
   }
 
   // ---- navigation
@@ -493,7 +424,7 @@ export class Board {
 
   /** The number shown for the current move. */
   get lastNum(): number {
-    return this.trying ? this.getTryingSteps().length : this.currentNode.backStepListOrdered().length;
+    return this.trying ? this.getTryingSteps().length : this.currentNode.orderedStepCount();
   }
 
   // ---- try mode
@@ -534,16 +465,15 @@ export class Board {
   /** [black stones captured, white stones captured] on the path to the current node. */
   getDeadNum(): [number, number] {
     const dead: [number, number] = [0, 0];
-    for (const s of this.currentNode.backStepList())
-      for (const p of s.picks) {
-        if (p.bw === BLACK) dead[0]++;
-        else if (p.bw === WHITE) dead[1]++;
-      }
+    for (let n: SgfNode | null = this.currentNode; n; n = n.parent) {
+      const taken = n.capturedCount;
+      if (taken) dead[lastColor(n) === BLACK ? 1 : 0] += taken;
+    }
     return dead;
   }
 
   get hasPickOther(): boolean {
-    return (this.lastOrderedStep?.picks.length ?? 0) > 0;
+    return (this.lastOrderedNode?.capturedCount ?? 0) > 0;
   }
 
   // ---- loading
@@ -661,7 +591,7 @@ export class Board {
   }
 
   get lastOrderedStep(): ChessStep | null {
-    return this.lastOrderedNode?.steps.at(-1) ?? null;
+    return lastStep(this.lastOrderedNode);
   }
 
   /** The next node holding moves after a node, past single property-only nodes. */
@@ -670,12 +600,21 @@ export class Board {
       const kids = n._children;
       const first = kids[0];
       if (!first) return null;
-      if ((kids.length === 1 && first.kind !== 1) || first.steps.length === 0) n = first;
+      if ((kids.length === 1 && first.kind !== 1) || first.stepCount === 0) n = first;
       else return first;
     }
   }
 
   get nextOrderedStep(): ChessStep | null {
-    return this.nextOrderedNode()?.steps.at(-1) ?? null;
+    return lastStep(this.nextOrderedNode());
   }
+}
+
+function lastStep(node: SgfNode | null): ChessStep | null {
+  return node?.stepCount ? node.stepAt(node.stepCount - 1) : null;
+}
+
+/** The color of a node's last move, without building it. */
+function lastColor(node: SgfNode | null): number | null {
+  return node?.stepCount ? node.stepBw(node.stepCount - 1) : null;
 }

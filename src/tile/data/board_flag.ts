@@ -79,14 +79,14 @@ export function labelFlag(text: string): number {
 /** Shows a node's recorded labels and marks on the grid; later ones win on a shared point. */
 export function showNodeFlag(board: Board, node: SgfNode): void {
   const grid = board.grid;
-  for (const l of node.lb) {
+  for (const l of node.marks('lb')) {
     const v = labelFlag(l.label);
     if (v) grid.setFlagValue(l.x, l.y, v);
   }
-  for (const m of node.ma) grid.setFlagValue(m.x, m.y, Mark.CROSS);
-  for (const m of node.tr) grid.setFlagValue(m.x, m.y, Mark.TRIANGLE);
-  for (const m of node.cr) grid.setFlagValue(m.x, m.y, Mark.CIRCLE);
-  for (const m of node.sq) grid.setFlagValue(m.x, m.y, Mark.SQUARE);
+  for (const m of node.marks('ma')) grid.setFlagValue(m.x, m.y, Mark.CROSS);
+  for (const m of node.marks('tr')) grid.setFlagValue(m.x, m.y, Mark.TRIANGLE);
+  for (const m of node.marks('cr')) grid.setFlagValue(m.x, m.y, Mark.CIRCLE);
+  for (const m of node.marks('sq')) grid.setFlagValue(m.x, m.y, Mark.SQUARE);
 }
 
 /** Rebuilds the branch candidates of the current node and, with `showBranch`, marks their first moves. */
@@ -101,13 +101,12 @@ export function showBranches(board: Board): void {
   let main = Mark.MAIN_BRANCH_FIRST;
   let trial = Mark.TRY_BRANCH_FIRST;
   for (const c of board.branchNodes) {
-    const step = c.steps[0];
-    if (!step) continue;
+    if (!c.stepCount) continue;
     const asTrial = board.trying ? c.nodeType !== NodeType.onlyOrigin : c.nodeType === NodeType.onlyTry;
     let value = 0;
     if (asTrial) value = trial <= Mark.TRY_BRANCH_LAST ? trial++ : 0;
     else if (!board.trying) value = main <= Mark.MAIN_BRANCH_LAST ? main++ : 0;
-    if (value) board.grid.setFlagValue(step.point.x, step.point.y, value);
+    if (value) board.grid.setFlagValue(c.stepX(0), c.stepY(0), value);
   }
 }
 

@@ -56,7 +56,7 @@ describe('Board navigation', () => {
     b.next(1, false);
     expect(b.currentNode).toBe(start.children[0]);
     start.selectedBranch = 1;
-    start._children.splice(0, 1);
+    start.removeChild(0);
     b.showSgfNode(start);
     b.next(1, false);
     expect(b.currentNode).toBe(start);

@@ -17,6 +17,11 @@ export class Grid {
   flags: Int32Array;
   /** Extra data per point for the mark painters; null unless set. */
   flagExtras: unknown[];
+  /** Counts the stone edits made through `setChessValue` and `clearChess`. */
+  edits = 0;
+  /** Whether a mark or a preview stone may stand on the grid: clearing skips the scan when not. */
+  private _marked = false;
+  private _previews = false;
 
   constructor(readonly boardSize: number) {
     const n = boardSize * boardSize;
@@ -35,7 +40,10 @@ export class Grid {
   }
 
   setChessValue(x: number, y: number, value: number): void {
-    if (this.contains(x, y)) this.stones[(x - 1) * this.boardSize + y - 1] = value;
+    if (!this.contains(x, y)) return;
+    this.stones[(x - 1) * this.boardSize + y - 1] = value;
+    this.edits++;
+    if (value === BLACK_PRE || value === WHITE_PRE) this._previews = true;
   }
 
   getFlagValue(x: number, y: number): number {
@@ -48,6 +56,7 @@ export class Grid {
     const i = (x - 1) * this.boardSize + y - 1;
     this.flags[i] = value;
     this.flagExtras[i] = null;
+    this._marked = true;
   }
 
   getFlagExtraData(x: number, y: number): unknown {
@@ -56,20 +65,27 @@ export class Grid {
 
   clearChess(): void {
     this.stones.fill(EMPTY);
+    this.edits++;
+    this._previews = false;
   }
 
   clearFlag(): void {
+    if (!this._marked) return;
     this.flags.fill(0);
     this.flagExtras.fill(null);
+    this._marked = false;
   }
 
   clearPreChess(): void {
+    if (!this._previews) return;
     const s = this.stones;
     for (let i = 0; i < s.length; i++) if (s[i] === BLACK_PRE || s[i] === WHITE_PRE) s[i] = EMPTY;
+    this._previews = false;
   }
 
   /** The first preview stone in row order, with colour 1 for 3 and 2 for 4. */
   preCoordinate(): Coordinate | null {
+    if (!this._previews) return null;
     const s = this.stones;
     for (let i = 0; i < s.length; i++) {
       const v = s[i];

@@ -71,7 +71,7 @@ export class LayerChessPainter {
     this._points(canvas, cell, toScreen);
     const numbers: TileNumData = { board, tileNum: this._style.tileNum };
     this._board_(canvas, BoardPainterKey.NUMBERS, painters.get(BoardPainterKey.NUMBERS), n, rect, toScreen, cell, numbers);
-    for (const [key, value] of board.currentNode.extra) {
+    for (const [key, value] of board.currentNode.extraData) {
       this._board_(canvas, key, painters.get(key), n, rect, toScreen, cell, value);
     }
     const coordinates = painters.get(BoardPainterKey.COORDINATES);

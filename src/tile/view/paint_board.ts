@@ -13,7 +13,8 @@ export interface PaintBoard {
   readonly pathData: PathData;
   readonly sizeData: { startX: number; startY: number; cellSize: number };
   readonly currentNode: {
-    readonly extra: ReadonlyMap<number, unknown>;
+    /** The node's data of other layers by painter key. */
+    readonly extraData: ReadonlyMap<number, unknown>;
     backStepListOrdered(): readonly PaintStep[];
   };
   getChessValue(x: number, y: number): number;

@@ -2,7 +2,7 @@ import { SGFParser } from '../../../tile1/util/sgf/sgf_parser.ts';
 import { SGF_MAX_LINES, sgfLine } from '../../../tile1/data/point_letters.ts';
 import { pointsOf } from '../../../tile1/util/sgf/sgf_points.ts';
 import type { SGFNode, SGFTree } from '../../../tile1/util/sgf/sgf_tree.ts';
-import { ChessStep, Point } from '../../data/chess_step.ts';
+import { Point } from '../../data/chess_step.ts';
 import { SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
 import { NodeType } from '../../data/node_type.ts';
 
@@ -52,13 +52,13 @@ export function parseSgfNode(src: SGFNode, size = 19): SgfNode {
     switch (attr.name) {
       case 'B':
       case 'W':
-        node.steps.push(new ChessStep(...point(first), attr.name === 'B' ? 1 : 2));
+        node.addStep(...point(first), attr.name === 'B' ? 1 : 2);
         node.kind = 1;
         break;
       case 'AB':
       case 'AW':
         // compressed rectangles ("aa:cc") stand for every point inside them
-        for (const v of pointsOf(attr)) node.steps.push(new ChessStep(...point(v), attr.name === 'AB' ? 1 : 2));
+        for (const v of pointsOf(attr)) node.addStep(...point(v), attr.name === 'AB' ? 1 : 2);
         node.kind = 0;
         break;
       case 'AE':

@@ -1,5 +1,4 @@
 import { sgfLetter } from '../../../tile1/data/point_letters.ts';
-import type { ChessStep } from '../../data/chess_step.ts';
 import { escapeValue } from '../../../tile1/util/sgf/sgf_points.ts';
 import { NodeType } from '../../data/node_type.ts';
 
@@ -11,17 +10,19 @@ interface MarkedPoint {
 /** What the writer reads of a game-tree node. */
 export interface WrittenNode {
   readonly kind: number;
-  readonly steps: readonly ChessStep[];
+  readonly stepCount: number;
+  stepX(i: number): number;
+  stepY(i: number): number;
+  stepBw(i: number): number;
+  /** Move `i` as a value with its debug text. */
+  stepAt(i: number): { toString(): string };
   /** Points emptied by set-up. */
-  readonly ae: readonly MarkedPoint[];
+  readonly emptied: readonly MarkedPoint[];
   readonly comment: string;
   readonly name: string;
   readonly handicap: number;
-  readonly lb: ReadonlyArray<MarkedPoint & { readonly label: string }>;
-  readonly ma: readonly MarkedPoint[];
-  readonly tr: readonly MarkedPoint[];
-  readonly cr: readonly MarkedPoint[];
-  readonly sq: readonly MarkedPoint[];
+  marks(key: 'lb'): ReadonlyArray<MarkedPoint & { readonly label: string }>;
+  marks(key: 'ma' | 'tr' | 'cr' | 'sq'): readonly MarkedPoint[];
   readonly nodeType: NodeType;
   readonly root: WrittenNode;
   readonly _children: readonly WrittenNode[];
@@ -39,10 +40,11 @@ export function sgfPoint(x: number, y: number, boardSize = 19): string {
   return letter(y) + letter(x);
 }
 
-function colorOf(step: ChessStep): 'B' | 'W' {
-  if (step.bw === 1) return 'B';
-  if (step.bw === 2) return 'W';
-  throw new Error(`错误的棋步：${step.toString()}`);
+function colorOf(node: WrittenNode, i: number): 'B' | 'W' {
+  const bw = node.stepBw(i);
+  if (bw === 1) return 'B';
+  if (bw === 2) return 'W';
+  throw new Error(`错误的棋步：${node.stepAt(i).toString()}`);
 }
 
 const points = (name: string, marks: readonly MarkedPoint[], size: number) =>
@@ -51,23 +53,30 @@ const points = (name: string, marks: readonly MarkedPoint[], size: number) =>
 /** The node's own properties, without the leading ";", with points for a board of `boardSize` lines. */
 export function toSgfSelf(node: WrittenNode, boardSize = 19): string {
   let out = '';
-  const at = (s: ChessStep) => `[${sgfPoint(s.point.x, s.point.y, boardSize)}]`;
+  const at = (i: number) => `[${sgfPoint(node.stepX(i), node.stepY(i), boardSize)}]`;
   // A move node read from ";AB[..]B[..]" holds set-up stones before its move: they go out
   // as AB/AW, since a second B or W value would be read as no stone at all.
-  const move = node.kind === 1 ? node.steps.at(-1) : undefined;
-  const setup = move ? node.steps.slice(0, -1) : node.steps;
-  const black = setup.filter((s) => colorOf(s) === 'B');
-  const white = setup.filter((s) => colorOf(s) === 'W');
-  if (black.length) out += 'AB' + black.map(at).join('');
-  if (white.length) out += 'AW' + white.map(at).join('');
-  if (node.ae.length) out += 'AE' + node.ae.map((p) => `[${sgfPoint(p.x, p.y, boardSize)}]`).join('');
-  if (move) out += colorOf(move) + at(move);
+  const count = node.stepCount;
+  const setups = node.kind === 1 && count > 0 ? count - 1 : count;
+  let black = '';
+  let white = '';
+  for (let i = 0; i < setups; i++) {
+    if (colorOf(node, i) === 'B') black += at(i);
+    else white += at(i);
+  }
+  if (black) out += 'AB' + black;
+  if (white) out += 'AW' + white;
+  out += points('AE', node.emptied, boardSize);
+  if (setups < count) out += colorOf(node, setups) + at(setups);
   if (node.comment) out += `C[${escapeValue(node.comment)}]`;
   if (node.name) out += `N[${escapeValue(node.name)}]`;
   if (node.handicap > 0) out += `HA[${node.handicap}]`;
-  if (node.lb.length) out += `LB[${node.lb.map((l) => `${sgfPoint(l.x, l.y, boardSize)}:${escapeValue(l.label)}`).join(',')}]`;
-  for (const [name, marks] of [['MA', node.ma], ['TR', node.tr], ['CR', node.cr], ['SQ', node.sq]] as const)
-    out += points(name, marks, boardSize);
+  const lb = node.marks('lb');
+  if (lb.length) out += `LB[${lb.map((l) => `${sgfPoint(l.x, l.y, boardSize)}:${escapeValue(l.label)}`).join(',')}]`;
+  out += points('MA', node.marks('ma'), boardSize);
+  out += points('TR', node.marks('tr'), boardSize);
+  out += points('CR', node.marks('cr'), boardSize);
+  out += points('SQ', node.marks('sq'), boardSize);
   if (node.nodeType === NodeType.onlyTry) out += 'TC[1]';
   else if (node.nodeType === NodeType.together) out += 'TC[2]';
   return out;
@@ -75,11 +84,18 @@ export function toSgfSelf(node: WrittenNode, boardSize = 19): string {
 
 /** The whole tree of `from`'s root as one SGF game; the first node takes the size and the three texts given. */
 export function treeToSgf(from: WrittenNode, boardSize: number, blackName: string, result: string, whiteName: string): string {
+  const head = `(;SZ[${boardSize}]PB[${escapeValue(blackName)}]PW[${escapeValue(whiteName)}]RE[${escapeValue(result)}]`;
+  return writeGameTree(from, boardSize, head);
+}
+
+/**
+ * The whole tree of `from`'s root as one SGF game after `head` ("(;" and the
+ * first properties): the root's own properties, its line, each variation in
+ * brackets, then ")".
+ */
+export function writeGameTree(from: WrittenNode, boardSize: number, head: string): string {
   const root = from.root;
-  const out = [
-    `(;SZ[${boardSize}]PB[${escapeValue(blackName)}]PW[${escapeValue(whiteName)}]RE[${escapeValue(result)}]`,
-    root.toSgfSelf(boardSize),
-  ];
+  const out = [head, root.toSgfSelf(boardSize)];
   // An explicit stack: a deep record must not overflow the call stack.
   const stack: (string | WrittenNode)[] = [root];
   while (stack.length) {

@@ -23,6 +23,9 @@ describe('SGFParser.parse', () => {
     ['(;C[])', 'C', '', null],
     ['(;C[ line\n  two ])', 'C', ' line\n  two ', null],
     ['(;C[好]PB[李])', 'C', '好', null],
+    ['(;C[\\]])', 'C', ']', null],
+    ['(;C[a\\]b\\]c\\\\:d])', 'C', 'a]b]c\\', 'd'],
+    ['(;LB[pd:x\\:y:z\\]])', 'LB', 'pd', 'x:y:z]'],
   ])('reads the value of %j', (text, name, value, value2) => {
     const v = parse(text).nodes[0]!.get(name)!.values[0]!;
     expect([v.value, v.value2]).toEqual([value, value2]);
@@ -56,6 +59,18 @@ describe('SGFParser.parse', () => {
     );
     expect(node.keys).toEqual(keys);
     expect(node.propAt(keys.length)).toBeUndefined();
+  });
+
+  it('keeps the values of nodes with many properties, repeated names among them', () => {
+    const node = parse('(;B[aa]BL[12.5]C[x]B[bb]LB[aa:A]C[y]TR[cc])').nodes[0]!;
+    expect([node.size, node.first('C')?.value, node.first('TR')?.value, node.first('W')]).toEqual([5, 'x', 'cc', null]);
+    expect(node.props.map(String).join('')).toBe('B[aa][bb]BL[12.5]C[x][y]LB[aa:A]TR[cc]');
+  });
+
+  it('starts afresh after a text that failed', () => {
+    expect(() => parse('(;C[a\\]b;B[aa]')).toThrow(SGFParseError);
+    expect(() => parse('(;C[a\\')).toThrow("6: sgf parse fail, Expected a ']', but got null");
+    expect(props(parse('(;B[aa];W[bb])'))).toEqual(['B[aa]', 'W[bb]']);
   });
 
   it('reads variations and nodes after them', () => {

@@ -1,4 +1,4 @@
-import { SGFNode, SGFTree, SGFValue } from './sgf_tree.ts';
+import { SGFNode, SGFTree, SGFValue, type RawValue } from './sgf_tree.ts';
 
 const TAB = 9;
 const LF = 10;
@@ -37,37 +37,58 @@ export class SGFParseError extends Error {
 /**
  * SGF syntax parser. Scans character codes and slices values out of the text;
  * variations are kept on an explicit stack, so nesting depth costs no call depth.
+ *
+ * One parser object serves every parse (parses never nest): an object shape
+ * that no live object has is dropped by a full collection, and with it the
+ * compiled code of every method that reads it.
  */
 export class SGFParser {
+  private text = '';
   private pos = 0;
-  private readonly len: number;
+  private len = 0;
   /** Next backslash at or after some earlier position (len when none). */
   private nextBackslash = -1;
   /** Next colon at or after some earlier position (len when none). */
   private nextColon = -1;
+  private readonly pending: SGFNode[] = [];
 
-  private constructor(private readonly text: string) {
-    this.len = text.length;
+  private static readonly _shared = new SGFParser();
+
+  private constructor() {}
+
+  /** Runs `read` over `text` with the shared parser, which lets go of the text afterwards. */
+  private static _with<T>(text: string, read: (p: SGFParser) => T): T {
+    const p = SGFParser._shared;
+    p.text = text;
+    p.len = text.length;
+    p.pos = 0;
+    p.nextBackslash = p.nextColon = -1;
+    try {
+      p.start();
+      return read(p);
+    } finally {
+      p.text = '';
+      p.len = 0;
+      p.pending.length = 0;
+    }
   }
 
   /** The first game tree of the text; everything after it is ignored. Throws `SGFParseError`. */
   static parse(text: string): SGFTree {
-    const p = new SGFParser(text);
-    p.start();
-    return p.parseGame();
+    return SGFParser._with(text, (p) => p.parseGame());
   }
 
   /** Every game tree of a collection, in order. Throws `SGFParseError`. */
   static parseAll(text: string): SGFTree[] {
-    const p = new SGFParser(text);
-    p.start();
-    const games: SGFTree[] = [];
-    while (p.pos < p.len && p.code() === LPAREN) {
-      games.push(p.parseGame());
-      if (p.pos < p.len) p.pos++;
-      p.skipBlank();
-    }
-    return games;
+    return SGFParser._with(text, (p) => {
+      const games: SGFTree[] = [];
+      while (p.pos < p.len && p.code() === LPAREN) {
+        games.push(p.parseGame());
+        if (p.pos < p.len) p.pos++;
+        p.skipBlank();
+      }
+      return games;
+    });
   }
 
   private code(): number {
@@ -108,6 +129,8 @@ export class SGFParser {
     this.pos++;
     const root = new SGFTree();
     const stack: SGFTree[] = [root];
+    // The nodes of the sequence being read, handed to its tree in one list of the right size.
+    const pending = this.pending;
     let tree = root;
     this.skipBlank();
     while (this.pos < this.len) {
@@ -115,19 +138,17 @@ export class SGFParser {
       if (c === SEMICOLON) {
         this.pos++;
         const node = this.parseNode();
-        if (node) {
-          if (tree.nodes.length) tree.nodes.push(node);
-          else tree.nodes = [node];
-        }
+        if (node) pending.push(node);
       } else if (c === LPAREN) {
         this.pos++;
+        flush(tree, pending);
         const child = new SGFTree();
-        if (tree.children.length) tree.children.push(child);
-        else tree.children = [child];
+        tree.addChild(child);
         stack.push(child);
         tree = child;
         this.skipBlank();
       } else if (c === RPAREN) {
+        flush(tree, pending);
         if (stack.length === 1) return root;
         stack.pop();
         tree = stack[stack.length - 1]!;
@@ -137,6 +158,7 @@ export class SGFParser {
         throw this.fail(`Expected a ';', '(' or ')', but got '${this.char()}'`);
       }
     }
+    flush(tree, pending);
     return root;
   }
 
@@ -153,7 +175,7 @@ export class SGFParser {
       const c = this.code();
       if (c === LBRACKET) {
         if (name === null) throw this.fail("Expected a attribute name, but got '['");
-        node.add(name, this.parseValue());
+        node.push(name, this.parseValue());
         this.skipBlank();
       } else if (c === SEMICOLON || c === LPAREN || c === RPAREN) {
         return node;
@@ -161,7 +183,8 @@ export class SGFParser {
         if (c < 128 && NAME_BAD_START[c]) throw this.fail(`Expected a attribute name, but got '${this.char()}'`);
         name = this.parseName();
         this.skipBlank();
-        if (this.pos >= this.len || this.code() !== LBRACKET) throw this.fail(`Expected a '[', but got ${this.quoted()}`);
+        if (this.pos >= this.len || this.code() !== LBRACKET)
+          throw this.fail(`Expected a '[', but got ${this.quoted()}`);
       }
     }
   }
@@ -190,7 +213,7 @@ export class SGFParser {
   }
 
   /** One bracketed value; the cursor stands on its "[" and ends after its "]". */
-  private parseValue(): SGFValue {
+  private parseValue(): RawValue {
     const t = this.text;
     const start = ++this.pos;
     const end = t.indexOf(']', start);
@@ -200,21 +223,54 @@ export class SGFParser {
       const colon = this.nextColon;
       this.pos = end + 1;
       if (colon < end) return new SGFValue(short(t, start, colon), short(t, colon + 1, end));
-      return end - start === 2 ? point(t, start) : new SGFValue(t.slice(start, end));
+      return end - start <= 2 ? short(t, start, end) : t.slice(start, end);
     }
-    const value = this.readEscaped(VALUE_STOP);
+    const value = this.readValueText(true);
     let value2: string | null = null;
     if (this.pos < this.len && this.code() === COLON) {
       this.pos++;
-      value2 = this.readEscaped(VALUE2_STOP);
+      value2 = this.readValueText(false);
     }
     if (this.pos >= this.len || this.code() !== RBRACKET) throw this.fail(`Expected a ']', but got ${this.quoted()}`);
     this.pos++;
-    return new SGFValue(value, value2);
+    return value2 === null ? value : new SGFValue(value, value2);
   }
 
   /**
-   * Text up to an unescaped stop character (left current) or the end. A backslash is
+   * Value text from the cursor up to an unescaped "]" (or ":" when `atColon`),
+   * left current, or the end of the text. A backslash is dropped and the
+   * character after it kept; a backslash at the very end is dropped. The text
+   * between escapes is found with `indexOf` and taken in slices.
+   */
+  private readValueText(atColon: boolean): string {
+    const t = this.text;
+    const len = this.len;
+    let i = this.pos;
+    let out = '';
+    let close = -1;
+    let colon = atColon ? -1 : len;
+    for (;;) {
+      if (this.nextBackslash < i) this.nextBackslash = indexOrLen(t, '\\', i);
+      if (close < i) close = indexOrLen(t, ']', i);
+      if (colon < i) colon = indexOrLen(t, ':', i);
+      const stop = close < colon ? close : colon;
+      const b = this.nextBackslash;
+      if (b >= stop) {
+        this.pos = stop;
+        return out + t.slice(i, stop);
+      }
+      out += t.slice(i, b);
+      if (b + 1 >= len) {
+        this.pos = len;
+        return out;
+      }
+      out += t[b + 1];
+      i = b + 2;
+    }
+  }
+
+  /**
+   * Name text up to an unescaped stop character (left current) or the end. A backslash is
    * dropped and the character after it kept; a backslash at the very end is dropped.
    */
   private readEscaped(stop: Uint8Array): string {
@@ -240,6 +296,13 @@ export class SGFParser {
   }
 }
 
+/** Hands the pending nodes to their tree. */
+function flush(tree: SGFTree, pending: SGFNode[]): void {
+  if (!pending.length) return;
+  tree.addNodes(pending.slice());
+  pending.length = 0;
+}
+
 /** A name without its lower-case letters, unless nothing would be left. */
 function capitals(name: string): string {
   if (!/[a-z]/.test(name)) return name;
@@ -261,9 +324,6 @@ function name(text: string, start: number, end: number): string {
   return capitals(text.slice(start, end));
 }
 
-const VALUE_STOP = table(']:');
-const VALUE2_STOP = table(']');
-
 /** Texts of one or two letters (property names, points), shared instead of sliced again. */
 const SHORT: (string | undefined)[] = new Array<string | undefined>(128 * 128 + 128);
 
@@ -280,17 +340,16 @@ function short(text: string, start: number, end: number): string {
   return text.slice(start, end);
 }
 
-/** Values of two characters (points), one shared instance each. */
-const POINTS: (SGFValue | undefined)[] = new Array<SGFValue | undefined>(128 * 128);
-
-function point(text: string, start: number): SGFValue {
-  const a = text.charCodeAt(start);
-  const b = text.charCodeAt(start + 1);
-  if (a >= 128 || b >= 128) return new SGFValue(text.slice(start, start + 2));
-  return (POINTS[(a << 7) | b] ??= new SGFValue(text.slice(start, start + 2)));
-}
-
 function indexOrLen(text: string, ch: string, from: number): number {
   const i = text.indexOf(ch, from);
   return i < 0 ? text.length : i;
 }
+
+/**
+ * A small parse kept for good: a full collection drops an object shape that no
+ * live object has, and with it the compiled parser code that reads it, so the
+ * first parse after each collection would run slowly.
+ */
+export const KEPT_SHAPES: readonly SGFTree[] = SGFParser.parseAll(
+  '(;GM[1]C[a\\]b]LB[aa:A](;B[aa]BL[1.5]C[x])(;W[bb]))',
+);

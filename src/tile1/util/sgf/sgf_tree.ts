@@ -17,8 +17,25 @@ export class SGFValue {
   }
 }
 
-// Nodes and properties keep a single entry inline and make a list only for two or
-// more: most nodes hold one property of one value, and a parse of a large file is
+/** A value as a node keeps it before it is asked for: the text of a plain value, or the value. */
+export type RawValue = string | SGFValue;
+
+/** Values of two ASCII characters (points), one shared instance each. */
+const SHARED: (SGFValue | undefined)[] = new Array<SGFValue | undefined>(128 * 128);
+
+/** The value of a raw value; plain points share one instance per text. */
+export function toValue(raw: RawValue): SGFValue {
+  if (typeof raw !== 'string') return raw;
+  if (raw.length === 2) {
+    const a = raw.charCodeAt(0);
+    const b = raw.charCodeAt(1);
+    if (a < 128 && b < 128) return (SHARED[(a << 7) | b] ??= new SGFValue(raw));
+  }
+  return new SGFValue(raw);
+}
+
+// Properties keep a single entry inline and make a list only for two or more:
+// most nodes hold one property of one value, and a parse of a large file is
 // bound by how many objects it allocates.
 
 /** A property: its name and its values in text order (never empty once parsed). */
@@ -65,45 +82,88 @@ export class SGFAttribute {
   }
 }
 
+/** Adds a value to the property of that name in `props`, or a new property. */
+function putValue(props: SGFAttribute[], name: string, value: RawValue): void {
+  for (const a of props) if (a.name === name) return a.add(toValue(value));
+  props.push(new SGFAttribute(name, toValue(value)));
+}
+
+/** Marks a node whose properties were made: they are in its `_rest`. */
+const MADE = new SGFValue('');
+
 /**
- * A node: its properties, each name once, in the order of first appearance. A node
- * of one property with one value (most moves) keeps them inline and makes its
- * `SGFAttribute` only when asked for one.
+ * A node: its properties, each name once, in the order of first appearance.
+ * Until a property is asked for as an object, the node keeps the names and
+ * values as the parser read them: the first two inline, any more as a flat
+ * list of name, value, name, value…; its `SGFAttribute`s are made on the first ask.
  */
 export class SGFNode {
-  private _name: string | null = null;
-  private _value: SGFValue | null = null;
-  private _p: SGFAttribute | SGFAttribute[] | null = null;
+  private _n0: string | null = null;
+  private _v0: RawValue | null = null;
+  private _n1: string | null = null;
+  private _v1: RawValue | null = null;
+  /** The values after the first two as pairs, or the properties once made (`_v0` is then MADE). */
+  private _rest: RawValue[] | SGFAttribute[] | null = null;
 
-  constructor(props: SGFAttribute[] = []) {
-    if (props.length) this._p = props.slice();
+  constructor(props?: SGFAttribute[]) {
+    if (props?.length) {
+      this._v0 = MADE;
+      this._rest = props.slice();
+    }
   }
 
-  private _attrs(): SGFAttribute | SGFAttribute[] | null {
-    if (this._name !== null) {
-      this._p = new SGFAttribute(this._name, this._value!);
-      this._name = null;
-      this._value = null;
-    }
-    return this._p;
+  /** Appends one value read from the text. */
+  push(name: string, value: RawValue): void {
+    if (this._v0 === MADE) this.add(name, toValue(value));
+    else if (this._n0 === null) {
+      this._n0 = name;
+      this._v0 = value;
+    } else if (this._n1 === null) {
+      this._n1 = name;
+      this._v1 = value;
+    } else if (this._rest) (this._rest as RawValue[]).push(name, value);
+    else this._rest = [name, value];
+  }
+
+  /** The properties, made from what was read on the first ask. */
+  private _attrs(): SGFAttribute[] {
+    if (this._v0 === MADE) return this._rest as SGFAttribute[];
+    const out: SGFAttribute[] = [];
+    if (this._n0 !== null) out.push(new SGFAttribute(this._n0, toValue(this._v0!)));
+    if (this._n1 !== null) putValue(out, this._n1, this._v1!);
+    const rest = this._rest as RawValue[] | null;
+    if (rest) for (let i = 0; i < rest.length; i += 2) putValue(out, rest[i] as string, rest[i + 1]!);
+    this._n0 = this._n1 = this._v1 = null;
+    this._v0 = MADE;
+    return (this._rest = out);
+  }
+
+  /** The first value read for that name, before the properties are made; null when none. */
+  private _firstRaw(name: string): RawValue | null {
+    if (this._n0 === name) return this._v0;
+    if (this._n1 === name) return this._v1;
+    const rest = this._rest as RawValue[] | null;
+    if (rest) for (let i = 0; i < rest.length; i += 2) if (rest[i] === name) return rest[i + 1]!;
+    return null;
   }
 
   /** The properties in the order of their first appearance. */
   get props(): SGFAttribute[] {
-    const p = this._attrs();
-    if (Array.isArray(p)) return p;
-    return (this._p = p ? [p] : []);
+    return this._attrs();
   }
 
   get size(): number {
-    if (this._name !== null) return 1;
-    const p = this._p;
-    return Array.isArray(p) ? p.length : p ? 1 : 0;
+    if (this._v0 === MADE) return this._rest!.length;
+    if (this._n0 === null) return 0;
+    if (this._n1 === null) return 1;
+    const names = new Set<RawValue>([this._n0, this._n1]);
+    const rest = this._rest as RawValue[] | null;
+    if (rest) for (let i = 0; i < rest.length; i += 2) names.add(rest[i]!);
+    return names.size;
   }
 
   propAt(i: number): SGFAttribute | undefined {
-    const p = this._attrs();
-    return Array.isArray(p) ? p[i] : i === 0 && p ? p : undefined;
+    return this._attrs()[i];
   }
 
   /** Property names in the order of their first appearance. */
@@ -118,32 +178,23 @@ export class SGFNode {
 
   /** The property of that name, or null. */
   get(name: string): SGFAttribute | null {
-    if (this._name !== null && this._name !== name) return null;
-    const p = this._attrs();
-    if (!Array.isArray(p)) return p && p.name === name ? p : null;
-    for (const a of p) if (a.name === name) return a;
+    if (this._v0 !== MADE && this._firstRaw(name) === null) return null;
+    for (const a of this._attrs()) if (a.name === name) return a;
     return null;
   }
 
   /** The first value of the property of that name, or null. */
   first(name: string): SGFValue | null {
-    if (this._name !== null) return this._name === name ? this._value : null;
-    return this.get(name)?.first ?? null;
+    if (this._v0 === MADE) return this.get(name)?.first ?? null;
+    const raw = this._firstRaw(name);
+    return raw === null ? null : toValue(raw);
   }
 
   /** Adds a value to the property of that name, which is added when it is new. */
   add(name: string, value: SGFValue): void {
-    if (this._name === null && this._p === null) {
-      this._name = name;
-      this._value = value;
-      return;
-    }
-    const found = this.get(name);
-    if (found) return found.add(value);
-    const attr = new SGFAttribute(name, value);
-    const p = this._attrs();
-    if (Array.isArray(p)) p.push(attr);
-    else this._p = p ? [p, attr] : attr;
+    const props = this._attrs();
+    for (const a of props) if (a.name === name) return a.add(value);
+    props.push(new SGFAttribute(name, value));
   }
 
   toString(): string {
@@ -151,10 +202,37 @@ export class SGFNode {
   }
 }
 
-/** A game tree: a node sequence followed by its variations. */
+/** A game tree: a node sequence followed by its variations. Each list is made when first needed. */
 export class SGFTree {
-  nodes: SGFNode[] = [];
-  children: SGFTree[] = [];
+  private _nodes: SGFNode[] | null = null;
+  private _children: SGFTree[] | null = null;
+
+  get nodes(): SGFNode[] {
+    return (this._nodes ??= []);
+  }
+  set nodes(nodes: SGFNode[]) {
+    this._nodes = nodes;
+  }
+
+  get children(): SGFTree[] {
+    return (this._children ??= []);
+  }
+  set children(children: SGFTree[]) {
+    this._children = children;
+  }
+
+  /** Appends the nodes read for this sequence. */
+  addNodes(nodes: SGFNode[]): void {
+    const own = this._nodes;
+    if (!own?.length) this._nodes = nodes;
+    else for (const n of nodes) own.push(n);
+  }
+
+  /** Appends a variation. */
+  addChild(child: SGFTree): void {
+    if (this._children) this._children.push(child);
+    else this._children = [child];
+  }
 
   /** Text form for logs; iterative, so deep trees do not overflow the stack. */
   toString(): string {

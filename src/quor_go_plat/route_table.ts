@@ -1,0 +1,6 @@
+// The built pages by name: add one line per page. Start-up hands the table
+// to `registerRoutes` (routes.ts).
+import type { PageLoader } from './routes.ts';
+
+export const PAGES: Readonly<Record<string, PageLoader>> = {
+};
