@@ -10,10 +10,13 @@ export interface RecordedDialog {
 /** A UI port that records toasts and loading dialogs instead of showing them. */
 export class RecordingUi implements UiPort {
   toasts: string[] = [];
+  /** The duration asked for each toast (undefined: the short one). */
+  toastDurations: Array<number | undefined> = [];
   dialogs: RecordedDialog[] = [];
 
-  toast(text: string): void {
+  toast(text: string, durationMs?: number): void {
     this.toasts.push(text);
+    this.toastDurations.push(durationMs);
   }
 
   showLoading(text: string): LoadingHandle {
@@ -29,6 +32,7 @@ export class RecordingUi implements UiPort {
 
   clear(): void {
     this.toasts = [];
+    this.toastDurations = [];
     this.dialogs = [];
   }
 }

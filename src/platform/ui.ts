@@ -1,5 +1,6 @@
 // The app's toast and loading dialog behind one port, so that code outside
 // React (the HTTP client, controllers) can show them and tests can record them.
+import type { ComponentType } from 'react';
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -10,11 +11,22 @@ export interface LoadingHandle {
   close(): void;
 }
 
+/** What a dialog view of the port receives: its arguments and the way to close it. */
+export interface PortDialogProps<A, R> {
+  args: A;
+  dialog: { close(result?: R): void };
+}
+
 export interface UiPort {
-  /** Replaces the toast on screen by a short one in the middle of the screen. */
-  toast(text: string): void;
+  /** Replaces the toast on screen by one in the middle of the screen, shown `durationMs` (short by default). */
+  toast(text: string, durationMs?: number): void;
   /** Shows a modal loading dialog with the text until its handle is closed. */
   showLoading(text: string): LoadingHandle;
+  /**
+   * Opens `view` as a modal dialog over the page; resolves with the result it
+   * closes with, undefined when dismissed. Only a port with a dialog host has it.
+   */
+  dialog?<A, R>(view: ComponentType<PortDialogProps<A, R>>, args: A): Promise<R | undefined>;
 }
 
 const TOAST_MS = 2000;
@@ -28,12 +40,12 @@ export class IonicUiPort implements UiPort {
     defineLoading();
   }
 
-  toast(text: string): void {
+  toast(text: string, durationMs = TOAST_MS): void {
     const previous = this._toast;
     const next = (async () => {
       const old = await previous?.catch(() => null);
       void old?.dismiss();
-      const el = await toastController.create({ message: text, duration: TOAST_MS, position: 'middle' });
+      const el = await toastController.create({ message: text, duration: durationMs, position: 'middle' });
       await el.present();
       return el;
     })();

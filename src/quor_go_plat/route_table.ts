@@ -3,4 +3,5 @@
 import type { PageLoader } from './routes.ts';
 
 export const PAGES: Readonly<Record<string, PageLoader>> = {
+  LoginPage: () => import('./ui/login/login_page.tsx').then((m) => m.LoginPage),
 };

@@ -1,5 +1,5 @@
 // Info texts of the AI move server: the board size, "#", the step text, and a suffix.
-import { allStep as treeSteps } from '../../core/board/tile_ext.ts';
+import { situationInfo } from '../../core/board/tile_ext.ts';
 import type { Board as TreeBoard } from '../../tile/data/board.ts';
 import { allStep } from '../../tile1/data/board_ext.ts';
 import type { Board } from '../../tile1/data/board.ts';
@@ -14,7 +14,7 @@ export function situation_info(board: Board): string {
 
 /** Evaluation of a tree-engine board, up to its current node. */
 export function situation_info3(board: TreeBoard): string {
-  return `${board.boardSize}#${treeSteps(board)}${AI_SUFFIX}`;
+  return situationInfo(board);
 }
 
 /** Count of a position given as a board size and a step text. */

@@ -46,6 +46,16 @@ function defaults() {
     testUserId: int('TEST_USER_ID', 0),
     /** The super-administrators' user ids, comma-separated. */
     superAdminIds: ints('SUPER_ADMIN_IDS', []),
+    /** The share SDK's app key (empty in this build). */
+    umAppKey: text('UM_APP_KEY', ''),
+    /** The app's application id, as the share SDK knows it. */
+    applicationId: text('APPLICATION_ID', 'com.quorel.go'),
+    /** The WeChat application's id and secret for the share SDK (empty in this build). */
+    wxAppId: text('WX_APP_ID', ''),
+    wxAppSecret: text('WX_APP_SECRET', ''),
+    /** The SMS service's template of registration and phone binding, and of password recovery. */
+    smsRegisterTemplateId: text('SMS_REGISTER_TEMPLATE_ID', '1'),
+    smsFindPswTemplateId: text('SMS_FIND_PSW_TEMPLATE_ID', '2'),
     /** The electronic board's Bluetooth LE service, and its write and notify characteristics. */
     boardBleService: text('BOARD_BLE_SERVICE', '0000ffe0-0000-1000-8000-00805f9b34fb'),
     boardBleWrite: text('BOARD_BLE_WRITE', '0000ffe1-0000-1000-8000-00805f9b34fb'),

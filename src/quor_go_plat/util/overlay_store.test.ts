@@ -31,6 +31,18 @@ describe('toasts', () => {
     expect(s.toast).toBeNull();
   });
 
+  it('keeps a toast for the milliseconds given: a second one half-way stays its own full second', () => {
+    s.showToast('first', 1000);
+    vi.advanceTimersByTime(500);
+    const second = s.showToast('second', 1000);
+    vi.advanceTimersByTime(500);
+    expect(s.toast).toBe(second);
+    vi.advanceTimersByTime(499);
+    expect(s.toast).toBe(second);
+    vi.advanceTimersByTime(1);
+    expect(s.toast).toBeNull();
+  });
+
   it('ignores a late dismissal of a replaced toast', () => {
     const first = s.showToast('first');
     s.showToast('second');

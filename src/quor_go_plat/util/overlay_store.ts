@@ -95,14 +95,15 @@ export class OverlayStore {
     });
   }
 
-  /** Replaces the current toast with `text`; it goes after the short or long duration. */
-  showToast(text: string, isLong = false): ToastEntry {
+  /** Replaces the current toast with `text`; it goes after the short or long duration, or after `duration` ms. */
+  showToast(text: string, duration: boolean | number = false): ToastEntry {
     this._toastTimer?.cancel();
     const entry = { id: this._nextId++, text };
     // the toast on screen goes at once
     this.leavingToast = null;
     this.toast = entry;
-    this._toastTimer = oneShot(isLong ? TOAST_LONG_MS : TOAST_SHORT_MS, () => this.hideToast(entry.id));
+    const ms = typeof duration === 'number' ? duration : duration ? TOAST_LONG_MS : TOAST_SHORT_MS;
+    this._toastTimer = oneShot(ms, () => this.hideToast(entry.id));
     return entry;
   }
 

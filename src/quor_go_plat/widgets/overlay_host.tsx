@@ -5,8 +5,9 @@
 import { createElement, useEffect } from 'react';
 import { createAnimation, IonLoading, IonModal, IonToast, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { oneShot } from '../../platform/timers.ts';
 import { setUiPort } from '../../platform/ui.ts';
-import { overlays, type DialogEntry, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
+import { overlays, type DialogEntry, type DialogView as DialogViewType, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
 import './widgets.css';
 
 /** Above Ionic's own overlay handler (100) and the page stack's (10). */
@@ -26,7 +27,8 @@ function fade(ms: number, enter: boolean, grow: boolean): (base: HTMLElement) =>
     const card = createAnimation()
       .addElement(root.querySelector('.modal-wrapper') ?? [])
       .fromTo('opacity', enter ? '0.01' : '1', enter ? '1' : '0');
-    if (grow) card.fromTo('transform', enter ? 'scale(0.92)' : 'scale(1)', 'scale(1)');
+    // md's own modal starts 40 px low: every dialog here stands where it is laid out
+    card.fromTo('transform', grow && enter ? 'scale(0.92)' : 'none', 'none');
     return createAnimation().addElement(base).easing('ease-out').duration(ms).addAnimation([backdrop, card]);
   };
 }
@@ -36,6 +38,14 @@ const DIALOG_OUT = fade(150, false, false);
 const POPUP_IN = fade(100, true, false);
 const POPUP_OUT = fade(100, false, false);
 
+/**
+ * Ionic sends didDismiss, takes the overlay out of the page and puts it back
+ * only after an await; taking the overlay out of the tree before that makes
+ * React remove a node that is not there, and the whole tree fails. The store
+ * hears of it one task later, when Ionic is done.
+ */
+const afterDismiss = (run: () => void) => () => void oneShot(0, run);
+
 const DialogView = observer(function DialogView({ entry, open }: { entry: DialogEntry; open: boolean }) {
   return (
     <IonModal
@@ -44,7 +54,7 @@ const DialogView = observer(function DialogView({ entry, open }: { entry: Dialog
       className={['quor-dialog', entry.fullScreen ? 'quor-dialog-full' : '', entry.popup ? 'quor-popup' : ''].join(' ').trim()}
       enterAnimation={entry.popup ? POPUP_IN : DIALOG_IN}
       leaveAnimation={entry.popup ? POPUP_OUT : DIALOG_OUT}
-      onDidDismiss={() => overlays.dismissed(entry.id)}
+      onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
       data-testid="quor-dialog"
     >
       <div className="quor-dialog-body">{createElement(entry.view, { args: entry.args, dialog: entry.handle })}</div>
@@ -59,7 +69,7 @@ function LoadingView({ entry, open }: { entry: LoadingEntry; open: boolean }) {
       message={entry.text}
       backdropDismiss={false}
       cssClass="quor-loading"
-      onDidDismiss={() => overlays.dismissed(entry.id)}
+      onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
     />
   );
 }
@@ -78,7 +88,7 @@ const ToastView = observer(function ToastView() {
       message={shown.text}
       position="middle"
       cssClass="quor-toast"
-      onDidDismiss={() => overlays.toastDismissed(shown.id)}
+      onDidDismiss={afterDismiss(() => overlays.toastDismissed(shown.id))}
     />
   );
 });
@@ -86,7 +96,11 @@ const ToastView = observer(function ToastView() {
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
     const detach = overlays.attachHost();
-    setUiPort({ toast: (text) => void overlays.showToast(text), showLoading: (text) => overlays.showLoading(text) });
+    setUiPort({
+      toast: (text, ms) => void overlays.showToast(text, ms),
+      showLoading: (text) => overlays.showLoading(text),
+      dialog: (view, args) => overlays.openDialog(view as DialogViewType<typeof args>, args).result,
+    });
     const onBack = (ev: Event) => {
       if (!overlays.hasOverlay) return;
       (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (next) => {

@@ -84,11 +84,18 @@ export function toSgfSelf(node: WrittenNode, boardSize = 19): string {
 
 /** The whole tree of `from`'s root as one SGF game; the first node takes the size and the three texts given. */
 export function treeToSgf(from: WrittenNode, boardSize: number, blackName: string, result: string, whiteName: string): string {
+  const head = `(;SZ[${boardSize}]PB[${escapeValue(blackName)}]PW[${escapeValue(whiteName)}]RE[${escapeValue(result)}]`;
+  return writeGameTree(from, boardSize, head);
+}
+
+/**
+ * The whole tree of `from`'s root as one SGF game after `head` ("(;" and the
+ * first properties): the root's own properties, its line, each variation in
+ * brackets, then ")".
+ */
+export function writeGameTree(from: WrittenNode, boardSize: number, head: string): string {
   const root = from.root;
-  const out = [
-    `(;SZ[${boardSize}]PB[${escapeValue(blackName)}]PW[${escapeValue(whiteName)}]RE[${escapeValue(result)}]`,
-    root.toSgfSelf(boardSize),
-  ];
+  const out = [head, root.toSgfSelf(boardSize)];
   // An explicit stack: a deep record must not overflow the call stack.
   const stack: (string | WrittenNode)[] = [root];
   while (stack.length) {
