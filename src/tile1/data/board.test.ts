@@ -46,6 +46,44 @@ describe('captures', () => {
   });
 });
 
+describe('captured stones kept by a move', () => {
+  // Black takes the white stone at B2 with its fourth stone.
+  const capture = (b: Board) => play(b, 'B1 B2 A2 pass C2 pass B3');
+
+  it('count, replay and undo the same whether or not their list was asked for', () => {
+    const asked = new Board(5);
+    const unasked = new Board(5);
+    capture(asked);
+    capture(unasked);
+    expect(asked.getPieceProcess(6)!.deadList.map((d) => [d.color, d.coordinate.x, d.coordinate.y])).toEqual([
+      [2, 2, 2],
+    ]);
+    for (const b of [asked, unasked]) {
+      expect([b.getDeadNum(), b.hasPickOther, b.getPieceProcess(6)!.toString()]).toEqual([
+        [0, 1],
+        true,
+        'PieceProcess{color: 1, x: 2, y: 3, dead: 1}',
+      ]);
+      b.enterReviewMode();
+      b.back(1);
+      expect(b.getChessValue(2, 2)).toBe(2);
+      b.next(1);
+      expect(b.getChessValue(2, 2)).toBe(0);
+    }
+  });
+
+  it('follow their list once it is changed, as lifting captures does', () => {
+    const b = new Board(5);
+    capture(b);
+    b.getPieceProcess(6)!.deadList.length = 0;
+    expect([b.getDeadNum(), b.hasPickOther]).toEqual([[0, 0], false]);
+    b.enterReviewMode();
+    b.back(1);
+    b.next(1);
+    expect(b.getChessValue(2, 2)).toBe(2);
+  });
+});
+
 describe('suicide', () => {
   it('refuses with one event, onPut(false), an empty point and the same colour to move', () => {
     const b = new Board(5);

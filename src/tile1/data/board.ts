@@ -135,15 +135,18 @@ export class Board {
   /** The last move captured stones. */
   get hasPickOther(): boolean {
     const last = this._pieces[this._pieces.length - 1];
-    return !!last && last.deadList.length > 0;
+    return !!last && last.deadCount > 0;
   }
   /** [black stones captured, white stones captured] over the moves on the board. */
   getDeadNum(): [number, number] {
     const dead: [number, number] = [0, 0];
     for (const m of this._pieces) {
-      for (const d of m.deadList) {
-        if (d.color === 1) dead[0]++;
-        else if (d.color === 2) dead[1]++;
+      if (m.deadPacked) dead[m.color === 1 ? 1 : 0] += m.deadCount;
+      else if (m.deadCount) {
+        for (const d of m.deadList) {
+          if (d.color === 1) dead[0]++;
+          else if (d.color === 2) dead[1]++;
+        }
       }
     }
     return dead;
@@ -321,11 +324,11 @@ export class Board {
     // pieceList is reviewList followed by tryingShowList, so these are the
     // list updates of "everything after the shown moves" done in place.
     if (this._isTrying) {
-      this._trying.length = this._tryingShow.length;
+      if (this._trying.length !== this._tryingShow.length) this._trying.length = this._tryingShow.length;
       this._trying.push(move);
       this._tryingShow.push(move);
     } else {
-      this._origin.length = this._review.length;
+      if (this._origin.length !== this._review.length) this._origin.length = this._review.length;
       this._origin.push(move);
       this._review.push(move);
     }
@@ -620,4 +623,19 @@ export class Board {
     this._origin = this._pieces.slice();
     this._review = this._origin.slice();
   }
+}
+
+/**
+ * A small board kept for good, with a capture on it: a full collection drops
+ * an object shape that no live object has, and with it the compiled engine code
+ * that reads it, so the first moves after a collection with no board alive
+ * would run slowly.
+ */
+export const KEPT_BOARD = new Board(3);
+for (const [x, y] of [
+  [1, 2],
+  [1, 1],
+  [2, 1],
+]) {
+  KEPT_BOARD.put(x!, y!, { noticeFront: false });
 }

@@ -11,6 +11,11 @@ function isPreview(v: number): boolean {
   return v === 3 || v === 4;
 }
 
+/** No stone as the rules see it: empty, or a preview. */
+function isEmpty(v: number): boolean {
+  return v === 0 || v === 3 || v === 4;
+}
+
 /**
  * The stone and mark matrices of a list-engine board. Point (x, y) lives at
  * index (x - 1) * boardSize + (y - 1) of both arrays; write stones only through
@@ -117,9 +122,18 @@ export class Grid {
   putPiece(move: PieceProcess): boolean {
     const c = move.coordinate;
     const i = this.index(c.x, c.y);
-    this._write(i, move.color);
-    this._capture(i, move.color === 1 ? 2 : 1, move.deadList);
-    if (this._hasLiberty(i, move.color)) return true;
+    const color = move.color;
+    this._write(i, color);
+    const opponent = color === 1 ? 2 : 1;
+    const cg = this.chessGrid;
+    const n = this.boardSize;
+    const y = i % n;
+    // Up, down, right, left, as the captured list is ordered.
+    if (y > 0 && cg[i - 1] === opponent) this._takeGroup(i - 1, opponent, move);
+    if (y < n - 1 && cg[i + 1] === opponent) this._takeGroup(i + 1, opponent, move);
+    if (i < n * n - n && cg[i + n] === opponent) this._takeGroup(i + n, opponent, move);
+    if (i >= n && cg[i - n] === opponent) this._takeGroup(i - n, opponent, move);
+    if (this._hasLiberty(i, color)) return true;
     this._write(i, 0);
     return false;
   }
@@ -225,7 +239,25 @@ export class Grid {
   }
 
   private _hasLiberty(i: number, color: number): boolean {
+    const cg = this.chessGrid;
+    const n = this.boardSize;
+    const y = i % n;
+    // Most stones touch an empty point: no fill needed.
+    if ((y > 0 && isEmpty(cg[i - 1]!)) || (y < n - 1 && isEmpty(cg[i + 1]!))) return true;
+    if ((i < n * n - n && isEmpty(cg[i + n]!)) || (i >= n && isEmpty(cg[i - n]!))) return true;
     return this._fill(i, color, true) < 0;
+  }
+
+  /** Removes the group of `opponent` at `j` when it has no liberty, into the move's captured list. */
+  private _takeGroup(j: number, opponent: number, move: PieceProcess): void {
+    const count = this._fill(j, opponent, true);
+    if (count <= 0) return;
+    const n = this.boardSize;
+    for (let k = 0; k < count; k++) {
+      const g = this._group[k]!;
+      this._write(g, 0);
+      move.addDead(Math.floor(g / n) + 1, (g % n) + 1);
+    }
   }
 
   private _capture(i: number, opponent: number, captured: PieceProcess[]): void {
@@ -245,9 +277,28 @@ export class Grid {
 
   /** Puts back the stones a refused move captured and empties its point. */
   undoPiece(move: PieceProcess): void {
-    for (const d of move.deadList) this._write(this.index(d.coordinate.x, d.coordinate.y), d.color);
+    const packed = move.deadPacked;
+    if (packed) {
+      const back = move.color === 1 ? 2 : 1;
+      for (const p of packed) this._write(this.index(p >> 6, p & 63), back);
+    } else if (move.deadCount) {
+      for (const d of move.deadList) this._write(this.index(d.coordinate.x, d.coordinate.y), d.color);
+    }
     const c = move.coordinate;
     this._write(this.index(c.x, c.y), 0);
+  }
+
+  /** Empties (through `write`) the on-board points the move captured. */
+  private _clearDead(move: PieceProcess, write: (i: number, v: number) => void): void {
+    const packed = move.deadPacked;
+    if (packed) {
+      for (const p of packed) if (this.isOnBoard(p >> 6, p & 63)) write(this.index(p >> 6, p & 63), 0);
+    } else if (move.deadCount) {
+      for (const d of move.deadList) {
+        const { x, y } = d.coordinate;
+        if (this.isOnBoard(x, y)) write(this.index(x, y), 0);
+      }
+    }
   }
 
   // ---- replays (no rules) ----
@@ -257,9 +308,7 @@ export class Grid {
     const c = move.coordinate;
     if (!this.isOnBoard(c.x, c.y)) return;
     this._write(this.index(c.x, c.y), move.color);
-    for (const d of move.deadList) {
-      if (this.isOnBoard(d.coordinate.x, d.coordinate.y)) this._write(this.index(d.coordinate.x, d.coordinate.y), 0);
-    }
+    this._clearDead(move, this._writeBound);
   }
 
   // ---- ko reference ----
@@ -274,9 +323,7 @@ export class Grid {
     const c = move.coordinate;
     if (!this.isOnBoard(c.x, c.y)) return;
     this._writeRef(this.index(c.x, c.y), move.color);
-    for (const d of move.deadList) {
-      if (this.isOnBoard(d.coordinate.x, d.coordinate.y)) this._writeRef(this.index(d.coordinate.x, d.coordinate.y), 0);
-    }
+    this._clearDead(move, this._writeRefBound);
   }
 
   /** The ko reference becomes the replay of the first `count` moves. */
@@ -295,6 +342,9 @@ export class Grid {
     for (let i = 0; i < cg.length; i++) this._ref[i] = real(cg[i]!);
     this._diff = 0;
   }
+
+  private readonly _writeBound = (i: number, v: number) => this._write(i, v);
+  private readonly _writeRefBound = (i: number, v: number) => this._writeRef(i, v);
 
   private _write(i: number, v: number): void {
     const cg = this.chessGrid;
