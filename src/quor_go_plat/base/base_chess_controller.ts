@@ -103,6 +103,8 @@ export class BaseChessController extends Linked {
   private _board: Board;
   private _boardUnlock = true;
   private _started = false;
+  // The shared number mode when this page opened, given back when it closes.
+  private _numberModeBefore: TileNum = TileNum.end;
 
   constructor(args: PageArgs = {}) {
     super(args);
@@ -177,6 +179,7 @@ export class BaseChessController extends Linked {
   override onInit(): void {
     super.onInit();
     this._started = true;
+    this._numberModeBefore = BaseChessController.tileStyle.numberMode;
     this._setNumLabel();
     this._listen(this._board);
     this.playMode = this.readInt('play_mode') ?? 0;
@@ -195,8 +198,8 @@ export class BaseChessController extends Linked {
     }
     this.busSubscription?.cancel();
     this.busSubscription = null;
-    // the number mode belongs to the page: the next page starts with the last move's number
-    BaseChessController.tileStyle.numberMode = TileNum.end;
+    // the number mode belongs to the page: the page below gets its own back
+    BaseChessController.tileStyle.numberMode = this._numberModeBefore;
     this._board.onBoardChange = null;
     super.onClose();
   }
