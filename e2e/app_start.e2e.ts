@@ -24,7 +24,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 - dx / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', x0);
   for (let i = 1; i <= 8; i++) await touch('touchMove', x0 + (dx * i) / 8);
   await touch('touchEnd', x0 + dx);
@@ -95,7 +95,8 @@ describe('a start with a saved login', () => {
     for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => s!.standIns.webService.requests('180109').length).toBe(before + 1);
-    expect(JSON.parse(JSON.parse(s.standIns.webService.requests('180109').at(-1)!.raw).info)).toEqual({ root: [{ pageIndex: 1, pageSize: 10 }] });
+    const sent = JSON.parse(s.standIns.webService.requests('180109').at(-1)!.raw) as { info: string };
+    expect(JSON.parse(sent.info)).toEqual({ root: [{ pageIndex: 1, pageSize: 10 }] });
     expect(s.errors).toEqual([]);
   });
 

@@ -8,4 +8,6 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   GuidePage: () => import('./ui/splash/guide_page.tsx').then((m) => m.GuidePage),
   MainPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainPage),
   MainTestPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainTestPage),
+  RegisterPage: () => import('./ui/register/register_page.tsx').then((m) => m.RegisterPage),
+  FindPswPage: () => import('./ui/find_psw/find_psw_page.tsx').then((m) => m.FindPswPage),
 };
