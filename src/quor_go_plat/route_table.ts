@@ -8,6 +8,10 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   GuidePage: () => import('./ui/splash/guide_page.tsx').then((m) => m.GuidePage),
   MainPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainPage),
   MainTestPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainTestPage),
+  AboutPage: () => import('./ui/about/about_page.tsx').then((m) => m.AboutPage),
+  PrivacyPage: () => import('./ui/about/about_page.tsx').then((m) => m.PrivacyPage),
+  AgreementPage: () => import('./ui/about/about_page.tsx').then((m) => m.AgreementPage),
+  CopyRightPage: () => import('./ui/about/about_page.tsx').then((m) => m.CopyRightPage),
   RegisterPage: () => import('./ui/register/register_page.tsx').then((m) => m.RegisterPage),
   FindPswPage: () => import('./ui/find_psw/find_psw_page.tsx').then((m) => m.FindPswPage),
 };
