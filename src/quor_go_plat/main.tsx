@@ -11,6 +11,7 @@ import { PreferencesStore } from '../platform/preferences.ts';
 import { registry } from '../platform/registry.ts';
 import { initFlagPainters } from '../core/board/style/tile_style_setup.ts';
 import { registerCoreServices } from './base/core_services.ts';
+import { applyTextScale } from './common/text_scale.ts';
 import { initTileConfig1, initTileStyle1 } from './base/list_tile_style.ts';
 import { MyApp } from './app.tsx';
 import { PAGES } from './route_table.ts';
@@ -22,6 +23,7 @@ async function initServices(): Promise<void> {
   registry.put(Logger, log);
   const prefs = await PreferencesStore.open();
   registry.put(PreferencesStore, prefs);
+  await applyTextScale(prefs);
   registerRoutes(PAGES);
   registerCoreServices();
   loadTreeBoardPainters(prefs);
