@@ -6,10 +6,10 @@ describe('the text zoom in a browser', () => {
     const root = document.documentElement;
     // jsdom, like a desktop browser, ignores text-size-adjust
     expect(setCssTextZoom(1.5, root)).toBe('rem');
-    expect([root.style.fontSize, root.style.getPropertyValue('text-size-adjust')]).toEqual(['150%', '100%']);
+    expect([root.style.fontSize, root.style.getPropertyValue('text-size-adjust')]).toEqual(['150%', '']);
     expect(setCssTextZoom(1.2, root)).toBe('rem');
     expect(root.style.fontSize).toBe('120%');
     expect(setCssTextZoom(1, root)).toBe('adjust');
-    expect([root.style.fontSize, root.style.getPropertyValue('text-size-adjust')]).toEqual(['', '100%']);
+    expect([root.style.fontSize, root.style.getPropertyValue('text-size-adjust')]).toEqual(['', '']);
   });
 });

@@ -23,15 +23,25 @@ export async function setTextZoom(factor: number, root: HTMLElement = document.d
   return setCssTextZoom(factor, root);
 }
 
-/** The browser form of `setTextZoom`. */
+/**
+ * The browser form of `setTextZoom`. The factor goes on the body as well as
+ * the root: Ionic turns the adjustment off on the body.
+ */
 export function setCssTextZoom(factor: number, root: HTMLElement): TextZoomMode {
   const percent = `${Math.round(factor * 10000) / 100}%`;
-  root.style.setProperty('text-size-adjust', percent);
-  root.style.setProperty('-webkit-text-size-adjust', percent);
+  const adjust = (value: string | null) => {
+    for (const el of [root, root.ownerDocument.body]) {
+      for (const name of ['text-size-adjust', '-webkit-text-size-adjust']) {
+        if (value === null) el?.style.removeProperty(name);
+        else el?.style.setProperty(name, value);
+      }
+    }
+  };
   root.style.removeProperty('font-size');
+  // the normal size: the page's own settings again
+  adjust(factor === 1 ? null : percent);
   if (factor === 1 || adjustTakes(root, factor)) return 'adjust';
-  root.style.setProperty('text-size-adjust', '100%');
-  root.style.setProperty('-webkit-text-size-adjust', '100%');
+  adjust(null);
   root.style.setProperty('font-size', percent);
   return 'rem';
 }

@@ -1,6 +1,7 @@
 // The list-engine style and view options that every list-engine board page
 // shares, and the loading of their board and stone pictures.
 import { log } from '../../platform/log.ts';
+import type { PreferencesStore } from '../../platform/preferences.ts';
 import { initTileStyle } from '../../core/board/style/tile_style_setup.ts';
 import { TileConfig, TileImage, TileStyle, type TileBitmap } from '../../tile1/style/tile_style.ts';
 import { decodeAsset, loadTileImages, type ImageDecoder } from '../../tile1/style/tile_images.ts';
@@ -115,6 +116,15 @@ async function decodeLook(look: TileLook): Promise<Array<readonly [TileImage, Ti
     }),
   );
   return results.every((r) => r !== null) ? results : null;
+}
+
+/** The look the user chose, as stored by the board look page ("tile_bg", "black", "white"). */
+export function storedLook(prefs: PreferencesStore): TileLookArgs {
+  return {
+    bg: prefs.getString('tile_bg') ?? undefined,
+    blackBg: prefs.getString('black') ?? undefined,
+    whiteBg: prefs.getString('white') ?? undefined,
+  };
 }
 
 /** Move sound on, area painting off. */
