@@ -15,12 +15,6 @@ const ROOTS: Record<FirstRoute, () => ReactElement> = {
   '/sgf': () => <SgfRoutePage />,
 };
 
-/** Every text of the app at `scale` times its size: the root font size, and a variable for sizes in px. */
-export function applyTextScale(scale: number, root: HTMLElement = document.documentElement): void {
-  root.style.fontSize = `${scale * 100}%`;
-  root.style.setProperty('--quor-text-scale', String(scale));
-}
-
 export interface MyAppProps {
   firstRoute?: FirstRoute;
   textScale?: number;
@@ -37,8 +31,7 @@ export function MyApp({ firstRoute = '/', textScale = 1 }: MyAppProps) {
 
   useEffect(() => {
     document.title = APP_TITLE;
-    applyTextScale(textScale);
-  }, [textScale]);
+  }, []);
 
   // a tap that no text field takes closes the keyboard
   useEffect(() => {

@@ -12,6 +12,9 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   PrivacyPage: () => import('./ui/about/about_page.tsx').then((m) => m.PrivacyPage),
   AgreementPage: () => import('./ui/about/about_page.tsx').then((m) => m.AgreementPage),
   CopyRightPage: () => import('./ui/about/about_page.tsx').then((m) => m.CopyRightPage),
+  SoftwareSettingPage: () => import('./ui/setting/software_setting_page.tsx').then((m) => m.SoftwareSettingPage),
+  ChessStylePage: () => import('./ui/setting/chess_style_page.tsx').then((m) => m.ChessStylePage),
+  TextSizePage: () => import('./ui/setting/text_size_page.tsx').then((m) => m.TextSizePage),
   RegisterPage: () => import('./ui/register/register_page.tsx').then((m) => m.RegisterPage),
   FindPswPage: () => import('./ui/find_psw/find_psw_page.tsx').then((m) => m.FindPswPage),
 };

@@ -10,7 +10,8 @@ import { AudioTile } from '../../tile1/util/audio/audio_tile.ts';
 import { setBoardSound } from '../../tile1/util/audio/board_sound.ts';
 import { WebAudioPlayer } from '../../tile1/util/audio/web_audio_player.ts';
 import { registerCoreServices } from '../base/core_services.ts';
-import { initTileConfig1, initTileStyle1 } from '../base/list_tile_style.ts';
+import { initTileConfig1, initTileStyle1, storedLook } from '../base/list_tile_style.ts';
+import { applyTextScale } from '../common/text_scale.ts';
 import { appGlobals } from '../common/app_globals.ts';
 import { ScreenPlugin } from '../plugin/app_plugins.ts';
 import { PAGES } from '../route_table.ts';
@@ -38,11 +39,7 @@ export function readTextScale(prefs: PreferencesStore): number {
  * Start-up does not wait for them.
  */
 export function loadBoardStyles(prefs: PreferencesStore): void {
-  void initTileStyle1({
-    bg: prefs.getString('tile_bg') ?? undefined,
-    blackBg: prefs.getString('black') ?? undefined,
-    whiteBg: prefs.getString('white') ?? undefined,
-  }).catch((e: unknown) => log.e('board look not loaded', e));
+  void initTileStyle1(storedLook(prefs)).catch((e: unknown) => log.e('board look not loaded', e));
   void initTileConfig1().catch((e: unknown) => log.e('board settings not loaded', e));
   void initFlagPainters().catch((e: unknown) => log.e('board painters not loaded', e));
 }
@@ -59,6 +56,7 @@ export async function initServices(): Promise<number> {
   const [, , prefs] = await Promise.all([initI18n(), loadBoardSounds(), PreferencesStore.open()]);
   registry.put(Logger, log);
   registry.put(PreferencesStore, prefs);
+  await applyTextScale(prefs);
   crashReporter().setConsent(prefs.getBool('is_agree') === true);
   registerRoutes(PAGES);
   registerCoreServices();
