@@ -19,7 +19,7 @@ export interface JournalEntry {
   code: string | null;
   raw: string;
   range?: string | null;
-  parts?: Array<{ name: string | null; filename: string | null }>;
+  parts?: Array<{ name: string | null; filename: string | null; type: string | null; size: number }>;
 }
 
 /** The request a handler or a scripted function receives. */

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appSettings } from '../../src/quor_go_plat/config/app_settings.ts';
 import { guestAccount } from './guest.mjs';
+import { acceptedSmsCode } from './sms.mjs';
 import { startWebService, type WebServiceStandIn } from './web_service.mjs';
 
 let service: WebServiceStandIn;
@@ -20,6 +21,7 @@ async function ask(pathName: string, code: string, info: unknown): Promise<{ err
 }
 const query = (code: string, info: unknown) => ask('VoVovAzaduzi/getdataserver', code, info);
 const login = (loginname: string, password: string) => query('010101', { root: [{ loginname, password }] });
+const change = (code: string, fields: Record<string, unknown>) => ask('VoVovAzaduzi/postdataserver', code, { root: [fields] });
 
 describe('the web-service stand-in', () => {
   it('seeds the guest the app’s settings name', () => {
@@ -53,6 +55,7 @@ describe('the web-service stand-in', () => {
     expect((await query('010104-1', { root: [{ f_openid: 'unknown' }] })).data).toBe(false);
     expect(JSON.parse((await query('010104-1', { root: [{ f_openid: 'wx-openid-58' }] })).data as string)).toMatchObject({ userid: 58 });
     expect((await query('010108', { root: [{ loginname: 'lisi' }] })).data).toBe(1);
+    expect((await query('010108', { root: [{ loginname: '13800000059' }] })).data).toBe(1);
     expect((await query('010108', { root: [{ loginname: 'nobody' }] })).data).toBe(0);
     expect(JSON.parse((await query('010106', { root: [{ f_userId: '57' }] })).data as string)).toMatchObject({ f_userid: 57, f_realname: '张三', f_photo: '57faceImage.jpg' });
   });
@@ -96,5 +99,48 @@ describe('the web-service stand-in', () => {
     const photo = await fetch(`${service.url}VoVovAzaduzi/UserHeadPhoto/57faceImage.jpg`);
     expect([...new Uint8Array(await photo.arrayBuffer())]).toEqual([1, 2, 3]);
     expect((await fetch(`${service.url}VoVovAzaduzi/UserHeadPhoto/none.jpg`)).status).toBe(404);
+  });
+
+  it('registers accounts by the SMS code it accepts, with the replies of a wrong code and taken names', async () => {
+    const form = { name: 'newbie', pwd: 'pw1', phone: '13900000001', zone: '86', yzm: acceptedSmsCode() };
+    expect(await change('020204', { ...form, yzm: '000000' })).toMatchObject({ error: 1, msg: 'false-01' });
+    expect(await change('020204', { ...form, name: 'lisi' })).toMatchObject({ error: 1, msg: 'false-02' });
+    expect(await change('020204', { ...form, phone: '13800000057' })).toMatchObject({ error: 0, data: 'false-02' });
+    expect(await change('020204', { ...form, openid: 'qq-9' })).toMatchObject({ error: 0, data: 'true' });
+    expect(JSON.parse((await login('newbie', 'pw1')).data as string)).toMatchObject({ account: 'newbie', phoneNum: '13900000001' });
+    expect(JSON.parse((await query('010104-1', { root: [{ f_openid: 'qq-9' }] })).data as string)).toMatchObject({ account: 'newbie' });
+  });
+
+  it('binds a phone only for the dynamic password of the last login, and resets and changes passwords', async () => {
+    const user = JSON.parse((await login('lisi', 'asd456')).data as string) as { dypassword: string };
+    const bind = { userId: 58, pwd: user.dypassword, phone: '13700000058', zone: '86', yzm: acceptedSmsCode(), isBind: 1 };
+    expect(await change('020216', { ...bind, pwd: 'guess' })).toMatchObject({ error: 1 });
+    expect(await change('020216', { ...bind, yzm: '1' })).toMatchObject({ data: '验证码错误' });
+    expect(await change('020216', bind)).toMatchObject({ data: '绑定成功' });
+    expect(await change('020212', { phone: 13700000058, zone: '86', newPasswd: 'x', yzm: '1' })).toMatchObject({ data: '验证码错误，重置不成功' });
+    expect(await change('020212', { phone: '13700000058', zone: '86', newPasswd: 'x', yzm: acceptedSmsCode() })).toMatchObject({ error: 1 });
+    expect(await change('020212', { phone: 13700000058, zone: '86', newPasswd: 'reset1', yzm: acceptedSmsCode() })).toMatchObject({ data: '重置成功' });
+    expect(await change('020102', { userid: 58, password: 'wrong', newpassword: 'p2' })).toMatchObject({ data: 'false' });
+    expect(await change('020102', { userid: 58, password: 'reset1', newpassword: 'p2' })).toMatchObject({ data: 'true' });
+    expect((await login('lisi', 'p2')).error).toBe(0);
+  });
+
+  it('changes the name and the level, gives the score and statistics, and deletes an account', async () => {
+    expect(await change('020202', { userid: 59, name: '王 "五"' })).toMatchObject({ data: '1' });
+    expect(await change('010210', { board_userid: 59, level: '2段' })).toMatchObject({ data: '1' });
+    expect(JSON.parse((await query('010106', { root: [{ f_userId: '59' }] })).data as string)).toMatchObject({ f_realname: '王 "五"', f_level: '2段' });
+    expect(await query('180111', { root: [{ userid: 57 }] })).toMatchObject({ data: '1200' });
+    expect(JSON.parse((await query('090102', { root: [{ userid: 58 }] })).data as string)).toEqual({ usergameTotal: 4, usergameRobotTotal: 9 });
+    expect(await change('190206', { userid: 404 })).toMatchObject({ data: '0' });
+    expect(await change('190206', { userid: 59 })).toMatchObject({ data: '1' });
+    expect((await login('wangwu', 'zxc789')).error).toBe(1);
+  });
+
+  it('serves the seeded head photo of user 57', async () => {
+    const fresh = await startWebService();
+    const photo = await fetch(`${fresh.url}VoVovAzaduzi/UserHeadPhoto/57faceImage.jpg`, { method: 'POST' });
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await photo.arrayBuffer()).slice(0, 2)]).toEqual([0xff, 0xd8]);
+    await fresh.close();
   });
 });

@@ -24,6 +24,7 @@ function ints(name: string, fallback: number[]): number[] {
 }
 
 function defaults() {
+  const webServiceUrl = text('WEB_SERVICE_URL', 'http://10.0.2.2:8100/');
   return {
     // Add settings here, one per line, each with its default.
     /** Crash reporting's DSN; empty leaves crash reporting off. */
@@ -31,7 +32,11 @@ function defaults() {
     /** The user id the splash picture query "1031" is sent with. */
     splashUserId: int('SPLASH_USER_ID', 115956),
     /** The web service's base address on a device (the browser goes through the device host). */
-    webServiceUrl: text('WEB_SERVICE_URL', 'http://10.0.2.2:8100/'),
+    webServiceUrl,
+    /** The app's download page, which the settings share; the web service's "download" page unless set. */
+    downloadLink: text('DOWNLOAD_LINK', `${webServiceUrl.replace(/\/*$/, '/')}download`),
+    /** The QQ number of the support contact; empty leaves the settings' QQ row off. */
+    supportQq: text('SUPPORT_QQ', ''),
     /** The AI move server's host on a device; its ports are fixed. */
     aiServerHost: text('AI_SERVER_HOST', '10.0.2.2'),
     /** The photo-counting service's host on a device; its port is fixed. */
@@ -46,6 +51,16 @@ function defaults() {
     testUserId: int('TEST_USER_ID', 0),
     /** The super-administrators' user ids, comma-separated. */
     superAdminIds: ints('SUPER_ADMIN_IDS', []),
+    /** The share SDK's app key (empty in this build). */
+    umAppKey: text('UM_APP_KEY', ''),
+    /** The app's application id, as the share SDK knows it. */
+    applicationId: text('APPLICATION_ID', 'com.quorel.go'),
+    /** The WeChat application's id and secret for the share SDK (empty in this build). */
+    wxAppId: text('WX_APP_ID', ''),
+    wxAppSecret: text('WX_APP_SECRET', ''),
+    /** The SMS service's template of registration and phone binding, and of password recovery. */
+    smsRegisterTemplateId: text('SMS_REGISTER_TEMPLATE_ID', '1'),
+    smsFindPswTemplateId: text('SMS_FIND_PSW_TEMPLATE_ID', '2'),
     /** The electronic board's Bluetooth LE service, and its write and notify characteristics. */
     boardBleService: text('BOARD_BLE_SERVICE', '0000ffe0-0000-1000-8000-00805f9b34fb'),
     boardBleWrite: text('BOARD_BLE_WRITE', '0000ffe1-0000-1000-8000-00805f9b34fb'),

@@ -1,0 +1,90 @@
+// Helpers of the account pages' browser tests: the test page with the app,
+// fields and buttons by their labels, the toasts on screen, and everything
+// the page keeps (preferences, IndexedDB) and logs, to look for secrets.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { AppSession } from './harness.ts';
+import { openTestPage } from './test_pages.ts';
+
+export interface AccountSession extends AppSession {
+  /** Every console line of the page, all levels. */
+  consoleLines: string[];
+}
+
+/** The app on the account test page, with its console kept. */
+export async function openAccounts(): Promise<AccountSession> {
+  const s = await openTestPage('accounts');
+  const consoleLines: string[] = [];
+  s.page.on('console', (m) => consoleLines.push(m.text()));
+  return Object.assign(s, { consoleLines });
+}
+
+/** Types into the app's field labelled `label` (the native input inside the Ionic one). */
+export async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const input = page.getByLabel(label, { exact: true }).or(page.getByPlaceholder(label, { exact: true })).first();
+  await input.fill(text);
+}
+
+export async function tap(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).first().tap();
+}
+
+/** The texts of the toasts in the page now. */
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLElement & { message?: string }).message ?? ''));
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toasts(page), { timeout: 5000 }).toContain(text);
+}
+
+/** Everything the page keeps: the preferences (localStorage) and every IndexedDB value, decoded as text. */
+export function keptByPage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      parts.push(`${k}=${localStorage.getItem(k)}`);
+    }
+    const text = (v: unknown): string => {
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+        return new TextDecoder().decode(bytes) + new TextDecoder('latin1').decode(bytes);
+      }
+      if (v && typeof v === 'object') return Object.values(v).map(text).join('|');
+      return String(v);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(new Error(String(r.error)));
+      });
+      for (const store of db.objectStoreNames) {
+        const all = await new Promise<unknown[]>((resolve) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => resolve(r.result);
+        });
+        parts.push(...all.map(text));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Asserts that no secret is in what the page keeps in clear or in its console. */
+export async function expectNoSecretKept(s: AccountSession, secrets: readonly string[]): Promise<void> {
+  const kept = await keptByPage(s.page);
+  const lines = s.consoleLines.join('\n');
+  for (const secret of secrets) {
+    expect(kept, `"${secret}" kept by the page`).not.toContain(secret);
+    expect(lines, `"${secret}" in a console line`).not.toContain(secret);
+  }
+}
+
+/** A journaled request's body. */
+export function body(raw: string): { code: string; info: string; snum: string | null; userid: number | null } {
+  return JSON.parse(raw) as { code: string; info: string; snum: string | null; userid: number | null };
+}

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { body, expectNoSecretKept, expectToast, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
+
+let s: AccountSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const loginPage = (x: AccountSession) => x.page.getByTestId('login-page');
+const mainUser = (x: AccountSession) => x.page.getByTestId('main-user');
+
+describe('logging in', () => {
+  it('by password with blanks around the texts, then logs in again by itself at the next start', async () => {
+    s = await openAccounts();
+    await loginPage(s).waitFor();
+    // nothing saved: the start sends nothing
+    expect(s.standIns.webService.requests()).toEqual([]);
+
+    await typeInto(s.page, '用户名/手机号', '  zhangsan ');
+    await typeInto(s.page, '密码', ' qwe123 ');
+    await tap(s.page, '登录');
+    await expectToast(s.page, '请先阅读并同意用户协议和隐私政策');
+    expect(s.standIns.webService.requests()).toEqual([]);
+
+    await s.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
+    await tap(s.page, '登录');
+    await expect.poll(() => mainUser(s!).textContent()).toBe('zhangsan:57');
+    const [sent] = s.standIns.webService.requests('010101');
+    expect(JSON.parse(sent!.raw)).toMatchObject({ code: '010101', info: '{"root":[{"loginname":"zhangsan","password":"qwe123"}]}', userid: null });
+    expect(body(sent!.raw).snum).toMatch(/ /);
+
+    await s.page.reload();
+    await expect.poll(() => mainUser(s!).textContent()).toBe('zhangsan:57');
+    const again = s.standIns.webService.requests('010101');
+    expect(again).toHaveLength(2);
+    expect(again[1]!.raw).toBe(sent!.raw);
+    await expectNoSecretKept(s, ['qwe123']);
+  });
+
+  it('as the guest after the hint, and by a wrong password with the server’s message', async () => {
+    s = await openAccounts();
+    await loginPage(s).waitFor();
+    await s.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
+    await typeInto(s.page, '用户名/手机号', 'zhangsan');
+    await typeInto(s.page, '密码', 'wrong');
+    await tap(s.page, '登录');
+    await expectToast(s.page, '用户名或密码错误');
+    await expect(loginPage(s).isVisible()).resolves.toBe(true);
+
+    await tap(s.page, '游客登录');
+    const hint = s.page.getByTestId('hint-dialog');
+    await expect.poll(() => hint.textContent()).toContain('游客账号为所有游客共用');
+    await hint.getByRole('button', { name: '继续登录' }).tap();
+    await expect.poll(() => mainUser(s!).textContent()).toBe('youke:100001');
+    expect(body(s.standIns.webService.requests('010101').at(-1)!.raw).info).toBe('{"root":[{"loginname":"youke","password":"580437"}]}');
+    await expectNoSecretKept(s, ['580437']);
+  });
+
+  it('shows no outside logins in a browser, where WeChat and QQ are not installed', async () => {
+    s = await openAccounts();
+    await loginPage(s).waitFor();
+    await expect(s.page.getByRole('button', { name: '游客登录' }).isVisible()).resolves.toBe(true);
+    expect(await s.page.getByTestId('third-login').count()).toBe(0);
+    expect(await s.page.getByText('第三方登录').count()).toBe(0);
+  });
+});
