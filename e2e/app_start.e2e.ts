@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { agreeOnce, openApp, type AppSession } from './harness.ts';
+import { agreeOnce, logIn, openApp, type AppSession } from './harness.ts';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -9,14 +9,6 @@ afterEach(async () => {
 });
 
 const codes = (x: AppSession) => x.standIns.webService.journal.map((e) => e.code ?? e.path);
-
-async function logIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
-  await page.getByLabel('用户名/手机号', { exact: true }).or(page.getByPlaceholder('用户名/手机号', { exact: true })).first().fill(account);
-  await page.getByLabel('密码', { exact: true }).or(page.getByPlaceholder('密码', { exact: true })).first().fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).first().tap();
-  await page.getByTestId('main-page').waitFor({ state: 'visible' });
-}
 
 /** Swipes the tab pager from right to left (dx < 0) or back. */
 async function swipe(page: Page, dx: number): Promise<void> {

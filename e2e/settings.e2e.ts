@@ -181,8 +181,7 @@ describe('the software settings in Chromium', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://download.test/quorel');
     await row(page, '联系客服QQ').tap();
     await expectToast(page, '浏览器中不能打开“mqqwpa:”链接');
-    // pages not built yet are shown off
-    expect(await row(page, '关于我们').getAttribute('aria-disabled')).toBe('true');
+    expect(await row(page, '关于我们').getAttribute('aria-disabled')).not.toBe('true');
   });
 });
 

@@ -35,6 +35,11 @@ export const nativeAppChannels: AppChannels = {
   },
 };
 
+/** A channel this platform does not have; its message is meant for the user. */
+export class ChannelUnavailable extends Error {
+  override name = 'ChannelUnavailable';
+}
+
 export const INSTALL_UNAVAILABLE = '浏览器中不能安装应用';
 export const SGF_PATH_UNAVAILABLE = '浏览器中没有打开的棋谱文件';
 
@@ -48,8 +53,8 @@ export function browserScreenInches(width: number, height: number): number {
 
 export const browserAppChannels: AppChannels = {
   screenSize: () => Promise.resolve(browserScreenInches(globalThis.screen?.width ?? 0, globalThis.screen?.height ?? 0)),
-  installApk: () => Promise.reject(new Error(INSTALL_UNAVAILABLE)),
-  sgfPath: () => Promise.reject(new Error(SGF_PATH_UNAVAILABLE)),
+  installApk: () => Promise.reject(new ChannelUnavailable(INSTALL_UNAVAILABLE)),
+  sgfPath: () => Promise.reject(new ChannelUnavailable(SGF_PATH_UNAVAILABLE)),
 };
 
 let current: AppChannels | undefined;

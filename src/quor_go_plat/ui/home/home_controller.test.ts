@@ -17,7 +17,11 @@ beforeEach(async () => {
   t = await suite.each();
   appGlobals.bindBoardIds = '';
 });
-afterEach(() => suite.after());
+const opened: HomeController[] = [];
+afterEach(() => {
+  for (const c of opened.splice(0)) c.close();
+  suite.after();
+});
 
 const game = (gameid: number, extra: Partial<HotGame> = {}) => Object.assign(new HotGame(), { gameid, ...extra });
 const ids = (c: HomeController) => c.hotGames.map((g) => g.gameid);
@@ -26,6 +30,7 @@ const infoOf = (code: string) => t.sent(code).map((r) => r.info);
 function started(user: Partial<{ userid: number; permission: string }> = { userid: 57, permission: '1' }, start = true): HomeController {
   t.logIn(user);
   const c = new HomeController();
+  opened.push(c);
   if (start) c.start();
   return c;
 }
@@ -104,6 +109,14 @@ describe('the bound boards', () => {
     await c._boardList();
     expect(c.bindBoards).toHaveLength(13);
     expect(infoOf('1034').map((i) => (i as { root: { pageIndex: number }[] }).root[0]!.pageIndex)).toEqual([1, 2]);
+  });
+
+  it('a reply after the tab closed (a logout) registers no board', async () => {
+    const c = started({ userid: 59, permission: '68' }, false);
+    const asked = c._boardList();
+    c.close();
+    await asked;
+    expect([appGlobals.bindBoardIds, registry.isRegistered(BoardInfo), t.prefs.getInt('board_id')]).toEqual(['', false, null]);
   });
 
   it('a failed request shows the message and keeps what was there', async () => {

@@ -182,6 +182,8 @@ export class HomeController extends BaseController {
           },
         }),
       );
+      // a reply after the tab closed (a logout) registers nothing
+      if (this.isClosed) return;
       if (!list) {
         if (page === 1) return;
         break;

@@ -1,5 +1,6 @@
 // The update check of the main pages and the about page, and the download and
 // install of the package it offers.
+import { ChannelUnavailable } from '../../../platform/app_channels.ts';
 import { appBuildNumber } from '../../../platform/device.ts';
 import { translate } from '../../../platform/i18n.ts';
 import { isJsonObject, type JsonValue } from '../../../platform/json.ts';
@@ -66,6 +67,9 @@ export async function acceptUpdate(variant: UpdateVariant, versionCode: number, 
     const kind = storagePermission();
     if ((await permissions().request(kind)) !== 'granted') {
       overlays.showToast(PERMISSION_HINTS[kind]);
+      void permissions()
+        .openAppSettings()
+        .catch((e: unknown) => log.w('app settings not opened', e));
       return 'refused';
     }
   }
@@ -80,6 +84,13 @@ export async function acceptUpdate(variant: UpdateVariant, versionCode: number, 
     overlays.showToast(translate('down_fail'));
     return 'error';
   }
-  await InstallPlugin.installApk(path, appSettings().applicationId).catch((e: unknown) => log.e('the installer did not start', e));
+  try {
+    await InstallPlugin.installApk(path, appSettings().applicationId);
+  } catch (e) {
+    // a platform without an installer says so; any other failure goes to the error guard
+    if (!(e instanceof ChannelUnavailable)) throw e;
+    log.w('no installer', e.message);
+    overlays.showToast(e.message);
+  }
   return 'done';
 }
