@@ -15,7 +15,7 @@ import { installFakeNav, type FakeNav } from './fake_nav.ts';
 import { zh } from './i18n_zh.ts';
 import { openNetSession, type NetSession } from './net_session.ts';
 
-export const ACCOUNT_PAGES = ['LoginPage', 'MainPage', 'MainTestPage', 'RegisterPage', 'FindPswPage', 'PersonInfoPage', 'ChangePswPage', 'PhotoPreViewPage'];
+export const ACCOUNT_PAGES = ['LoginPage', 'MainPage', 'MainTestPage', 'RegisterPage', 'FindPswPage', 'PersonInfoPage', 'ChangePswPage', 'PhotoPreViewPage', 'BoardAdminPage', 'GameHistoryListPage'];
 
 const REGION_KEYS = ['mainland_no', 'hk_no', 'macao_no', 'tw_no'];
 
