@@ -30,6 +30,8 @@ export interface AccountTest {
   dialogs(): DialogEntry[];
   /** Registers `fields` as the logged-in user. */
   logIn(fields: Partial<LoginUser>): LoginUser;
+  /** Closes `controller` when the test ends, so no late reply reaches it after the stand-ins are gone. */
+  track<C extends { close(): void }>(controller: C): C;
   /** The command requests that reached the web service, with their info decoded. */
   sent(code?: string): Array<{ code: string | null; info: unknown; snum: unknown; userid: unknown }>;
 }
@@ -41,6 +43,7 @@ export async function openAccountTest(): Promise<{ each(): Promise<AccountTest>;
   await initI18nWith(Object.fromEntries(REGION_KEYS.map((k) => [k, zh[k]!])));
   let nav: FakeNav | null = null;
   let toastSpy: { mockRestore(): void } | null = null;
+  const live: Array<{ close(): void }> = [];
   return {
     async each() {
       net.reset();
@@ -60,6 +63,7 @@ export async function openAccountTest(): Promise<{ each(): Promise<AccountTest>;
         secrets,
         toasts,
         dialogs: () => overlays.stack.filter((e): e is DialogEntry => e.kind === 'dialog'),
+        track: (controller) => (live.push(controller), controller),
         logIn: (fields) => registry.put(LoginUser, Object.assign(new LoginUser(), fields)),
         sent: (code) =>
           net.service.requests(code).map((r) => {
@@ -69,6 +73,7 @@ export async function openAccountTest(): Promise<{ each(): Promise<AccountTest>;
       };
     },
     after() {
+      for (const c of live.splice(0)) c.close();
       nav?.uninstall();
       nav = null;
       while (overlays.closeTop());

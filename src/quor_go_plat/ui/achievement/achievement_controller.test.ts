@@ -15,7 +15,7 @@ beforeEach(async () => {
 afterEach(() => suite.after());
 
 function controller(userId: unknown): AchievementController {
-  const c = new AchievementController({ userId });
+  const c = t.track(new AchievementController({ userId }));
   c.start();
   return c;
 }

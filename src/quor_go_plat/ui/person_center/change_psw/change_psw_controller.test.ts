@@ -18,7 +18,7 @@ beforeEach(async () => {
 afterEach(() => suite.after());
 
 function form(old: string, next: string, confirm = next): ChangePswController {
-  const c = new ChangePswController({}, () => void closed++);
+  const c = t.track(new ChangePswController({}, () => void closed++));
   c.start();
   c.oldController.setText(old);
   c.newController.setText(next);

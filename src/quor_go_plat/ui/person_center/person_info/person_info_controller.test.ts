@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 async function loaded(): Promise<PersonInfoController> {
-  const c = new PersonInfoController();
+  const c = t.track(new PersonInfoController());
   c.start();
   await until(() => c.head.src.startsWith('blob:'), 'the head photo');
   return c;
@@ -72,7 +72,7 @@ describe('the profile', () => {
 
   it('keeps the default picture and empty rows when the profile fails', async () => {
     t.net.service.script('query', '010106', { status: 500, body: '' });
-    const c = new PersonInfoController();
+    const c = t.track(new PersonInfoController());
     c.start();
     await until(() => t.sent('010106').length === 1, 'the query');
     await settle();
@@ -124,7 +124,7 @@ describe('the level', () => {
 describe('the phone', () => {
   it('is bound through the dialog while none is, and then the row does nothing', async () => {
     t.net.service.script('query', '010106', { envelope: { error: 0, msg: '', data: JSON.stringify({ f_userid: 57, f_phonenum: '', f_photo: null }) } });
-    const c = new PersonInfoController();
+    const c = t.track(new PersonInfoController());
     c.start();
     await until(() => t.sent('010106').length === 1, 'the profile');
     const binding = c.goBindPhone();

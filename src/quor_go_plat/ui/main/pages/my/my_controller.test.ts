@@ -20,7 +20,7 @@ beforeEach(async () => {
 afterEach(() => suite.after());
 
 function controller(): MyController {
-  const c = new MyController();
+  const c = t.track(new MyController());
   c.start();
   return c;
 }
