@@ -132,7 +132,11 @@ async function readSnapshot(v8: V8): Promise<Snapshot> {
       size: f(meta.node_fields, 'self_size'),
       edges: f(meta.node_fields, 'edge_count'),
     },
-    e: { type: f(meta.edge_fields, 'type'), name: f(meta.edge_fields, 'name_or_index'), to: f(meta.edge_fields, 'to_node') },
+    e: {
+      type: f(meta.edge_fields, 'type'),
+      name: f(meta.edge_fields, 'name_or_index'),
+      to: f(meta.edge_fields, 'to_node'),
+    },
   };
 }
 

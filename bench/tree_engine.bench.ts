@@ -5,6 +5,7 @@
 import { createRequire } from 'node:module';
 import { Board } from '../src/tile/data/board.ts';
 import type { SgfNode } from '../src/tile/data/sgf_node.ts';
+import { setPositionLimit } from '../src/tile/data/position_cache.ts';
 import { heapBreakdown } from './heap_breakdown.ts';
 import { checkEqual, collectGarbage, compare, goal, random, spread, type Spread } from './util.ts';
 
@@ -137,8 +138,7 @@ export function bigGame(total: number, seed = 7): string {
     else if (top.kids.length === 1) {
       out.push(top.kids[0]!.move);
       write.push(top.kids[0]!);
-    }
-    else for (let i = top.kids.length - 1; i >= 0; i--) write.push(')', top.kids[i]!, top.kids[i]!.move, '(');
+    } else for (let i = top.kids.length - 1; i >= 0; i--) write.push(')', top.kids[i]!, top.kids[i]!.move, '(');
   }
   out.push(')');
   return out.join('');
@@ -234,7 +234,8 @@ function jumpPeer(root: SabakiNode, targets: number[], hash: boolean): number[] 
   const out: number[] = [];
   for (const t of targets) {
     const path: SabakiNode[] = [];
-    for (let n: SabakiNode | undefined = nodes[t]; n; n = n.parentId === null ? undefined : byId.get(n.parentId)) path.push(n);
+    for (let n: SabakiNode | undefined = nodes[t]; n; n = n.parentId === null ? undefined : byId.get(n.parentId))
+      path.push(n);
     let g = GoBoardClass.fromDimensions(SIZE);
     for (let i = path.length - 1; i >= 0; i--) g = peerMove(path[i]!, g);
     if (hash) out.push(peerHash(g));
@@ -244,7 +245,7 @@ function jumpPeer(root: SabakiNode, targets: number[], hash: boolean): number[] 
 
 function speed(text: string, nodes: number): void {
   const rnd = random(11);
-  const targets = Array.from({ length: 2000 }, () => Math.floor(rnd() * nodes));
+  const targets = Array.from({ length: 300 }, () => Math.floor(rnd() * nodes));
   const parsePeer = () => sabakiSgf.parse(text)[0]!;
   const walked: Record<string, number[]> = { ours: [], '@sabaki': [] };
   walkOurs(loadOurs(text), (b) => walked.ours!.push(ourHash(b)));
@@ -256,7 +257,10 @@ function speed(text: string, nodes: number): void {
   });
   const count = (n: number) => ({ nodes: n });
   const load = compare('load', {
-    ours: { run: () => loadOurs(text), summary: (b: Board) => count(preOrder(b.currentNode.root, (n) => n._children).length) },
+    ours: {
+      run: () => loadOurs(text),
+      summary: (b: Board) => count(preOrder(b.currentNode.root, (n) => n._children).length),
+    },
     '@sabaki/sgf': { run: parsePeer, summary: (r: SabakiNode) => count(preOrder(r, (n) => n.children).length) },
   });
   const walk = compare('walk every node of a fresh tree', {
@@ -277,8 +281,13 @@ function speed(text: string, nodes: number): void {
 
 const MEMORY_SAMPLES = 5;
 
-/** Bytes the heap (array buffers included) holds, after a full collection. */
-function heldBytes(): number {
+/**
+ * Bytes the heap (array buffers included) holds after a full collection. Freed array
+ * buffers are given back after the collection, so it waits a turn and collects again.
+ */
+async function heldBytes(): Promise<number> {
+  collectGarbage();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   collectGarbage();
   const m = process.memoryUsage();
   return m.heapUsed + m.arrayBuffers;
@@ -286,29 +295,33 @@ function heldBytes(): number {
 
 const perNode = (s: Spread) => `${s.median.toFixed(0)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
 
-/** Bytes per node that `make` keeps reachable, measured while its result is held. */
-function kept(make: () => unknown, nodes: number): number {
-  const before = heldBytes();
+/**
+ * Bytes per node that `make` keeps reachable, measured while its result is held;
+ * the position cache starts empty, so the positions it keeps count too.
+ */
+async function kept(make: () => unknown, nodes: number): Promise<number> {
+  setPositionLimit();
+  const before = await heldBytes();
   const held = make();
-  const bytes = heldBytes() - before;
+  const bytes = (await heldBytes()) - before;
   void held;
   return bytes / nodes;
 }
 
-function memory(text: string, nodes: number): Spread {
+async function memory(text: string, nodes: number): Promise<Spread> {
   const loaded: number[] = [];
   const walked: number[] = [];
   const peer: number[] = [];
   for (let i = 0; i < MEMORY_SAMPLES; i++) {
-    loaded.push(kept(() => loadOurs(text), nodes));
+    loaded.push(await kept(() => loadOurs(text), nodes));
     walked.push(
-      kept(() => {
+      await kept(() => {
         const b = loadOurs(text);
         walkOurs(b);
         return b;
       }, nodes),
     );
-    peer.push(kept(() => sabakiSgf.parse(text), nodes));
+    peer.push(await kept(() => sabakiSgf.parse(text), nodes));
   }
   const after = spread(walked);
   console.log(
@@ -324,13 +337,18 @@ class TreeEngineHeapRoot {
 }
 
 async function breakdown(text: string, nodes: number): Promise<void> {
+  setPositionLimit();
   const board = loadOurs(text);
   walkOurs(board);
   const held = new TreeEngineHeapRoot(board);
   // The cached positions are held apart from the tree, by the position stores.
   const b = await heapBreakdown(['TreeEngineHeapRoot', 'PositionStore'], ['Board', 'SgfNode', 'ChessStep', 'Point']);
-  const parts = b.parts.filter(([, bytes]) => bytes / nodes >= 0.5).map(([part, bytes]) => `${part} ${(bytes / nodes).toFixed(1)}`);
-  console.log(`where the bytes go after walking every node of ${nodes.toLocaleString('en')} (heap snapshot, bytes/node):`);
+  const parts = b.parts
+    .filter(([, bytes]) => bytes / nodes >= 0.5)
+    .map(([part, bytes]) => `${part} ${(bytes / nodes).toFixed(1)}`);
+  console.log(
+    `where the bytes go after walking every node of ${nodes.toLocaleString('en')} (heap snapshot, bytes/node):`,
+  );
   console.log(`  total ${(b.total / nodes).toFixed(0)}: ${parts.join(', ')}`);
   void held;
 }
@@ -339,9 +357,11 @@ export default async function bench(): Promise<void> {
   const text50 = bigGame(50_000);
   console.log(`record: ${text50.length.toLocaleString('en')} characters, 50,000 nodes`);
   speed(text50, 50_000);
-  memory(text50, 50_000);
+  await memory(text50, 50_000);
   const text200 = bigGame(200_000);
-  const kept = memory(text200, 200_000);
-  console.log(`goal: at most 400 bytes/node after walking 200,000 nodes: ${kept.median <= 400 ? 'met' : 'NOT met'} (median ${kept.median.toFixed(0)})`);
+  const after = await memory(text200, 200_000);
+  console.log(
+    `goal: at most 400 bytes/node after walking 200,000 nodes: ${after.median <= 400 ? 'met' : 'NOT met'} (median ${after.median.toFixed(0)})`,
+  );
   await breakdown(text200, 200_000);
 }

@@ -111,14 +111,68 @@ describe('list-engine board view in Chromium at a phone viewport', () => {
     const view = (await s.page.getByTestId('tile-view').boundingBox())!;
     expect(scale.x).toBeCloseTo(-view.width * (19 / 9 - 1));
     expect(scale.y).toBe(0);
-    const chess = (await s.page.getByTestId('tile-chess').boundingBox())!;
-    // the top right corner stays in place
-    expect(chess.x + chess.width).toBeCloseTo(view.x + view.width, 0);
-    const cell = chess.width / 20;
-    await s.page.touchscreen.tap(chess.x + 15 * cell + cell, chess.y + 3 * cell + cell); // (16, 16)
+    // the top right corner stays in place: point (16, 16) lies where the zoom puts it
+    const cell = view.width / 20;
+    await s.page.touchscreen.tap(view.x + scale.x + 16 * cell * scale.scale, view.y + 4 * cell * scale.scale);
     expect(await stone(s.page, 16, 16)).toBe(1);
     await s.page.evaluate(() => window.lv.controller.scaleBySgf('(;SZ[13]AB[kc])', 13));
     expect(await s.page.evaluate(() => window.lv.controller.transformation.scale)).toBe(1);
+  });
+
+  it('draws the stones and numbers of a zoomed board as sharp as a board drawn that large', async () => {
+    // twice the size, shifted by whole device pixels (400 logical pixels at 2.625), so neither board is resampled
+    const k = 2;
+    const shift = 400;
+    const stones = [[16, 17], [17, 16], [15, 17], [17, 17], [16, 16], [18, 17], [14, 15]] as const;
+    const corner = async (o: MountOptions, zoom: boolean): Promise<Buffer> => {
+      await mount(s.page, { ...o, numbers: 'all' });
+      await s.page.evaluate(
+        async ([points, z]) => {
+          for (const [x, y] of points) window.lv.board.put(x, y);
+          if (z) window.lv.controller.transformation = { scale: 2, x: -400, y: 0 };
+          await window.lv.frame();
+        },
+        [stones, zoom] as const,
+      );
+      return s.page.screenshot({ clip: { x: 0, y: (await s.page.getByTestId('tile-view').boundingBox())!.y, width: 412, height: 412 } });
+    };
+    const zoomed = await corner({}, true);
+    // the same part of a board k times as large, unzoomed
+    const large = await corner({ width: 412 * k, shift: -shift }, false);
+    if (process.env.LV_SHOT) {
+      const fs = await import('node:fs');
+      fs.writeFileSync(`${process.env.LV_SHOT}-zoomed.png`, zoomed);
+      fs.writeFileSync(`${process.env.LV_SHOT}-large.png`, large);
+    }
+    const { createCanvas } = await import('@napi-rs/canvas');
+    const pixels = async (png: Buffer) => {
+      const img = await loadImage(png);
+      const c = createCanvas(img.width, img.height);
+      c.getContext('2d').drawImage(img, 0, 0);
+      return { data: c.getContext('2d').getImageData(0, 0, img.width, img.height).data, width: img.width };
+    };
+    const [a, b] = [await pixels(zoomed), await pixels(large)];
+    // inside each stone (lines are as wide as the Part fixes them in logical pixels, so they differ)
+    const px = a.width / 412;
+    const cell = (412 / 20) * k * px;
+    let inside = 0;
+    let off = 0;
+    for (const [x, y] of stones) {
+      const cx = x * cell - shift * px;
+      const cy = (20 - y) * cell;
+      const r = cell / 2 - 3;
+      for (let yy = Math.ceil(cy - r); yy <= cy + r; yy++) {
+        for (let xx = Math.ceil(cx - r); xx <= cx + r; xx++) {
+          if ((xx - cx) ** 2 + (yy - cy) ** 2 > r * r || xx < 0 || xx >= a.width) continue;
+          const i = (yy * a.width + xx) * 4;
+          inside++;
+          if (Math.max(Math.abs(a.data[i]! - b.data[i]!), Math.abs(a.data[i + 1]! - b.data[i + 1]!), Math.abs(a.data[i + 2]! - b.data[i + 2]!)) > 48) off++;
+        }
+      }
+    }
+    expect(inside).toBeGreaterThan(40_000);
+    // scaled up from the unzoomed picture, the numbers' edges would be soft
+    expect(off / inside).toBeLessThan(0.002);
   });
 
   it('repaints the background when its picture changes, without a board change', async () => {
@@ -160,13 +214,30 @@ describe('list-engine board view in Chromium at a phone viewport', () => {
       ]),
     );
     const thumbs = s.page.getByTestId('thumb-tile');
-    await s.page.waitForFunction(() => document.querySelectorAll('[data-testid="thumb-tile"] canvas')[1]?.getAttribute('style')?.includes('matrix(2.11'));
+    // a stone's colour on a thumbnail's canvas beside the centre of board point (x, y) (clear of its number), through a zoom of `scale` onto the top right corner
+    const at = (i: number, size: number, scale: number, x: number, y: number) =>
+      thumbs.nth(i).evaluate(
+        (el, [n, k, px, py]) => {
+          const c = el.querySelector('canvas')!;
+          const cell = c.width / (n + 1);
+          const shift = c.width * (k - 1);
+          const d = c.getContext('2d')!.getImageData(Math.round((px + 0.3) * cell * k - shift), Math.round((n + 1 - py) * cell * k), 1, 1).data;
+          return d[0]! < 60 ? 'black' : d[0]! > 200 && d[2]! > 200 ? 'white' : 'wood';
+        },
+        [size, scale, x, y] as const,
+      );
+    // the 13-line one whole, the 19-line one on its top right corner: both drawn where the stones are
+    await s.page.waitForFunction(() => document.querySelectorAll('[data-testid="thumb-tile"] canvas').length === 2);
+    await expect.poll(() => at(1, 19, 19 / 9, 17, 17)).toBe('white');
+    expect([await at(0, 13, 1, 11, 11), await at(0, 13, 1, 11, 10), await at(1, 19, 19 / 9, 16, 17), await at(1, 19, 19 / 9, 18, 17)]).toEqual([
+      'black',
+      'white',
+      'black',
+      'black',
+    ]);
+    // drawn at the zoom, not scaled up on screen
     const transforms = await thumbs.evaluateAll((els) => els.map((e) => getComputedStyle(e.querySelector('canvas')!).transform));
-    expect(transforms[0]).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-    const m = /matrix\(([\d.]+), 0, 0, [\d.]+, (-?[\d.]+), (-?[\d.]+)\)/.exec(transforms[1]!)!;
-    expect(Number(m[1])).toBeCloseTo(19 / 9);
-    expect(Number(m[2])).toBeCloseTo(-120 * (19 / 9 - 1), 0); // top right corner: shifted left only
-    expect(Number(m[3])).toBe(0);
+    expect(transforms).toEqual(['none', 'none']);
     await thumbs.nth(1).tap();
     expect(await s.page.evaluate(() => [...window.lv.thumbTaps])).toEqual([1]);
     await s.page.evaluate(() => window.lv.showThumbs([]));

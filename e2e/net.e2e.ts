@@ -12,6 +12,7 @@ interface Probe {
   download(path: string): void;
   fileSize(path: string): Promise<number>;
   evaluate(info: string): void;
+  photoCount(path: string, size: number): Promise<void>;
 }
 declare const netProbe: Probe;
 
@@ -26,7 +27,8 @@ describe('the web-service client in a page, through the device host', () => {
   });
   afterAll(async () => {
     // the failures these tests cause on purpose
-    const expected = /request failed: HTTP 502|status of 502 \(Bad Gateway\)|ERR_CONTENT_LENGTH_MISMATCH|下载出错:TypeError: network error/;
+    const expected =
+      /request failed: HTTP 502|status of 502 \(Bad Gateway\)|ERR_CONTENT_LENGTH_MISMATCH|下载出错:TypeError: network error/;
     s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !expected.test(e)));
     await s?.close();
   });
@@ -73,7 +75,9 @@ describe('the web-service client in a page, through the device host', () => {
     expect(progress[0]).toBeGreaterThanOrEqual(kept / 300_000);
     expect(progress.at(-1)).toBe(1);
     expect(await s.page.evaluate(() => netProbe.fileSize('tmp/QuorVoRedi_2.apk'))).toBe(300_000);
-    const ranges = standIns.webService.journal.filter((e) => e.path === 'package' && e.method === 'GET').map((e) => e.range);
+    const ranges = standIns.webService.journal
+      .filter((e) => e.path === 'package' && e.method === 'GET')
+      .map((e) => e.range);
     expect(ranges).toEqual(['bytes=0-', `bytes=${kept}-`]);
   });
 
@@ -83,6 +87,16 @@ describe('the web-service client in a page, through the device host', () => {
     expect(await lastEvent()).toMatch(/^evaluate ok \{"result":"[BW]\+[\d.]+","board_state":"\d{361}"/);
     expect(standIns.ai.journal.map((e) => [e.port, e.code, e.info])).toEqual([[8110, '010113', '19#+1604#21']]);
   });
+
+  it('sends a photo as the one part "image" and hands over the position', async () => {
+    await s.page.evaluate(() => netProbe.photoCount('photo/IMG_1.jpg', 300_000));
+    await s.page.waitForFunction(() => netProbe.events.at(-1)?.startsWith('photo'));
+    expect(await lastEvent()).toMatch(/^photo ok \{"chess":"\d{361}"\}$/);
+    expect(standIns.photo.journal.map((e) => e.parts)).toEqual([
+      [{ name: 'image', filename: '/IMG_1.jpg', type: 'image/jpeg', size: 300_000 }],
+    ]);
+    await expect.poll(() => s.page.locator('ion-loading').count()).toBe(0);
+  });
 });
 
 describe('the app’s host', () => {
@@ -90,8 +104,17 @@ describe('the app’s host', () => {
     const s = await openApp();
     try {
       const reply = await s.page.evaluate(async () => {
-        const body = JSON.stringify({ code: '010101', info: '{"root":[{"loginname":"youke","password":"580437"}]}', snum: null, userid: null });
-        const res = await fetch('VoVovAzaduzi/getdataserver', { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+        const body = JSON.stringify({
+          code: '010101',
+          info: '{"root":[{"loginname":"youke","password":"580437"}]}',
+          snum: null,
+          userid: null,
+        });
+        const res = await fetch('VoVovAzaduzi/getdataserver', {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': 'application/json' },
+        });
         return (await res.json()) as { error: number; data: string };
       });
       expect(reply.error).toBe(0);

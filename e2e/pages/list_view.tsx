@@ -77,12 +77,16 @@ function Harness() {
           ))}
         </div>
       )}
-      <TileView key={`${board.boardSize}-${controllerId}`} board={board} boardUnlock={unlock} config={config} style={style} controller={controller} />
+      <div style={{ width: frame.width ?? '100%', marginLeft: frame.shift ?? 0 }}>
+        <TileView key={`${board.boardSize}-${controllerId}`} board={board} boardUnlock={unlock} config={config} style={style} controller={controller} />
+      </div>
     </div>
   );
 }
 
 let controllerId = 0;
+/** The view's width in logical pixels and its shift to the left; the page's width by default. */
+let frame: { width?: number; shift?: number } = {};
 let thumbs: Array<{ sgf: string; size: number }> = [];
 const thumbTaps: number[] = [];
 
@@ -92,6 +96,9 @@ export interface MountOptions {
   sound?: boolean;
   numbers?: 'all' | 'end';
   coordinate?: boolean;
+  /** The view's width, and how far it stands to the left of the page (negative: partly off screen). */
+  width?: number;
+  shift?: number;
 }
 
 const api = {
@@ -125,6 +132,7 @@ const api = {
     config.sound = o.sound ?? true;
     style.numberMode = o.numbers === 'all' ? TileNum.all : TileNum.end;
     style.coordinate = o.coordinate ?? true;
+    frame = { width: o.width, shift: o.shift };
     sounds.length = 0;
     wire(b);
     bump();

@@ -4,6 +4,7 @@
 import '@ionic/react/css/core.css';
 import { initI18n } from '../../src/platform/i18n.ts';
 import type { JsonValue } from '../../src/platform/json.ts';
+import { fileStore } from '../../src/platform/file_store.ts';
 import { RequestModel } from '../../src/quor_go_plat/api/bean/request_model.ts';
 import { change, query } from '../../src/quor_go_plat/api/command.ts';
 import { api } from '../../src/quor_go_plat/api/net.ts';
@@ -44,6 +45,14 @@ const probe = {
     let d = dir;
     for (const p of parts.slice(0, -1)) d = await d.getDirectoryHandle(p);
     return (await (await d.getFileHandle(parts.at(-1)!)).getFile()).size;
+  },
+  async photoCount(path: string, size: number): Promise<void> {
+    await fileStore().write(path, new Uint8Array(size).fill(0xd8));
+    api.photoCount(
+      path,
+      (t) => probe.note(`photo error ${t}`),
+      (v) => probe.note(`photo ok ${show(v)}`),
+    );
   },
   evaluate(info: string): void {
     api.getAICountResult(new RequestModel(query('010113'), info)).then(

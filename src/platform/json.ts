@@ -91,5 +91,13 @@ const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 export function jsonReal(value: number): JsonNumberText | null {
   if (!Number.isFinite(value)) return null;
   const text = String(value);
-  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+  return new RealNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+}
+
+// JSON.stringify knows no lexemes: there a real goes as a plain number
+// rather than as the wrapper's fields.
+class RealNumber extends LosslessNumber {
+  toJSON(): number {
+    return this.valueOf() as number;
+  }
 }

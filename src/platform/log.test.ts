@@ -40,15 +40,23 @@ describe('Logger', () => {
     expect(out).toContain('[hidden]');
   });
 
-  it.each(['password', 'newpassword', 'newPasswd', 'pwd', 'f_roompasswd', 'DynamicKey', 'dypassword'])(
-    'hides the field %s in objects, JSON texts and query texts',
-    (key) => {
-      const { logger, lines } = capture();
-      logger.i({ [key]: 'S1', keep: 'K' }, JSON.stringify({ [key]: 'S2' }), `a=1&${key}=S3&b=2`, `x ${key}: S4`);
-      expect(lines[0]![1]).not.toMatch(/S[1-4]/);
-      expect(lines[0]![1]).toContain('K');
-    },
-  );
+  // an outside platform's account id logs the user in by itself (query "010104-1")
+  it.each([
+    'password',
+    'newpassword',
+    'newPasswd',
+    'pwd',
+    'f_roompasswd',
+    'DynamicKey',
+    'dypassword',
+    'f_openid',
+    'openid',
+  ])('hides the field %s in objects, JSON texts and query texts', (key) => {
+    const { logger, lines } = capture();
+    logger.i({ [key]: 'S1', keep: 'K' }, JSON.stringify({ [key]: 'S2' }), `a=1&${key}=S3&b=2`, `x ${key}: S4`);
+    expect(lines[0]![1]).not.toMatch(/S[1-4]/);
+    expect(lines[0]![1]).toContain('K');
+  });
 
   it.each([
     ['a JSON text inside a longer line', 'request body {"account":"li","password":"Q9\\"Z8,X7\\\\","a":1} sent'],
@@ -83,6 +91,8 @@ describe('Logger', () => {
     logger.e('login failed', { error }, [error]);
     const line = lines[0]![1];
     expect(line).not.toContain('pw1');
-    expect(line).toContain('"name":"AxiosError","message":"Request failed with status code 401","status":401,"code":"ERR_BAD_REQUEST"');
+    expect(line).toContain(
+      '"name":"AxiosError","message":"Request failed with status code 401","status":401,"code":"ERR_BAD_REQUEST"',
+    );
   });
 });

@@ -14,8 +14,11 @@ const LEVEL_TAGS: Record<LogLevel, string> = ['V', 'D', 'I', 'W', 'E', ''];
 /** Where finished log lines go. */
 export type LogSink = (level: LogLevel, line: string) => void;
 
-/** Field names whose values never reach a log: passwords and dynamic keys. */
-const SECRET_KEY = /pass(word)?|pwd|dynamic_?key/i;
+/**
+ * Field names whose values never reach a log: passwords, dynamic keys and
+ * the id of an outside platform's account, which logs its user in by itself.
+ */
+const SECRET_KEY = /pass(word)?|pwd|dynamic_?key|openid/i;
 
 const consoleSink: LogSink = (level, line) => {
   if (level >= LogLevel.error) console.error(line);
@@ -53,7 +56,7 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
 
 // A secret field name, its closing quote (escaped when the JSON sits inside a
 // JSON string), then ":" or "=". The value is found by `valueEnd`.
-const SECRET_FIELD = /(?:pass(?:word)?|pwd|dynamic_?key)[\w-]*(\\*["']?)\s*[:=]\s*/gi;
+const SECRET_FIELD = /(?:pass(?:word)?|pwd|dynamic_?key|openid)[\w-]*(\\*["']?)\s*[:=]\s*/gi;
 const BARE_END = /[\s,&;}\]"']/g;
 
 /**

@@ -274,6 +274,7 @@ export class Net {
     try {
       const res: AxiosResponse<unknown> = await this._http.post(url, body, {
         ...config,
+        ...(body instanceof FormData ? uploadConfig(idle) : {}),
         signal: idle.signal,
         onDownloadProgress: () => idle.touch(),
       });
@@ -302,6 +303,16 @@ export class Net {
       Net.onCallbackError(e);
     }
   }
+}
+
+/**
+ * An upload (a photo) may take longer than the idle limit to send: the bytes
+ * going out count as activity. Browsers report upload progress only through
+ * XMLHttpRequest (a fetch would need a streamed body, which HTTP/1.1 refuses);
+ * where there is none, as in Node, fetch reports it.
+ */
+function uploadConfig(idle: IdleLimit): AxiosRequestConfig {
+  return { adapter: ['xhr', 'fetch'], onUploadProgress: () => idle.touch() };
 }
 
 function dataJson(res: ResponseModel): JsonValue {

@@ -15,7 +15,9 @@ afterAll(() => s.close());
 beforeEach(() => s.reset());
 
 const login = (name: string, password: string) =>
-  new RequestModel(query('010101'), JSON.stringify({ root: [{ loginname: name, password }] }), { snum: 'Google Pixel 14' });
+  new RequestModel(query('010101'), JSON.stringify({ root: [{ loginname: name, password }] }), {
+    snum: 'Google Pixel 14',
+  });
 
 function expectNoSecret(secrets: string[]): void {
   expect(s.logLines.length).toBeGreaterThan(0);
@@ -35,10 +37,23 @@ describe('the log of requests and replies', () => {
   });
 
   it('holds none of the secret keys’ values in info texts and data texts, nor in failures', async () => {
-    const keys = ['password', 'newpassword', 'newPasswd', 'pwd', 'f_roompasswd', 'DynamicKey', 'dypassword'];
+    const keys = [
+      'password',
+      'newpassword',
+      'newPasswd',
+      'pwd',
+      'f_roompasswd',
+      'DynamicKey',
+      'dypassword',
+      'f_openid',
+      'openid',
+    ];
     const value = (k: string, where: string) => `${where}-${k}-S3cr3t`;
     const info = JSON.stringify({ root: [Object.fromEntries(keys.map((k) => [k, value(k, 'info')]))] });
-    const data = JSON.stringify([{ f_id: 1, ...Object.fromEntries(keys.map((k) => [k, value(k, 'data')])) }, { inner: JSON.stringify({ password: 'deep-S3cr3t' }) }]);
+    const data = JSON.stringify([
+      { f_id: 1, ...Object.fromEntries(keys.map((k) => [k, value(k, 'data')])) },
+      { inner: JSON.stringify({ password: 'deep-S3cr3t' }) },
+    ]);
     s.service.script('change', 'S1', { envelope: { error: 0, msg: '', data } }, 1);
     s.service.script('query', 'S2', { envelope: { error: 0, msg: '', data } }, 1);
     s.service.script('change', 'S3', { status: 500, body: data }, 1);

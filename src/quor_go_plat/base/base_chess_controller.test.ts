@@ -59,7 +59,7 @@ beforeEach(async () => {
       loaded.push(path);
       return Promise.resolve({ path } as unknown as CanvasImageSource);
     },
-    () => Promise.resolve(),
+    () => Promise.resolve(true),
   );
 });
 
@@ -123,6 +123,17 @@ describe('the page base', () => {
     first.close();
     expect(BaseChessController.tileStyle.numberMode).toBe(TileNum.end);
     expect(started().textChessNum).toBe(zh.chess_num_open);
+  });
+
+  it('gives the page below its number mode back when a page opened on top of it closes', () => {
+    const first = started();
+    first.changeTileNum();
+    const second = started();
+    second.changeTileNum();
+    second.close();
+    expect([BaseChessController.tileStyle.numberMode, first.textChessNum]).toEqual([TileNum.all, zh.chess_num_close]);
+    first.close();
+    expect(BaseChessController.tileStyle.numberMode).toBe(TileNum.end);
   });
 
   it('switches careful and direct placement, saving the choice', () => {
@@ -256,8 +267,11 @@ describe('following the electronic board', () => {
     [0, 185],
     [247, 242],
     [3, 185],
-    [24, 185],
+    [10, 185],
+    [22, 185],
+    [23, 18], // the smallest MTU a link has
     [25, 20],
+    [100_000, 99_995],
   ])('starts with mtu_size %s as packet size %i, locked, synchronised', async (mtu, size) => {
     if (mtu !== null) await prefs.setInt('mtu_size', mtu);
     const c = open();
@@ -449,6 +463,18 @@ describe('following the electronic board', () => {
       const letters = points([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]).map((p) => sim.lampAt(p.x, p.y, 19));
       // the pass took index 1: A, (pass), B, B, B, B, C, C, C, D, D
       expect(letters.join('')).toBe('5666677799');
+    });
+
+    it('cuts lamp commands to fit a link of the smallest MTU', async () => {
+      await boardLink.disConnect();
+      sim.mtuValue = 23;
+      expect(await boardLink.connect(sim)).toBe('connected');
+      const c = open();
+      c.board.analysisData.addAll(points([500, 300]));
+      await Promise.all([c.showAnalysisLight(), vi.advanceTimersByTimeAsync(100)]);
+      expect(sim.commandsStarting('~SAR')).toHaveLength(1);
+      expect(sim.writes.filter((w) => w.tooLong)).toEqual([]);
+      expect(sim.writes).toHaveLength(21); // 366 characters in pieces of 18
     });
 
     it('lights the candidates of a 9-line board inside its ring', async () => {

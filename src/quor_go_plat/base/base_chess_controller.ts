@@ -24,6 +24,7 @@ import {
   initTileStyle1,
   listTileConfig,
   listTileStyle,
+  type LookLoad,
   type TileLookArgs,
 } from './list_tile_style.ts';
 
@@ -103,6 +104,8 @@ export class BaseChessController extends Linked {
   private _board: Board;
   private _boardUnlock = true;
   private _started = false;
+  // The shared number mode when this page opened, given back when it closes.
+  private _numberModeBefore: TileNum = TileNum.end;
 
   constructor(args: PageArgs = {}) {
     super(args);
@@ -135,7 +138,7 @@ export class BaseChessController extends Linked {
   static get tileConfig(): TileConfig {
     return listTileConfig();
   }
-  static initTileStyle1(args: TileLookArgs = {}): Promise<void> {
+  static initTileStyle1(args: TileLookArgs = {}): Promise<LookLoad> {
     return initTileStyle1(args);
   }
   static initTileConfig1(): Promise<void> {
@@ -177,6 +180,7 @@ export class BaseChessController extends Linked {
   override onInit(): void {
     super.onInit();
     this._started = true;
+    this._numberModeBefore = BaseChessController.tileStyle.numberMode;
     this._setNumLabel();
     this._listen(this._board);
     this.playMode = this.readInt('play_mode') ?? 0;
@@ -195,8 +199,8 @@ export class BaseChessController extends Linked {
     }
     this.busSubscription?.cancel();
     this.busSubscription = null;
-    // the number mode belongs to the page: the next page starts with the last move's number
-    BaseChessController.tileStyle.numberMode = TileNum.end;
+    // the number mode belongs to the page: the page below gets its own back
+    BaseChessController.tileStyle.numberMode = this._numberModeBefore;
     this._board.onBoardChange = null;
     super.onClose();
   }

@@ -9,6 +9,7 @@ import { permissions, type PermissionKind } from '../../platform/permissions.ts'
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { registry } from '../../platform/registry.ts';
 import { windowHeight, windowWidth } from '../../platform/window_size.ts';
+import { Net } from '../api/net.ts';
 import type { BoardInfo, LoginUser } from '../api/bean/account_records.ts';
 import { appGlobals } from '../common/app_globals.ts';
 import { replaceNamed } from '../routes.ts';
@@ -34,6 +35,8 @@ export class BaseController {
   boardId = 0;
   /** The arguments the page or dialog was opened with. */
   readonly args: PageArgs;
+  /** The app's one web-service client. */
+  readonly api: Net = Net._getInstance();
 
   private _lifecycle: Lifecycle = 'made';
   private _stopObservingApp: (() => void) | null = null;

@@ -10,8 +10,11 @@ import { DEFAULT_LOOK, initTileStyle1 } from './list_tile_style.ts';
 
 /** Packet size of long lamp commands unless "mtu_size" gives a larger one. */
 export const DEFAULT_PACKET_SIZE = 185;
-/** A packet size from "mtu_size" below this keeps the default. */
-export const MIN_PACKET_SIZE = 20;
+/**
+ * A packet size from "mtu_size" below this keeps the default: the smallest
+ * MTU a Bluetooth LE link can have is 23, which gives 18.
+ */
+export const MIN_PACKET_SIZE = 18;
 
 /** The packet size for a stored "mtu_size": that value minus 5, unless that is not a sane size. */
 export function packetSizeFor(mtu: number | null | undefined): number {

@@ -68,4 +68,16 @@ describe('EventBus', () => {
   it('gives one bus per process, made on first use', () => {
     expect(AppEvent.eventBus).toBe(AppEvent.eventBus);
   });
+
+  it('gives a working bus again after the app bus was closed', async () => {
+    const first = AppEvent.eventBus;
+    expect(AppEvent.eventBus).toBe(first);
+    first.close();
+    const got: string[] = [];
+    AppEvent.eventBus.listen((e) => got.push(e));
+    expect(AppEvent.eventBus.send('true')).toBe(true);
+    await flush();
+    expect(got).toEqual(['true']);
+    expect(AppEvent.eventBus).not.toBe(first);
+  });
 });

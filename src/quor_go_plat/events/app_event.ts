@@ -63,10 +63,14 @@ function reportError(e: unknown): void {
 
 let bus: EventBus | null = null;
 
-/** The process's one bus, made on first use. */
+/**
+ * The process's one bus, made on first use. Leaving the app closes it; when
+ * the shell keeps the page alive and the app is used again, the next use
+ * makes a fresh one instead of handing out the closed bus.
+ */
 export const AppEvent = {
   get eventBus(): EventBus {
-    bus ??= new EventBus();
+    if (!bus || bus.isClosed) bus = new EventBus();
     return bus;
   },
   /** Tests only: forgets the bus so the next use makes a new one. */

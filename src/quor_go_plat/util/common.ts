@@ -9,6 +9,9 @@ import { appSettings } from '../config/app_settings.ts';
 import { deviceInfo as readDeviceInfo } from './device_info.ts';
 import { overlays } from './overlay_store.ts';
 
+/** The app's one web-service client. */
+export { api } from '../api/net.ts';
+
 /** The registered user, or an empty one (every field unset). */
 export function loginUser(): LoginUser {
   return registry.tryFind(LoginUser) ?? new LoginUser();

@@ -39,7 +39,7 @@ export function ChessPhoto({ image, onController }: { image: string; onControlle
   return (
     <img
       key={run}
-      className={`quor-chess-photo ${mode}`}
+      className={`quor-chess-photo quor--${mode}`}
       src={image}
       alt=""
       data-mode={mode}

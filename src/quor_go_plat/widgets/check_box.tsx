@@ -1,5 +1,5 @@
 // Check boxes, two- and three-option radios, and the choice groups.
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ACCENT } from './colors.ts';
 import { IMAGES } from './images.ts';
@@ -124,23 +124,22 @@ export function QuorRadioGroup(props: QuorRadioGroupProps) {
   // taken when first shown; later props do not change them
   const [first] = useState(props);
   const [selected, setSelected] = useState(() => first.items[first.initialIndex] ?? null);
-  const row = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (first.initialIndex >= 5 && row.current) row.current.scrollLeft = row.current.scrollWidth;
-  }, [first.initialIndex]);
+  // From index 5 on the row scrolls from its end: laid out from the right,
+  // in reverse, so that the items keep their order on screen.
+  const reverse = first.initialIndex >= 5;
   const tap = (text: string) => {
     if (text === selected) return;
     setSelected(text);
     props.onChanged(text);
   };
   return (
-    <div className="quor-radio-group" ref={row}>
-      {first.items.map((text, i) =>
+    <div className="quor-radio-group" style={{ flexDirection: reverse ? 'row-reverse' : 'row' }} data-reverse={reverse}>
+      {(reverse ? [...first.items.entries()].reverse() : [...first.items.entries()]).map(([i, text]) =>
         text === null ? null : (
           <div key={i} style={{ padding: '8px 0' }}>
             <button
               type="button"
-              className={text === selected ? 'quor-choice selected' : 'quor-choice'}
+              className={text === selected ? 'quor-choice quor--selected' : 'quor-choice'}
               style={{ width: first.itemWidth, height: first.itemHeight, margin: first.spacing, background: text === selected ? ACCENT : undefined }}
               onClick={() => tap(text)}
             >

@@ -14,7 +14,7 @@ export function ChooseBoardDialog({ args, dialog: self }: DialogProps<ChooseBoar
   return (
     <div className="quor-card choose-dialog" data-testid="choose-board-dialog">
       <div className="choose-title">{translate('choose_board')}</div>
-      <div className="quor-divider grey" />
+      <div className="quor-divider quor--grey" />
       <ChooseList texts={args.boards.map((b) => b.name ?? '')} onChoose={(i) => args.onChoose(i, self)} height={183} />
     </div>
   );

@@ -46,7 +46,7 @@ export function ChooseSolveDialog({ args, dialog: self }: DialogProps<ChooseSolv
           <div className="choose-title" style={{ height: 45 }}>
             {args.title ?? ''}
           </div>
-          <div className="quor-divider grey" />
+          <div className="quor-divider quor--grey" />
         </>
       )}
       <ChooseList texts={args.texts} onChoose={(i) => args.onChoose(i, self)} height={chooseListHeight(args.showTitle, args.listHeight)} />

@@ -26,6 +26,7 @@ function shadow(elevation: number): string {
 export function IconTextButton({ onPressed, color, elevation = 2, children, style }: IconTextButtonProps) {
   const css = {
     '--background': color,
+    '--color': 'rgba(0, 0, 0, 0.87)',
     '--border-radius': '2px',
     '--box-shadow': shadow(elevation),
     margin: 0,
@@ -51,7 +52,7 @@ export function IconTextButtonWithIcon({ color, icon, alignment, text, onPressed
   let content: ReactNode;
   if (alignment === IconTextAlignment.iconTopTextBottom) {
     content = (
-      <span className="quor-icon-text column">
+      <span className="quor-icon-text quor--column">
         {icon}
         <span style={{ height: 8 }} />
         {text}
@@ -61,7 +62,7 @@ export function IconTextButtonWithIcon({ color, icon, alignment, text, onPressed
   } else {
     const first = alignment === IconTextAlignment.iconLeftTextRight;
     content = (
-      <span className="quor-icon-text row">
+      <span className="quor-icon-text quor--row">
         {first ? icon : text}
         <span style={{ width: 8 }} />
         {first ? text : icon}

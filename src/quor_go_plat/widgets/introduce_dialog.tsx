@@ -70,7 +70,7 @@ export const IntroduceDialog = observer(function IntroduceDialog({ args, dialog:
         <div className="dialog-title" style={{ height: 45, fontWeight: 'bold' }}>
           {translate('hint_title')}
         </div>
-        <div className="introduce-text scroll">{c.text}</div>
+        <div className="introduce-text quor--scroll">{c.text}</div>
         {iKnow}
       </div>
     );
@@ -95,7 +95,7 @@ export const IntroduceDialog = observer(function IntroduceDialog({ args, dialog:
       <div className="dialog-title" style={{ height: 40, fontWeight: 'bold', fontSize: 17 }}>
         {translate('intro')}
       </div>
-      <div className="introduce-text scroll">{c.text}</div>
+      <div className="introduce-text quor--scroll">{c.text}</div>
     </div>
   );
 });

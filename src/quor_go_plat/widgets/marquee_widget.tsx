@@ -32,7 +32,7 @@ export function MarqueeWidget({ children, reverse = false }: MarqueeWidgetProps)
     <div className="quor-marquee" ref={box} data-travel={travel}>
       <div
         ref={line}
-        className={travel > 0 ? 'quor-marquee-line moving' : 'quor-marquee-line'}
+        className={travel > 0 ? 'quor-marquee-line quor--moving' : 'quor-marquee-line'}
         style={{ '--marquee-from': `${from}px`, '--marquee-to': `${to}px` } as CSSProperties}
       >
         {children}

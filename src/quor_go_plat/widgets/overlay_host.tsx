@@ -5,6 +5,7 @@
 import { createElement, useEffect } from 'react';
 import { createAnimation, IonLoading, IonModal, IonToast, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { oneShot } from '../../platform/timers.ts';
 import { setUiPort } from '../../platform/ui.ts';
 import { overlays, type DialogEntry, type DialogView as DialogViewType, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
 import './widgets.css';
@@ -26,7 +27,8 @@ function fade(ms: number, enter: boolean, grow: boolean): (base: HTMLElement) =>
     const card = createAnimation()
       .addElement(root.querySelector('.modal-wrapper') ?? [])
       .fromTo('opacity', enter ? '0.01' : '1', enter ? '1' : '0');
-    if (grow) card.fromTo('transform', enter ? 'scale(0.92)' : 'scale(1)', 'scale(1)');
+    // md's own modal starts 40 px low: every dialog here stands where it is laid out
+    card.fromTo('transform', grow && enter ? 'scale(0.92)' : 'none', 'none');
     return createAnimation().addElement(base).easing('ease-out').duration(ms).addAnimation([backdrop, card]);
   };
 }
@@ -37,11 +39,12 @@ const POPUP_IN = fade(100, true, false);
 const POPUP_OUT = fade(100, false, false);
 
 /**
- * Ionic sends didDismiss from inside the overlay's own state update; taking
- * the overlay out of the tree right there makes React remove a node Ionic has
- * already moved, and the whole tree fails. The store hears of it just after.
+ * Ionic sends didDismiss, takes the overlay out of the page and puts it back
+ * only after an await; taking the overlay out of the tree before that makes
+ * React remove a node that is not there, and the whole tree fails. The store
+ * hears of it one task later, when Ionic is done.
  */
-const afterDismiss = (run: () => void) => () => queueMicrotask(run);
+const afterDismiss = (run: () => void) => () => void oneShot(0, run);
 
 const DialogView = observer(function DialogView({ entry, open }: { entry: DialogEntry; open: boolean }) {
   return (

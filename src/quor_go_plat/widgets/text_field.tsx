@@ -29,7 +29,7 @@ export interface QuorTextProps {
   textInputAction?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
   onSubmitted?: (text: string) => void;
   widgetWidth?: number | string;
-  height?: number;
+  height?: number | string;
   /** Width of the underline; 0 hides it. */
   width?: number;
   alignment?: CSSProperties['alignItems'];

@@ -40,7 +40,7 @@ export function TextImage({ image, text, imagePosition = 4, space = 8, height = 
       throw new Error(`不支持的image方向：${imagePosition}`);
   }
   const layout = (
-    <div className={`quor-text-image ${column ? 'column' : 'row'}`} style={{ justifyContent: alignment }}>
+    <div className={`quor-text-image ${column ? 'quor--column' : 'quor--row'}`} style={{ justifyContent: alignment }}>
       {(children as ReactNode[]).map((c, i) => (
         <span key={i} className="quor-text-image-part">
           {c}
@@ -49,7 +49,7 @@ export function TextImage({ image, text, imagePosition = 4, space = 8, height = 
     </div>
   );
   return (
-    <div className={imagePosition === 1 ? 'quor-text-image-box scroll' : 'quor-text-image-box'} style={{ margin, display: 'flex', justifyContent: alignment }}>
+    <div className={imagePosition === 1 ? 'quor-text-image-box quor--scroll' : 'quor-text-image-box'} style={{ margin, display: 'flex', justifyContent: alignment }}>
       {layout}
     </div>
   );

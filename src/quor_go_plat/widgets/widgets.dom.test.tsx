@@ -134,8 +134,8 @@ describe('labels', () => {
       const c = p.firstElementChild!;
       return c.tagName === 'IMG' ? 'IMG' : c.classList.contains('quor-text-image-gap') ? 'gap' : 'text';
     });
-    expect([q('.quor-text-image').classList.contains(dir), parts]).toEqual([true, order]);
-    expect(q('.quor-text-image-box').classList.contains('scroll')).toBe(pos === 1);
+    expect([q('.quor-text-image').classList.contains(`quor--${dir}`), parts]).toEqual([true, order]);
+    expect(q('.quor-text-image-box').classList.contains('quor--scroll')).toBe(pos === 1);
   });
 
   it.each([
@@ -192,7 +192,7 @@ describe('selection controls', () => {
     tap(buttons()[2]!);
     expect(got).toEqual(['10K']);
     show(group(0));
-    expect(buttons().map((b) => b.classList.contains('selected'))).toEqual([false, false, true]);
+    expect(buttons().map((b) => b.classList.contains('quor--selected'))).toEqual([false, false, true]);
   });
 
   it('CircleRadioGroup reports every tap, the same item twice too', () => {

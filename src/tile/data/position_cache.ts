@@ -28,7 +28,7 @@ export function keepsPosition(node: SgfNode): boolean {
 
 const SLOT_SPACE = 1 << 17;
 /** Bytes of packed positions per board size. */
-const BYTE_LIMIT = 8 << 20;
+const BYTE_LIMIT = 4 << 20;
 let byteLimit = BYTE_LIMIT;
 let writes = 0;
 

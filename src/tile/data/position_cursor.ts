@@ -44,7 +44,7 @@ class ChangeLog {
 
 /** Hooks of a put by the player, around the replay rules. */
 export interface TrialRules {
-  /** A single set-up stone onto a stone: the editing rule decides. */
+  /** A move or a single set-up stone onto a stone: true when it takes that stone away (set-up editing). */
   onStone(x: number, y: number, bw: number): boolean;
   /** After a move and its captures: true when the position repeats (ko); the move is then taken back. */
   isRepeat(): boolean;

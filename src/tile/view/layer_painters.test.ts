@@ -163,6 +163,53 @@ describe('move numbers', () => {
   });
 });
 
+describe('legibility', () => {
+  const paintBoard = (board: FakeBoard, mode = TileNum.all) => {
+    const style = new TileStyle();
+    style.tileNum = mode;
+    const { ctx, pixel } = nodeCanvas();
+    new LayerChessPainter(board, style).paint(ctx, { width: SIDE, height: SIDE });
+    return pixel;
+  };
+  const wood = ([r, g, b, a]: number[]) => r! > 150 && g! > 120 && b! < 140 && a! > 200;
+  const box = (pixel: (x: number, y: number) => number[], x0: number, x1: number, y0: number, y1: number) => {
+    const out: number[][] = [];
+    for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) out.push(pixel(x, y));
+    return out;
+  };
+
+  it('draws a coordinate a first-line stone covers again over it, in a halo of the wood', () => {
+    // (1, 5) reaches under the letter "E" at (100, 10); (10, 1) under the row number "10" at (10, 200)
+    const pixel = paintBoard(new FakeBoard().set(1, 5, 1).set(10, 1, 1).set(10, 5, 1), TileNum.none);
+    expect(box(pixel, 97, 103, 12, 14).some(wood)).toBe(true);
+    expect(box(pixel, 12, 14, 197, 203).some(wood)).toBe(true);
+    // a stone off the first line shows none
+    expect(box(pixel, 92, 94, 197, 203).some(wood)).toBe(false);
+  });
+
+  it('takes the star dot away under a number on the wood, as if the point had none', () => {
+    // a taken white stone numbered on the star (4, 4), and on the plain point (5, 5)
+    const numbered = (r: number) => {
+      const b = new FakeBoard().set(1, 1, 1);
+      b.steps = [step(r, r, 2), step(1, 1, 1), step(19, 19, 2)];
+      return box(paintBoard(b), 20 * r - 4, 20 * r + 4, 20 * r - 4, 20 * r + 4);
+    };
+    const star = numbered(4);
+    const plain = numbered(5);
+    // only where the lines meet the edge of the cleared dot may they differ a little
+    const far = (p: number[], q: number[]) => p.some((v, c) => Math.abs(v - q[c]!) > 48);
+    expect(star.filter((p, i) => far(p, plain[i]!)).length).toBe(0);
+  });
+
+  it('gives a number over a mark of its own colour a halo', () => {
+    // the older black move (3, 3) carries a white square, its white number over it
+    const b = new FakeBoard().set(3, 3, 1, 12).set(9, 9, 2);
+    b.steps = [step(3, 3, 1), step(9, 9, 2)];
+    const dark = ([r, g, bl, a]: number[]) => r! < 60 && g! < 60 && bl! < 60 && a! > 200;
+    expect(box(paintBoard(b), 57, 63, 57, 63).some(dark)).toBe(true);
+  });
+});
+
 describe('createStar', () => {
   it.each([
     [19, 9, [4, 10, 16]],

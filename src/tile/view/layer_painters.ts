@@ -7,8 +7,9 @@ import { rectCenter, squareAt, type Rect } from './paint_types.ts';
 import { argb } from '../../tile1/view/paint/colors.ts';
 import { type Canvas } from '../../tile1/view/paint/canvas.ts';
 import type { TileStyle } from './tile_style.ts';
-import type { BoardPainter, BoardPointPainter, ToScreen } from './paint_types.ts';
-import type { TileNumData } from './tile_painters.ts';
+import { TileNum, type BoardPainter, type BoardPointPainter, type ToScreen } from './paint_types.ts';
+import { isFadedStone } from '../data/marks.ts';
+import { clearStarDot, createStar, moveNumbers, TileCoordinatePainter, TileLinesPainter, TileStarsPainter, type TileNumData } from './tile_painters.ts';
 import { BoardPainterKey, GRID_KEYS, markPainterKey } from './painter_keys.ts';
 
 /** Size of the area a layer paints, in logical pixels. */
@@ -66,13 +67,37 @@ export class LayerChessPainter {
     const painters = this._style.boardPainters;
     canvas.save();
     this._grid(canvas, n, rect, toScreen, cell);
+    this._clearStarsUnderNumbers(canvas, toScreen, cell);
     this._points(canvas, cell, toScreen);
     const numbers: TileNumData = { board, tileNum: this._style.tileNum };
     this._board_(canvas, BoardPainterKey.NUMBERS, painters.get(BoardPainterKey.NUMBERS), n, rect, toScreen, cell, numbers);
     for (const [key, value] of board.currentNode.extraData) {
       this._board_(canvas, key, painters.get(key), n, rect, toScreen, cell, value);
     }
+    const coordinates = painters.get(BoardPainterKey.COORDINATES);
+    if (this._style.coordinate && coordinates instanceof TileCoordinatePainter) coordinates.paintCovered(canvas, board, toScreen, cell);
     canvas.restore();
+  }
+
+  /**
+   * Where the default grid is drawn, a star point numbered on the wood (no
+   * stone, a preview or a faded one) loses its dot, so the number does not
+   * merge with it.
+   */
+  private _clearStarsUnderNumbers(canvas: Canvas, toScreen: ToScreen, cell: number): void {
+    const painters = this._style.boardPainters;
+    if (!(painters.get(BoardPainterKey.LINES) instanceof TileLinesPainter && painters.get(BoardPainterKey.STARS) instanceof TileStarsPainter)) return;
+    const board = this._board;
+    const n = board.boardSize;
+    const onWood = (row: number, column: number) => {
+      const stone = board.getChessValue(row, column);
+      return !(stone === 1 || stone === 2) || isFadedStone(stone, board.getFlagValue(row, column));
+    };
+    const stars = createStar(n).filter(([column, row]) => onWood(row, column));
+    if (stars.length === 0 || this._style.tileNum === TileNum.none) return;
+    for (const m of moveNumbers(board, this._style.tileNum)) {
+      if (stars.some(([column, row]) => column === m.column && row === m.row)) clearStarDot(canvas, n, toScreen, cell, m.row, m.column);
+    }
   }
 
   /** Lines, stars and coordinates: copied over the old pixels when kept, else the layer is cleared and they are drawn. */

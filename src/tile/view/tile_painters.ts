@@ -6,7 +6,7 @@ import { disc } from '../../tile1/view/paint/shapes.ts';
 import { drawText } from '../../tile1/view/paint/text.ts';
 import { isFadedStone, Mark } from '../data/marks.ts';
 import type { PaintBoard, PaintStep } from './paint_board.ts';
-import { BoardPainterKey, PointPainterKey } from './painter_keys.ts';
+import { BoardPainterKey, markPainterKey, PointPainterKey } from './painter_keys.ts';
 import { rectCenter, TileNum, type BoardPainter, type BoardPointPainter, type Rect, type ToScreen } from './paint_types.ts';
 
 /** Erases the square shrunk by a tenth of its side on every side, so lines under a letter vanish. */
@@ -180,9 +180,14 @@ class TileBgPainter implements BoardPainter {
   }
 }
 
-class TileLinesPainter implements BoardPainter {
+/** The width of the inner lines; the border is twice as wide. */
+const lineWidth = (cell: number): number => Math.min(1.2, Math.max(0.5, cell / 25));
+
+const starRadius = (size: number, cell: number): number => (size > 9 ? cell / 8 : cell / 10);
+
+export class TileLinesPainter implements BoardPainter {
   paint(canvas: Canvas, size: number, _rect: Rect, toScreen: ToScreen, cell: number): void {
-    const width = Math.min(1.2, Math.max(0.5, cell / 25));
+    const width = lineWidth(cell);
     const a = toScreen(1);
     const b = toScreen(size);
     canvas.fillStyle = BLACK;
@@ -213,9 +218,9 @@ export function createStar(size: number): Array<[number, number]> {
   return points;
 }
 
-class TileStarsPainter implements BoardPainter {
+export class TileStarsPainter implements BoardPainter {
   paint(canvas: Canvas, size: number, _rect: Rect, toScreen: ToScreen, cell: number): void {
-    const r = size > 9 ? cell / 8 : cell / 10;
+    const r = starRadius(size, cell);
     canvas.fillStyle = BLACK;
     canvas.beginPath();
     for (const [x, y] of createStar(size)) {
@@ -226,11 +231,39 @@ class TileStarsPainter implements BoardPainter {
   }
 }
 
-class TileCoordinatePainter implements BoardPainter {
+/**
+ * Takes the star dot of (row, column) away (the lines through it stay), so a
+ * move number there does not merge with it; the layer under shows through.
+ */
+export function clearStarDot(canvas: Canvas, size: number, toScreen: ToScreen, cell: number, row: number, column: number): void {
+  const r = starRadius(size, cell) + 0.5;
+  const w = lineWidth(cell);
+  const cx = toScreen(column);
+  const cy = toScreen(row);
+  canvas.clearRect(cx - r, cy - r, 2 * r, 2 * r);
+  canvas.fillStyle = BLACK;
+  canvas.fillRect(cx - r, cy - w / 2, 2 * r, w);
+  canvas.fillRect(cx - w / 2, cy - r, w, 2 * r);
+}
+
+export class TileCoordinatePainter implements BoardPainter {
   paint(canvas: Canvas, size: number, _rect: Rect, toScreen: ToScreen, cell: number): void {
     for (let i = 1; i <= size; i++) {
       drawText(canvas, gtpLetter(i), toScreen(i), cell / 2, cell / 2, BLACK);
       drawText(canvas, String(size - i + 1), cell / 2, toScreen(i), cell / 2, BLACK);
+    }
+  }
+
+  /**
+   * The coordinates a stone on the first line covers in part (a stone reaches
+   * half a cell into the margin), drawn again over it in a halo of the board's
+   * colour, so they stay readable.
+   */
+  paintCovered(canvas: Canvas, board: PaintBoard, toScreen: ToScreen, cell: number): void {
+    const size = board.boardSize;
+    for (let i = 1; i <= size; i++) {
+      if (board.getChessValue(1, i) !== 0) drawText(canvas, gtpLetter(i), toScreen(i), cell / 2, cell / 2, BLACK, BOARD_COLOR);
+      if (board.getChessValue(i, 1) !== 0) drawText(canvas, String(size - i + 1), cell / 2, toScreen(i), cell / 2, BLACK, BOARD_COLOR);
     }
   }
 }
@@ -241,17 +274,25 @@ export interface TileNumData {
   tileNum: TileNum;
 }
 
-class TileNumPainter implements BoardPainter {
-  paint(canvas: Canvas, _size: number, _rect: Rect, toScreen: ToScreen, cell: number, data?: unknown): void {
-    const { board, tileNum } = data as TileNumData;
-    if (tileNum === TileNum.none) return;
-    const steps = board.trying ? board.getTryingSteps() : board.currentNode.backStepListOrdered();
-    const onlyNewest = !board.trying && tileNum === TileNum.end;
-    numberSteps(canvas, steps, onlyNewest, toScreen, cell);
-  }
+/** A move number: on (row, column), its text and colour. */
+export interface MoveNumber {
+  row: number;
+  column: number;
+  text: string;
+  color: string;
 }
 
-function numberSteps(canvas: Canvas, steps: readonly PaintStep[], onlyNewest: boolean, toScreen: ToScreen, cell: number): void {
+/**
+ * The move numbers the board shows, newest first: the trial moves in try
+ * mode, else the moves from the root (every one, or the newest only); a pass
+ * and a point numbered by a newer move are skipped. The newest is red, the
+ * others in the contrast of their move's colour.
+ */
+export function moveNumbers(board: PaintBoard, tileNum: TileNum): MoveNumber[] {
+  if (tileNum === TileNum.none) return [];
+  const steps: readonly PaintStep[] = board.trying ? board.getTryingSteps() : board.currentNode.backStepListOrdered();
+  const onlyNewest = !board.trying && tileNum === TileNum.end;
+  const out: MoveNumber[] = [];
   const n = steps.length;
   const numbered = new Set<number>();
   for (let i = n - 1; i >= 0; i--) {
@@ -261,9 +302,35 @@ function numberSteps(canvas: Canvas, steps: readonly PaintStep[], onlyNewest: bo
     const key = x * 1000 + y;
     if (numbered.has(key)) continue;
     numbered.add(key);
-    const color = i === n - 1 ? RED : s.bw === 1 ? WHITE : BLACK;
-    drawText(canvas, String(i + 1), toScreen(y), toScreen(x), 0.4 * cell, color);
-    if (onlyNewest) return;
+    out.push({ row: x, column: y, text: String(i + 1), color: i === n - 1 ? RED : s.bw === 1 ? WHITE : BLACK });
+    if (onlyNewest) break;
+  }
+  return out;
+}
+
+/** The colour the default painters draw a mark in on a point with `stone`; null for pictures and other marks. */
+export function markInk(mark: number, stone: number): string | null {
+  if (mark === Mark.BLACK_AREA) return BLACK;
+  if (mark === Mark.WHITE_AREA) return WHITE;
+  if (mark >= Mark.SQUARE && mark <= Mark.CIRCLE) return stone === 1 ? WHITE : BLACK;
+  const key = markPainterKey(mark);
+  if (key === PointPainterKey.BRANCH || mark === Mark.STONE_REMOVE) return BLUE;
+  if (key === PointPainterKey.UPPER || key === PointPainterKey.LOWER || key === PointPainterKey.NUMBER) return RED;
+  return null;
+}
+
+/** A halo for a number drawn over ink of its own colour: black around white, white around any other. */
+const haloAgainst = (color: string): string => (color === WHITE ? BLACK : WHITE);
+
+/** Move numbers; one over a mark of its own colour gets a halo, so it stays readable. */
+class TileNumPainter implements BoardPainter {
+  paint(canvas: Canvas, _size: number, _rect: Rect, toScreen: ToScreen, cell: number, data?: unknown): void {
+    const { board, tileNum } = data as TileNumData;
+    for (const m of moveNumbers(board, tileNum)) {
+      const ink = markInk(board.getFlagValue(m.row, m.column), board.getChessValue(m.row, m.column));
+      const halo = ink === m.color ? haloAgainst(m.color) : undefined;
+      drawText(canvas, m.text, toScreen(m.column), toScreen(m.row), 0.4 * cell, m.color, halo);
+    }
   }
 }
 

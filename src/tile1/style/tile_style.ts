@@ -1,3 +1,5 @@
+import { HINT_COLORS } from '../view/paint/colors.ts';
+
 /** Which moves carry their number. */
 export enum TileNum {
   all = 'all',
@@ -36,7 +38,7 @@ export class TileStyle {
   coordinate = true;
   /** While set, the background layer repaints on every build (the board-look page). */
   bgRepaint = false;
-  readonly aiHintColors: readonly string[] = ['#FF0000', '#EB5050', '#F06E96', '#F0AAC8'];
+  readonly aiHintColors: readonly string[] = HINT_COLORS;
   readonly strokePaint: StrokePaint = { color: '#F44336', width: 2 };
   private readonly _images = new Map<TileImage, TileBitmap>();
   private _imageVersion = 0;

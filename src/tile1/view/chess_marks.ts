@@ -97,6 +97,22 @@ export function markLabel(mark: number): { text: string; color: string } | null 
   return text === null ? null : { text, color: isLowerMark(mark) ? BLUE : RED };
 }
 
+/** The colour a mark is drawn in on a point with `stone`; null for pictures and other marks. */
+export function markInk(mark: number, stone: number): string | null {
+  switch (mark) {
+    case Mark.BLACK_AREA:
+      return BLACK;
+    case Mark.WHITE_AREA:
+      return WHITE;
+    case Mark.SQUARE:
+    case Mark.TRIANGLE:
+    case Mark.CROSS:
+    case Mark.CIRCLE:
+      return stone === 1 || stone === 3 ? WHITE : BLACK;
+  }
+  return markLabel(mark)?.color ?? null;
+}
+
 /** Every mark of the board, column by column. */
 export function drawMarks(ctx: Canvas, board: PaintBoard, p: MarkPaint): void {
   const g = p.geometry;

@@ -193,8 +193,10 @@ describe('AI candidates', () => {
     const style = new TileStyle();
     style.coordinate = false;
     const { calls } = record(b, style, []);
+    // after the (empty) star pass: the hint colours by rank, the fourth for every rank after it
     const discs = calls.filter((c) => c.name === 'fill').map((c) => c.state.fillStyle);
-    expect(discs.slice(1)); // after the (empty) star pass.toEqual(['#FF0000', '#EB5050', '#F06E96', '#F0AAC8', '#F0AAC8']);
+    const [first, second, third, rest] = style.aiHintColors;
+    expect(discs.slice(1)).toEqual([first, second, third, rest, rest]);
     expect(texts(calls).map((t) => t[0])).toEqual(['60.0', '55.0', '50.25', '40.5', '10.0']);
     expect(b.analysisData.points.map((c) => c.x)).toEqual([1, 2, 3, 4, 5]);
   });
@@ -263,12 +265,12 @@ describe('stone layer over a background with the grid', () => {
   }
 
   /** Paints the background layer with the grid and the stone layer as the view does, and composes them. */
-  function paintLayered(b: FakeBoard, style = stoneStyle()) {
+  function paintLayered(b: FakeBoard, style = stoneStyle(), stars: ReadonlyArray<PaintPoint | null> = STARS_9) {
     const g = measure(200, 200, 9);
     const bg = createCanvas(200, 200);
     const bgCtx = bg.getContext('2d') as unknown as CanvasRenderingContext2D;
     paintBackground(bgCtx, 200, undefined);
-    paintGrid(bgCtx, g, style.coordinate, STARS_9);
+    paintGrid(bgCtx, g, style.coordinate, stars);
     const chess = createCanvas(200, 200);
     const sprites = new SpriteCache((w, h) => createCanvas(w, h) as unknown as OffscreenCanvas);
     const ctx = chess.getContext('2d') as unknown as CanvasRenderingContext2D;
@@ -333,6 +335,47 @@ describe('stone layer over a background with the grid', () => {
     const near = around(at, 60, 140, 4);
     expect(near.some((p) => p.slice(0, 3).every((v) => v > 240))).toBe(true); // the white "1"
     expect(near.some(wood)).toBe(true); // on the wood, not on a stone
+  });
+
+  describe('legibility', () => {
+    const dark = (p: number[]) => p.slice(0, 3).every((v) => v < 60);
+
+    it('draws a coordinate a first-line stone covers again over it, in a halo of the wood', () => {
+      const style = stoneStyle();
+      style.coordinate = true;
+      // (1, 5) covers the right of the row number "5" at (10, 100); (5, 9) the foot of the letter "E" at (100, 10)
+      const at = paintLayered(new FakeBoard(9).play([1, 1, 5], [1, 5, 9], [1, 3, 5]), style);
+      const inStone = (x0: number, x1: number, y0: number, y1: number) => {
+        const out: number[][] = [];
+        for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) out.push(at(x, y));
+        return out;
+      };
+      // wood-coloured halo pixels inside the black stone, beside the glyph
+      const halo = (p: number[]) => p[0]! > 150 && p[1]! > 120 && p[2]! < 140;
+      expect(inStone(12, 14, 97, 103).some(halo)).toBe(true);
+      expect(inStone(97, 103, 12, 14).some(halo)).toBe(true);
+      // the stone (3, 5), off the first line, shows no halo
+      expect(inStone(52, 54, 97, 103).some(halo)).toBe(false);
+    });
+
+    it('takes the star dot away under a number on the wood, as if the point had none', () => {
+      // a white stone on the star (3, 3) was taken: its black number stands on the wood
+      const b = new FakeBoard(9).play([1, 1, 1], [2, 3, 3], [1, 9, 9]);
+      b.chess[2]![2] = 0;
+      const withStar = around(paintLayered(b), 60, 140, 4);
+      const noStar = around(paintLayered(b, stoneStyle(), STARS_9.filter((p) => p?.x !== 3 || p.y !== 3)), 60, 140, 4);
+      // only where the lines meet the edge of the cleared dot may they differ a little
+      const far = (p: number[], q: number[]) => p.some((v, c) => Math.abs(v - q[c]!) > 48);
+      expect(withStar.filter((p, i) => far(p, noStar[i]!)).length).toBe(0);
+    });
+
+    it('gives a number over a mark of its own colour a halo', () => {
+      // the older black move (3, 3) carries a white square, its white number over it
+      const b = new FakeBoard(9).play([1, 3, 3], [2, 5, 5]);
+      b.flags[2]![2] = 21;
+      const at = paintLayered(b);
+      expect(around(at, 60, 140, 3).some(dark)).toBe(true);
+    });
   });
 
   it('paints the matching part of the background picture where a mark clears the lines', () => {

@@ -6,12 +6,15 @@ import type { RowGroups } from './paint/row_groups.ts';
 import type { SpriteCache } from './paint/sprites.ts';
 import { TextPainter } from './paint/text.ts';
 import { drawCandidates } from './chess_analysis.ts';
-import { paintGrid } from './chess_grid.ts';
-import { drawMarks } from './chess_marks.ts';
+import { clearStars, drawCoveredCoordinates, paintGrid } from './chess_grid.ts';
+import { drawMarks, markInk } from './chess_marks.ts';
 import { drawStones, pictures } from './chess_stones.ts';
 import type { BoardGeometry } from './geometry.ts';
-import { drawNumbers, numberLabels } from './move_numbers.ts';
+import { drawNumbers, numberLabels, pointKey } from './move_numbers.ts';
 import type { PaintBoard, PaintPoint } from './paint_board.ts';
+
+/** Black and white stones; preview stones let the wood through. */
+const isStone = (v: number): boolean => v === 1 || v === 2;
 
 /** What one repaint of the stone layer needs besides the board. */
 export interface ChessPaint {
@@ -44,16 +47,23 @@ export function paintChessLayer(ctx: Canvas, board: PaintBoard, p: ChessPaint): 
   board.sizeData.offsetX = g.left;
   board.sizeData.offsetY = g.top;
   const blit = p.sprites ? new DeviceBlit(ctx, ctx.getTransform(), p.sprites) : null;
-  // texts drawn in place; only the numbers, drawn in device pixels, are kept pictures
+  // texts drawn in place; the numbers and the coordinates over stones, drawn in device pixels, are kept pictures
   const text = new TextPainter(ctx);
   if (!p.underlay) paintGrid(ctx, g, p.style.coordinate, p.stars, text);
   drawCandidates(ctx, text, g, board.analysisData.points, p.style.aiHintColors);
   const labels = numberLabels(board, p.style.numberMode);
+  // a number on the wood or on a preview stone would merge with a star dot under it
+  const numberOnWood = (x: number, y: number) => labels.at[pointKey(x, y)] !== undefined && !isStone(board.getChessValue(x, y));
+  clearStars(ctx, g, p.stars, numberOnWood, p.underlay);
   const images = pictures(p.style);
   drawStones(ctx, board, { geometry: g, dpr: p.dpr, images, labels, blit, groups: p.groups });
   drawMarks(ctx, board, { geometry: g, dpr: p.dpr, images, text, blit, underlay: p.underlay });
   blit?.device();
-  drawNumbers(new TextPainter(ctx, blit, p.dpr), g, labels);
+  const kept = new TextPainter(ctx, blit, p.dpr);
+  const inkUnder = (x: number, y: number) => markInk(board.getFlagValue(x, y), board.getChessValue(x, y));
+  drawNumbers(kept, g, labels, inkUnder);
+  // the halo hides the background's copy of each coordinate drawn again
+  if (p.style.coordinate) drawCoveredCoordinates(kept, g, board);
   blit?.logical();
   drawPaths(ctx, board, p.style);
 }

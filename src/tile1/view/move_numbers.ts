@@ -72,10 +72,18 @@ export function numberLabels(board: PaintBoard, mode: TileNum): NumberLabels {
   return labels;
 }
 
-/** The numbers that did not go out with their stone. */
-export function drawNumbers(text: TextPainter, g: BoardGeometry, labels: NumberLabels): void {
+/** A halo for a number drawn over ink of its own colour: black around white, white around any other. */
+export const haloAgainst = (color: string): string => (color === WHITE ? BLACK : WHITE);
+
+/**
+ * The numbers that did not go out with their stone. A number over a mark of
+ * its own colour (`inkUnder`) gets a halo, so it stays readable.
+ */
+export function drawNumbers(text: TextPainter, g: BoardGeometry, labels: NumberLabels, inkUnder: (x: number, y: number) => string | null): void {
   const px = NUMBER_SIZE * g.cell;
   for (const l of labels.list) {
-    if (!l.drawn) text.draw(l.text, pointX(g, l.x), pointY(g, l.y), px, l.color);
+    if (l.drawn) continue;
+    const halo = inkUnder(l.x, l.y) === l.color ? haloAgainst(l.color) : undefined;
+    text.draw(l.text, pointX(g, l.x), pointY(g, l.y), px, l.color, halo);
   }
 }

@@ -7,13 +7,13 @@ import type { PaintBoard } from './paint_board.ts';
  * The small board of a problem: plain colour, hairlines and plain stones,
  * with the numbers of the moves after the fixed ones when asked.
  */
-export function paintThumb(ctx: CanvasRenderingContext2D, board: PaintBoard, side: number, showNum: boolean, dpr = 1): void {
+export function paintThumb(ctx: CanvasRenderingContext2D, board: PaintBoard, side: number, showNum: boolean, scale = 1): void {
   const size = board.boardSize;
   const g = measure(side, side, size);
   ctx.fillStyle = '#CEB053';
   ctx.fillRect(0, 0, side, side);
   ctx.strokeStyle = '#000';
-  ctx.lineWidth = 1 / dpr;
+  ctx.lineWidth = 1 / scale; // hairlines: one device pixel
   ctx.beginPath();
   for (let i = 1; i <= size; i++) {
     ctx.moveTo(pointX(g, 1), pointY(g, i));

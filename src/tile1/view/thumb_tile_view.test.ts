@@ -29,13 +29,24 @@ describe('problem thumbnail', () => {
   });
 
   it('numbers only the answer when it is shown, and the setup stones otherwise', async () => {
+    // side 200 on 19 lines: cell 10, point (x, y) centred at (10x, 10(20 - y))
     const numbers = async (showSolve: boolean) => {
       const { ctx, calls } = recordingContext();
       paintThumb(ctx, await thumbBoard(PROBLEM, 19, showSolve), 200, true);
-      return calls.filter((c) => c.name === 'fillText').map((c) => c.args[0]);
+      return calls.filter((c) => c.name === 'fillText').map((c) => [c.args[0], (c.args[1] as number) / 10, 20 - (c.args[2] as number) / 10]);
     };
-    expect(await numbers(true)).toEqual(['3', '2', '1']);
-    expect(await numbers(false)).toEqual(['3', '2', '1']);
+    // the answer B[rc] W[rb] B[rd]: the newest first
+    expect(await numbers(true)).toEqual([
+      ['3', 18, 16],
+      ['2', 18, 18],
+      ['1', 18, 17],
+    ]);
+    // the setup AB[pc][qd] AW[qc], in the order they were put
+    expect(await numbers(false)).toEqual([
+      ['3', 17, 17],
+      ['2', 17, 16],
+      ['1', 16, 17],
+    ]);
   });
 
   it('draws no preview stones and no marks', async () => {

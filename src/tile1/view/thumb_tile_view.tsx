@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Board } from '../data/board.ts';
 import { thumbBoard } from './thumb_course.ts';
 import { paintThumb } from './thumb_painter.ts';
@@ -46,7 +46,6 @@ export function ThumbTileView({ boardSize, onTap, sgf, showNum = false, showSolv
   const board = filled?.key === key ? filled.board : null;
   const root = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const zoom = useSyncExternalStore(ctl.subscribe.bind(ctl), () => ctl.transformation);
 
   useEffect(() => {
     let alive = true;
@@ -68,25 +67,17 @@ export function ThumbTileView({ boardSize, onTap, sgf, showNum = false, showSolv
     c.height = c.width;
     const ctx = c.getContext('2d');
     if (!ctx || side <= 0) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    const shown = board ?? emptyBoard(boardSize);
-    paintThumb(ctx, shown, side, showNum, dpr);
     ctl.attach(el);
     ctl.scaleByStones(board ? stoneBounds(board) : null, boardSize);
+    // drawn through the zoom, so the corner stays sharp
+    const z = ctl.transformation;
+    ctx.setTransform(dpr * z.scale, 0, 0, dpr * z.scale, dpr * z.x, dpr * z.y);
+    paintThumb(ctx, board ?? emptyBoard(boardSize), side, showNum, dpr * z.scale);
   }, [board, boardSize, showNum, ctl]);
 
   return (
     <div ref={root} data-testid="thumb-tile" onClick={onTap} style={{ overflow: 'hidden', aspectRatio: '1', width: '100%', position: 'relative' }}>
-      <canvas
-        ref={canvas}
-        style={{
-          width: '100%',
-          height: '100%',
-          display: 'block',
-          transformOrigin: '0 0',
-          transform: `matrix(${zoom.scale},0,0,${zoom.scale},${zoom.x},${zoom.y})`,
-        }}
-      />
+      <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
     </div>
   );
 }

@@ -4,7 +4,8 @@ import { paintChessLayer } from './chess_painter.ts';
 import { paintGrid } from './chess_grid.ts';
 import { measure, unmeasured, type BoardGeometry } from './geometry.ts';
 import type { PaintBoard, PaintPoint } from './paint_board.ts';
-import { fit } from './paint/canvas.ts';
+import { IDENTITY, type Zoom } from '../controller/zoom.ts';
+import { beginLayer, fit } from './paint/canvas.ts';
 import { FrameScheduler } from './paint/frame_scheduler.ts';
 import { RowGroups } from './paint/row_groups.ts';
 import { SpriteCache } from './paint/sprites.ts';
@@ -16,9 +17,10 @@ export const paintProbe: { onPaint?: (ms: number, canvas: HTMLCanvasElement) => 
 
 /**
  * The two canvases of a board view. A change asks for a repaint; repaints run
- * at most once per animation frame. The background, with the lines, stars and
- * coordinates over it, repaints only when its size, picture, board size or
- * coordinate flag changed (or while the style asks for it).
+ * at most once per animation frame. Both are drawn through the zoom, so a
+ * zoomed board stays sharp. The background, with the lines, stars and
+ * coordinates over it, repaints only when its size, zoom, picture, board size
+ * or coordinate flag changed (or while the style asks for it).
  */
 export class TileLayers {
   geometry: BoardGeometry;
@@ -27,6 +29,11 @@ export class TileLayers {
   private _bgKey: unknown[] = [];
   private readonly _sprites = new SpriteCache();
   private readonly _groups = new RowGroups();
+  /**
+   * Set while a pinch changes the scale: pictures are then drawn directly,
+   * since keeping them at every size on the way would cost more than it saves.
+   */
+  pinching = false;
 
   constructor(
     private readonly _bg: HTMLCanvasElement,
@@ -34,6 +41,7 @@ export class TileLayers {
     public board: PaintBoard,
     public style: TileStyle,
     private readonly _stars: Stars,
+    private readonly _zoom: () => Zoom = () => IDENTITY,
   ) {
     this.geometry = unmeasured(board.boardSize);
   }
@@ -59,36 +67,34 @@ export class TileLayers {
     const size = this.board.boardSize;
     this.geometry = measure(side, side, size);
     const stars = this._stars(size);
-    this._paintBackground(side, dpr, stars);
+    const z = this._zoom();
+    this._paintBackground(side, dpr, z, stars);
     const t0 = performance.now();
     fit(this._chess, side, dpr);
-    const ctx = this._chess.getContext('2d');
+    const ctx = beginLayer(this._chess, dpr, z);
     if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this._chess.width, this._chess.height);
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const steady = !this.pinching;
     paintChessLayer(ctx, this.board, {
       style: this.style,
       geometry: this.geometry,
-      dpr,
-      sprites: this._sprites,
-      groups: this._groups,
+      dpr: dpr * z.scale,
+      sprites: steady ? this._sprites : undefined,
+      groups: steady ? this._groups : undefined,
       stars,
       underlay: { side, image: this.style.image(TileImage.BG) },
     });
     paintProbe.onPaint?.(performance.now() - t0, this._chess);
   }
 
-  private _paintBackground(side: number, dpr: number, stars: ReadonlyArray<PaintPoint | null>): void {
+  private _paintBackground(side: number, dpr: number, z: Zoom, stars: ReadonlyArray<PaintPoint | null>): void {
     const bg = this.style.image(TileImage.BG);
     const g = this.geometry;
-    const key = [side, dpr, bg, g.size, this.style.coordinate, starsKey(stars)];
+    const key = [side, dpr, z.scale, z.x, z.y, bg, g.size, this.style.coordinate, starsKey(stars)];
     const resized = fit(this._bg, side, dpr);
     if (!resized && !this.style.bgRepaint && key.every((k, i) => k === this._bgKey[i])) return;
     this._bgKey = key;
-    const ctx = this._bg.getContext('2d');
+    const ctx = beginLayer(this._bg, dpr, z);
     if (!ctx) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     paintBackground(ctx, side, bg);
     paintGrid(ctx, g, this.style.coordinate, stars);
   }

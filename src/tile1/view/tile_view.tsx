@@ -33,8 +33,8 @@ const FILL: React.CSSProperties = { position: 'absolute', inset: 0, width: '100%
 
 /**
  * A list-engine board: background and stone layers on their own canvases,
- * inside a zoom viewer, played by touch. Every build asks for one repaint in
- * the next animation frame.
+ * drawn through the controller's zoom and played by touch. Every build asks
+ * for one repaint in the next animation frame.
  */
 export function TileView(props: TileViewProps) {
   const [own] = useState(() => ({ config: new TileConfig(), style: new TileStyle(), controller: new TileViewController() }));
@@ -54,7 +54,6 @@ export function TileView(props: TileViewProps) {
   const chess = useRef<HTMLCanvasElement>(null);
   const elements = (): BindingElements => ({ root: root.current!, viewport: viewport.current!, bg: bg.current!, chess: chess.current! });
 
-  const zoom = useSyncExternalStore(ctl.subscribe.bind(ctl), () => ctl.transformation);
   const confirm = useSyncExternalStore(ctl.subscribe.bind(ctl), () => ctl.confirmEntry);
   const situation = useSyncExternalStore(ctl.subscribe.bind(ctl), () => ctl.situationEntry);
 
@@ -68,15 +67,7 @@ export function TileView(props: TileViewProps) {
   return (
     <div ref={root} data-testid="tile-view" style={{ boxShadow: ELEVATION_5, background: '#CEB053' }}>
       <div ref={viewport} style={{ overflow: 'hidden', touchAction: 'none', position: 'relative' }}>
-        <div
-          style={{
-            position: 'relative',
-            width: '100%',
-            aspectRatio: '1',
-            transformOrigin: '0 0',
-            transform: `matrix(${zoom.scale},0,0,${zoom.scale},${zoom.x},${zoom.y})`,
-          }}
-        >
+        <div style={{ position: 'relative', width: '100%', aspectRatio: '1' }}>
           <canvas ref={bg} style={FILL} />
           <canvas ref={chess} data-testid="tile-chess" style={FILL} />
         </div>

@@ -5,6 +5,7 @@ import { tapPoint } from './geometry.ts';
 import type { PaintPoint, ViewBoard } from './paint_board.ts';
 import { TileLayers } from './tile_layers.ts';
 import type { TileViewController } from '../controller/tile_view_controller.ts';
+import type { Zoom } from '../controller/zoom.ts';
 
 export type Stars = (size: number) => ReadonlyArray<PaintPoint | null>;
 
@@ -38,6 +39,7 @@ export interface BindingElements {
 export class TileViewBinding {
   private _layers: TileLayers | null = null;
   private _detach: Array<() => void> = [];
+  private _followZoom: (c: TileViewController) => void = () => undefined;
 
   constructor(private _p: BindingProps) {}
 
@@ -47,7 +49,7 @@ export class TileViewBinding {
 
   mount(el: BindingElements): void {
     const p = this._p;
-    const layers = new TileLayers(el.bg, el.chess, p.board, p.style, p.stars);
+    const layers = new TileLayers(el.bg, el.chess, p.board, p.style, p.stars, () => this._p.controller.transformation);
     this._layers = layers;
     const square = el.bg.parentElement ?? el.root;
     let measured = square.clientWidth;
@@ -61,7 +63,16 @@ export class TileViewBinding {
     layers.resize(measured);
     const offImages = p.style.onImagesChanged(() => layers.schedule());
     const offGestures = attachBoardGestures(el.viewport, this._gestures(el.chess));
-    this._detach = [() => ro.disconnect(), offImages, offGestures, () => layers.dispose()];
+    let controller = p.controller;
+    let offZoom = controller.subscribe(() => layers.schedule());
+    // a new build may bring another controller: follow its zoom
+    this._followZoom = (c) => {
+      if (c === controller) return;
+      offZoom();
+      controller = c;
+      offZoom = c.subscribe(() => layers.schedule());
+    };
+    this._detach = [() => ro.disconnect(), offImages, offGestures, () => offZoom(), () => layers.dispose()];
     this.update(p, el);
   }
 
@@ -69,6 +80,7 @@ export class TileViewBinding {
   update(p: BindingProps, el: BindingElements): void {
     this._p = p;
     p.controller.context = el.root;
+    this._followZoom(p.controller);
     const board = p.board;
     board.onPut = (accepted) => {
       const s = putSound(board, this._p.config, accepted);
@@ -87,17 +99,24 @@ export class TileViewBinding {
     for (const d of this._detach) d();
     this._detach = [];
     this._layers = null;
+    this._followZoom = () => undefined;
   }
 
   private _gestures(chess: HTMLCanvasElement) {
+    // a point of the screen in the board's own logical pixels, through the zoom
     const toLayer = (cx: number, cy: number) => {
       const r = chess.getBoundingClientRect();
       const k = chess.clientWidth / (r.width || 1);
-      return { x: (cx - r.left) * k, y: (cy - r.top) * k };
+      const z = this._p.controller.transformation;
+      return { x: ((cx - r.left) * k - z.x) / z.scale, y: ((cy - r.top) * k - z.y) / z.scale };
     };
     return {
       zoom: () => this._p.controller.transformation,
-      setZoom: (z: { scale: number; x: number; y: number }) => (this._p.controller.transformation = z),
+      setZoom: (z: Zoom) => {
+        const c = this._p.controller;
+        if (this._layers && z.scale !== c.transformation.scale) this._layers.pinching = true;
+        c.transformation = z;
+      },
       drawing: () => this._p.config.areaPaint,
       tap: (cx: number, cy: number, secondary: boolean) => {
         const { board, boardUnlock } = this._p;
@@ -124,7 +143,10 @@ export class TileViewBinding {
         board.pathData.close();
         board.postEvent({ hasNewPath: true });
       },
-      interactionEnd: () => this._p.board.postEvent(),
+      interactionEnd: () => {
+        if (this._layers) this._layers.pinching = false;
+        this._p.board.postEvent();
+      },
     };
   }
 }

@@ -106,6 +106,13 @@ describe('record writing', () => {
     );
   });
 
+  it('gives JSON.stringify the same values, a whole real as a plain number', () => {
+    const s = Sample.fromJson(obj('{"n": 2, "r": 7, "inner": {"a": 1}}'));
+    expect(stringifyJson(s)).toContain('"r":7.0,');
+    expect(JSON.parse(JSON.stringify(s))).toEqual({ ...s.toJson(), inner: { a: 1 } });
+    expect(JSON.stringify({ r: Sample.fromJson(obj('{"r": 6.5}')) })).toContain('"r":6.5,');
+  });
+
   it('writes a date read with an offset back in UTC with milliseconds', () => {
     const s = Sample.fromJson(obj('{"d": "20240305 1407+0100"}'));
     expect(s.toJson().d).toBe('2024-03-05T13:07:00.000Z');

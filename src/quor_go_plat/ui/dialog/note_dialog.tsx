@@ -66,7 +66,7 @@ export const IdeaDialog = observer(function IdeaDialog({ args, dialog: self }: D
   return (
     <div className="quor-card idea-dialog" style={{ width: '80vw', height: 240 }} data-testid="idea-dialog">
       <div className="idea-dialog-box">
-        <QuorText hint={args.hint} controller={args.controller} maxLine={8} widgetWidth="100%" height={140} width={0} alignment="flex-start" />
+        <QuorText hint={args.hint} controller={args.controller} maxLine={8} widgetWidth="100%" height="100%" width={0} alignment="flex-start" />
       </div>
       <MyCheckBox checked={isDelete} onTap={() => setDelete((d) => !d)} text="删除" textStyle={{ color: 'red' }} />
       <Actions onConfirm={() => args.confirm(new IdeaInfo(args.controller.text, isDelete), self)} onCancel={() => self.close()} />

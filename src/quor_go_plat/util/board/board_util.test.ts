@@ -145,6 +145,16 @@ describe('recognition of a frame against the page board', () => {
     expect(util.handleReceiveData(two, frame(two, '-A1 -B1'), false).kind).toBe('donothing');
   });
 
+  it('takes a move after a capture of several stones lifted with the capturing move', () => {
+    const board = new Board(9);
+    play(board, 'A2 A1 B2 B1 E5 E6 C1'); // C1 captures A1 and B1; the board showed them gone at once
+    const util = new BoardUtil(new Owner());
+    expect(util.handleReceiveData(board, frame(board, '-E7'), false)).toMatchObject({ kind: 'normal', step: '-0705' });
+    expect(util.handleReceiveData(board, frame(board, '+E7'), false).kind).toBe('littleerror');
+    // one captured stone of the two still standing is still to be lifted
+    expect(util.handleReceiveData(board, frame(board, '-A1'), false).kind).toBe('donothing');
+  });
+
   it('lifting the last move before the stones it captured takes it back', () => {
     const board = new Board(9);
     play(board, 'A2 A1 B2 B1 E5 E6 C1'); // C1 captures A1 and B1
@@ -209,6 +219,31 @@ describe('recognition of a frame against the page board', () => {
     board.setChessValue(3, 3, 1);
     const r = new BoardUtil(new Owner()).handleReceiveData(board, frame(board, '~C3'), false);
     expect(r.kind).toBe('lasterror');
+  });
+
+  describe('set-up stones are not moves to take back', () => {
+    const setUp = (moves = '') => {
+      const board = new Board(9);
+      board.showSetupSteps('+0303-0000+0707'); // two handicap stones, C3 and G7
+      board.nextColor = 2;
+      if (moves) play(board, moves);
+      return board;
+    };
+    it.each([
+      ['one lifted before any move', '', '~G7', 'lasterror'],
+      ['both lifted before any move', '', '~C3 ~G7', 'lasterrormore'],
+      ['the first move and a set-up stone lifted', 'E5', '~E5 ~G7', 'lasterrormore'],
+    ])('%s', (_, moves, edits, kind) => {
+      const board = setUp(moves);
+      expect(new BoardUtil(new Owner()).handleReceiveData(board, frame(board, edits), false).kind).toBe(kind);
+    });
+    it('still takes back the first move after them', () => {
+      const board = setUp('E5');
+      expect(new BoardUtil(new Owner()).handleReceiveData(board, frame(board, '~E5'), false)).toMatchObject({
+        kind: 'lastback',
+        step: '+0505',
+      });
+    });
   });
 
   describe('problem set-up', () => {

@@ -88,11 +88,15 @@ function _isDeadPiece(change: Point, dead: readonly PieceProcess[]): boolean {
   return liesOnAny(change, dead);
 }
 
+/** The moves on the board after its fixed set-up stones, which cannot be taken back. */
+function movesPlayed(board: Board): number {
+  return board.getCount() - Math.max(0, board.fixedNum);
+}
+
 /** The change lies on the last move's point; never on a board without moves. */
 function _isLastPiece(change: Point, board: Board): boolean {
-  const n = board.getCount();
-  if (n === 0) return false;
-  return lies(change, board.getPieceProcess(n - 1)!);
+  if (movesPlayed(board) <= 0) return false;
+  return lies(change, board.getPieceProcess(board.getCount() - 1)!);
 }
 
 function _isLastPieceList(changes: readonly Point[], board: Board): boolean {
@@ -100,10 +104,10 @@ function _isLastPieceList(changes: readonly Point[], board: Board): boolean {
 }
 
 function _isValidDisappear(board: Board, changes: readonly Point[]): boolean {
-  const m = board.getCount();
+  const m = movesPlayed(board);
   const n = changes.length;
-  if (m === 0 || m < n) return false;
-  const last = board.pieceList.slice(m - n);
+  if (m <= 0 || m < n) return false;
+  const last = board.pieceList.slice(board.getCount() - n);
   return changes.every((c) => liesOnAny(c, last));
 }
 
@@ -426,7 +430,9 @@ export class BoardUtil {
     if (this.problemSetup) return new LiveType(LiveType.PUT_TOPIC_MAIN);
     const { key, rec } = this._lastLifted();
     const count = board.getCount();
-    if (changes.length === 1 && !(dead.length > 1 && key !== count - 1)) {
+    // A lone change on a captured point with the capture not yet lifted is a
+    // stone still to be lifted; any other lone change is a move or an error.
+    if (changes.length === 1 && !(dead.length > 1 && key !== count - 1 && _isDeadPiece(changes[0]!, dead))) {
       return this._level1(changes[0]!, board, dead, key === count - 1 ? rec : null);
     }
     if (changes.length === 2 && _isAllAdd(changes))

@@ -44,6 +44,11 @@ describe('SGF points on boards of up to 52 lines', () => {
     expect(sgfToIntArray(sgf, size)).toEqual([rowFromTop, column]);
   });
 
+  it('writes a step off every board as a pass, not as another point', () => {
+    expect(quorToSgf('+2020-0101', { boardSize: 19 })).toBe(';SZ[19];B[];W[as]');
+    expect(pointToSgf(53, 1, 52)).toBe('');
+  });
+
   it('spreads compressed rectangles across "z" and "A"', () => {
     const node = SGFNodeExt.parse(SGFParser.parse('(;SZ[30]AB[zy:Az])').nodes[0]!, false);
     expect(node.chess).toBe(['+0626', '+0627', '+0526', '+0527'].join(''));

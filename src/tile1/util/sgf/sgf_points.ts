@@ -30,9 +30,14 @@ export function sgfToInt(letter: string, size: number, { reverse = false } = {})
   return reverse ? size + 1 - line : line;
 }
 
-/** The SGF letters of a point given by its column and its row from the bottom; throws for a point off the letters. */
+/**
+ * The SGF letters of a point given by its column and its row from the bottom;
+ * "" (read back as a pass) for a point no letters name, never another point.
+ */
 export function pointToSgf(column: number, row: number, size: number): string {
-  return sgfLetter(column) + sgfLetter(size + 1 - row);
+  const line = size + 1 - row;
+  if (!(column >= 1 && column <= SGF_MAX_LINES && line >= 1 && line <= SGF_MAX_LINES)) return '';
+  return sgfLetter(column) + sgfLetter(line);
 }
 
 /** The SGF value of a pass: "tt" where that is off the board, the empty value on larger boards. */

@@ -9,15 +9,33 @@ export interface TextBox {
   baseline: number;
   /** The CSS font. */
   font: string;
+  /** The font size in pixels. */
+  px: number;
 }
 
-/** Draws `s` as it stands in its text picture whose corner is at (x, y). */
-function drawText(ctx: CanvasRenderingContext2D, s: string, box: TextBox, color: string, x: number, y: number): void {
+/** How far a halo reaches beyond the glyphs, as a share of the font size. */
+export const HALO = 0.12;
+
+/** Draws `s` as it stands in its text picture whose corner is at (x, y), in a halo of `halo` when given. */
+function drawText(ctx: CanvasRenderingContext2D, s: string, box: TextBox, color: string, x: number, y: number, halo?: string): void {
   ctx.font = box.font;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
+  const cx = x + box.width / 2;
+  const cy = y + box.height / 2 + box.baseline;
+  if (halo) strokeHalo(ctx, s, cx, cy, box.px, halo);
   ctx.fillStyle = color;
-  ctx.fillText(s, x + box.width / 2, y + box.height / 2 + box.baseline);
+  ctx.fillText(s, cx, cy);
+}
+
+/** An outline of `color` around the glyphs of `s` in the context's font of `px`, drawn before the glyphs. */
+export function strokeHalo(ctx: CanvasRenderingContext2D, s: string, x: number, y: number, px: number, color: string): void {
+  ctx.save();
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 2 * HALO * px;
+  ctx.strokeStyle = color;
+  ctx.strokeText(s, x, y);
+  ctx.restore();
 }
 
 /**
@@ -57,13 +75,20 @@ export class SpriteCache {
   private readonly _boxes = new Map<string, TextBox>();
   private readonly _digitInk = new Map<string, number>();
 
-  /** The picture `text` makes of `s`: its size, and where the baseline sits. Measured once per text and size. */
-  textBox(s: string, px: number, font: string): TextBox {
+  /**
+   * The picture `text` makes of `s`: its size, and where the baseline sits;
+   * with room for a halo when asked. Measured once per text and size.
+   */
+  textBox(s: string, px: number, font: string, halo = false): TextBox {
     const css = `bold ${px}px ${font}`;
-    const key = `${s}|${css}`;
+    const key = `${s}|${css}|${halo ? 1 : 0}`;
     let box = this._boxes.get(key);
     if (!box) {
       box = this._measure(s, px, css);
+      if (halo) {
+        const pad = 2 * Math.ceil(HALO * px);
+        box = { ...box, width: box.width + pad, height: box.height + pad };
+      }
       if (this._boxes.size > 4000) this._boxes.clear();
       this._boxes.set(key, box);
     }
@@ -79,6 +104,7 @@ export class SpriteCache {
         height: Math.ceil(px * 1.6) + 2,
         baseline: px * 0.35,
         font: css,
+        px,
       };
     probe.font = css;
     // glyphs are centred on the ink of a digit, so numbers of any length sit at one height
@@ -94,6 +120,7 @@ export class SpriteCache {
       height: Math.ceil(2 * Math.max(m.actualBoundingBoxAscent - off, m.actualBoundingBoxDescent + off)) + 4,
       baseline: off,
       font: css,
+      px,
     };
   }
 
@@ -101,16 +128,17 @@ export class SpriteCache {
 
   /**
    * Bold text in `color` at `px` device pixels, centred on its ink in a
-   * canvas of its own; drawn centred on a point, it looks as fillText would.
+   * canvas of its own, in a halo of `halo` when given; drawn centred on a
+   * point, it looks as fillText would.
    */
-  text(s: string, px: number, color: string, font: string): Sprite {
-    const key = `${s}|${px}|${color}|${font}`;
+  text(s: string, px: number, color: string, font: string, halo?: string): Sprite {
+    const key = `${s}|${px}|${color}|${font}|${halo ?? ''}`;
     let sprite = this._texts.get(key);
     if (sprite) return sprite;
-    const box = this.textBox(s, px, font);
+    const box = this.textBox(s, px, font, halo !== undefined);
     const canvas = this._make(box.width, box.height);
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    if (ctx) drawText(ctx, s, box, color, 0, 0);
+    if (ctx) drawText(ctx, s, box, color, 0, 0, halo);
     sprite = canvas;
     if (this._texts.size > 4000) this._texts.clear();
     this._texts.set(key, sprite);

@@ -1,5 +1,6 @@
 import type { Canvas } from './canvas.ts';
 import { blitOf, type DeviceBlit } from './device_blit.ts';
+import { strokeHalo } from './sprites.ts';
 
 /** The family of every text on a board. */
 export const FONT = 'sans-serif';
@@ -24,7 +25,8 @@ function inkOffset(ctx: Canvas, font: string, px: number): number {
 }
 
 /**
- * Bold text centred on its ink (so numbers of any length sit at one height).
+ * Bold text centred on its ink (so numbers of any length sit at one height),
+ * in a halo of another colour where it must stand out from what lies under it.
  * With a blit that keeps pictures, each text is rendered once at its device
  * size and copied; otherwise it is drawn, the font set only when it changes.
  */
@@ -38,10 +40,10 @@ export class TextPainter {
     private readonly _scale = _blit?.scale ?? 0,
   ) {}
 
-  draw(s: string, x: number, y: number, px: number, color: string): void {
+  draw(s: string, x: number, y: number, px: number, color: string, halo?: string): void {
     const b = this._blit;
     if (b?.sprites && this._scale > 0)
-      return b.copyCentred(b.sprites.text(s, textPixels(px, this._scale), color, FONT), x, y);
+      return b.copyCentred(b.sprites.text(s, textPixels(px, this._scale), color, FONT, halo), x, y);
     const ctx = this._ctx;
     const font = `bold ${px.toFixed(2)}px ${FONT}`;
     if (font !== this._font) {
@@ -52,12 +54,14 @@ export class TextPainter {
       ctx.font = font;
       this._font = font;
     }
+    const base = y + inkOffset(ctx, font, px);
+    if (halo) strokeHalo(ctx, s, x, base, px, halo);
     ctx.fillStyle = color;
-    ctx.fillText(s, x, y + inkOffset(ctx, font, px));
+    ctx.fillText(s, x, base);
   }
 }
 
 /** Bold text centred on (x, y), for painters that get only a canvas: kept texts when a blit is held for it. */
-export function drawText(ctx: Canvas, s: string, x: number, y: number, px: number, color: string): void {
-  new TextPainter(ctx, blitOf(ctx)).draw(s, x, y, px, color);
+export function drawText(ctx: Canvas, s: string, x: number, y: number, px: number, color: string, halo?: string): void {
+  new TextPainter(ctx, blitOf(ctx)).draw(s, x, y, px, color, halo);
 }
