@@ -60,7 +60,7 @@ describe('the my tab and the profile', () => {
     expect(body(s.standIns.webService.requests('010210')[0]!.raw).info).toBe('{"root":[{"board_userid":57,"level":"2段"}]}');
     expect(body(s.standIns.webService.requests('020202')[0]!.raw).info).toBe('{"root":[{"userid":57,"name":"小张"}]}');
 
-    await profile.locator('ion-back-button').tap();
+    await profile.getByRole('button', { name: '返回' }).tap();
     await profile.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('my-level').textContent()).toBe('2段');
     expect(await page.getByTestId('my-name').textContent()).toBe('zhangsan');

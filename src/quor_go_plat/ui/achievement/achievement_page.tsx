@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../platform/i18n.ts';
 import type { PageArgs } from '../../../platform/navigation.ts';
+import { QuorAppBar } from '../../widgets/app_bar.tsx';
 import { useController } from '../../base/use_controller.ts';
-import { AccountBar } from '../person_center/account_bar.tsx';
 import { AchievementController, type Statistics } from './achievement_controller.ts';
 import '../login/account.css';
 
@@ -26,7 +26,7 @@ export const AchievementPage = observer(function AchievementPage(args: PageArgs)
   const c = useController(() => new AchievementController(args));
   return (
     <IonPage className="account-grey" data-testid="achievement-page">
-      <AccountBar title={translate('my_achievement')} />
+      <QuorAppBar title={translate('my_achievement')} />
       <IonContent>
         <h2 className="account-stat-heading">{translate('game_statistics')}</h2>
         <table className="account-stats" data-testid="statistics">

@@ -4,9 +4,9 @@ import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../../platform/i18n.ts';
 import type { PageArgs } from '../../../../platform/navigation.ts';
+import { QuorAppBar } from '../../../widgets/app_bar.tsx';
 import { useController } from '../../../base/use_controller.ts';
 import { PicAndTextButton } from '../../../widgets/button.tsx';
-import { AccountBar } from '../account_bar.tsx';
 import { PersonInfoController } from './person_info_controller.ts';
 import '../../login/account.css';
 
@@ -31,7 +31,7 @@ export const PersonInfoPage = observer(function PersonInfoPage(args: PageArgs) {
   const bound = c.phoneNum !== '';
   return (
     <IonPage className="account-page account-grey" data-testid="person-info-page">
-      <AccountBar title={translate('person_center')} />
+      <QuorAppBar title={translate('person_center')} />
       <IonContent>
         <div className="account-strip" role="button" data-testid="photo-strip" onClick={() => c.goPreView()}>
           <img className="account-head" src={c.head.src} alt={translate('photo')} data-testid="head-image" />

@@ -7,8 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { translate } from '../../../../../platform/i18n.ts';
 import type { PageArgs } from '../../../../../platform/navigation.ts';
 import { BaseController } from '../../../../base/base_controller.ts';
+import { QuorAppBar } from '../../../../widgets/app_bar.tsx';
 import { useController } from '../../../../base/use_controller.ts';
-import { AccountBar } from '../../account_bar.tsx';
 import { tryDownloadHeadPhoto } from '../../person_info/head_photo.ts';
 import '../../../login/account.css';
 
@@ -98,7 +98,7 @@ export const PhotoPreViewPage = observer(function PhotoPreViewPage(args: PageArg
   const { view, settling, handlers } = useZoom();
   return (
     <IonPage data-testid="photo-preview-page">
-      <AccountBar title={translate('photo')} />
+      <QuorAppBar title={translate('photo')} />
       <IonContent className="account-preview">
         <div className="account-preview-stage" {...handlers}>
           {c.picture !== '' && (
