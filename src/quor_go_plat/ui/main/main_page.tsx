@@ -8,36 +8,23 @@ import 'swiper/css';
 import { translate } from '../../../platform/i18n.ts';
 import { navigation } from '../../../platform/navigation.ts';
 import { useController } from '../../base/use_controller.ts';
-import { loadPage, useRoute, type PageComponent } from '../../routes.ts';
+import { useRoute } from '../../routes.ts';
 import { GoPage } from '../go/go_page.tsx';
 import { HomePage } from '../home/home_page.tsx';
+import { MyPage } from './pages/my/my_page.tsx';
 import { TeachPage } from '../teach/teach_page.tsx';
 import { MainController, MainTestController } from './main_controller.ts';
 import './main.css';
 
-const TAB_PAGES: Record<string, ComponentType> = { home: HomePage, go: GoPage, teach: TeachPage };
+const TAB_PAGES: Record<string, ComponentType> = { home: HomePage, go: GoPage, teach: TeachPage, my: MyTab };
 
-/** The my tab of the accounts pages, or a notice while it is not built. */
+/** The my tab, in its own scrolling content like the other tabs. */
 function MyTab() {
-  const [page, setPage] = useState<PageComponent | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void loadPage('MyPage').then((p) => live && setPage(() => p));
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (page === undefined) return null;
-  if (page === null)
-    return (
-      <IonContent>
-        <div className="main-unbuilt" data-testid="my-tab-unbuilt">
-          {translate('page_not_ready')}
-        </div>
-      </IonContent>
-    );
-  const Page = page;
-  return <Page />;
+  return (
+    <IonContent>
+      <MyPage />
+    </IonContent>
+  );
 }
 
 /** One item of the bottom bar. */
@@ -88,7 +75,7 @@ const TabsHost = observer(function TabsHost({ c, swipe, header, onTab, onSlide, 
             const Tab = TAB_PAGES[tab];
             return (
               <SwiperSlide key={tab} className="main-slide" data-tab={tab}>
-                {Tab ? <Tab /> : <MyTab />}
+                {Tab ? <Tab /> : null}
               </SwiperSlide>
             );
           })}
