@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { loadAssetText } from '../../../platform/assets.ts';
 import { translate } from '../../../platform/i18n.ts';
 import { log } from '../../../platform/log.ts';
@@ -11,6 +11,7 @@ import { BaseController } from '../../base/base_controller.ts';
 import { useController } from '../../base/use_controller.ts';
 import { appGlobals } from '../../common/app_globals.ts';
 import { pushNamed } from '../../routes.ts';
+import { QuorAppBar } from '../../widgets/app_bar.tsx';
 import { PicAndTextButtonPlus } from '../../widgets/button.tsx';
 import { checkUpdate } from '../update/update_check.ts';
 import { LEGAL_PAGES, legalKind, openLegalSite, type LegalKind } from './legal_site.ts';
@@ -28,25 +29,12 @@ export class AboutController extends BaseController {
   }
 }
 
-function TitleBar({ title }: { title: string }) {
-  return (
-    <IonHeader>
-      <IonToolbar color="dark">
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="" text="" />
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
 /** The about page: version, the manual update check and the legal links. */
 export function AboutPage() {
   const c = useController(() => new AboutController());
   return (
     <IonPage data-testid="about-page">
-      <TitleBar title={translate('about_us')} />
+      <QuorAppBar title={translate('about_us')} />
       <IonContent>
         <div className="about-column">
           <img src="assets/images/logo_title.png" alt="" style={{ height: windowHeight() * 0.13 }} />
@@ -82,39 +70,51 @@ export function AboutPage() {
 export class PrivacyController extends BaseController {
   type: LegalKind = 2;
 
+  constructor(args: Record<string, unknown> = {}) {
+    super(args);
+    makeObservable(this, { type: observable, _setType: action });
+  }
+
   override onInit(): void {
     super.onInit();
-    this.type = legalKind(this.args.type);
+    this._setType(legalKind(this.args.type));
+  }
+
+  _setType(kind: LegalKind): void {
+    this.type = kind;
+  }
+
+  /** Once the page is up, its kind's page of the maker's site in the in-app browser. */
+  override onReady(): void {
+    void openLegalSite(this.type);
   }
 }
 
 /** A legal text of the maker's site: its title bar, and the page opened in the in-app browser. */
-function LegalPage({ kind, testId }: { kind: LegalKind; testId: string }) {
-  useEffect(() => {
-    void openLegalSite(kind);
-  }, [kind]);
+const LegalPage = observer(function LegalPage({ c, testId }: { c: PrivacyController; testId: string }) {
   return (
     <IonPage data-testid={testId}>
-      <TitleBar title={translate(LEGAL_PAGES[kind].title)} />
+      <QuorAppBar title={translate(LEGAL_PAGES[c.type].title)} />
       <IonContent className="ion-padding">
         <p>{translate('legal_opened')}</p>
-        <IonButton fill="outline" onClick={() => void openLegalSite(kind)}>
+        <IonButton fill="outline" onClick={() => void openLegalSite(c.type)}>
           {translate('open_again')}
         </IonButton>
       </IonContent>
     </IonPage>
   );
-}
+});
 
 /** The privacy page: kind 1 the user agreement, 2 the privacy policy. */
 export function PrivacyPage(props: { type?: unknown }) {
   const c = useController(() => new PrivacyController(props));
-  return <LegalPage kind={c.type} testId="privacy-page" />;
+  return <LegalPage c={c} testId="privacy-page" />;
 }
 
 /** As the privacy page; every kind but 1 is the privacy policy. */
 export function AgreementPage(props: { type?: unknown }) {
-  return <LegalPage kind={legalKind(props.type)} testId="agreement-page" />;
+  const c = useController(() => new PrivacyController(props));
+  return <LegalPage c={c} testId="agreement-page" />;
 }
 
 export class CopyRightController extends BaseController {
@@ -148,7 +148,7 @@ export const CopyRightPage = observer(function CopyRightPage() {
   const [title] = useState(() => translate('copyright_info'));
   return (
     <IonPage data-testid="copyright-page">
-      <TitleBar title={title} />
+      <QuorAppBar title={title} />
       <IonContent>
         <div className="about-copyright">{c.text}</div>
       </IonContent>
