@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -9,6 +9,7 @@ import { translate } from '../../../platform/i18n.ts';
 import { navigation } from '../../../platform/navigation.ts';
 import { useController } from '../../base/use_controller.ts';
 import { useRoute } from '../../routes.ts';
+import { IonFooter } from '../../widgets/lazy_ionic.ts';
 import { GoPage } from '../go/go_page.tsx';
 import { HomePage } from '../home/home_page.tsx';
 import { MyPage } from './pages/my/my_page.tsx';

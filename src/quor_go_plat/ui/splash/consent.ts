@@ -10,7 +10,6 @@ import { privacyReport } from '../../../platform/privacy_report.ts';
 import { registry } from '../../../platform/registry.ts';
 import { shareSdk } from '../../../platform/share_sdk.ts';
 import { readDeviceValues } from '../../startup/device_values.ts';
-import { showPrivacyDialog } from './privacy_dialog.tsx';
 
 export const PRIVACY_INTRO_FILE = 'assets/file/privacy_intro.txt';
 
@@ -64,7 +63,9 @@ export async function consentSteps(): Promise<void> {
  * app and gives false; nothing is saved, so the dialog comes back next time.
  */
 export async function askConsent(): Promise<boolean> {
-  const choice = await showPrivacyDialog(await loadPrivacyText());
+  // the dialog is only for a first run: it loads beside its text
+  const [text, { showPrivacyDialog }] = await Promise.all([loadPrivacyText(), import('./privacy_dialog.tsx')]);
+  const choice = await showPrivacyDialog(text);
   if (choice !== 'agree') {
     log.i('privacy terms refused');
     await exitApp();
