@@ -1,7 +1,8 @@
 // The start of the app as a player with a saved login sees it, in Chromium at
-// a phone viewport with the CPU slowed down 4×: from navigation to the splash
-// picture painted, and to the main page interactive (its slide-in done, the
-// splash gone). Every sample is a fresh tab with the HTTP cache off, so each
+// a phone viewport with the CPU slowed down 4×: from navigation to the first
+// paint of the splash picture (the launch picture of index.html), to the
+// splash page's own picture over it, and to the main page interactive (its
+// slide-in done, the splash gone). Every sample is a fresh tab with the HTTP cache off, so each
 // one loads and compiles the app afresh, as a cold start does. The entry
 // chunk's gzip size is printed beside it.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -22,18 +23,21 @@ export const CPU_SLOWDOWN = 4;
 export const FIRST_PAINT_GOAL_MS = 1500;
 
 /**
- * Records, from the page's own clock, when the splash picture is first
- * painted: the picture is marked for element timing as it enters the page
- * (paint timing leaves out a picture filling the whole screen).
+ * Records, from the page's own clock, when the launch picture and the splash
+ * page's picture are first painted: each is marked for element timing as it
+ * enters the page (paint timing leaves out a picture filling the screen).
  */
 function watchSplashPaint(): void {
-  const w = window as unknown as { __splashPaint?: number };
-  new MutationObserver(() => {
-    for (const img of document.querySelectorAll('img[data-testid="splash-picture"]:not([elementtiming])')) img.setAttribute('elementtiming', 'splash');
-  }).observe(document, { subtree: true, childList: true });
+  const w = window as unknown as { __paints?: Record<string, number> };
+  const paints: Record<string, number> = (w.__paints = {});
+  const mark = () => {
+    for (const img of document.querySelectorAll('#launch-screen:not([elementtiming]), img[data-testid="splash-picture"]:not([elementtiming])'))
+      img.setAttribute('elementtiming', img.id === 'launch-screen' ? 'launch' : 'splash');
+  };
+  new MutationObserver(mark).observe(document, { subtree: true, childList: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
-      if (w.__splashPaint === undefined && e.identifier === 'splash') w.__splashPaint = e.renderTime || e.startTime;
+      if (e.identifier && paints[e.identifier] === undefined) paints[e.identifier] = e.renderTime || e.startTime;
     }
   }).observe({ type: 'element', buffered: true });
 }
@@ -55,6 +59,7 @@ async function mainInteractive(page: Page): Promise<number> {
 }
 
 interface StartSample {
+  launch: number;
   splash: number;
   main: number;
   /** From the automatic login's request to the main page. */
@@ -75,14 +80,16 @@ async function oneStart(context: BrowserContext, url: string): Promise<StartSamp
     });
     await page.goto(url);
     const main = await mainInteractive(page);
-    const { splash, origin } = await page.evaluate(() => ({
-      splash: (window as unknown as { __splashPaint?: number }).__splashPaint ?? NaN,
+    const { paints, origin } = await page.evaluate(() => ({
+      paints: (window as unknown as { __paints: Record<string, number> }).__paints,
       origin: performance.timeOrigin,
     }));
-    if (Number.isNaN(splash)) throw new Error('the splash picture was never painted');
+    const { launch, splash } = paints;
+    if (launch === undefined) throw new Error('the launch picture was never painted');
+    if (splash === undefined) throw new Error('the splash page was never painted');
     if (Number.isNaN(loginSent)) throw new Error('no automatic login was sent');
     if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
-    return { splash, main, afterLogin: main - (loginSent - origin) };
+    return { launch, splash, main, afterLogin: main - (loginSent - origin) };
   } finally {
     await page.close();
   }
@@ -118,15 +125,17 @@ export default async function startup(): Promise<void> {
     await oneStart(context, host.url);
     const samples: StartSample[] = [];
     for (let i = 0; i < SAMPLES; i++) samples.push(await oneStart(context, host.url));
+    const launch = spread(samples.map((s) => s.launch));
     const splash = spread(samples.map((s) => s.splash));
     const main = spread(samples.map((s) => s.main));
     const afterLogin = spread(samples.map((s) => s.afterLogin));
     console.log(`start with a saved login at ${CPU_SLOWDOWN}× CPU slowdown, cold cache, 412×915 [${SAMPLES} samples]:`);
-    console.log(`  splash painted: ${fmt(splash)}`);
+    console.log(`  first paint, the splash picture: ${fmt(launch)}`);
+    console.log(`  the splash page's own picture over it: ${fmt(splash)}`);
     console.log(`  main page interactive: ${fmt(main)}, of which after the login request ${fmt(afterLogin)} (the splash picture's reply asks for a 2 s wait before it)`);
     console.log(`  entry chunk: ${size.gzip.toFixed(1)} kB gzip (${size.raw.toFixed(1)} kB raw)`);
-    const met = splash.median < FIRST_PAINT_GOAL_MS;
-    console.log(`goal: splash painted under ${FIRST_PAINT_GOAL_MS} ms at ${CPU_SLOWDOWN}×: ${met ? 'met' : 'NOT met'} (median ${splash.median.toFixed(0)} ms)`);
+    const met = launch.median < FIRST_PAINT_GOAL_MS;
+    console.log(`goal: first paint under ${FIRST_PAINT_GOAL_MS} ms at ${CPU_SLOWDOWN}×: ${met ? 'met' : 'NOT met'} (median ${launch.median.toFixed(0)} ms)`);
   } finally {
     await browser.close();
     await host.close();

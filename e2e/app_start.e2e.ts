@@ -30,6 +30,8 @@ describe('the first run', () => {
     const consent = s.page.getByTestId('privacy-dialog');
     await consent.waitFor({ state: 'visible' });
     expect(await consent.textContent()).toContain('欢迎使用Quorel围棋');
+    // the launch picture has given way to the splash page's own
+    await expect.poll(() => s!.page.locator('#launch-screen').count()).toBe(0);
     const leaving = new Promise<void>((resolve) => s!.page.on('console', (m) => m.text().includes('leaving the app') && resolve()));
     await consent.getByRole('button', { name: '不同意', exact: true }).tap();
     // a browser cannot end the app: the app has tried, and stays on its splash picture with nothing saved

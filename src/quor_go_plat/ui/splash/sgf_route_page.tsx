@@ -4,7 +4,7 @@ import { log } from '../../../platform/log.ts';
 import { replaceAllNamed } from '../../routes.ts';
 import { readDeviceValues } from '../../startup/device_values.ts';
 import { askConsent, isAgreed } from './consent.ts';
-import { SPLASH_BG } from './splash_page.tsx';
+import { revealOver, SPLASH_BG } from './splash_page.tsx';
 import './splash.css';
 
 /**
@@ -36,7 +36,7 @@ export function SgfRoutePage() {
   return (
     <IonPage data-testid="sgf-route-page">
       <IonContent scrollY={false}>
-        <img className="splash-picture" src={SPLASH_BG} alt="" />
+        <img className="splash-picture" src={SPLASH_BG} alt="" onLoad={revealOver} onError={revealOver} />
       </IonContent>
     </IonPage>
   );
