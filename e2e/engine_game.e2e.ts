@@ -4,37 +4,15 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { createEngineChannel, type EngineEndpoint } from '../host/engine_channel.mjs';
-import { startHost } from '../host/server.mjs';
-import { openSession, type AppSession } from './harness.ts';
-import { buildTestPage } from './test_pages.ts';
+import { closeEngineRig, openEngineRig, type EngineRig } from './engine_rig.ts';
 
-const PAGE = 'e2e/pages/engine_game.html';
 const scripted = path.resolve(import.meta.dirname, '..', 'test', 'scripted_engine.mjs');
 
-interface Rig {
-  s: AppSession;
-  endpoint: EngineEndpoint;
-}
-
 /** The game page against the engine of `command` (GNU Go when undefined). */
-async function open(command?: string): Promise<Rig> {
-  const root = await buildTestPage('engine_game');
-  const host = await startHost({ root, port: 0 });
-  const endpoint = createEngineChannel({ command, log: () => {} });
-  host.onUpgrade(endpoint.handleUpgrade);
-  const s = await openSession(host, PAGE);
-  await s.page.evaluate(() => window.eg.ready);
-  return { s, endpoint };
-}
-
-async function closeRig(r: Rig | undefined): Promise<void> {
-  if (!r) return;
-  try {
-    await r.s.close();
-  } finally {
-    r.endpoint.close();
-  }
+async function open(command?: string): Promise<EngineRig> {
+  const r = await openEngineRig('engine_game', command);
+  await r.s.page.evaluate(() => window.eg.ready);
+  return r;
 }
 
 /** Taps board point (x from the left, y from the bottom). */
@@ -64,11 +42,11 @@ const SETTLED = Array.from({ length: 9 }, (_, i) => `+${String(i + 1).padStart(2
 const HOPELESS = [3, 5, 7].flatMap((r) => Array.from({ length: 9 }, (_, c) => `+0${r}0${c + 1}`)).join('');
 
 describe('a 9-line game against GNU Go through the host', () => {
-  let r: Rig;
+  let r: EngineRig;
   beforeAll(async () => {
     r = await open();
   });
-  afterAll(() => closeRig(r));
+  afterAll(() => closeEngineRig(r));
 
   it("answers each tapped stone with the engine's stone", async () => {
     const { page } = r.s;
@@ -124,11 +102,11 @@ describe('a 9-line game against GNU Go through the host', () => {
 });
 
 describe('live analysis from the scripted engine', () => {
-  let r: Rig;
+  let r: EngineRig;
   beforeAll(async () => {
     r = await open(`"${process.execPath}" "${scripted}" --interval 100`);
   });
-  afterAll(() => closeRig(r));
+  afterAll(() => closeEngineRig(r));
 
   it('shows the rows of each report and the discs of its candidates', async () => {
     const { page } = r.s;

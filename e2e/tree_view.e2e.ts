@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { AppSession } from './harness.ts';
 import type { MountOptions } from './pages/tree_view.tsx';
 import { openTestPage } from './test_pages.ts';
+import { touch } from './touch.ts';
 
 const LAYER = { bg: 0, chess: 1, paint: 2 } as const;
 
@@ -35,10 +36,6 @@ const stone = (page: Page, r: number, c: number) => page.evaluate(([a, b]) => wi
 const frame = (page: Page) => page.evaluate(() => window.tv.frame());
 const moves = (page: Page) => page.evaluate(() => window.tv.board.currentNode.backStepListOrdered().length);
 
-/** Touches through the browser's own input pipeline: one finger per point. */
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
-}
 
 async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
   await touch(cdp, 'touchStart', [from]);

@@ -3,6 +3,7 @@
 // protected storage, a fake page stack with the account pages on it, and the
 // toasts and dialogs as they are shown.
 import { vi } from 'vitest';
+import { initI18nWith } from '../src/platform/i18n.ts';
 import { MemoryBackend, PreferencesStore } from '../src/platform/preferences.ts';
 import { registry } from '../src/platform/registry.ts';
 import { MemorySecureStorage, setSecureStorage } from '../src/platform/secure_storage.ts';
@@ -11,9 +12,12 @@ import { LoginUser } from '../src/quor_go_plat/api/bean/account_records.ts';
 import { resetSettings } from '../src/quor_go_plat/config/app_settings.ts';
 import { overlays, type DialogEntry } from '../src/quor_go_plat/util/overlay_store.ts';
 import { installFakeNav, type FakeNav } from './fake_nav.ts';
+import { zh } from './i18n_zh.ts';
 import { openNetSession, type NetSession } from './net_session.ts';
 
 export const ACCOUNT_PAGES = ['LoginPage', 'MainPage', 'MainTestPage', 'RegisterPage', 'FindPswPage', 'PersonInfoPage', 'ChangePswPage', 'PhotoPreViewPage'];
+
+const REGION_KEYS = ['mainland_no', 'hk_no', 'macao_no', 'tw_no'];
 
 export interface AccountTest {
   net: NetSession;
@@ -33,6 +37,8 @@ export interface AccountTest {
 /** Opens the stand-ins once; `each()` gives a fresh state per test and `close()` ends it. */
 export async function openAccountTest(): Promise<{ each(): Promise<AccountTest>; after(): void; close(): Promise<void> }> {
   const net = await openNetSession();
+  // the regions' texts as shipped (their zones are read from them); every other text reads as its key
+  await initI18nWith(Object.fromEntries(REGION_KEYS.map((k) => [k, zh[k]!])));
   let nav: FakeNav | null = null;
   let toastSpy: { mockRestore(): void } | null = null;
   return {

@@ -3,24 +3,15 @@
 // view, with the app's overlays and its AI counting service. Driven from the
 // browser tests through `window.tp`.
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonRange, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
+import { IonButton, IonRange } from '@ionic/react';
 import { BasePage, useWatch } from '../../src/core/base_page.tsx';
 import { tileStyle } from '../../src/core/board/base_chess_controller.ts';
 import { ChessRegretController } from '../../src/core/board/mixins/chess_regret_controller.ts';
 import { watchChessController } from '../../src/core/board/mixins/hosts.ts';
-import { initFlagPainters, initTileStyle } from '../../src/core/board/style/tile_style_setup.ts';
-import { initSharedPreferences } from '../../src/core/common/shared_preference.ts';
-import { initI18n } from '../../src/platform/i18n.ts';
 import type { PortDialogProps } from '../../src/platform/ui.ts';
-import { MemoryBackend } from '../../src/platform/preferences.ts';
-import { registerCoreServices } from '../../src/quor_go_plat/base/core_services.ts';
-import { OverlayHost } from '../../src/quor_go_plat/widgets/overlay_host.tsx';
 import { TileView } from '../../src/tile/view/tile_view.tsx';
 import record from '../../src/tile1/util/sgf/fixtures/corpus/kaya/real_sgf/2009-09-01-30.sgf?raw';
+import { mountTreePage, nextFrame } from './tree_page_setup.tsx';
 
 /** A record page: the live-watch stack with undo, locked outside trial mode. */
 class TreePageController extends ChessRegretController(watchChessController()) {
@@ -42,8 +33,6 @@ class TreePageController extends ChessRegretController(watchChessController()) {
 }
 
 type C = TreePageController;
-
-setupIonicReact({ mode: 'md' });
 
 function Button({ c, id, text, enabled = () => true, onTap }: { c: C; id: string; text: (c: C) => string; enabled?: (c: C) => boolean; onTap: () => void }) {
   const label = useWatch(c, text);
@@ -138,28 +127,7 @@ function Page() {
 
 const api = {
   controller: null as TreePageController | null,
-  ready: Promise.all([
-    initI18n('assets/translations'),
-    initSharedPreferences(new MemoryBackend()),
-    initTileStyle(
-      'assets/images/tile_bg_1.webp',
-      'assets/images/tile_black_1.png',
-      'assets/images/tile_black_pre_1.png',
-      'assets/images/tile_white_1.png',
-      'assets/images/tile_white_pre_1.png',
-    ),
-    initFlagPainters(),
-  ]).then(() => {
-    registerCoreServices();
-    createRoot(document.getElementById('root')!).render(
-      <IonApp>
-        <IonContent>
-          <Page />
-        </IonContent>
-        <OverlayHost />
-      </IonApp>,
-    );
-  }),
+  ready: mountTreePage(<Page />),
   /** A one-second toast of the page. */
   toast(text: string): void {
     api.controller!.ref.toast(text);
@@ -169,9 +137,7 @@ const api = {
     return api.controller!.ref.dialog(ChooseDialog, { choice: '确定' });
   },
   /** Resolves after the next painted frame. */
-  frame(): Promise<void> {
-    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
-  },
+  frame: nextFrame,
 };
 
 declare global {

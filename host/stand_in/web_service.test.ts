@@ -55,6 +55,7 @@ describe('the web-service stand-in', () => {
     expect((await query('010104-1', { root: [{ f_openid: 'unknown' }] })).data).toBe(false);
     expect(JSON.parse((await query('010104-1', { root: [{ f_openid: 'wx-openid-58' }] })).data as string)).toMatchObject({ userid: 58 });
     expect((await query('010108', { root: [{ loginname: 'lisi' }] })).data).toBe(1);
+    expect((await query('010108', { root: [{ loginname: '13800000059' }] })).data).toBe(1);
     expect((await query('010108', { root: [{ loginname: 'nobody' }] })).data).toBe(0);
     expect(JSON.parse((await query('010106', { root: [{ f_userId: '57' }] })).data as string)).toMatchObject({ f_userid: 57, f_realname: '张三', f_photo: '57faceImage.jpg' });
   });

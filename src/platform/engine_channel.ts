@@ -58,6 +58,9 @@ export interface EngineChannel {
 
 export const MAX_COMMAND_LENGTH = 4096;
 
+/** How long a start may take before a page gives up on it (the host allows as long). */
+export const START_TIMEOUT_MS = 120_000;
+
 /** True when `line` is one GTP command: no line break, no control character. */
 export function isOneCommandLine(line: string): boolean {
   // eslint-disable-next-line no-control-regex

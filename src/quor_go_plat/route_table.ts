@@ -4,4 +4,6 @@ import type { PageLoader } from './routes.ts';
 
 export const PAGES: Readonly<Record<string, PageLoader>> = {
   LoginPage: () => import('./ui/login/login_page.tsx').then((m) => m.LoginPage),
+  RegisterPage: () => import('./ui/register/register_page.tsx').then((m) => m.RegisterPage),
+  FindPswPage: () => import('./ui/find_psw/find_psw_page.tsx').then((m) => m.FindPswPage),
 };

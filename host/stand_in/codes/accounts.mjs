@@ -156,10 +156,10 @@ export default {
       const user = store.get('SELECT dypassword FROM users WHERE userid = ?', [Number(root?.userid)]);
       return ok(dataText({ tips: !!user?.dypassword && user.dypassword === root?.DynamicKey }));
     },
-    /** 1 when the account exists. */
+    /** 1 when an account has this name or phone number. */
     'query 010108': ({ info, store }) => {
-      const name = rootOf(info)?.loginname;
-      return ok(store.get('SELECT userid FROM users WHERE account = ?', [String(name)]) ? 1 : 0);
+      const name = String(rootOf(info)?.loginname);
+      return ok(store.get("SELECT userid FROM users WHERE account = ? OR (phoneNum = ? AND phoneNum <> '')", [name, name]) ? 1 : 0);
     },
     /** A user's profile. */
     'query 010106': ({ info, store }) => {

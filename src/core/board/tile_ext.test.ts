@@ -160,6 +160,7 @@ describe('formatSgf and formatSgfPlus', () => {
     ['an escaped bracket stays inside its comment', '(;SZ[9]C[x\\]ab];B[ca])', '(;SZ[9]C[x\\]ab];B[ck])'],
     ['blanks and newlines between properties go', '(;SZ[9]\n;B[ca] ;W[cb] )', '(;SZ[9];B[ck];W[cl])', '(;SZ[9];B[ca];W[cb])'],
     ['passes stay', '(;SZ[9];B[];W[tt])', '(;SZ[9];B[];W[tt])'],
+    ['a value list broken over CRLF lines and tabs', '(;SZ[9]AB[ca]\r\n[cb]\t[cc]\r\nAW\r\n[da])', '(;SZ[9]AB[ck]\r[cl]\t[cm]\rAW\r[dk])', '(;SZ[9]AB[ca]\r[cb]\t[cc]\rAW\r[da])'],
   ])('%s', (_, small, onNineteen, back = small) => {
     expect(formatSgf(small, 9)).toBe(onNineteen);
     expect(formatSgfPlus(onNineteen, 9)).toBe(back);

@@ -150,6 +150,11 @@ function shiftSgf(text: string, by: number): string {
     }
     i++;
     if (c === ' ' || c === '\n') continue;
+    // other blanks stay; a list of values goes on after them
+    if (/\s/.test(c)) {
+      out += c;
+      continue;
+    }
     if (c >= 'A' && c <= 'Z') {
       if (!inName) prop = '';
       prop += c;

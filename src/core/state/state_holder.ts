@@ -6,8 +6,9 @@ import type { Fields, StateRecord } from './state_record.ts';
 export class StateHolder<F extends Fields> {
   readonly store: StoreApi<StateRecord<F>>;
 
-  constructor(initial: StateRecord<F>) {
-    this.store = createStore<StateRecord<F>>()(() => initial);
+  /** `store`: a store shared with other holders (see `SharedStore`); a new one when not given. */
+  constructor(initial: StateRecord<F>, store?: StoreApi<StateRecord<F>>) {
+    this.store = store ?? createStore<StateRecord<F>>()(() => initial);
   }
 
   get state(): StateRecord<F> {
@@ -41,4 +42,30 @@ export class StateProvider<H extends Holder> {
     readonly name: string,
     readonly create: () => H,
   ) {}
+}
+
+/**
+ * One store for every page that holds a holder over it: a page takes it when
+ * its holder is made and lets go when the holder is disposed. After the last
+ * page has let go, the next one starts again from the initial record.
+ */
+export class SharedStore<F extends Fields> {
+  private _store: StoreApi<StateRecord<F>> | null = null;
+  private _users = 0;
+
+  constructor(private readonly _initial: StateRecord<F>) {}
+
+  acquire(): StoreApi<StateRecord<F>> {
+    this._users++;
+    return (this._store ??= createStore<StateRecord<F>>()(() => this._initial));
+  }
+
+  release(): void {
+    if (this._users > 0 && --this._users === 0) this._store = null;
+  }
+
+  /** How many holders use the store now. */
+  get users(): number {
+    return this._users;
+  }
 }

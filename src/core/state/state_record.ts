@@ -1,7 +1,11 @@
 // Immutable state records: value equality, a hash over the type and the
-// fields in order, and the text "Name(field: value, …)".
+// fields in order, and the text "Name(field: value, …)". A list field is
+// kept as given and read through a view that refuses changes; lists compare
+// element by element, each element by identity.
 
-export type FieldValue = string | number | boolean;
+export type FieldValue = string | number | boolean | ReadonlyList;
+/** A list field's value. */
+export type ReadonlyList = readonly unknown[];
 export type Fields = Record<string, FieldValue>;
 
 export interface RecordMethods<F extends Fields> {
@@ -31,13 +35,61 @@ function hashText(text: string, h = 17): number {
   return h;
 }
 
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+/** A number per object for as long as it lives, so that the same elements hash alike. */
+function identityHash(v: unknown): number {
+  if (v === null || (typeof v !== 'object' && typeof v !== 'function')) return hashText(String(v));
+  let h = identities.get(v);
+  if (h === undefined) identities.set(v, (h = nextIdentity++));
+  return h;
+}
+
 function hashValue(v: FieldValue): number {
   if (typeof v === 'boolean') return v ? 1231 : 1237;
   if (typeof v === 'number') return Number.isInteger(v) ? v | 0 : hashText(String(v));
-  return hashText(v);
+  if (typeof v === 'string') return hashText(v);
+  let h = 1;
+  for (const e of v) h = (Math.imul(h, 31) + identityHash(e)) | 0;
+  return h;
 }
 
-type Widen<F> = { [K in keyof F]: F[K] extends boolean ? boolean : F[K] extends number ? number : string };
+function sameValue(a: FieldValue, b: FieldValue): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((e, i) => Object.is(e, b[i]));
+}
+
+function valueText(v: FieldValue): string {
+  return Array.isArray(v) ? `[${v.map((e) => String(e)).join(', ')}]` : String(v);
+}
+
+const views = new WeakSet<object>();
+
+function refuse(): never {
+  throw new TypeError('the list of a state record cannot be changed');
+}
+
+const readOnly: ProxyHandler<unknown[]> = {
+  set: refuse,
+  deleteProperty: refuse,
+  defineProperty: refuse,
+  setPrototypeOf: refuse,
+  preventExtensions: refuse,
+};
+
+/** A view of `list` that refuses changes; the list itself is not copied. */
+export function unmodifiableView<T>(list: readonly T[]): readonly T[] {
+  if (views.has(list)) return list;
+  const view = new Proxy(list as unknown[], readOnly) as readonly T[];
+  views.add(view);
+  return view;
+}
+
+type Widen<F> = {
+  [K in keyof F]: F[K] extends boolean ? boolean : F[K] extends number ? number : F[K] extends ReadonlyList ? F[K] : string;
+};
 
 /**
  * A record type named `name` whose fields, in this order, start at `defaults`.
@@ -52,7 +104,10 @@ export function stateRecord<D extends Fields>(name: string, defaults: D): Record
     declare static readonly initial: Rec;
 
     constructor(fields: Partial<F> = {}) {
-      for (const k of keys) (this as Record<string, unknown>)[k] = (fields as Partial<D>)[k] ?? defaults[k];
+      for (const k of keys) {
+        const v = (fields as Partial<D>)[k] ?? defaults[k];
+        (this as Record<string, unknown>)[k] = Array.isArray(v) ? unmodifiableView(v) : v;
+      }
       Object.freeze(this);
     }
 
@@ -66,7 +121,7 @@ export function stateRecord<D extends Fields>(name: string, defaults: D): Record
 
     equals(other: unknown): boolean {
       if (!(other instanceof Rec)) return false;
-      return keys.every((k) => Object.is(this._get(k), other._get(k)));
+      return keys.every((k) => sameValue(this._get(k), other._get(k)));
     }
 
     hashCode(): number {
@@ -76,7 +131,7 @@ export function stateRecord<D extends Fields>(name: string, defaults: D): Record
     }
 
     toString(): string {
-      return `${name}(${keys.map((k) => `${k}: ${String(this._get(k))}`).join(', ')})`;
+      return `${name}(${keys.map((k) => `${k}: ${valueText(this._get(k))}`).join(', ')})`;
     }
 
     copyWith(patch: Partial<F>): Rec {

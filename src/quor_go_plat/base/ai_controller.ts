@@ -3,16 +3,17 @@
 // the app's foreground and background, and hands every engine output to the
 // reply rules or the analysis parser.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { START_ERROR, START_SUCCESS, STOP_SUCCESS, type EngineSubscription } from '../../platform/engine_channel.ts';
+import { START_ERROR, START_SUCCESS, START_TIMEOUT_MS, STOP_SUCCESS, type EngineSubscription } from '../../platform/engine_channel.ts';
 import { translate } from '../../platform/i18n.ts';
 import { log } from '../../platform/log.ts';
 import type { LoadingHandle } from '../../platform/ui.ts';
 import { oneShot, type Timer } from '../../platform/timers.ts';
 import type { AnalysisPoint } from '../../tile1/data/analysis_data.ts';
 import type { Board } from '../../tile1/data/board.ts';
+import { ReplyCollector } from '../../ai_go/reply_collector.ts';
 import { RobotPlugin } from '../plugin/robot.ts';
 import { ExtensionGet } from '../util/extension.ts';
-import { kataRawDecision, nextColor, parseAnalysisResponse, parseGenMove, ReplyCollector, type AIDecision } from './ai_reply.ts';
+import { kataRawDecision, nextColor, parseAnalysisResponse, parseGenMove, type AIDecision } from './ai_reply.ts';
 import type { RandomBelow } from './ai_util.ts';
 import { BaseChessController } from './base_chess_controller.ts';
 
@@ -29,8 +30,6 @@ export const ENGINE_NOT_STARTED = 'AI引擎未开启';
 
 export const ANALYZE_COMMAND = 'kata-analyze 20 maxmoves 10';
 
-/** How long a start may take before the page gives up on it (the host allows as long). */
-export const START_TIMEOUT_MS = 120_000;
 
 const NETS: Record<number, string> = { 1: '6b.bin', 2: '10b.bin', 3: '15b.bin' };
 

@@ -6,8 +6,8 @@ import {
   parseAnalysisResponse,
   parseGenMove,
   readRawNN,
-  ReplyCollector,
 } from './ai_reply.ts';
+import { ReplyCollector } from '../../ai_go/reply_collector.ts';
 import { draws, indexOf } from './fixtures/boards.ts';
 
 /** The lines a scripted engine writes for `commands`. */

@@ -33,6 +33,8 @@ export interface QuorTextProps {
   /** Width of the underline; 0 hides it. */
   width?: number;
   alignment?: CSSProperties['alignItems'];
+  /** Told when the field gains (true) or loses (false) the focus. */
+  onFocusChange?: (focused: boolean) => void;
 }
 
 /** The common borderless field in a fixed box with an underline. */
@@ -54,6 +56,7 @@ export const QuorText = observer(function QuorText({
   height = 60,
   width = 1,
   alignment = 'center',
+  onFocusChange,
 }: QuorTextProps) {
   const box: CSSProperties = {
     width: widgetWidth,
@@ -80,6 +83,8 @@ export const QuorText = observer(function QuorText({
     inputmode: isNum ? ('numeric' as const) : ('text' as const),
     style,
     onIonInput: (e: InputEvent) => controller?.setText(e.detail.value ?? ''),
+    onIonFocus: () => onFocusChange?.(true),
+    onIonBlur: () => onFocusChange?.(false),
   };
   const submit = (e: KeyboardEvent) => {
     if (e.key === 'Enter' && onSubmitted) onSubmitted(controller?.text ?? (e.target as HTMLInputElement).value ?? '');

@@ -224,6 +224,21 @@ describe('Board models and preview', () => {
     expect(seen).toEqual([expect.objectContaining({ chessSuccess: true, selfNewChess: true, isPreChess: false })]);
   });
 
+  it.each([
+    ['through the board', (b: Board) => b.setChessValue(1, 1, 2)],
+    ['on the grid', (b: Board) => b.grid.setChessValue(1, 1, 2)],
+    ['by clearing the grid', (b: Board) => b.grid.clearChess()],
+  ])('takes back a stone set from outside %s at the next step, and keeps a preview stone', (_, edit) => {
+    const b = new Board(9);
+    for (const [x, y] of [[3, 3], [4, 4], [5, 5]] as const) play(b, x, y);
+    edit(b);
+    b.back(1);
+    expect([b.getChessValue(1, 1), b.getChessValue(3, 3), b.getChessValue(4, 4), b.getChessValue(5, 5)]).toEqual([0, 1, 2, 0]);
+    b.setChessValue(6, 6, 3);
+    b.next(1, false);
+    expect([b.getChessValue(5, 5), b.getChessValue(6, 6)]).toEqual([1, 0]);
+  });
+
   it('clearBoard empties the tree and keeps the listeners', () => {
     const b = new Board(9);
     const seen = recorder(b);

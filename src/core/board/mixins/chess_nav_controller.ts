@@ -47,8 +47,14 @@ export const ChessNavController = <T extends Ctor<BaseChessController>>(Base: T)
       }
       nav.setIsPlaying(true);
       this.playTimer = periodic(PLAY_MS, () => {
-        this.navNext(1);
-        if (this.board.isLast) this._stopPlay();
+        let stepped = false;
+        try {
+          this.navNext(1);
+          stepped = true;
+        } finally {
+          // a node the board cannot show stops the play instead of failing every second
+          if (!stepped || this.board.isLast) this._stopPlay();
+        }
       });
     }
 

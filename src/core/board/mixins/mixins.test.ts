@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestI18n, zh } from '../../../../test/i18n_zh.ts';
 import { registry } from '../../../platform/registry.ts';
-import type { BoardChange, BoardFrame } from '../../../tile/data/board.ts';
+import { ErrorSgfException, type BoardChange, type BoardFrame } from '../../../tile/data/board.ts';
 import { NodeType } from '../../../tile/data/node_type.ts';
 import { SgfNode } from '../../../tile/data/sgf_node.ts';
 import { AI_COUNT_SERVICE, type AiCountService } from '../../common/ai_count.ts';
@@ -73,6 +73,16 @@ describe('navigation', () => {
     after(c);
     s.timers.advance(ms);
     expect([c.board.getDeep(), s.timers.count, c.isPlaying]).toEqual([deep, 0, playing]);
+  });
+
+  it('auto-play stops at a node the board cannot show, and the failure is thrown once', () => {
+    // the second stone of the set-up lies off the 9-line board
+    const c = atRoot(opened(new Watch()), '(;SZ[9];B[cc];AB[aa][jj];W[dd])');
+    c.play();
+    s.timers.advance(1000);
+    expect(() => s.timers.advance(1000)).toThrow(ErrorSgfException);
+    s.timers.advance(3000);
+    expect([c.board.getDeep(), c.isPlaying, c.textPlay, s.timers.count]).toEqual([1, false, '播放', 0]);
   });
 });
 

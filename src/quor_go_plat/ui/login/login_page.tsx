@@ -10,9 +10,9 @@ import { PicAndTextButton } from '../../widgets/button.tsx';
 import { PasswordField, RoundTextField } from '../../widgets/text_field.tsx';
 import { AgreementRow } from './agreement_row.tsx';
 import { LoginController } from './login_controller.ts';
+import { LOGO } from './logo.ts';
 import './account.css';
 
-export const LOGO = 'assets/images/logo_title.png';
 const QQ_ICON = 'assets/images/qq_icon.jpg';
 const WX_ICON = 'assets/images/wx_icon.png';
 
