@@ -11,7 +11,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { initI18n } from '../../src/platform/i18n.ts';
 import { log, Logger } from '../../src/platform/log.ts';
-import { navigation } from '../../src/platform/navigation.ts';
 import { PreferencesStore } from '../../src/platform/preferences.ts';
 import { registry } from '../../src/platform/registry.ts';
 import { MyApp } from '../../src/quor_go_plat/app.tsx';
@@ -20,6 +19,7 @@ import { autoLogin } from '../../src/quor_go_plat/base/login_session.ts';
 import { PAGES } from '../../src/quor_go_plat/route_table.ts';
 import { registerRoutes } from '../../src/quor_go_plat/routes.ts';
 import { loginUser } from '../../src/quor_go_plat/util/common.ts';
+import { navigationReady } from './app_shell.ts';
 
 function MainStandIn() {
   const user = loginUser();
@@ -35,17 +35,6 @@ function MainStandIn() {
       </IonContent>
     </IonPage>
   );
-}
-
-async function navigationReady(): Promise<void> {
-  for (;;) {
-    try {
-      navigation();
-      return;
-    } catch {
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-  }
 }
 
 async function start(): Promise<void> {

@@ -11,7 +11,8 @@ import { PreferencesStore } from '../platform/preferences.ts';
 import { registry } from '../platform/registry.ts';
 import { initFlagPainters } from '../core/board/style/tile_style_setup.ts';
 import { registerCoreServices } from './base/core_services.ts';
-import { initTileConfig1, initTileStyle1 } from './base/list_tile_style.ts';
+import { applyTextScale } from './common/text_scale.ts';
+import { initTileConfig1, initTileStyle1, storedLook } from './base/list_tile_style.ts';
 import { MyApp } from './app.tsx';
 import { PAGES } from './route_table.ts';
 import { registerRoutes } from './routes.ts';
@@ -22,6 +23,7 @@ async function initServices(): Promise<void> {
   registry.put(Logger, log);
   const prefs = await PreferencesStore.open();
   registry.put(PreferencesStore, prefs);
+  await applyTextScale(prefs);
   registerRoutes(PAGES);
   registerCoreServices();
   loadTreeBoardPainters(prefs);
@@ -29,11 +31,7 @@ async function initServices(): Promise<void> {
 
 /** Starts loading the board pictures of both engines and the mark painters; start-up does not wait for them. */
 function loadTreeBoardPainters(prefs: PreferencesStore): void {
-  void initTileStyle1({
-    bg: prefs.getString('tile_bg') ?? undefined,
-    blackBg: prefs.getString('black') ?? undefined,
-    whiteBg: prefs.getString('white') ?? undefined,
-  });
+  void initTileStyle1(storedLook(prefs));
   void initTileConfig1();
   void initFlagPainters();
 }

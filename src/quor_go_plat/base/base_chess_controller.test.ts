@@ -59,7 +59,7 @@ beforeEach(async () => {
       loaded.push(path);
       return Promise.resolve({ path } as unknown as CanvasImageSource);
     },
-    () => Promise.resolve(),
+    () => Promise.resolve(true),
   );
 });
 

@@ -24,6 +24,7 @@ import {
   initTileStyle1,
   listTileConfig,
   listTileStyle,
+  type LookLoad,
   type TileLookArgs,
 } from './list_tile_style.ts';
 
@@ -137,7 +138,7 @@ export class BaseChessController extends Linked {
   static get tileConfig(): TileConfig {
     return listTileConfig();
   }
-  static initTileStyle1(args: TileLookArgs = {}): Promise<void> {
+  static initTileStyle1(args: TileLookArgs = {}): Promise<LookLoad> {
     return initTileStyle1(args);
   }
   static initTileConfig1(): Promise<void> {

@@ -24,6 +24,7 @@ function ints(name: string, fallback: number[]): number[] {
 }
 
 function defaults() {
+  const webServiceUrl = text('WEB_SERVICE_URL', 'http://10.0.2.2:8100/');
   return {
     // Add settings here, one per line, each with its default.
     /** Crash reporting's DSN; empty leaves crash reporting off. */
@@ -31,7 +32,11 @@ function defaults() {
     /** The user id the splash picture query "1031" is sent with. */
     splashUserId: int('SPLASH_USER_ID', 115956),
     /** The web service's base address on a device (the browser goes through the device host). */
-    webServiceUrl: text('WEB_SERVICE_URL', 'http://10.0.2.2:8100/'),
+    webServiceUrl,
+    /** The app's download page, which the settings share; the web service's "download" page unless set. */
+    downloadLink: text('DOWNLOAD_LINK', `${webServiceUrl.replace(/\/*$/, '/')}download`),
+    /** The QQ number of the support contact; empty leaves the settings' QQ row off. */
+    supportQq: text('SUPPORT_QQ', ''),
     /** The AI move server's host on a device; its ports are fixed. */
     aiServerHost: text('AI_SERVER_HOST', '10.0.2.2'),
     /** The photo-counting service's host on a device; its port is fixed. */

@@ -61,11 +61,26 @@ describe('style set-up', () => {
     expect((style.boardPainters.get(-1) as BGPainter).image).toBe('bg2');
   });
 
-  it('keeps the painter a key had when its picture does not load, and goes on', async () => {
+  it('keeps the whole look it had when one of its pictures does not load', async () => {
     const style = new TileStyle();
-    const plain = style.pointPainters.get(1);
-    await initTileStyle(...LOOK, { style, load: loader(['b.png']) });
-    expect(style.pointPainters.get(1)).toBe(plain);
-    expect(style.pointPainters.get(2)).toBeInstanceOf(ChessPainter);
+    expect(await initTileStyle(...LOOK, { style, load: loader() })).toBe(true);
+    const before = [style.boardPainters.get(-1), ...[1, 2, 3, 4, 10011, 10012].map((k) => style.pointPainters.get(k))];
+    const version = style.version;
+    expect(await initTileStyle('bg2', 'b2', 'bp2', 'w2', 'wp2', { style, load: loader(['w2']) })).toBe(false);
+    expect([style.boardPainters.get(-1), ...[1, 2, 3, 4, 10011, 10012].map((k) => style.pointPainters.get(k))]).toEqual(before);
+    expect(style.version).toBe(version);
+  });
+
+  it('loads the pictures of the marks side by side and registers them in order', async () => {
+    const style = new TileStyle();
+    const pending: Array<() => void> = [];
+    const load: ImageLoader = (path) => new Promise((r) => pending.push(() => r(path as unknown as CanvasImageSource)));
+    const done = initFlagPainters({ style, load });
+    await Promise.resolve();
+    // every picture is asked for before the first one is in
+    expect(pending.length).toBe(12);
+    pending.reverse().forEach((go) => go());
+    await done;
+    expect((style.pointPainters.get(10005) as ImagePainter).image).toBe('packages/core/assets/images/error_step.png');
   });
 });

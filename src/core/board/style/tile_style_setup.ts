@@ -22,19 +22,20 @@ export const emojiMap: ReadonlyMap<number, string> = new Map(
 type Entry = readonly [kind: 'point' | 'board', key: number, make: () => Promise<BoardPointPainter | BoardPainter>];
 
 /**
- * Registers each painter in turn, awaiting its picture first. A picture that
- * does not load is reported and its key keeps the painter it had.
+ * Registers each painter in turn once its picture is in; the pictures load
+ * side by side. A picture that does not load is reported and its key keeps
+ * the painter it had.
  */
-async function register(style: TileStyle, entries: readonly Entry[], current: () => boolean = () => true): Promise<void> {
-  for (const [kind, key, make] of entries) {
-    let painter: BoardPointPainter | BoardPainter;
-    try {
-      painter = await make();
-    } catch (e) {
+async function register(style: TileStyle, entries: readonly Entry[]): Promise<void> {
+  const made = entries.map(([, key, make]) =>
+    make().catch((e: unknown) => {
       log.w('board picture not loaded', key, e);
-      continue;
-    }
-    if (!current()) return;
+      return null;
+    }),
+  );
+  for (const [i, [kind, key]] of entries.entries()) {
+    const painter = await made[i];
+    if (!painter) continue;
     if (kind === 'point') style.replaceOrAddPointPainter(key, painter as BoardPointPainter);
     else style.replaceOrAddBoardPainter(key, painter as BoardPainter);
   }
@@ -44,32 +45,41 @@ const looks = new WeakMap<TileStyle, number>();
 
 /**
  * Puts the chosen board and stone pictures in place of the plain background
- * and stones. When the look is changed again before the pictures are in, the
- * earlier call stops, so the two looks never mix.
+ * and stones. Every picture is loaded before any painter changes, so a board
+ * never shows two looks: when one picture does not load, the look stays as it
+ * was and the promise gives false. When the look is asked for again before the
+ * pictures are in, the earlier call changes nothing (and gives false).
  */
-export function initTileStyle(
+export async function initTileStyle(
   bg: string,
   black: string,
   blackPre: string,
   white: string,
   whitePre: string,
   { style = tileStyle, load = loadAssetAsUiImage }: { style?: TileStyle; load?: ImageLoader } = {},
-): Promise<void> {
+): Promise<boolean> {
   const call = (looks.get(style) ?? 0) + 1;
   looks.set(style, call);
-  return register(
-    style,
-    [
-      ['board', BoardPainterKey.BACKGROUND, async () => new BGPainter(await load(bg))],
-      ['point', BLACK, async () => new ChessPainter(await load(black))],
-      ['point', WHITE, async () => new ChessPainter(await load(white))],
-      ['point', BLACK_PRE, async () => new ImagePainter(await load(blackPre))],
-      ['point', WHITE_PRE, async () => new ImagePainter(await load(whitePre))],
-      ['point', Mark.FADED_BLACK, async () => new ImagePainter(await load(black), 0.4)],
-      ['point', Mark.FADED_WHITE, async () => new ImagePainter(await load(white), 0.4)],
-    ],
-    () => looks.get(style) === call,
+  const paths = [bg, black, white, blackPre, whitePre];
+  const pictures = await Promise.all(
+    paths.map((path) =>
+      load(path).catch((e: unknown) => {
+        log.w('board picture not loaded', path, e);
+        return null;
+      }),
+    ),
   );
+  if (looks.get(style) !== call) return false;
+  const [bgImage, blackImage, whiteImage, blackPreImage, whitePreImage] = pictures;
+  if (!bgImage || !blackImage || !whiteImage || !blackPreImage || !whitePreImage) return false;
+  style.replaceOrAddBoardPainter(BoardPainterKey.BACKGROUND, new BGPainter(bgImage));
+  style.replaceOrAddPointPainter(BLACK, new ChessPainter(blackImage));
+  style.replaceOrAddPointPainter(WHITE, new ChessPainter(whiteImage));
+  style.replaceOrAddPointPainter(BLACK_PRE, new ImagePainter(blackPreImage));
+  style.replaceOrAddPointPainter(WHITE_PRE, new ImagePainter(whitePreImage));
+  style.replaceOrAddPointPainter(Mark.FADED_BLACK, new ImagePainter(blackImage, 0.4));
+  style.replaceOrAddPointPainter(Mark.FADED_WHITE, new ImagePainter(whiteImage, 0.4));
+  return true;
 }
 
 /** Adds the picture and AI painters the pages use for their own marks, 10005 to 10024. */
