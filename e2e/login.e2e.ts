@@ -85,6 +85,9 @@ describe('logging in', () => {
     await expect.poll(() => mainUser(s!).textContent()).toBe('zhangsan:57');
     await expect.poll(() => protectedNames(s!)).toEqual(['key_dy_password', 'key_password']);
 
+    // by the profile's button
+    await s.page.getByTestId('my-strip').tap();
+    await s.page.getByTestId('person-info-page').waitFor();
     await tap(s.page, '退出登录');
     await loginPage(s).waitFor();
     // the sealing key stays: it cannot be read out
