@@ -250,6 +250,23 @@ describe('the board look in Chromium', () => {
     // the aborted request is the failure this case is about
     s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !e.includes('ERR_FAILED')));
   });
+
+  it('starts with the default look when a stored picture is gone', async () => {
+    s = await openSettingsApp();
+    const { page } = s;
+    await openFromMyTab(page, '列表棋盘页', 'list-board-page');
+    const standard = await settledColours(page, 'tile-view');
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.tile_bg', 'string:assets/images/tile_bg_9.webp');
+      localStorage.setItem('CapacitorStorage.black', 'string:assets/images/tile_black_2.png');
+    });
+    await page.reload();
+    await page.getByTestId('my-tab').waitFor();
+    await openFromMyTab(page, '列表棋盘页', 'list-board-page');
+    expect(await settledColours(page, 'tile-view')).toEqual(standard);
+    // the missing picture is the failure this case is about
+    s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !e.includes('404')));
+  });
 });
 
 describe('the text size in Chromium', () => {
