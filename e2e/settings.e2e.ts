@@ -32,8 +32,16 @@ async function back(page: Page, from: string): Promise<void> {
 async function openFromMyTab(page: Page, entry: string, testId: string): Promise<void> {
   await page.getByTestId('my-tab').getByRole('button', { name: entry }).tap();
   await page.getByTestId(testId).waitFor();
-  // the page has slid in: taps by position land where they aim
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // The page has slid in once the my tab is hidden behind it: while pages
+  // move, Ionic turns their pointer events off, and a tap by position is lost.
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    const r = el?.getBoundingClientRect();
+    const hit = r && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return (
+      !!document.querySelector('[data-testid="my-tab"]')?.closest('.ion-page-hidden') && !!hit && el!.contains(hit)
+    );
+  }, testId);
 }
 
 /**
