@@ -1,22 +1,30 @@
-// The tree-engine board view in Chromium at the phone viewport: a full
-// repaint of the three layers of a 19-line board with 361 stones, marks,
-// variation letters and 20 AI candidates (median over 200 frames).
-// The peer is wgo's SVG board redrawing the same stones and candidate labels.
-import { openTestPage } from '../e2e/test_pages.ts';
-import { row } from './util.ts';
+// The tree-engine board view in Chromium at the phone viewport, against wgo's
+// SVG board showing the same position: one move on a real game (move 150 to
+// 151 and back, the newest move numbered), and the whole board of 361
+// numbered stones drawn again, timed as the list view's suite times them.
+import { openBenchPage } from './browser.ts';
+import { compareViews, idleFrame, setUp } from './list_view.bench.ts';
+import { spread } from './util.ts';
 
 export default async function treeView(): Promise<void> {
-  const s = await openTestPage('tree_view');
+  const s = await openBenchPage('tree_view');
   try {
     const page = s.page;
     await page.getByTestId('tree-tile-chess').waitFor();
     await page.evaluate(() => window.tv.ready);
-    const full = await page.evaluate(() => window.tv.fullRepaint(200));
-    const wgo = await page.evaluate(() => window.tv.wgoFullRedraw(50));
-    row('tree view full repaint, 361 stones, marks, AI, 3 layers (script)', { ours: full.script, 'wgo SVGBoard': wgo }, 'ms');
-    row('tree view full repaint, 361 stones, marks, AI, 3 layers (raster flushed)', { ours: full.full, 'wgo SVGBoard': wgo }, 'ms');
-    row('tree view repaint on a board change, stone and stroke layers (raster flushed)', { ours: full.change, 'wgo SVGBoard': wgo }, 'ms');
-    console.log(`goal: full repaint under 4 ms: ${full.full < 4 ? 'met' : 'NOT met'}`);
+    await setUp(page, 'tv', 'game', 'a real game, move 150 to 151');
+    await idleFrame(page, 'tv');
+    const one = await compareViews(page, 'tv', 'tree view one-move repaint, real game at move 150', 'one');
+    const script = spread(one.script).median;
+    console.log(
+      `goal: one-move repaint under 0.3 ms of script: ${script < 0.3 ? 'met' : 'NOT met'} (median ${script.toFixed(3)} ms)`,
+    );
+    await setUp(page, 'tv', 'full', '361 numbered stones');
+    const full = await compareViews(page, 'tv', 'tree view full repaint, 361 numbered stones', 'full');
+    const pixels = spread(full.pixels).median;
+    console.log(
+      `goal: full repaint under 4 ms drawn to pixels: ${pixels < 4 ? 'met' : 'NOT met'} (median ${pixels.toFixed(2)} ms)`,
+    );
   } finally {
     await s.close();
   }

@@ -93,6 +93,27 @@ export function sample(
   return times;
 }
 
+/**
+ * As `sample`, for sides that time themselves (a browser page times its own
+ * frames, its collection before each run): each run resolves to its time in
+ * ms. The order of the sides rotates each sample.
+ */
+export async function sampleTimed(
+  sides: Record<string, () => Promise<number>>,
+  { samples = SAMPLES, warm = 2 }: { samples?: number; warm?: number } = {},
+): Promise<Record<string, number[]>> {
+  const names = Object.keys(sides);
+  const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  for (const n of names) for (let i = 0; i < warm; i++) await sides[n]!();
+  for (let s = 0; s < samples; s++) {
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(s + k) % names.length]!;
+      times[name]!.push(await sides[name]!());
+    }
+  }
+  return times;
+}
+
 let sunk: unknown;
 /** Keeps a result reachable so the work that made it cannot be dropped. */
 function sink(v: unknown): void {

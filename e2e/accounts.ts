@@ -88,3 +88,8 @@ export async function expectNoSecretKept(s: AccountSession, secrets: readonly st
 export function body(raw: string): { code: string; info: string; snum: string | null; userid: number | null } {
   return JSON.parse(raw) as { code: string; info: string; snum: string | null; userid: number | null };
 }
+
+/** Drops from the page's errors the ones a test caused on purpose. */
+export function expectErrors(s: AccountSession, expected: RegExp): void {
+  s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !expected.test(e)));
+}

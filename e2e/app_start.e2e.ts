@@ -17,6 +17,17 @@ describe('the app at a phone viewport', () => {
     expect(s.errors).toEqual([]);
   });
 
+  it('fetches no board picture for its first screen, and gets its scripts compressed', async () => {
+    await s.page.waitForLoadState('networkidle');
+    const pictures = s.requests.filter((u) => /\/images\/(tile_|chess_|error_step|smile|cry|flag_emoji)/.test(u));
+    expect(pictures).toEqual([]);
+    const encoding = await s.page.evaluate(async () => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"]')!.src;
+      return (await fetch(entry)).headers.get('content-encoding');
+    });
+    expect(encoding).toBe('br');
+  });
+
   it('asks only its own host for anything', () => {
     const outside = s.requests.filter((u) => !u.startsWith(s.host.url) && !u.startsWith('data:'));
     expect(outside).toEqual([]);

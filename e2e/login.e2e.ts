@@ -35,7 +35,9 @@ describe('logging in', () => {
     const again = s.standIns.webService.requests('010101');
     expect(again).toHaveLength(2);
     expect(again[1]!.raw).toBe(sent!.raw);
-    await expectNoSecretKept(s, ['qwe123']);
+    // the dynamic password of the last login is kept (sealed) too, and never logged
+    const { dypassword } = s.standIns.webService.store.get('SELECT dypassword FROM users WHERE userid = 57') as { dypassword: string };
+    await expectNoSecretKept(s, ['qwe123', dypassword]);
   });
 
   it('as the guest after the hint, and by a wrong password with the server’s message', async () => {

@@ -15,7 +15,7 @@ import { installFakeNav, type FakeNav } from './fake_nav.ts';
 import { zh } from './i18n_zh.ts';
 import { openNetSession, type NetSession } from './net_session.ts';
 
-export const ACCOUNT_PAGES = ['LoginPage', 'MainPage', 'MainTestPage', 'RegisterPage', 'FindPswPage', 'PersonInfoPage', 'ChangePswPage', 'PhotoPreViewPage'];
+export const ACCOUNT_PAGES = ['LoginPage', 'MainPage', 'MainTestPage', 'RegisterPage', 'FindPswPage', 'PersonInfoPage', 'ChangePswPage', 'PhotoPreViewPage', 'BoardAdminPage', 'GameHistoryListPage'];
 
 const REGION_KEYS = ['mainland_no', 'hk_no', 'macao_no', 'tw_no'];
 
@@ -30,6 +30,8 @@ export interface AccountTest {
   dialogs(): DialogEntry[];
   /** Registers `fields` as the logged-in user. */
   logIn(fields: Partial<LoginUser>): LoginUser;
+  /** Closes `controller` when the test ends, so no late reply reaches it after the stand-ins are gone. */
+  track<C extends { close(): void }>(controller: C): C;
   /** The command requests that reached the web service, with their info decoded. */
   sent(code?: string): Array<{ code: string | null; info: unknown; snum: unknown; userid: unknown }>;
 }
@@ -41,6 +43,7 @@ export async function openAccountTest(): Promise<{ each(): Promise<AccountTest>;
   await initI18nWith(Object.fromEntries(REGION_KEYS.map((k) => [k, zh[k]!])));
   let nav: FakeNav | null = null;
   let toastSpy: { mockRestore(): void } | null = null;
+  const live: Array<{ close(): void }> = [];
   return {
     async each() {
       net.reset();
@@ -60,6 +63,7 @@ export async function openAccountTest(): Promise<{ each(): Promise<AccountTest>;
         secrets,
         toasts,
         dialogs: () => overlays.stack.filter((e): e is DialogEntry => e.kind === 'dialog'),
+        track: (controller) => (live.push(controller), controller),
         logIn: (fields) => registry.put(LoginUser, Object.assign(new LoginUser(), fields)),
         sent: (code) =>
           net.service.requests(code).map((r) => {
@@ -69,6 +73,7 @@ export async function openAccountTest(): Promise<{ each(): Promise<AccountTest>;
       };
     },
     after() {
+      for (const c of live.splice(0)) c.close();
       nav?.uninstall();
       nav = null;
       while (overlays.closeTop());

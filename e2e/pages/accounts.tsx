@@ -1,7 +1,7 @@
 // A test-only page: the app itself (its start-up services, its pages by the
 // route table, its overlays) with the automatic login at start, for the
 // account pages until the splash and the main page are built. The main page
-// is a stand-in here that shows who is logged in.
+// is a stand-in here that shows who is logged in, over the real my tab.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
@@ -15,6 +15,7 @@ import { PreferencesStore } from '../../src/platform/preferences.ts';
 import { registry } from '../../src/platform/registry.ts';
 import { MyApp } from '../../src/quor_go_plat/app.tsx';
 import { autoLogin } from '../../src/quor_go_plat/base/login_session.ts';
+import { MyPage } from '../../src/quor_go_plat/ui/main/pages/my/my_page.tsx';
 import { PAGES } from '../../src/quor_go_plat/route_table.ts';
 import { registerRoutes } from '../../src/quor_go_plat/routes.ts';
 import { loginUser } from '../../src/quor_go_plat/util/common.ts';
@@ -28,6 +29,7 @@ function MainStandIn() {
         <p data-testid="main-user">
           {user.account}:{user.userid}
         </p>
+        <MyPage />
       </IonContent>
     </IonPage>
   );

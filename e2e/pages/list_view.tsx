@@ -16,8 +16,13 @@ import { SpriteCache } from '../../src/tile1/view/paint/sprites.ts';
 import { standardStars, TileView } from '../../src/tile1/view/tile_view.tsx';
 import { ThumbTileView } from '../../src/tile1/view/thumb_tile_view.tsx';
 import { TileViewController } from '../../src/tile1/controller/tile_view_controller.ts';
-import { paintProbe, TileLayers } from '../../src/tile1/view/tile_layers.ts';
-import type { PaintMove, ViewBoard } from '../../src/tile1/view/paint_board.ts';
+import { TileLayers } from '../../src/tile1/view/tile_layers.ts';
+import type { PaintMove, PaintBoard, ViewBoard } from '../../src/tile1/view/paint_board.ts';
+import { numberedMoves, pointKey } from '../../src/tile1/view/move_numbers.ts';
+import { showQuorSteps } from '../../src/tile1/data/board_ext.ts';
+import { sgfToGame } from '../../src/tile1/util/sgf/sgf_game.ts';
+import timmins from '../../src/tile1/util/sgf/fixtures/corpus/glift/173-timmins.sgf?raw';
+import { makeViewBench, SIDE, type ShownPoint } from './view_bench.ts';
 
 const sounds: string[] = [];
 const recorder: ClipPlayer<string> = {
@@ -137,28 +142,6 @@ const api = {
     wire(b);
     bump();
   },
-  /** Median stone-layer paint over `frames` frames of a full 19-line board: script time, and with the raster flushed. */
-  async fullRepaint(frames: number): Promise<{ script: number; flushed: number }> {
-    board = fullBoard();
-    controllerId++;
-    style.numberMode = TileNum.all;
-    bump();
-    await api.frame();
-    const script: number[] = [];
-    const flushed: number[] = [];
-    paintProbe.onPaint = (ms, canvas) => {
-      const t = performance.now();
-      canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
-      script.push(ms);
-      flushed.push(ms + performance.now() - t);
-    };
-    for (let i = 0; i < frames; i++) {
-      bump();
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    }
-    paintProbe.onPaint = undefined;
-    return { script: median(script), flushed: median(flushed) };
-  },
   /**
    * A board of stones with numbers, gaps, marks and previews as the view
    * paints it (kept pictures, neighbours of a row as one), against the same
@@ -218,40 +201,7 @@ const api = {
     }
     return r;
   },
-  /** Starts timing taps: from the finger's release to the end of the repaint it caused. */
-  timeTaps(): void {
-    const latencies: number[] = [];
-    (window as unknown as { tapLatencies: number[] }).tapLatencies = latencies;
-    let t0 = -1;
-    document.addEventListener('pointerup', (e) => (t0 = e.timeStamp), { capture: true });
-    paintProbe.onPaint = () => {
-      if (t0 >= 0) latencies.push(performance.now() - t0);
-      t0 = -1;
-    };
-  },
-  /** The peer: a full redraw of the same position on wgo's SVG board, with style and layout forced. */
-  async wgoFullRedraw(runs: number): Promise<number> {
-    const wgo = await import('wgo');
-    const host = document.createElement('div');
-    host.style.width = '412px';
-    document.body.append(host);
-    const b = new wgo.SVGBoard(host, { size: 19, width: 412, coordinates: true });
-    const objects = full().flatMap(([c, x, y, n]) => [
-      new wgo.FieldBoardObject(c === 1 ? 'B' : 'W', x - 1, 19 - y),
-      new wgo.LabelBoardObject(String(n), x - 1, 19 - y, c === 1 ? wgo.Color.B : wgo.Color.W),
-    ]);
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const t = performance.now();
-      b.removeAllObjects();
-      b.addObject(objects);
-      void document.body.getBoundingClientRect();
-      times.push(performance.now() - t);
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    }
-    host.remove();
-    return median(times);
-  },
+  bench: viewBench(),
   thumbTaps,
   /** Shows problem thumbnails above the board. */
   showThumbs(list: Array<{ sgf: string; size: number }>): void {
@@ -279,11 +229,6 @@ const api = {
     return clips.map((c) => c.duration);
   },
 };
-
-function median(v: number[]): number {
-  const s = [...v].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
 
 /** Every point of a 19-line board as [colour, x, y, move number], colours in a pattern that cannot stand in a game. */
 function full(): Array<[number, number, number, number]> {
@@ -331,6 +276,50 @@ function mixedBoard(): ViewBoard {
     getChessValue: { value: (x: number, y: number) => chess.get(x * 32 + y) ?? 0 },
     getFlagValue: { value: (x: number, y: number) => flags.get(x * 32 + y) ?? 0 },
   }) as ViewBoard;
+}
+
+/** What a list-engine board shows: its stones and the numbers the style asks for. */
+function shownOf(b: PaintBoard): ShownPoint[] {
+  const n = b.boardSize;
+  const labels = new Map(numberedMoves(b, style.numberMode).map(({ move, n: k }) => [pointKey(move.coordinate.x, move.coordinate.y), String(k)]));
+  const out: ShownPoint[] = [];
+  for (let x = 1; x <= n; x++) {
+    for (let y = 1; y <= n; y++) {
+      const c = b.getChessValue(x, y);
+      if (c === 1 || c === 2) out.push([c, x, n + 1 - y, labels.get(pointKey(x, y))]);
+    }
+  }
+  return out;
+}
+
+/** The benchmark's positions on our list-engine layers: a real game at move 150 and 151, or 361 numbered stones. */
+function viewBench() {
+  return makeViewBench<PaintBoard>({
+    canvases: 2,
+    async boards(kind) {
+      style.numberMode = kind === 'game' ? TileNum.end : TileNum.all;
+      if (kind === 'full') return [fullBoard(), fullBoard()];
+      const game = await sgfToGame(timmins);
+      return [150, 151].map((moves) => {
+        const b = new Board(game.boardSize);
+        showQuorSteps(b, game.chess.substring(0, 5 * moves));
+        return b;
+      });
+    },
+    layers(canvases, first) {
+      const layers = new TileLayers(canvases[0]!, canvases[1]!, first, style, standardStars);
+      layers.resize(SIDE);
+      layers.dispose();
+      return {
+        show: (b, whole) => {
+          layers.board = b;
+          if (whole) layers.invalidate();
+          layers.paint();
+        },
+      };
+    },
+    shown: shownOf,
+  });
 }
 
 declare global {

@@ -16,11 +16,16 @@ import { TreeTileLayers } from '../../src/tile/view/tile_layers.ts';
 import type { Zoom } from '../../src/tile1/controller/zoom.ts';
 import { TileNum } from '../../src/tile/view/paint_types.ts';
 import { TileView } from '../../src/tile/view/tile_view.tsx';
+import { moveNumbers } from '../../src/tile/view/tile_painters.ts';
+import timmins from '../../src/tile1/util/sgf/fixtures/corpus/glift/173-timmins.sgf?raw';
+import { FakeTimers } from '../../test/fake_timers.ts';
+import { makeViewBench, SIDE, type ShownPoint } from './view_bench.ts';
 
 const sounds: string[] = [];
 const recorder = { load: (url: string) => Promise.resolve(url.slice(url.lastIndexOf('/') + 1)), play: (c: unknown) => void sounds.push(String(c)) };
 
 let board = new Board(19);
+let fakeTimers: FakeTimers | null = null;
 let controller = new TileViewControllerDelegate();
 let version = 0;
 const listeners = new Set<() => void>();
@@ -85,6 +90,17 @@ const api = {
     bump();
   },
   node: (x: number, y: number, bw: number) => SgfNode.fromXY(x, y, bw),
+  /** The app's own timers stand still until `advance` moves them on (the page's frames go on). */
+  fakeTime(): void {
+    fakeTimers ??= new FakeTimers().install();
+  },
+  advance(ms: number): void {
+    fakeTimers?.advance(ms);
+  },
+  realTime(): void {
+    fakeTimers?.uninstall();
+    fakeTimers = null;
+  },
   /** RGBA of a layer ('bg', 'chess' or 'paint') at a point of the view, in logical pixels. */
   pixel(layer: number, x: number, y: number): number[] {
     const canvas = document.querySelectorAll<HTMLCanvasElement>('[data-testid="tree-tile-view"] canvas')[layer]!;
@@ -95,33 +111,7 @@ const api = {
   frame(): Promise<void> {
     return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
   },
-  /**
-   * Median repaint of a 19-line board with 361 stones, marks and AI candidates
-   * over `frames` frames, each flushed to pixels: all three layers, and the
-   * stone and stroke layers alone (what a board change repaints).
-   */
-  async fullRepaint(frames: number): Promise<{ script: number; full: number; change: number }> {
-    const { layers, canvases } = api.fullLayers();
-    const flush = () => {
-      for (const c of canvases) c.getContext('2d')!.getImageData(0, 0, 1, 1);
-    };
-    const script: number[] = [];
-    const full: number[] = [];
-    const change: number[] = [];
-    for (let i = 0; i < frames; i++) {
-      const timed = i % 2 === 0 ? full : change;
-      // every other frame the background repaints too
-      if (timed === full) tileStyle.replaceOrAddBoardPainter(-1, tileStyle.boardPainters.get(-1)!);
-      const t0 = performance.now();
-      layers.paint();
-      const t1 = performance.now();
-      flush();
-      if (timed === full) script.push(t1 - t0);
-      timed.push(performance.now() - t0);
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    }
-    return { script: median(script), full: median(full), change: median(change) };
-  },
+  bench: viewBench(),
   /**
    * The full board's stone layer as the view paints it from kept pictures,
    * against the same layer painted directly: how many pixels differ by more
@@ -157,33 +147,7 @@ const api = {
     layers.side = chess.clientWidth;
     return { layers, canvases };
   },
-  /** The peer: a full redraw of the same stones and candidates on wgo's SVG board, with style and layout forced. */
-  async wgoFullRedraw(runs: number): Promise<number> {
-    const wgo = await import('wgo');
-    const host = document.createElement('div');
-    host.style.width = '412px';
-    document.body.append(host);
-    const b = new wgo.SVGBoard(host, { size: 19, width: 412, coordinates: true });
-    const objects = fullStones().map(([c, x, y]) => new wgo.FieldBoardObject(c === 1 ? 'B' : 'W', y - 1, x - 1));
-    for (const [i, p] of candidates().entries()) objects.push(new wgo.LabelBoardObject(`${p.winRate}`, p.y - 1, p.x - 1, i ? wgo.Color.W : wgo.Color.B));
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const t = performance.now();
-      b.removeAllObjects();
-      b.addObject(objects);
-      void document.body.getBoundingClientRect();
-      times.push(performance.now() - t);
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    }
-    host.remove();
-    return median(times);
-  },
 };
-
-function median(v: number[]): number {
-  const s = [...v].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
 
 /** Every point of a 19-line board as [colour, row, column], in a pattern no game reaches. */
 function fullStones(): Array<[number, number, number]> {
@@ -224,6 +188,69 @@ function fullBoard(): PaintBoard {
     getFlagExtraData: () => null,
     getTryingSteps: () => [],
   };
+}
+
+/** A board of 361 stones, each move numbered (no rules apply). */
+function numberedBoard(): PaintBoard {
+  const stones = fullStones();
+  const steps: PaintStep[] = stones.map(([bw, x, y]) => ({ point: { x, y }, bw }));
+  return {
+    boardSize: 19,
+    trying: false,
+    pathData: new Board(19).pathData,
+    sizeData: { startX: 0, startY: 0, cellSize: 0 },
+    currentNode: { extraData: new Map(), backStepListOrdered: () => steps },
+    getChessValue: (x, y) => stones[(x - 1) * 19 + (y - 1)]![0],
+    getFlagValue: () => 0,
+    getFlagExtraData: () => null,
+    getTryingSteps: () => [],
+  };
+}
+
+/** What a tree-engine board shows: its stones and the numbers the style asks for. */
+function shownOf(b: PaintBoard): ShownPoint[] {
+  const n = b.boardSize;
+  const labels = new Map(moveNumbers(b, tileStyle.tileNum).map((m) => [m.row * 64 + m.column, m.text]));
+  const out: ShownPoint[] = [];
+  for (let row = 1; row <= n; row++) {
+    for (let column = 1; column <= n; column++) {
+      const c = b.getChessValue(row, column);
+      if (c === 1 || c === 2) out.push([c, column, row, labels.get(row * 64 + column)]);
+    }
+  }
+  return out;
+}
+
+/** The benchmark's positions on our tree-engine layers: a real game at move 150 and 151, or 361 numbered stones. */
+function viewBench() {
+  return makeViewBench<PaintBoard>({
+    canvases: 3,
+    boards(kind) {
+      tileStyle.tileNum = kind === 'game' ? TileNum.end : TileNum.all;
+      if (kind === 'full') return Promise.resolve([numberedBoard(), numberedBoard()]);
+      return Promise.resolve(
+        [150, 151].map((moves) => {
+          const b = new Board(19);
+          b.showSgf(timmins);
+          b.next(moves, false);
+          return b;
+        }),
+      );
+    },
+    layers(canvases, first) {
+      const [bg, chess, paint] = canvases as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
+      const layers = new TreeTileLayers({ bg, chess, paint }, first, tileStyle, () => ({ scale: 1, x: 0, y: 0 }));
+      layers.side = SIDE;
+      return {
+        show: (b, whole) => {
+          layers.board = b;
+          if (whole) layers.invalidate();
+          layers.paint();
+        },
+      };
+    },
+    shown: shownOf,
+  });
 }
 
 declare global {

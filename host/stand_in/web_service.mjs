@@ -111,6 +111,8 @@ export async function startWebService(options = {}) {
     const parts = parseMultipart(body, req.headers['content-type']);
     const userid = url.searchParams.get('f_userid') ?? '';
     service.journal.push({ time: Date.now(), method: 'POST', url: req.url, path: 'upload', code: null, raw: '', parts: parts.map(({ name, filename, type, data }) => ({ name, filename, type, size: data.length })) });
+    const scripted = scripts.take(`url ${HEAD_UPLOAD_PATH}`, req);
+    if (scripted) return writeAction(req, res, scripted);
     const part = parts.find((p) => p.name === 'file' && p.filename);
     if (!part || !/^\d+$/.test(userid)) return writeAction(req, res, { envelope: fail('上传失败') });
     const name = safeName(part.filename);

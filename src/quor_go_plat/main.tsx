@@ -9,6 +9,7 @@ import { initI18n } from '../platform/i18n.ts';
 import { log, Logger } from '../platform/log.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { registry } from '../platform/registry.ts';
+import { setBoardPictureLoader } from '../core/board/board_pictures.ts';
 import { initFlagPainters } from '../core/board/style/tile_style_setup.ts';
 import { registerCoreServices } from './base/core_services.ts';
 import { applyTextScale } from './common/text_scale.ts';
@@ -26,13 +27,13 @@ async function initServices(): Promise<void> {
   await applyTextScale(prefs);
   registerRoutes(PAGES);
   registerCoreServices();
-  loadTreeBoardPainters(prefs);
+  void initTileConfig1();
+  setBoardPictureLoader(() => loadBoardPictures(prefs));
 }
 
-/** Starts loading the board pictures of both engines and the mark painters; start-up does not wait for them. */
-function loadTreeBoardPainters(prefs: PreferencesStore): void {
+/** Starts loading the board pictures of both engines and the mark painters; the page that asked does not wait for them. */
+function loadBoardPictures(prefs: PreferencesStore): void {
   void loadStoredLook(prefs);
-  void initTileConfig1();
   void initFlagPainters();
 }
 

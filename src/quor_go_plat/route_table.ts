@@ -9,4 +9,10 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   TextSizePage: () => import('./ui/setting/text_size_page.tsx').then((m) => m.TextSizePage),
   RegisterPage: () => import('./ui/register/register_page.tsx').then((m) => m.RegisterPage),
   FindPswPage: () => import('./ui/find_psw/find_psw_page.tsx').then((m) => m.FindPswPage),
+  PersonInfoPage: () => import('./ui/person_center/person_info/person_info_page.tsx').then((m) => m.PersonInfoPage),
+  PhotoPreViewPage: () => import('./ui/person_center/photo/preview/photo_preview_page.tsx').then((m) => m.PhotoPreViewPage),
+  ChangePswPage: () => import('./ui/person_center/change_psw/change_psw_page.tsx').then((m) => m.ChangePswPage),
+  AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
+  // the my tab on a page of its own, until the main page mounts it
+  MyPage: () => import('./ui/main/pages/my/my_page.tsx').then((m) => m.MyTabPage),
 };

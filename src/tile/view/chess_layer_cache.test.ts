@@ -1,8 +1,10 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas as NodeCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { ChessLayerCache } from './chess_layer_cache.ts';
-import { FakeBoard } from './fixtures/fake_board.ts';
+import { FakeBoard, step } from './fixtures/fake_board.ts';
+import { TileNum } from './paint_types.ts';
 import { nodeFactory } from '../../tile1/view/paint/fixtures/node_canvas.ts';
+import { countCopies } from '../../tile1/view/paint/fixtures/pictures.ts';
 import { LayerChessPainter } from './layer_painters.ts';
 import type { Canvas } from '../../tile1/view/paint/canvas.ts';
 import { TileStyle } from './tile_style.ts';
@@ -93,5 +95,62 @@ describe('row groups', () => {
     // the uneven pair was used least recently and made room
     expect(cache.group(b, row(0, 20))).toBe(even);
     expect(cache.group(b, row(0, 21))).not.toBe(uneven);
+  });
+});
+
+describe('repainting only the points that changed', () => {
+  /** Paints `b` on `c` through `cache`, counting the pictures drawn. */
+  const paintOn = (c: NodeCanvas, b: FakeBoard, style: TileStyle, cache: ChessLayerCache, scale: number) => {
+    const ctx = c.getContext('2d') as unknown as Canvas;
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    return countCopies(ctx, () => new LayerChessPainter(b, style, cache).paint(ctx, { width: SIDE, height: SIDE }));
+  };
+  const pixels = (c: NodeCanvas) => new Uint8ClampedArray(c.getContext('2d').getImageData(0, 0, c.width, c.height).data);
+
+  it.each([1, 2])('at scale %i a run of changes ends in the pixels of painting the last board whole', (scale) => {
+    const style = new TileStyle();
+    style.tileNum = TileNum.all;
+    const c = createCanvas(SIDE * scale, SIDE * scale);
+    const cache = new ChessLayerCache(nodeFactory);
+    const b = board();
+    b.steps = [step(3, 1, 2), step(3, 2, 1), step(19, 12, 1)];
+    const changes: Array<(b: FakeBoard) => void> = [
+      (b) => {
+        b.set(4, 4, 1);
+        b.steps.push(step(4, 4, 1));
+      },
+      (b) => {
+        b.set(1, 5, 2).set(4, 4, 0); // a first-line stone, a capture
+        b.steps.push(step(1, 5, 2));
+      },
+      (b) => b.set(10, 10, 0, 127).set(5, 5, 0, 0),
+      (b) => {
+        b.set(10, 1, 1, 12);
+        b.steps.push(step(10, 1, 1));
+      },
+      (b) => b.set(9, 9, 2, 15, 0.75),
+    ];
+    for (let i = 0; i < 3; i++) paintOn(c, b, style, cache, scale);
+    for (const change of changes) {
+      change(b);
+      paintOn(c, b, style, cache, scale);
+    }
+    const whole = new ChessLayerCache(nodeFactory);
+    const fresh = createCanvas(SIDE * scale, SIDE * scale);
+    for (let i = 0; i < 3; i++) paintOn(fresh, b, style, whole, scale);
+    expect(maxDiff(pixels(c), pixels(fresh))).toBeLessThanOrEqual(EDGE);
+  });
+
+  it('copies a few pictures for one move, and none when nothing changed', () => {
+    const style = new TileStyle();
+    const c = createCanvas(SIDE, SIDE);
+    const cache = new ChessLayerCache(nodeFactory);
+    const b = new FakeBoard();
+    for (let r = 1; r <= 19; r += 2) for (let k = 1; k <= 19; k++) b.set(r, k, 1 + ((r + k) % 2));
+    for (let i = 0; i < 3; i++) paintOn(c, b, style, cache, 1);
+    b.set(10, 10, 1);
+    b.steps = [step(10, 10, 1)];
+    expect(paintOn(c, b, style, cache, 1)).toBeLessThanOrEqual(12);
+    expect(paintOn(c, b, style, cache, 1)).toBe(0);
   });
 });

@@ -2,7 +2,9 @@ import { domCanvas, frozen, type Canvas, type CanvasFactory, type PlacedSprite, 
 import type { DeviceBlit } from '../../tile1/view/paint/device_blit.ts';
 import { DrawnSprites, type SpriteBox } from '../../tile1/view/paint/drawn_sprites.ts';
 import { RowGroups, RowQueue, type QueuedPoint } from '../../tile1/view/paint/row_groups.ts';
+import { ShownPoints } from '../../tile1/view/paint/shown_points.ts';
 import { GRID_KEYS } from './painter_keys.ts';
+import type { MoveNumber } from './tile_painters.ts';
 import type { TileStyle } from './tile_style.ts';
 
 
@@ -16,6 +18,8 @@ import type { TileStyle } from './tile_style.ts';
 export class ChessLayerCache {
   readonly points: DrawnSprites;
   readonly rows: RowGroups;
+  /** What each point showed at the last paint: stone, mark, extra data's kind and value, number and its colour. */
+  readonly shown = new ShownPoints(6);
   private _grid: { key: string; image: Sprite | null } | null = null;
   private _gridSeen = '';
   private _pointPainters: unknown = null;
@@ -27,6 +31,11 @@ export class ChessLayerCache {
   ) {
     this.points = new DrawnSprites(_make, 1000);
     this.rows = new RowGroups(_make, groupLimit);
+  }
+
+  /** The next paint draws the layer whole. */
+  invalidate(): void {
+    this.shown.invalidate();
   }
 
   /** Drops what was drawn by other painters than `style`'s current ones. */
@@ -67,8 +76,8 @@ export class ChessLayerCache {
   }
 }
 
-/** What the blitter needs of the layer: how to paint one point into a box centred on (0, 0). */
-export type PointDrawing = (ctx: Canvas, stone: number, mark: number, extra: unknown) => boolean;
+/** What the blitter needs of the layer: how to paint one point, with its move number if any, into a box centred on (0, 0). */
+export type PointDrawing = (ctx: Canvas, stone: number, mark: number, extra: unknown, label: MoveNumber | undefined) => boolean;
 
 /**
  * Puts points of the stone layer as kept drawings at whole device pixels,
@@ -89,10 +98,10 @@ export class PointBlitter {
   }
 
   /** Queues the point at logical centre (cx, cy); false when it must be painted directly. */
-  put(stone: number, mark: number, extra: unknown, column: number, cx: number, cy: number): boolean {
+  put(stone: number, mark: number, extra: unknown, label: MoveNumber | undefined, column: number, cx: number, cy: number): boolean {
     if (stone === 0 || (extra !== null && typeof extra === 'object') || typeof extra === 'function') return false;
-    const key = `${stone}|${mark}|${typeof extra}:${String(extra)}`;
-    const sprite = this._cache.points.get(key, this._box, (g) => this._draw(g, stone, mark, extra));
+    const key = `${stone}|${mark}|${typeof extra}:${String(extra)}${label ? `|${label.text}|${label.color}` : ''}`;
+    const sprite = this._cache.points.get(key, this._box, (g) => this._draw(g, stone, mark, extra, label));
     if (sprite === undefined) return false;
     if (!sprite) return true;
     const b = this._blit;

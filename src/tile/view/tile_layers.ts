@@ -37,6 +37,11 @@ export class TreeTileLayers {
     this._frames.schedule();
   }
 
+  /** The next paint draws the stone layer whole. */
+  invalidate(): void {
+    this._chessCache.invalidate();
+  }
+
   dispose(): void {
     this._frames.cancel();
   }

@@ -259,11 +259,11 @@ export class TileCoordinatePainter implements BoardPainter {
    * half a cell into the margin), drawn again over it in a halo of the board's
    * colour, so they stay readable.
    */
-  paintCovered(canvas: Canvas, board: PaintBoard, toScreen: ToScreen, cell: number): void {
+  paintCovered(canvas: Canvas, board: PaintBoard, toScreen: ToScreen, cell: number, only?: (row: number, column: number) => boolean): void {
     const size = board.boardSize;
     for (let i = 1; i <= size; i++) {
-      if (board.getChessValue(1, i) !== 0) drawText(canvas, gtpLetter(i), toScreen(i), cell / 2, cell / 2, BLACK, BOARD_COLOR);
-      if (board.getChessValue(i, 1) !== 0) drawText(canvas, String(size - i + 1), cell / 2, toScreen(i), cell / 2, BLACK, BOARD_COLOR);
+      if ((!only || only(1, i)) && board.getChessValue(1, i) !== 0) drawText(canvas, gtpLetter(i), toScreen(i), cell / 2, cell / 2, BLACK, BOARD_COLOR);
+      if ((!only || only(i, 1)) && board.getChessValue(i, 1) !== 0) drawText(canvas, String(size - i + 1), cell / 2, toScreen(i), cell / 2, BLACK, BOARD_COLOR);
     }
   }
 }
@@ -322,16 +322,24 @@ export function markInk(mark: number, stone: number): string | null {
 /** A halo for a number drawn over ink of its own colour: black around white, white around any other. */
 const haloAgainst = (color: string): string => (color === WHITE ? BLACK : WHITE);
 
-/** Move numbers; one over a mark of its own colour gets a halo, so it stays readable. */
-class TileNumPainter implements BoardPainter {
+/**
+ * Move numbers; one over a mark of its own colour gets a halo, so it stays
+ * readable. The stone layer draws the numbers with their points while this is
+ * the registry's number painter.
+ */
+export class TileNumPainter implements BoardPainter {
   paint(canvas: Canvas, _size: number, _rect: Rect, toScreen: ToScreen, cell: number, data?: unknown): void {
     const { board, tileNum } = data as TileNumData;
     for (const m of moveNumbers(board, tileNum)) {
-      const ink = markInk(board.getFlagValue(m.row, m.column), board.getChessValue(m.row, m.column));
-      const halo = ink === m.color ? haloAgainst(m.color) : undefined;
-      drawText(canvas, m.text, toScreen(m.column), toScreen(m.row), 0.4 * cell, m.color, halo);
+      drawMoveNumber(canvas, m, board.getChessValue(m.row, m.column), board.getFlagValue(m.row, m.column), toScreen(m.column), toScreen(m.row), cell);
     }
   }
+}
+
+/** One move number centred on (x, y), over a point with `stone` and `mark`. */
+export function drawMoveNumber(canvas: Canvas, m: MoveNumber, stone: number, mark: number, x: number, y: number, cell: number): void {
+  const halo = markInk(mark, stone) === m.color ? haloAgainst(m.color) : undefined;
+  drawText(canvas, m.text, x, y, 0.4 * cell, m.color, halo);
 }
 
 /** The board painters a new registry holds. */

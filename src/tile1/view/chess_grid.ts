@@ -107,9 +107,14 @@ export function clearStars(
  * half a cell into the margin), drawn again over it in a halo of the board's
  * colour, so they stay readable.
  */
-export function drawCoveredCoordinates(text: TextPainter, g: BoardGeometry, board: PaintBoard): void {
+export function drawCoveredCoordinates(
+  text: TextPainter,
+  g: BoardGeometry,
+  board: PaintBoard,
+  only?: (x: number, y: number) => boolean,
+): void {
   const px = g.cell / 2;
-  const stone = (x: number, y: number) => board.getChessValue(x, y) !== 0;
+  const stone = (x: number, y: number) => (!only || only(x, y)) && board.getChessValue(x, y) !== 0;
   for (let i = 1; i <= g.size; i++) {
     if (stone(i, g.size)) text.draw(gtpLetter(i), pointX(g, i), g.top / 2, px, BLACK, BOARD_COLOR);
     if (stone(1, i)) text.draw(String(i), g.left / 2, pointY(g, i), px, BLACK, BOARD_COLOR);

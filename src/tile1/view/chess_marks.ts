@@ -6,7 +6,7 @@ import { BLACK, BLUE, RED, WHITE } from './paint/colors.ts';
 import type { DeviceBlit } from './paint/device_blit.ts';
 import { disc, drawPicture } from './paint/shapes.ts';
 import type { TextPainter } from './paint/text.ts';
-import type { Pictures } from './chess_stones.ts';
+import type { PointFilter, Pictures } from './chess_stones.ts';
 import { pointX, pointY, type BoardGeometry } from './geometry.ts';
 import type { PaintBoard } from './paint_board.ts';
 
@@ -19,6 +19,8 @@ export interface MarkPaint {
   blit: DeviceBlit | null;
   /** Where the background layer carries the lines: erasing paints this background back. */
   underlay?: Underlay;
+  /** Only these points, when given. */
+  only?: PointFilter;
 }
 
 /** One mark drawn at (cx, cy); `contrast` is white on a black stone, black otherwise. */
@@ -118,6 +120,7 @@ export function drawMarks(ctx: Canvas, board: PaintBoard, p: MarkPaint): void {
   const g = p.geometry;
   for (let x = 1; x <= g.size; x++) {
     for (let y = 1; y <= g.size; y++) {
+      if (p.only && !p.only(x, y)) continue;
       const mark = board.getFlagValue(x, y);
       if (mark === 0) continue;
       drawMark(ctx, p, mark, board.getChessValue(x, y), pointX(g, x), pointY(g, y));

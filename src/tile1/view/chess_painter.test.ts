@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas as NodeCanvas } from '@napi-rs/canvas';
 import { TileImage, TileNum, TileStyle, type TileBitmap } from '../style/tile_style.ts';
 import { paintBackground } from './board_background.ts';
 import { rateText } from './chess_analysis.ts';
 import { paintGrid } from './chess_grid.ts';
 import { markLabel } from './chess_marks.ts';
-import { paintChessLayer, type ChessPaint } from './chess_painter.ts';
+import { paintChessLayer, POINT_SLOTS, type ChessPaint } from './chess_painter.ts';
 import { numberedMoves } from './move_numbers.ts';
+import { RowGroups } from './paint/row_groups.ts';
 import { SpriteCache } from './paint/sprites.ts';
+import { countCopies, shaded } from './paint/fixtures/pictures.ts';
+import { ShownPoints } from './paint/shown_points.ts';
 import { measure } from './geometry.ts';
 import { FakeBoard } from './fixtures/fake_board.ts';
 import type { PaintPoint } from './paint_board.ts';
@@ -395,5 +398,79 @@ describe('stone layer over a background with the grid', () => {
     expect(patch.map((c) => c.args.slice(1))).toEqual([[104, 264, 32, 32, 52, 132, 16, 16]]);
     expect(calls.some((c) => c.state.globalCompositeOperation === 'destination-out')).toBe(false);
     expect(calls.some((c) => c.name === 'stroke')).toBe(false); // no lines on this layer
+  });
+});
+
+describe('repainting only the points that changed', () => {
+  const make = (w: number, h: number) => createCanvas(w, h) as unknown as OffscreenCanvas;
+
+  function setUp(dpr: number, mode: TileNum) {
+    const style = new TileStyle();
+    style.numberMode = mode;
+    style.setImage(TileImage.BLACK, shaded('#666', '#000'));
+    style.setImage(TileImage.WHITE, shaded('#fff', '#bbb'));
+    const side = 200;
+    const px = Math.round(side * dpr);
+    const sprites = new SpriteCache(make);
+    const groups = new RowGroups(make);
+    const paint = (canvas: NodeCanvas, b: FakeBoard, shown?: ShownPoints) => {
+      const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      const p: ChessPaint = { style, geometry: measure(side, side, 9), dpr, sprites, groups, stars: STARS_9, underlay: { side, image: undefined } };
+      return countCopies(ctx, () => paintChessLayer(ctx, b, shown ? { ...p, shown: { points: shown, frame: 'f' } } : p));
+    };
+    return { px, paint };
+  }
+
+  const pixels = (c: NodeCanvas) => c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+
+  it.each([
+    [1, TileNum.all],
+    [2.625, TileNum.end],
+  ])('at %s device pixels, numbers %s: a run of changes ends in the pixels of one whole paint', (dpr, mode) => {
+    const { px, paint } = setUp(dpr, mode);
+    const canvas = createCanvas(px, px);
+    const shown = new ShownPoints(POINT_SLOTS);
+    // moves on the first line and beside each other, a capture, a mark put and taken away, a stone on a star
+    const b = new FakeBoard(9);
+    const steps: Array<(b: FakeBoard) => void> = [
+      (b) => b.play([1, 5, 5], [2, 5, 6], [1, 1, 9]),
+      (b) => b.play([2, 1, 8]),
+      (b) => b.play([1, 3, 3], [2, 4, 5]),
+      (b) => {
+        b.play([1, 4, 6]);
+        b.chess[4]![5] = 0; // (5, 6) taken
+      },
+      (b) => (b.flags[4]![4] = 21),
+      (b) => b.play([2, 9, 9], [1, 2, 1]),
+      (b) => (b.flags[4]![4] = 0),
+      (b) => b.play([2, 5, 6]),
+    ];
+    paint(canvas, b, shown);
+    for (const step of steps) {
+      step(b);
+      paint(canvas, b, shown);
+    }
+    const whole = createCanvas(px, px);
+    paint(whole, b);
+    const [got, want] = [pixels(canvas), pixels(whole)];
+    let worst = 0;
+    for (let i = 0; i < got.length; i++) worst = Math.max(worst, Math.abs(got[i]! - want[i]!));
+    expect(worst).toBeLessThanOrEqual(1);
+  });
+
+  it('copies a few pictures for one move, and none when nothing changed', () => {
+    const { px, paint } = setUp(2.625, TileNum.end);
+    const canvas = createCanvas(px, px);
+    const shown = new ShownPoints(POINT_SLOTS);
+    const b = new FakeBoard(9);
+    for (let x = 1; x <= 9; x++) for (let y = 1; y <= 9; y += 2) b.play([(x + y) % 2 ? 1 : 2, x, y]);
+    const whole = paint(canvas, b, shown);
+    b.play([1, 5, 6]);
+    const one = paint(canvas, b, shown);
+    expect(whole).toBeGreaterThan(20);
+    // the new stone with its number, the stone that lost its number, their neighbours
+    expect(one).toBeLessThanOrEqual(12);
+    expect(paint(canvas, b, shown)).toBe(0);
   });
 });

@@ -8,9 +8,10 @@ import { TextPainter } from './paint/text.ts';
 import { drawCandidates } from './chess_analysis.ts';
 import { clearStars, drawCoveredCoordinates, paintGrid } from './chess_grid.ts';
 import { drawMarks, markInk } from './chess_marks.ts';
-import { drawStones, pictures } from './chess_stones.ts';
-import type { BoardGeometry } from './geometry.ts';
-import { drawNumbers, numberLabels, pointKey } from './move_numbers.ts';
+import { drawStones, pictures, type PointFilter } from './chess_stones.ts';
+import { pointX, pointY, type BoardGeometry } from './geometry.ts';
+import { drawNumbers, numberLabels, pointKey, type NumberLabels } from './move_numbers.ts';
+import { ColorIds, type ShownPoints } from './paint/shown_points.ts';
 import type { PaintBoard, PaintPoint } from './paint_board.ts';
 
 /** Black and white stones; preview stones let the wood through. */
@@ -33,6 +34,12 @@ export interface ChessPaint {
    * (`paintGrid`): they are not drawn here, and erasing paints this background.
    */
   underlay?: Underlay;
+  /**
+   * What the layer showed at its last paint, with the key of everything but
+   * its points (null: no key, paint whole). Given, the painter clears the
+   * layer itself, and repaints only the points that changed.
+   */
+  shown?: { points: ShownPoints; frame: string | null };
 }
 
 /**
@@ -47,25 +54,97 @@ export function paintChessLayer(ctx: Canvas, board: PaintBoard, p: ChessPaint): 
   board.sizeData.offsetX = g.left;
   board.sizeData.offsetY = g.top;
   const blit = p.sprites ? new DeviceBlit(ctx, ctx.getTransform(), p.sprites) : null;
+  const labels = numberLabels(board, p.style.numberMode);
+  const changed = p.shown ? p.shown.points.changes(blit && p.underlay ? p.shown.frame : null, g.size, pointContent(board, labels)) : null;
+  if (!changed) {
+    if (p.shown) clearAll(ctx);
+    return paintPoints(ctx, board, p, blit, labels);
+  }
+  if (changed.length === 0) return;
+  ctx.save();
+  const only = clipTo(ctx, blit!, g, changed);
+  paintPoints(ctx, board, p, blit, labels, only);
+  ctx.restore();
+}
+
+const colorIds = new ColorIds();
+
+/** A point's stone, mark, number and its colour. */
+const pointContent =
+  (board: PaintBoard, labels: NumberLabels) =>
+  (x: number, y: number, into: Float64Array): void => {
+    const label = labels.at[pointKey(x, y)];
+    into[0] = board.getChessValue(x, y);
+    into[1] = board.getFlagValue(x, y);
+    into[2] = label ? label.n : 0;
+    into[3] = label ? colorIds.of(label.color) : 0;
+  };
+
+/** Numbers a list-engine point's content takes. */
+export const POINT_SLOTS = 4;
+
+function clearAll(ctx: Canvas): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
+}
+
+/**
+ * Clips the layer to the boxes of the changed points, a device pixel wider on
+ * every side (where a neighbour's edge may reach), and, on the first line,
+ * to their coordinate's box in the margin; clears it. The points to draw
+ * again are those and their neighbours, which reach into the boxes.
+ */
+function clipTo(ctx: Canvas, blit: DeviceBlit, g: BoardGeometry, changed: ReadonlyArray<readonly [number, number]>): PointFilter {
+  const side = Math.max(1, Math.round(g.cell * blit.scale));
+  const near = new Uint8Array((g.size + 2) * 64);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  const box = (x0: number, y0: number, x1: number, y1: number) => {
+    const l = Math.floor(blit.left(0, x0)) - 1;
+    const t = Math.floor(blit.top(0, y0)) - 1;
+    ctx.rect(l, t, Math.ceil(blit.left(0, x1)) + 1 - l, Math.ceil(blit.top(0, y1)) + 1 - t);
+  };
+  for (const [x, y] of changed) {
+    const l = blit.left(side, pointX(g, x)) - 1;
+    const t = blit.top(side, pointY(g, y)) - 1;
+    ctx.rect(l, t, side + 2, side + 2);
+    if (y === g.size) box(pointX(g, x) - g.cell / 2, 0, pointX(g, x) + g.cell / 2, g.top);
+    if (x === 1) box(0, pointY(g, y) - g.cell / 2, g.left, pointY(g, y) + g.cell / 2);
+    for (let dx = -1; dx <= 1; dx++) for (let dy = -1; dy <= 1; dy++) near[(x + dx) * 64 + y + dy] = 1;
+  }
+  ctx.clip();
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(blit.matrix);
+  return (x, y) => near[x * 64 + y] === 1;
+}
+
+/** The layer's content, or only that of the points `only` lets through (no grid, candidates or strokes then). */
+function paintPoints(ctx: Canvas, board: PaintBoard, p: ChessPaint, blit: DeviceBlit | null, labels: NumberLabels, only?: PointFilter): void {
+  const g = p.geometry;
   // texts drawn in place; the numbers and the coordinates over stones, drawn in device pixels, are kept pictures
   const text = new TextPainter(ctx);
-  if (!p.underlay) paintGrid(ctx, g, p.style.coordinate, p.stars, text);
-  drawCandidates(ctx, text, g, board.analysisData.points, p.style.aiHintColors);
-  const labels = numberLabels(board, p.style.numberMode);
+  if (!only) {
+    if (!p.underlay) paintGrid(ctx, g, p.style.coordinate, p.stars, text);
+    drawCandidates(ctx, text, g, board.analysisData.points, p.style.aiHintColors);
+  }
   // a number on the wood or on a preview stone would merge with a star dot under it
-  const numberOnWood = (x: number, y: number) => labels.at[pointKey(x, y)] !== undefined && !isStone(board.getChessValue(x, y));
+  const numberOnWood = (x: number, y: number) =>
+    (!only || only(x, y)) && labels.at[pointKey(x, y)] !== undefined && !isStone(board.getChessValue(x, y));
   clearStars(ctx, g, p.stars, numberOnWood, p.underlay);
   const images = pictures(p.style);
-  drawStones(ctx, board, { geometry: g, dpr: p.dpr, images, labels, blit, groups: p.groups });
-  drawMarks(ctx, board, { geometry: g, dpr: p.dpr, images, text, blit, underlay: p.underlay });
+  // a partial repaint puts its few stones one by one
+  drawStones(ctx, board, { geometry: g, dpr: p.dpr, images, labels, blit, groups: only ? undefined : p.groups, only });
+  drawMarks(ctx, board, { geometry: g, dpr: p.dpr, images, text, blit, underlay: p.underlay, only });
   blit?.device();
   const kept = new TextPainter(ctx, blit, p.dpr);
   const inkUnder = (x: number, y: number) => markInk(board.getFlagValue(x, y), board.getChessValue(x, y));
-  drawNumbers(kept, g, labels, inkUnder);
+  drawNumbers(kept, g, labels, inkUnder, only);
   // the halo hides the background's copy of each coordinate drawn again
-  if (p.style.coordinate) drawCoveredCoordinates(kept, g, board);
+  if (p.style.coordinate) drawCoveredCoordinates(kept, g, board, only);
   blit?.logical();
-  drawPaths(ctx, board, p.style);
+  if (!only) drawPaths(ctx, board, p.style);
 }
 
 function drawPaths(ctx: Canvas, board: PaintBoard, style: TileStyle): void {

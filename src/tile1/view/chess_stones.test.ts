@@ -1,27 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { TileImage, TileNum, TileStyle, type TileBitmap } from '../style/tile_style.ts';
+import { TileImage, TileNum, TileStyle } from '../style/tile_style.ts';
 import { paintChessLayer } from './chess_painter.ts';
 import { FakeBoard } from './fixtures/fake_board.ts';
 import { measure } from './geometry.ts';
 import { RowGroups } from './paint/row_groups.ts';
+import { shaded } from './paint/fixtures/pictures.ts';
 import { SpriteCache } from './paint/sprites.ts';
 
 const make = (w: number, h: number) => createCanvas(w, h) as unknown as OffscreenCanvas;
 
-/** A shaded stone picture, so misplaced or resampled pixels show. */
-function shaded(light: string, dark: string): TileBitmap {
-  const c = createCanvas(64, 64);
-  const g = c.getContext('2d');
-  const grad = g.createRadialGradient(24, 22, 2, 32, 32, 32);
-  grad.addColorStop(0, light);
-  grad.addColorStop(1, dark);
-  g.fillStyle = grad;
-  g.beginPath();
-  g.arc(32, 32, 31, 0, Math.PI * 2);
-  g.fill();
-  return c as unknown as TileBitmap;
-}
 
 /** No white preview picture: those stones fall back to plain discs, painted between the kept ones. */
 function style(): TileStyle {

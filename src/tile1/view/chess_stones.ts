@@ -45,7 +45,12 @@ export interface StonePaint {
   /** With a blit: pictures kept by the sprite cache, neighbours of a row as one with row groups. */
   blit: DeviceBlit | null;
   groups?: RowGroups;
+  /** Only these points, when given. */
+  only?: PointFilter;
 }
+
+/** Which points a partial repaint draws. */
+export type PointFilter = (x: number, y: number) => boolean;
 
 /**
  * The stones, row by row so neighbours of a row can go out together: the
@@ -57,8 +62,10 @@ export function drawStones(ctx: Canvas, board: PaintBoard, p: StonePaint): void 
   const blit = p.blit;
   const stones = blit?.sprites ? new StoneBlit(blit, blit.sprites, board, p) : undefined;
   blit?.device();
+  const only = p.only;
   for (let y = 1; y <= g.size; y++) {
     for (let x = 1; x <= g.size; x++) {
+      if (only && !only(x, y)) continue;
       const value = board.getChessValue(x, y);
       const look = STONES[value];
       if (!look) continue;

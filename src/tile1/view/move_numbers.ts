@@ -48,6 +48,7 @@ export function numberedMoves(board: PaintBoard, mode: TileNum): Numbered[] {
 export interface NumberLabel {
   x: number;
   y: number;
+  n: number;
   text: string;
   color: string;
   drawn: boolean;
@@ -65,7 +66,7 @@ export function numberLabels(board: PaintBoard, mode: TileNum): NumberLabels {
   numberedMoves(board, mode).forEach(({ move, n }, i) => {
     const { x, y } = move.coordinate;
     const color = i === 0 ? RED : move.color === 1 ? WHITE : BLACK;
-    const label = { x, y, text: String(n), color, drawn: false };
+    const label = { x, y, n, text: String(n), color, drawn: false };
     labels.list.push(label);
     labels.at[pointKey(x, y)] = label;
   });
@@ -79,10 +80,16 @@ export const haloAgainst = (color: string): string => (color === WHITE ? BLACK :
  * The numbers that did not go out with their stone. A number over a mark of
  * its own colour (`inkUnder`) gets a halo, so it stays readable.
  */
-export function drawNumbers(text: TextPainter, g: BoardGeometry, labels: NumberLabels, inkUnder: (x: number, y: number) => string | null): void {
+export function drawNumbers(
+  text: TextPainter,
+  g: BoardGeometry,
+  labels: NumberLabels,
+  inkUnder: (x: number, y: number) => string | null,
+  only?: (x: number, y: number) => boolean,
+): void {
   const px = NUMBER_SIZE * g.cell;
   for (const l of labels.list) {
-    if (l.drawn) continue;
+    if (l.drawn || (only && !only(l.x, l.y))) continue;
     const halo = inkUnder(l.x, l.y) === l.color ? haloAgainst(l.color) : undefined;
     text.draw(l.text, pointX(g, l.x), pointY(g, l.y), px, l.color, halo);
   }

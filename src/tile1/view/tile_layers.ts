@@ -1,6 +1,6 @@
 import { TileImage, type TileStyle } from '../style/tile_style.ts';
 import { paintBackground } from './board_background.ts';
-import { paintChessLayer } from './chess_painter.ts';
+import { paintChessLayer, POINT_SLOTS } from './chess_painter.ts';
 import { paintGrid } from './chess_grid.ts';
 import { measure, unmeasured, type BoardGeometry } from './geometry.ts';
 import type { PaintBoard, PaintPoint } from './paint_board.ts';
@@ -9,11 +9,9 @@ import { beginLayer, fit } from './paint/canvas.ts';
 import { FrameScheduler } from './paint/frame_scheduler.ts';
 import { RowGroups } from './paint/row_groups.ts';
 import { SpriteCache } from './paint/sprites.ts';
+import { objectIds, ShownPoints } from './paint/shown_points.ts';
 
 type Stars = (size: number) => ReadonlyArray<PaintPoint | null>;
-
-/** Set by the benchmark page: called after each stone-layer paint with its time. */
-export const paintProbe: { onPaint?: (ms: number, canvas: HTMLCanvasElement) => void } = {};
 
 /**
  * The two canvases of a board view. A change asks for a repaint; repaints run
@@ -29,6 +27,7 @@ export class TileLayers {
   private _bgKey: unknown[] = [];
   private readonly _sprites = new SpriteCache();
   private readonly _groups = new RowGroups();
+  private readonly _shown = new ShownPoints(POINT_SLOTS);
   /**
    * Set while a pinch changes the scale: pictures are then drawn directly,
    * since keeping them at every size on the way would cost more than it saves.
@@ -56,6 +55,11 @@ export class TileLayers {
     this._frames.schedule();
   }
 
+  /** The next paint draws the stone layer whole, not only the points that changed. */
+  invalidate(): void {
+    this._shown.invalidate();
+  }
+
   dispose(): void {
     this._frames.cancel();
   }
@@ -69,12 +73,16 @@ export class TileLayers {
     const stars = this._stars(size);
     const z = this._zoom();
     this._paintBackground(side, dpr, z, stars);
-    const t0 = performance.now();
-    fit(this._chess, side, dpr);
-    const ctx = beginLayer(this._chess, dpr, z);
+    const resized = fit(this._chess, side, dpr);
+    // the painter clears what it paints again
+    const ctx = beginLayer(this._chess, dpr, z, false);
     if (!ctx) return;
     const steady = !this.pinching;
-    paintChessLayer(ctx, this.board, {
+    const board = this.board;
+    const plain = steady && !resized && board.analysisData.points.length === 0 && board.pathData.paths.length === 0;
+    const look = [styleId(this.style), this.style.numberMode, this.style.coordinate, this.style.imageVersion];
+    const frame = plain ? [side, dpr, z.scale, z.x, z.y, size, ...look].join('|') : null;
+    paintChessLayer(ctx, board, {
       style: this.style,
       geometry: this.geometry,
       dpr: dpr * z.scale,
@@ -82,8 +90,8 @@ export class TileLayers {
       groups: steady ? this._groups : undefined,
       stars,
       underlay: { side, image: this.style.image(TileImage.BG) },
+      shown: { points: this._shown, frame },
     });
-    paintProbe.onPaint?.(performance.now() - t0, this._chess);
   }
 
   private _paintBackground(side: number, dpr: number, z: Zoom, stars: ReadonlyArray<PaintPoint | null>): void {
@@ -99,5 +107,7 @@ export class TileLayers {
     paintGrid(ctx, g, this.style.coordinate, stars);
   }
 }
+
+const styleId = objectIds();
 
 const starsKey = (stars: ReadonlyArray<PaintPoint | null>): string => stars.map((s) => (s ? `${s.x},${s.y}` : '-')).join(' ');

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 function controller(): FindPswController {
-  const c = new FindPswController({}, () => void closed++);
+  const c = t.track(new FindPswController({}, () => void closed++));
   c.start();
   return c;
 }

@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 function controller(args = {}): LoginController {
-  const c = new LoginController(args);
+  const c = t.track(new LoginController(args));
   c.start();
   return c;
 }

@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 function controller(args = {}): RegisterController {
-  const c = new RegisterController(args, (name) => void exits.push(name));
+  const c = t.track(new RegisterController(args, (name) => void exits.push(name)));
   c.start();
   return c;
 }

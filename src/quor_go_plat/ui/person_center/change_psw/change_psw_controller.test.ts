@@ -1,0 +1,57 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openAccountTest, type AccountTest } from '../../../../../test/account_session.ts';
+import { until } from '../../../../../test/until.ts';
+import { ChangePswController } from './change_psw_controller.ts';
+
+let suite: Awaited<ReturnType<typeof openAccountTest>>;
+let t: AccountTest;
+let closed: number;
+beforeAll(async () => {
+  suite = await openAccountTest();
+});
+afterAll(() => suite.close());
+beforeEach(async () => {
+  t = await suite.each();
+  closed = 0;
+  t.logIn({ userid: 58, account: 'lisi' });
+});
+afterEach(() => suite.after());
+
+function form(old: string, next: string, confirm = next): ChangePswController {
+  const c = t.track(new ChangePswController({}, () => void closed++));
+  c.start();
+  c.oldController.setText(old);
+  c.newController.setText(next);
+  c.confirmController.setText(confirm);
+  return c;
+}
+
+describe('the password change', () => {
+  it.each([
+    ['all empty', '', '', '', 'old_psw_not_empty'],
+    ['no new password', 'asd456', ' ', 'x', 'new_psw_not_empty'],
+    ['a different confirmation', 'asd456', 'a1', 'a2', 'psw_different'],
+  ])('stops at %s with its one toast', async (_what, old, next, confirm, toast) => {
+    form(old, next, confirm).changePsw();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.toasts).toEqual([toast]);
+    expect(t.net.service.journal).toEqual([]);
+  });
+
+  it('sends the passwords trimmed, closes on "true" and saves the new password for the next start', async () => {
+    await t.secrets.set('key_password', 'asd456');
+    form(' asd456', ' new-1 ', 'new-1').changePsw();
+    await until(() => closed === 1, 'the page to close');
+    expect(t.sent('020102')[0]!.info).toEqual({ root: [{ userid: 58, password: 'asd456', newpassword: 'new-1' }] });
+    expect(t.toasts).toEqual(['change_success']);
+    await until(() => t.secrets.data.get('key_password') === 'new-1', 'the saved password');
+  });
+
+  it('stays, saying nothing, when the reply has no "true"', async () => {
+    await t.secrets.set('key_password', 'kept');
+    form('wrong', 'n', 'n').changePsw();
+    await until(() => t.sent('020102').length === 1, 'the change');
+    await new Promise((r) => setTimeout(r, 30));
+    expect([closed, t.toasts, t.secrets.data.get('key_password')]).toEqual([0, [], 'kept']);
+  });
+});

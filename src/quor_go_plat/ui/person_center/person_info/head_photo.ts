@@ -1,0 +1,98 @@
+// Head photos: the address of a profile's photo, its download into a picture
+// the page can show, and the upload of a new one, each with Net's limit on
+// silence but not through Net (no loading dialog, no envelope).
+import axios from 'axios';
+import { log } from '../../../../platform/log.ts';
+import { serviceAddresses } from '../../../api/addresses.ts';
+import { failureText, IdleLimit } from '../../../api/net_http.ts';
+
+export const HEAD_PHOTO_PATH = 'VoVovAzaduzi/UserHeadPhoto/';
+export const HEAD_UPLOAD_PATH = 'VoVovAzaduzi/UserHeadUploadServlet';
+/** The picture shown until a photo is loaded. */
+export const DEFAULT_HEAD = 'assets/images/img_head.png';
+
+/** The photo's address for a profile's `f_photo`; "" when it names none (nothing is fetched then). */
+export function headPhotoUrl(fPhoto: string | null | undefined): string {
+  if (!fPhoto) return '';
+  return serviceAddresses().webService(HEAD_PHOTO_PATH + encodeURIComponent(fPhoto));
+}
+
+/** The file name a user's photo is uploaded under: the id and "faceImage.jpg". */
+export function headPhotoFileName(userId: number): string {
+  return `${userId}faceImage.jpg`;
+}
+
+/** The reply's bytes in an array of their own, in order. */
+export function consolidateHttpClientResponseBytes(data: ArrayBuffer | ArrayBufferView): Uint8Array {
+  const view = data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return new Uint8Array(view);
+}
+
+/** Whether the bytes are a picture the page can draw; a browser decodes them, elsewhere they are taken. */
+export type PictureCheck = (blob: Blob) => Promise<boolean>;
+
+export const decodes: PictureCheck = async (blob) => {
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    (await createImageBitmap(blob)).close();
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+async function post(url: string, body: FormData | null, responseType: 'arraybuffer' | 'text'): Promise<{ status: number; data: unknown; type: string }> {
+  const idle = new IdleLimit();
+  try {
+    const res = await axios.post(url, body, {
+      adapter: 'fetch',
+      responseType,
+      // a form gets the type fetch writes, with its boundary
+      headers: body ? { 'Content-Type': null } : {},
+      signal: idle.signal,
+      // no upload progress: on fetch it streams the body, which a browser sends only over HTTP/2
+      onDownloadProgress: () => idle.touch(),
+      validateStatus: (s) => s >= 200 && s < 300,
+    });
+    return { status: res.status, data: res.data, type: String(res.headers['content-type'] ?? '') };
+  } catch (e) {
+    throw idle.failure(e);
+  } finally {
+    idle.stop();
+  }
+}
+
+/**
+ * Downloads the photo at `url` (a POST without body) and gives an object URL
+ * of it (null for no address); rejects when the request fails or the bytes
+ * are no picture. The caller revokes the URL when it shows another picture.
+ */
+export async function downloadHeadPhoto(url: string, check: PictureCheck = decodes): Promise<string | null> {
+  if (url === '') return null;
+  const res = await post(url, null, 'arraybuffer');
+  const bytes = consolidateHttpClientResponseBytes(res.data as ArrayBuffer);
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: res.type.startsWith('image/') ? res.type : 'image/jpeg' });
+  if (!(await check(blob))) throw new Error('the photo is no picture');
+  return URL.createObjectURL(blob);
+}
+
+/** Uploads a cropped photo as the user's; resolves on the status 200, rejects otherwise. */
+export async function uploadHeadPhoto(userId: number, picture: Blob): Promise<void> {
+  const url = `${serviceAddresses().webService(HEAD_UPLOAD_PATH)}?f_userid=${userId}`;
+  const form = new FormData();
+  form.append('file', picture, headPhotoFileName(userId));
+  log.d(`url:${url}`);
+  log.d(`formData:file=${headPhotoFileName(userId)} (${picture.size} bytes)`);
+  const res = await post(url, form, 'text');
+  if (res.status !== 200) throw new Error(`upload answered ${res.status}`);
+}
+
+/** `downloadHeadPhoto` that never throws: null on any failure, logged under `what`. */
+export async function tryDownloadHeadPhoto(url: string, what: string): Promise<string | null> {
+  try {
+    return await downloadHeadPhoto(url);
+  } catch (e) {
+    log.d(`${what}${failureText(e)}`);
+    return null;
+  }
+}
