@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, tap } from './accounts.ts';
+import { expectToast, openAccounts, tap, typeInto } from './accounts.ts';
 import type { AppSession } from './harness.ts';
 import { openTestPage } from './test_pages.ts';
 
@@ -91,6 +91,21 @@ async function changedColours(page: Page, view: string, before: number[][], laye
 }
 
 describe('the software settings in Chromium', () => {
+  it('a logged-in player opens them from the my tab, and a change is stored', async () => {
+    s = await openAccounts();
+    const { page } = s;
+    await page.getByTestId('login-page').waitFor();
+    await typeInto(page, '用户名/手机号', 'zhangsan');
+    await typeInto(page, '密码', 'qwe123');
+    await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
+    await tap(page, '登录');
+    await page.getByTestId('my-setting').tap();
+    await page.getByTestId('software-setting-page').waitFor();
+    expect(await rowValue(page, '自动播放速度')).toBe('1.0s');
+    await toggle(page, '落子音效').tap();
+    await expect.poll(() => stored(page, 'move_sound')).toBe('bool:false');
+  });
+
   it('shows the defaults, and stores each choice with its type', async () => {
     s = await openSettingsApp();
     const { page } = s;
