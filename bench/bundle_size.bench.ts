@@ -1,6 +1,8 @@
 // Size of the first download: the entry chunk, gzip, against the same app
-// built with every Ionic component kept.
+// built with every Ionic component kept; and what the first screen fetches
+// through the device host, by kind, as sent and as gzip.
 import { build } from 'vite';
+import { openApp } from '../e2e/harness.ts';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,7 +33,41 @@ async function entryGzipKb(keepAllIonic: boolean): Promise<{ raw: number; gzip: 
   }
 }
 
+/** Board, stone and mark pictures: none belongs on the first screen. */
+const BOARD_PICTURE = /\/images\/(tile_|chess_|error_step|smile|cry|flag_emoji)/;
+
+/** The bytes the app's first screen fetches through the device host (built by `npm run build`), by kind. */
+async function firstScreen(): Promise<void> {
+  const s = await openApp();
+  try {
+    const fetched: Array<{ url: string; kind: string; sent: number; gzip: number }> = [];
+    const pending: Array<Promise<void>> = [];
+    s.page.on('response', (r) => {
+      pending.push(
+        (async () => {
+          const body = await r.body().catch(() => Buffer.alloc(0));
+          const sent = Number(r.headers()['content-length'] ?? body.length);
+          fetched.push({ url: r.url(), kind: r.request().resourceType(), sent, gzip: gzipSync(body, { level: 9 }).length });
+        })(),
+      );
+    });
+    await s.page.reload();
+    await s.page.getByTestId('root-page').waitFor();
+    await s.page.waitForLoadState('networkidle');
+    await Promise.all(pending);
+    const sum = (kind: string, key: 'sent' | 'gzip') => fetched.filter((f) => f.kind === kind).reduce((n, f) => n + f[key], 0) / 1000;
+    const pictures = fetched.filter((f) => BOARD_PICTURE.test(f.url));
+    const kinds = [...new Set(fetched.map((f) => f.kind))].sort();
+    console.log(`first screen fetches: ${kinds.map((k) => `${k} ${sum(k, 'sent').toFixed(1)} kB sent (${sum(k, 'gzip').toFixed(1)} kB gzip)`).join(', ')}`);
+    const script = sum('script', 'gzip');
+    console.log(`goal: first screen under 120 kB gzip of script and no board picture: ${script < 120 && pictures.length === 0 ? 'met' : 'NOT met'} (${script.toFixed(1)} kB gzip of script, ${pictures.length} board pictures)`);
+  } finally {
+    await s.close();
+  }
+}
+
 export default async function bundleSize(): Promise<void> {
+  await firstScreen();
   const ours = await entryGzipKb(false);
   const whole = await entryGzipKb(true);
   console.log(

@@ -94,6 +94,19 @@ describe('a start with a saved login', () => {
     expect(s.errors).toEqual([]);
   });
 
+  it('fetches no board picture for its first screen, and gets its scripts compressed', async () => {
+    s = await openApp();
+    await s.page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
+    await s.page.waitForLoadState('networkidle');
+    const pictures = s.requests.filter((u) => /\/images\/(tile_|chess_|error_step|smile|cry|flag_emoji)/.test(u));
+    expect(pictures).toEqual([]);
+    const encoding = await s.page.evaluate(async () => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"]')!.src;
+      return (await fetch(entry)).headers.get('content-encoding');
+    });
+    expect(encoding).toBe('br');
+  });
+
   it('asks only its own host for anything', async () => {
     s = await openApp();
     await agreeOnce(s.page);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { body, expectNoSecretKept, expectToast, loggedInAs, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
+import { body, expectNoSecretKept, expectToast, keptByPage, loggedInAs, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
 
 let s: AccountSession | undefined;
 afterEach(async () => {
@@ -8,6 +8,21 @@ afterEach(async () => {
 });
 
 const loginPage = (x: AccountSession) => x.page.getByTestId('login-page');
+
+/** The names of the values in protected storage. */
+const protectedNames = (x: AccountSession) =>
+  x.page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const r = indexedDB.open('quorel-protected');
+      r.onsuccess = () => resolve(r.result);
+    });
+    const names = await new Promise<IDBValidKey[]>((resolve) => {
+      const r = db.transaction('items').objectStore('items').getAllKeys();
+      r.onsuccess = () => resolve(r.result);
+    });
+    db.close();
+    return names.map(String).sort();
+  });
 
 describe('logging in', () => {
   it('by password with blanks around the texts, then logs in again by itself at the next start', async () => {
@@ -34,7 +49,9 @@ describe('logging in', () => {
     const again = s.standIns.webService.requests('010101');
     expect(again).toHaveLength(2);
     expect(again[1]!.raw).toBe(sent!.raw);
-    await expectNoSecretKept(s, ['qwe123']);
+    // the dynamic password of the last login is kept (sealed) too, and never logged
+    const { dypassword } = s.standIns.webService.store.get('SELECT dypassword FROM users WHERE userid = 57') as { dypassword: string };
+    await expectNoSecretKept(s, ['qwe123', dypassword]);
   });
 
   it('as the guest after the hint, and by a wrong password with the server’s message', async () => {
@@ -54,6 +71,37 @@ describe('logging in', () => {
     await expect.poll(() => loggedInAs(s!.page)).toBe('youke:100001');
     expect(body(s.standIns.webService.requests('010101').at(-1)!.raw).info).toBe('{"root":[{"loginname":"youke","password":"580437"}]}');
     await expectNoSecretKept(s, ['580437']);
+  });
+
+  it('logs out: only the account name stays, and the next start logs in no more', async () => {
+    s = await openAccounts();
+    await loginPage(s).waitFor();
+    await s.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
+    await typeInto(s.page, '用户名/手机号', 'zhangsan');
+    await typeInto(s.page, '密码', 'qwe123');
+    await tap(s.page, '登录');
+    expect(await loggedInAs(s.page)).toBe('zhangsan:57');
+    // the automatic login of the next start keeps the dynamic password too
+    await s.page.reload();
+    await s.page.getByTestId('splash-page').waitFor();
+    expect(await loggedInAs(s.page)).toBe('zhangsan:57');
+    await expect.poll(() => protectedNames(s!)).toEqual(['key_dy_password', 'key_password']);
+
+    // by the profile's button
+    await s.page.getByTestId('tab-my').tap();
+    await s.page.getByTestId('my-strip').tap();
+    await s.page.getByTestId('person-info-page').waitFor();
+    await tap(s.page, '退出登录');
+    await loginPage(s).waitFor();
+    // the sealing key stays: it cannot be read out
+    await expect.poll(async () => (await keptByPage(s!.page)).split('\n').filter(Boolean)).toEqual(['CapacitorStorage.key_account=string:zhangsan']);
+    expect(await protectedNames(s)).toEqual([]);
+    await expectNoSecretKept(s, ['qwe123']);
+
+    await s.page.reload();
+    await loginPage(s).waitFor();
+    await expect.poll(() => s!.page.getByLabel('用户名/手机号', { exact: true }).first().inputValue()).toBe('zhangsan');
+    expect(s.standIns.webService.requests('010101')).toHaveLength(2);
   });
 
   it('shows no outside logins in a browser, where WeChat and QQ are not installed', async () => {

@@ -126,3 +126,34 @@ describe('password recovery', () => {
     await expectNoSecretKept(s, ['reset-9']);
   });
 });
+
+describe('a guest', () => {
+  it('is asked to register by the my tab, and after registering lands on a new login page with the new name', async () => {
+    s = await atLoginPage();
+    const page = s.page;
+    await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
+    await tap(page, '游客登录');
+    await page.getByTestId('hint-dialog').getByRole('button', { name: '继续登录' }).tap();
+    await page.getByTestId('my-page').waitFor();
+
+    await page.getByTestId('my-psw').tap();
+    const hint = page.getByTestId('hint-dialog');
+    await expect.poll(() => hint.textContent()).toContain('请先注册账号');
+    await hint.getByRole('button', { name: '注册' }).tap();
+    const register = page.getByTestId('register-page');
+    await register.waitFor();
+    await expect.poll(() => page.getByTestId('main-page').count()).toBe(0);
+
+    await typeInto(page, '请输入用户名', 'guest2user');
+    await typeInto(page, '请输入手机号', '13900000999');
+    await typeInto(page, '请输入验证码', CODE);
+    await typeInto(page, '请输入密码', 'g-pass');
+    await typeInto(page, '请再次输入密码', 'g-pass');
+    await register.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
+    await tap(page, '立即注册');
+    await expectToast(page, '注册成功');
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => page.getByLabel('用户名/手机号', { exact: true }).inputValue()).toBe('guest2user');
+    expect(await page.getByLabel('密码', { exact: true }).inputValue()).toBe('');
+  });
+});

@@ -78,6 +78,16 @@ describe('tree-engine board view in Chromium at a phone viewport', () => {
   });
 
   it('zooms by a double tap onto the ninth under it; a tap then lands right; a second double tap resets', async () => {
+    // the app's time stands still between the two taps of a double tap, however slow the machine
+    await s.page.evaluate(() => window.tv.fakeTime());
+    try {
+      await doubleTapZoomAndReset();
+    } finally {
+      await s.page.evaluate(() => window.tv.realTime());
+    }
+  });
+
+  async function doubleTapZoomAndReset(): Promise<void> {
     const p = await onScreen(s.page, 17, 3);
     await s.page.touchscreen.tap(p.x, p.y);
     await s.page.touchscreen.tap(p.x, p.y);
@@ -86,6 +96,9 @@ describe('tree-engine board view in Chromium at a phone viewport', () => {
     expect(await s.page.evaluate(() => window.tv.controller.transformation)).toEqual({ scale: 2, x: 0, y: -b.width });
     const q = await onScreen(s.page, 15, 5);
     await s.page.touchscreen.tap(q.x, q.y);
+    // a single tap waits out the double-tap time before it plays
+    expect(await moves(s.page)).toBe(0);
+    await s.page.evaluate(() => window.tv.advance(300));
     await s.page.waitForFunction(() => window.tv.board.currentNode.backStepListOrdered().length === 1);
     expect(await stone(s.page, 15, 5)).toBe(1);
     await frame(s.page);
@@ -95,8 +108,9 @@ describe('tree-engine board view in Chromium at a phone viewport', () => {
     await s.page.touchscreen.tap(b.x + 30, b.y + 30);
     await s.page.touchscreen.tap(b.x + 30, b.y + 30);
     await s.page.waitForFunction(() => !window.tv.controller.isScale);
+    await s.page.evaluate(() => window.tv.advance(1000));
     expect(await moves(s.page)).toBe(1);
-  });
+  }
 
   it('zooms by a pinch, keeping the taps on the point under the finger', async () => {
     const b = await box(s.page);

@@ -126,6 +126,44 @@ describe('the widget kit at a phone viewport, by touch', () => {
     await modal.waitFor({ state: 'detached' });
   });
 
+  it.each([
+    ['hint', '确定', 'hint confirm ran'],
+    ['delete', '删除', 'delete tapped'],
+  ])('runs the %s dialog\'s action once when its button is tapped twice as it closes', async (name, text, ran) => {
+    const modal = await openDialog(page, name);
+    const b = (await modal.getByText(text, { exact: true }).boundingBox())!;
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await modal.waitFor({ state: 'detached' });
+    expect((await logOf(page)).filter((e) => e === ran)).toEqual([ran]);
+  });
+
+  it('closes two stacked dialogs out of order, each with its own result', async () => {
+    await openDialog(page, 'hint');
+    await page.evaluate(() => window.wp.open('hint2'));
+    await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(2);
+    await page.evaluate(() => window.wp.overlays.stack[0]!.kind === 'dialog' && window.wp.overlays.stack[0]!.handle.close('confirm'));
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(1);
+    await expect(page.getByTestId('hint-dialog2').isVisible()).resolves.toBe(true);
+    await back(page);
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await logOf(page)).toEqual([
+      { dialog: 'hint', result: 'confirm' },
+      { dialog: 'hint2', result: null },
+    ]);
+  });
+
+  it('takes a busy indicator and a dialog closed before they were drawn out of the page', async () => {
+    await page.evaluate(() => {
+      window.wp.loading().close();
+      window.wp.open('hint2');
+      window.wp.overlays.closeTop();
+    });
+    await expect.poll(() => page.evaluate(() => window.wp.overlays.leaving.length)).toBe(0);
+    expect(await page.locator('ion-loading, ion-modal').count()).toBe(0);
+    expect(await logOf(page)).toEqual([{ dialog: 'hint2', result: null }]);
+  });
+
   it('leaves a dialog by the back key only where it may, and never a busy indicator', async () => {
     let modal = await openDialog(page, 'hint');
     await back(page);
@@ -195,15 +233,15 @@ describe('the widget kit at a phone viewport, by touch', () => {
     ]);
   });
 
-  it('ends a long Chinese label with an ellipsis on one line', async () => {
-    const text = page.getByTestId('long-label').locator('.quor-text-image-text');
+  it.each(['long-label', 'long-label-1', 'long-label-2', 'long-label-3'])('ends a long Chinese label with an ellipsis on one line (%s)', async (id) => {
+    const text = page.getByTestId(id).locator('.quor-text-image-text');
     await reveal(text);
     const m = await text.evaluate((e) => ({
       overflow: getComputedStyle(e).textOverflow,
       cut: e.scrollWidth > e.clientWidth,
       lines: e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).fontSize),
       right: e.getBoundingClientRect().right,
-      boxRight: e.closest('[data-testid="long-label"]')!.getBoundingClientRect().right,
+      boxRight: e.closest('[data-testid^="long-label"]')!.getBoundingClientRect().right,
     }));
     expect(m.overflow).toBe('ellipsis');
     expect(m.cut).toBe(true);
@@ -289,6 +327,21 @@ describe('the widget kit at a phone viewport, by touch', () => {
     await box.locator('ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).scrollToBottom(0)));
     await expect.poll(() => page.evaluate(() => window.wp.rows().length)).toBe(18);
     await page.screenshot({ path: path.join(shots, 'refreshed-list.png') });
+  });
+
+  it('loads more again after a failed load, once the list is scrolled to its end again', async () => {
+    const box = page.getByTestId('refresh-box');
+    await reveal(box);
+    const content = box.locator('ion-content');
+    const footer = box.getByTestId('refresh-footer');
+    const before = await page.evaluate(() => window.wp.rows().length);
+    await page.evaluate(() => window.wp.failNextLoad());
+    await content.evaluate(async (c) => (await (c as HTMLIonContentElement).scrollToBottom(0)));
+    await expect.poll(() => footer.getAttribute('data-state')).toBe('failed');
+    expect(await footer.textContent()).toBe('加载失败');
+    await content.evaluate(async (c) => (await (c as HTMLIonContentElement).scrollByPoint(0, -120, 0)));
+    await content.evaluate(async (c) => (await (c as HTMLIonContentElement).scrollToBottom(0)));
+    await expect.poll(() => page.evaluate(() => window.wp.rows().length)).toBe(before + 6);
   });
 
   it('keeps protected values sealed in IndexedDB and nothing in local storage', async () => {

@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 
 export declare const MIME: Record<string, string>;
 export declare function resolveFile(root: string, urlPath: string): string | null;
+/** The encoding to send for an Accept-Encoding header: "br", else "gzip", else null. */
+export declare function acceptedEncoding(header: string | string[] | undefined): "br" | "gzip" | null;
 
 export interface StartedHost {
   url: string;

@@ -1,9 +1,10 @@
 // The device host: serves the built app to the browser on this machine and
 // gives the page what a phone gives natively.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { engineChannelFromEnv } from './engine_channel.mjs';
 import { relayFromEnv } from './game_relay.mjs';
 import { proxyFromEnv } from './http_proxy.mjs';
@@ -76,14 +77,56 @@ function serveStatic(root, req, res) {
   }
   const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const immutable = file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+$/.test(file);
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': type,
-    'Content-Length': st.size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  const compressible = COMPRESSIBLE.test(type) && st.size >= MIN_COMPRESSED;
+  const encoding = compressible ? acceptedEncoding(req.headers['accept-encoding']) : null;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (encoding) {
+    const body = compressedFile(file, st, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': st.size });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
+}
+
+/** Texts, scripts, styles, data and the wasm: what compresses; pictures and sounds are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm|x-go-sgf)|image\/svg)/;
+const MIN_COMPRESSED = 1024;
+
+/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none (a q of 0 refuses one). */
+export function acceptedEncoding(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name && (!q || Number(q[1]) > 0)) accepted.add(name.trim());
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+const compressedFiles = new Map();
+
+/** A file's bytes compressed once per change of the file and kept. */
+function compressedFile(file, st, encoding) {
+  const key = `${encoding}:${file}`;
+  const kept = compressedFiles.get(key);
+  if (kept && kept.mtime === st.mtimeMs && kept.size === st.size) return kept.body;
+  const bytes = readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+      : gzipSync(bytes, { level: 6 });
+  compressedFiles.set(key, { mtime: st.mtimeMs, size: st.size, body });
+  return body;
 }
 
 /**

@@ -3,7 +3,8 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { request } from 'node:http';
-import { resolveFile, startHost, type StartedHost } from './server.mjs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { acceptedEncoding, resolveFile, startHost, type StartedHost } from './server.mjs';
 
 /** A raw GET, so that paths reach the server exactly as written. */
 function get(port: number, rawPath: string): Promise<{ status: number; type: string; body: string }> {
@@ -12,6 +13,22 @@ function get(port: number, rawPath: string): Promise<{ status: number; type: str
       let body = '';
       res.on('data', (c: Buffer) => (body += c.toString()));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const SCRIPT = `export const board = ${JSON.stringify(Array.from({ length: 2000 }, (_, i) => i % 3))};\n`;
+
+/** A raw GET with the given Accept-Encoding: status, headers and the bytes as sent. */
+function fetchRaw(port: number, rawPath: string, acceptEncoding?: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    const req = request({ host: '127.0.0.1', port, path: rawPath, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
     req.end();
@@ -30,9 +47,36 @@ describe('device host', () => {
     writeFileSync(path.join(root, 'assets', 'sql-wasm-abcdef12.wasm'), 'wasm');
     writeFileSync(path.join(root, 'assets', 'tile_bg_1.webp'), 'webp');
     writeFileSync(path.join(dir, 'secret.txt'), 'secret');
+    writeFileSync(path.join(root, 'assets', 'index-abcdef12.js'), SCRIPT);
+    writeFileSync(path.join(root, 'assets', 'tile_black_1.png'), Buffer.alloc(4096, 7));
     host = await startHost({ root, port: 0 });
   });
   afterAll(() => host.close());
+
+  it('compresses scripts for a browser that accepts it, and leaves pictures as they are', async () => {
+    const br = await fetchRaw(host.port, '/assets/index-abcdef12.js', 'gzip, deflate, br');
+    expect([br.headers['content-encoding'], br.headers.vary, Number(br.headers['content-length'])]).toEqual(['br', 'Accept-Encoding', br.body.length]);
+    expect(brotliDecompressSync(br.body).toString()).toBe(SCRIPT);
+    expect(br.body.length).toBeLessThan(SCRIPT.length / 3);
+    const gzip = await fetchRaw(host.port, '/assets/index-abcdef12.js', 'gzip;q=1, br;q=0');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.body).toString()).toBe(SCRIPT);
+    const plain = await fetchRaw(host.port, '/assets/index-abcdef12.js');
+    expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, SCRIPT]);
+    const picture = await fetchRaw(host.port, '/assets/tile_black_1.png', 'br');
+    expect([picture.headers['content-encoding'], picture.body.length]).toEqual([undefined, 4096]);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+  ])('answers Accept-Encoding %j with %j', (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding);
+  });
 
   it('binds loopback and serves files with their MIME types', async () => {
     expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);

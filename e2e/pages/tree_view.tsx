@@ -18,12 +18,14 @@ import { TileNum } from '../../src/tile/view/paint_types.ts';
 import { TileView } from '../../src/tile/view/tile_view.tsx';
 import { moveNumbers } from '../../src/tile/view/tile_painters.ts';
 import timmins from '../../src/tile1/util/sgf/fixtures/corpus/glift/173-timmins.sgf?raw';
+import { FakeTimers } from '../../test/fake_timers.ts';
 import { makeViewBench, SIDE, type ShownPoint } from './view_bench.ts';
 
 const sounds: string[] = [];
 const recorder = { load: (url: string) => Promise.resolve(url.slice(url.lastIndexOf('/') + 1)), play: (c: unknown) => void sounds.push(String(c)) };
 
 let board = new Board(19);
+let fakeTimers: FakeTimers | null = null;
 let controller = new TileViewControllerDelegate();
 let version = 0;
 const listeners = new Set<() => void>();
@@ -88,6 +90,17 @@ const api = {
     bump();
   },
   node: (x: number, y: number, bw: number) => SgfNode.fromXY(x, y, bw),
+  /** The app's own timers stand still until `advance` moves them on (the page's frames go on). */
+  fakeTime(): void {
+    fakeTimers ??= new FakeTimers().install();
+  },
+  advance(ms: number): void {
+    fakeTimers?.advance(ms);
+  },
+  realTime(): void {
+    fakeTimers?.uninstall();
+    fakeTimers = null;
+  },
   /** RGBA of a layer ('bg', 'chess' or 'paint') at a point of the view, in logical pixels. */
   pixel(layer: number, x: number, y: number): number[] {
     const canvas = document.querySelectorAll<HTMLCanvasElement>('[data-testid="tree-tile-view"] canvas')[layer]!;

@@ -73,6 +73,7 @@ const fields = {
 };
 const rows = observable.array(Array.from({ length: 12 }, (_, i) => `第${i + 1}局`));
 let refreshes = 0;
+let failNextLoad = false;
 let turner: TurnController | null = null;
 
 const LONG_LABEL = '这是一个很长很长的中文标签，用来检查它在一行放不下时会以省略号结束而不会换行';
@@ -158,6 +159,11 @@ function Labels() {
       <div style={{ width: 200 }} data-testid="long-label">
         <TextImage image={<img src={IMAGES.winIcon} alt="" style={{ height: 20 }} />} text={LONG_LABEL} />
       </div>
+      {[1, 2, 3].map((position) => (
+        <div key={position} style={{ width: 200 }} data-testid={`long-label-${position}`}>
+          <TextImage image={<img src={IMAGES.winIcon} alt="" style={{ height: 20 }} />} text={LONG_LABEL} imagePosition={position} />
+        </div>
+      ))}
       <TextImage image={<img src={IMAGES.loseIcon} alt="" style={{ height: 20 }} />} text="上方图片" imagePosition={1} />
       <div style={{ position: 'relative', width: 120, height: 60, background: '#fff' }}>
         <FlagLabel text="hot" color="red" />
@@ -253,6 +259,10 @@ const RefreshList = () => (
       }}
       onLoading={async (c: RefreshController) => {
         await new Promise((r) => setTimeout(r, 100));
+        if (failNextLoad) {
+          failNextLoad = false;
+          throw new Error('network down');
+        }
         if (rows.length >= 24) return c.loadNoData();
         runInAction(() => rows.push(...Array.from({ length: 6 }, (_, i) => `第${rows.length + i + 1}局`)));
       }}
@@ -299,7 +309,12 @@ const api = {
   fields: () => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.text])),
   rows: () => [...rows],
   refreshes: () => refreshes,
+  failNextLoad: () => void (failNextLoad = true),
   openOverlays: () => overlays.stack.map((e) => e.kind),
+  /** Opens the dialog `name` from code, as its button would (also over another dialog). */
+  open: (name: string) => void DIALOGS[name]!().then((r) => note({ dialog: name, result: r ?? null })),
+  overlays,
+  loading: () => ExtensionGet.loading(),
   closeAll: () => {
     while (overlays.closeTop());
   },

@@ -10,6 +10,8 @@ import {
   showAnalysis,
   type AnalysisBoard,
 } from './analysis_data.ts';
+import { Board } from '../../tile/data/board.ts';
+import { SgfNode } from '../../tile/data/sgf_node.ts';
 
 function point(visits: number, winRate = 50): AnalysisPoint {
   const p = new AnalysisPoint();
@@ -20,7 +22,8 @@ function point(visits: number, winRate = 50): AnalysisPoint {
 
 function board(): AnalysisBoard & { events: ReturnType<typeof vi.fn<() => void>> } {
   const events = vi.fn<() => void>();
-  return { currentNode: { extra: new Map() }, postEvent: () => events(), events };
+  const extra = new Map<number, unknown>();
+  return { currentNode: { extra, extraData: extra }, postEvent: () => events(), events };
 }
 
 describe('AnalysisPoint', () => {
@@ -82,5 +85,23 @@ describe('analysis on the board', () => {
     clearAnalysis(b);
     expect(analysisData(b).isEmpty).toBe(true);
     expect(b.events).toHaveBeenCalledTimes(1);
+  });
+
+  it('clearAnalysis on the nodes of a walked record makes no data map for them', () => {
+    const b = new Board(9);
+    b.showSgfGame('(;SZ[9];B[cc];W[gg];B[cg];W[gc])');
+    const made = vi.spyOn(SgfNode.prototype, 'extra', 'get');
+    try {
+      for (const n of b.currentNode.backNodeList()) {
+        b.showSgfNode(n);
+        clearAnalysis(b);
+      }
+      expect(made).not.toHaveBeenCalled();
+    } finally {
+      made.mockRestore();
+    }
+    showAnalysis(b, [point(1)]);
+    clearAnalysis(b);
+    expect(analysisData(b).isEmpty).toBe(true);
   });
 });

@@ -66,7 +66,8 @@ export class AnalysisData implements Iterable<AnalysisPoint> {
 
 /** What the analysis needs of a tree-engine board. */
 export interface AnalysisBoard {
-  readonly currentNode: { readonly extra: Map<number, unknown> };
+  /** `extra` makes the node's map on first use; `extraData` reads it without making one. */
+  readonly currentNode: { readonly extra: Map<number, unknown>; readonly extraData: ReadonlyMap<number, unknown> };
   postEvent(): void;
 }
 
@@ -93,7 +94,7 @@ export function showAnalysis(board: AnalysisBoard, points: Iterable<AnalysisPoin
 
 /** Empties the current node's analysis; posts nothing. */
 export function clearAnalysis(board: AnalysisBoard): void {
-  if (!board.currentNode.extra.has(ANALYSIS_KEY)) return;
+  if (!board.currentNode.extraData.has(ANALYSIS_KEY)) return;
   const data = analysisData(board);
   if (!data.isEmpty) data.clear();
 }

@@ -9,6 +9,7 @@ import { readBool } from '../common/shared_preference.ts';
 import { baseChessStateProvider, type BaseChessState } from '../state/holders.ts';
 import { tileStyle } from './style/tile_style_setup.ts';
 import { TileViewControllerDelegate } from './tile_view_controller_delegate.tsx';
+import { boardPageOpened } from './board_pictures.ts';
 
 export { tileStyle };
 
@@ -26,6 +27,7 @@ export class BaseChessController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    boardPageOpened();
     this.board.addListener(this._listener);
     tileStyle.coordinate = readBool('coordinate') ?? true;
     this.board.putModel = BoardPutModel.CONFIDENCE;

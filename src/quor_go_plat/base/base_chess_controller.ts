@@ -4,6 +4,7 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { translate } from '../../platform/i18n.ts';
+import { boardPageOpened } from '../../core/board/board_pictures.ts';
 import { log } from '../../platform/log.ts';
 import type { PageArgs } from '../../platform/navigation.ts';
 import { Board } from '../../tile1/data/board.ts';
@@ -179,6 +180,7 @@ export class BaseChessController extends Linked {
 
   override onInit(): void {
     super.onInit();
+    boardPageOpened();
     this._started = true;
     this._numberModeBefore = BaseChessController.tileStyle.numberMode;
     this._setNumLabel();

@@ -75,6 +75,20 @@ describe('CountDownController', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('catches up with the clock after late ticks (the app in the background), across an hour', () => {
+    const { c, opened } = start({ count_down_time: 3_602_000, count_down_type: 1 });
+    expect(c.timeText).toBe('01:00:02');
+    vi.advanceTimersByTime(1000);
+    expect(c.timeText).toBe('01:00:01');
+    // ten minutes pass without a tick, then one arrives
+    vi.setSystemTime(Date.now() + 600_000);
+    vi.advanceTimersByTime(1000);
+    expect([c.seconds, c.timeText]).toEqual([3000, '00:50:00']);
+    vi.setSystemTime(Date.now() + 3_000_000);
+    vi.advanceTimersByTime(1000);
+    expect([c.seconds, opened.handle.isOpen]).toEqual([0, false]);
+  });
+
   it('keeps the remainder as HH:mm:ss with type 1', () => {
     const { c } = start({ count_down_time: 3_723_000, count_down_type: 1 });
     expect(c.timeText).toBe('01:02:03');

@@ -49,10 +49,12 @@ export class CountDownController extends BaseController {
   countDown(): void {
     if (this.total <= 0) return;
     const end = this.total;
+    const started = Date.now();
     this._report(end);
     let elapsed = 0;
     this._timer = periodic(1000, (t) => {
-      elapsed += 1000;
+      // whole seconds of the clock: ticks held back (the app in the background) do not hold the count back
+      elapsed = Math.max(elapsed + 1000, Math.floor((Date.now() - started) / 1000) * 1000);
       const left = end - elapsed;
       if (left >= 1000) return this._report(left);
       t.cancel();

@@ -1,5 +1,6 @@
 // The start-up services: translations, the logger, the board sounds, the
 // preferences, the tablet test, the text scale and the board look.
+import { setBoardPictureLoader } from '../../core/board/board_pictures.ts';
 import { initFlagPainters } from '../../core/board/style/tile_style_setup.ts';
 import { crashReporter } from '../../platform/crash.ts';
 import { initI18n } from '../../platform/i18n.ts';
@@ -10,7 +11,7 @@ import { AudioTile } from '../../tile1/util/audio/audio_tile.ts';
 import { setBoardSound } from '../../tile1/util/audio/board_sound.ts';
 import { WebAudioPlayer } from '../../tile1/util/audio/web_audio_player.ts';
 import { registerCoreServices } from '../base/core_services.ts';
-import { initTileConfig1, initTileStyle1, storedLook } from '../base/list_tile_style.ts';
+import { initTileConfig1, loadStoredLook } from '../base/list_tile_style.ts';
 import { applyTextScale } from '../common/text_scale.ts';
 import { appGlobals } from '../common/app_globals.ts';
 import { ScreenPlugin } from '../plugin/app_plugins.ts';
@@ -34,13 +35,11 @@ export function readTextScale(prefs: PreferencesStore): number {
 }
 
 /**
- * Starts loading the board look of both engines from the saved pictures:
- * the list engine's style and view settings, the tree engine's painters.
- * Start-up does not wait for them.
+ * Starts loading the board look of both engines from the saved pictures (the
+ * list engine's style, the tree engine's painters); nothing waits for them.
  */
 export function loadBoardStyles(prefs: PreferencesStore): void {
-  void initTileStyle1(storedLook(prefs)).catch((e: unknown) => log.e('board look not loaded', e));
-  void initTileConfig1().catch((e: unknown) => log.e('board settings not loaded', e));
+  void loadStoredLook(prefs).catch((e: unknown) => log.e('board look not loaded', e));
   void initFlagPainters().catch((e: unknown) => log.e('board painters not loaded', e));
 }
 
@@ -62,6 +61,8 @@ export async function initServices(): Promise<number> {
   registerCoreServices();
   checkIpadFunc().catch((e: unknown) => log.e('tablet test failed', e));
   const scale = readTextScale(prefs);
-  loadBoardStyles(prefs);
+  void initTileConfig1().catch((e: unknown) => log.e('board settings not loaded', e));
+  // the board pictures load when the first board page opens: the first screen shows no board
+  setBoardPictureLoader(() => loadBoardStyles(prefs));
   return scale;
 }

@@ -46,7 +46,17 @@ const POPUP_OUT = fade(100, false, false);
  */
 const afterDismiss = (run: () => void) => () => void oneShot(0, run);
 
+/** An overlay closed before it was ever drawn is never presented, so Ionic never reports it gone: the host does. */
+function useGoneIfNeverShown(entry: OverlayEntry, open: boolean): void {
+  useEffect(() => {
+    if (!open) afterDismiss(() => overlays.dismissed(entry.id))();
+    // on mount only: later changes of `open` are Ionic's to report
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 const DialogView = observer(function DialogView({ entry, open }: { entry: DialogEntry; open: boolean }) {
+  useGoneIfNeverShown(entry, open);
   return (
     <IonModal
       isOpen={open}
@@ -57,12 +67,16 @@ const DialogView = observer(function DialogView({ entry, open }: { entry: Dialog
       onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
       data-testid="quor-dialog"
     >
-      <div className="quor-dialog-body">{createElement(entry.view, { args: entry.args, dialog: entry.handle })}</div>
+      {/* a closing dialog takes no more taps: a second tap would run its action again */}
+      <div className="quor-dialog-body" style={open ? undefined : { pointerEvents: 'none' }}>
+        {createElement(entry.view, { args: entry.args, dialog: entry.handle })}
+      </div>
     </IonModal>
   );
 });
 
 function LoadingView({ entry, open }: { entry: LoadingEntry; open: boolean }) {
+  useGoneIfNeverShown(entry, open);
   return (
     <IonLoading
       isOpen={open}

@@ -172,7 +172,8 @@ export const QuorSmartRefresher = observer(function QuorSmartRefresher({
       {children}
       {enablePullUp && (
         <>
-          <IonInfiniteScroll threshold="50px" disabled={c.footer === 'noMore' || c.footer === 'failed'} onIonInfinite={load}>
+          {/* after a failed load, reaching the end again tries once more */}
+          <IonInfiniteScroll threshold="50px" disabled={c.footer === 'noMore'} onIonInfinite={load}>
             <div style={{ height: 1 }} />
           </IonInfiniteScroll>
           <RefreshFooter controller={c} />

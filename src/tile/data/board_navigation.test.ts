@@ -98,6 +98,37 @@ describe('Board navigation', () => {
     b.exitTrying();
     expect(b.getDeadNum()).toEqual([1, 2]);
   });
+
+  it.each([
+    [
+      'set-up stones taken away above it: the move is suicide now',
+      '(;SZ[3]AB[ba][ab]AW[ca][bb][ac];W[aa])',
+      (b: Board) => {
+        b.back(1);
+        b.setGoModel(BoardGoModel.WHITE_ALL);
+        play(b, 1, 3);
+        play(b, 3, 1);
+        b.setGoModel(BoardGoModel.BLACK_AND_WHITE);
+        b.next(1, false);
+      },
+    ],
+    [
+      'a smaller board: the move is off it',
+      '(;SZ[3];B[bc];W[ac];B[cb];W[bb];B[tt];W[ca];B[tt];W[cc])',
+      (b: Board) => {
+        b.setBoardSize(2);
+        b.showSgfNode(b.currentNode);
+      },
+    ],
+  ])('a capture that the replay no longer makes is not counted (%s)', (_, sgf, edit) => {
+    const b = new Board(3);
+    b.showSgfGame(sgf);
+    // White's last move takes two black stones.
+    expect([b.getDeadNum(), b.hasPickOther]).toEqual([[2, 0], true]);
+    edit(b);
+    const last = b.currentNode.steps[0]!;
+    expect([b.getDeadNum(), b.hasPickOther, last.picks]).toEqual([[0, 0], false, []]);
+  });
 });
 
 describe('Board try mode', () => {

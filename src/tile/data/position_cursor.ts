@@ -233,6 +233,8 @@ export class PositionCursor {
       const ok = s < setups ? this._setStone(n, s, rules, steps > 1) : this._move(n, s, rules);
       if (ok) continue;
       log.undo(stones, start);
+      // Not placed, so it took nothing: what it took when placed before no longer counts.
+      n.setCaptures(null, s);
       return steps > 1 ? FAILED : REFUSED;
     }
     return steps > 0 ? PLACED : REFUSED;

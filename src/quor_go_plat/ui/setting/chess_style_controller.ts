@@ -9,6 +9,7 @@ import { Board } from '../../../tile1/data/board.ts';
 import { BaseChessController } from '../../base/base_chess_controller.ts';
 import { BaseController } from '../../base/base_controller.ts';
 import { currentLook, DEFAULT_LOOK, type LookLoad } from '../../base/list_tile_style.ts';
+import { boardPageOpened } from '../../../core/board/board_pictures.ts';
 
 export const STYLE_NAMES = ['样式一', '样式二', '样式三'] as const;
 
@@ -73,6 +74,7 @@ export class ChessStyleController extends BaseChessController {
 
   override onInit(): void {
     super.onInit();
+    boardPageOpened();
     this.board.showQuorSteps(PREVIEW_STEPS);
     const style1 = this.readString('board_style') ?? '';
     const style2 = this.readString('chess_style') ?? '';
