@@ -93,8 +93,10 @@ describe('logging in', () => {
     await s.page.getByTestId('person-info-page').waitFor();
     await tap(s.page, '退出登录');
     await loginPage(s).waitFor();
-    // the sealing key stays: it cannot be read out
-    await expect.poll(async () => (await keptByPage(s!.page)).split('\n').filter(Boolean)).toEqual(['CapacitorStorage.key_account=string:zhangsan']);
+    // the sealing key stays: it cannot be read out; so do the consent and the guide
+    await expect
+      .poll(async () => (await keptByPage(s!.page)).split('\n').filter(Boolean).sort())
+      .toEqual(['CapacitorStorage.first_enter=bool:false', 'CapacitorStorage.is_agree=bool:true', 'CapacitorStorage.key_account=string:zhangsan']);
     expect(await protectedNames(s)).toEqual([]);
     await expectNoSecretKept(s, ['qwe123']);
 
