@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, tap } from './accounts.ts';
+import { expectToast, openAccounts, tap, typeInto } from './accounts.ts';
 import type { AppSession } from './harness.ts';
 import { openTestPage } from './test_pages.ts';
 
@@ -32,8 +32,16 @@ async function back(page: Page, from: string): Promise<void> {
 async function openFromMyTab(page: Page, entry: string, testId: string): Promise<void> {
   await page.getByTestId('my-tab').getByRole('button', { name: entry }).tap();
   await page.getByTestId(testId).waitFor();
-  // the page has slid in: taps by position land where they aim
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // The page has slid in once the my tab is hidden behind it: while pages
+  // move, Ionic turns their pointer events off, and a tap by position is lost.
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    const r = el?.getBoundingClientRect();
+    const hit = r && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return (
+      !!document.querySelector('[data-testid="my-tab"]')?.closest('.ion-page-hidden') && !!hit && el!.contains(hit)
+    );
+  }, testId);
 }
 
 /**
@@ -83,6 +91,21 @@ async function changedColours(page: Page, view: string, before: number[][], laye
 }
 
 describe('the software settings in Chromium', () => {
+  it('a logged-in player opens them from the my tab, and a change is stored', async () => {
+    s = await openAccounts();
+    const { page } = s;
+    await page.getByTestId('login-page').waitFor();
+    await typeInto(page, '用户名/手机号', 'zhangsan');
+    await typeInto(page, '密码', 'qwe123');
+    await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
+    await tap(page, '登录');
+    await page.getByTestId('my-setting').tap();
+    await page.getByTestId('software-setting-page').waitFor();
+    expect(await rowValue(page, '自动播放速度')).toBe('1.0s');
+    await toggle(page, '落子音效').tap();
+    await expect.poll(() => stored(page, 'move_sound')).toBe('bool:false');
+  });
+
   it('shows the defaults, and stores each choice with its type', async () => {
     s = await openSettingsApp();
     const { page } = s;
@@ -249,6 +272,23 @@ describe('the board look in Chromium', () => {
     expect(await stored(page, 'board_style')).toBe('string:');
     // the aborted request is the failure this case is about
     s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !e.includes('ERR_FAILED')));
+  });
+
+  it('starts with the default look when a stored picture is gone', async () => {
+    s = await openSettingsApp();
+    const { page } = s;
+    await openFromMyTab(page, '列表棋盘页', 'list-board-page');
+    const standard = await settledColours(page, 'tile-view');
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.tile_bg', 'string:assets/images/tile_bg_9.webp');
+      localStorage.setItem('CapacitorStorage.black', 'string:assets/images/tile_black_2.png');
+    });
+    await page.reload();
+    await page.getByTestId('my-tab').waitFor();
+    await openFromMyTab(page, '列表棋盘页', 'list-board-page');
+    expect(await settledColours(page, 'tile-view')).toEqual(standard);
+    // the missing picture is the failure this case is about
+    s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !e.includes('404')));
   });
 });
 

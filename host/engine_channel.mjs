@@ -67,8 +67,34 @@ function refuseUpgrade(socket, status, text) {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
+// control characters (C0 and C1) and the Unicode line and paragraph separators
+const CONTROL = /[\p{Cc}\u2028\u2029]/u;
+
+/**
+ * The GTP commands a page may send: those the app uses and those that
+ * describe the engine. Engines have others that read or write files named in
+ * the command (GNU Go's printsgf, loadsgf) or change how they run.
+ */
+export const GTP_COMMANDS = new Set([
+  'boardsize',
+  'clear_board',
+  'komi',
+  'time_settings',
+  'play',
+  'undo',
+  'genmove',
+  'kata-raw-nn',
+  'kata-analyze',
+  'stop',
+  'protocol_version',
+  'name',
+  'version',
+  'known_command',
+  'list_commands',
+]);
+
+/** The command word of a line (the app's area analysis begins with a blank). */
+const commandWord = (line) => line.trimStart().split(' ', 1)[0];
 
 function refusal(code, message, details) {
   return { code, message, details };
@@ -84,7 +110,7 @@ function checkCall(method, args) {
     if (typeof data !== 'string' || data.length > MAX_COMMAND_LENGTH || CONTROL.test(data)) {
       return refusal('badArgument', 'a command must be one line without control characters');
     }
-    return null;
+    return GTP_COMMANDS.has(commandWord(data)) ? null : refusal('badArgument', 'not a command the app sends');
   }
   return method === 'stop' ? null : refusal('badArgument', 'unknown method');
 }

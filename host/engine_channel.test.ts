@@ -91,7 +91,7 @@ describe('the engine channel through the host', () => {
   it('refuses a command holding a line break or a control character, and keeps the engine', async () => {
     const r = await rig();
     await started(r);
-    for (const data of ['play B D4\nquit', 'play B D4\rquit', 'play\tB D4', 'genmove B\u0000', 'x'.repeat(5000)]) {
+    for (const data of ['play B D4\nquit', 'play B D4\rquit', 'play\tB D4', 'genmove B\u0000', 'name\u0085quit', 'name\u2028quit', 'name\u2029quit', 'x'.repeat(5000)]) {
       expect((await refusal(r.channel.invoke('gtpCmd', { data }))).code).toBe('badArgument');
     }
     // past the page's own check: the host refuses the raw frame too
@@ -106,6 +106,31 @@ describe('the engine channel through the host', () => {
     await r.channel.invoke('gtpCmd', { data: 'name' });
     await until(() => r.events.includes('= Scripted engine'), 'the engine still answering');
     expect(commands(r).filter((c) => c.includes('quit'))).toEqual([]);
+  });
+
+  it('passes the commands the app sends and refuses any other, such as one that writes a file', async () => {
+    const r = await rig();
+    await started(r);
+    const sent = ['boardsize 9', 'clear_board', 'komi 7.5', 'time_settings 0 3 1', 'play B D4', 'undo', 'genmove W', 'kata-raw-nn 0', 'kata-analyze 20 maxmoves 10', ' kata-analyze 20 maxmoves 10 allow w D4,E5 2', 'stop', 'name'];
+    for (const data of sent) await r.channel.invoke('gtpCmd', { data });
+    const target = path.join(tmp, 'written-by-a-page.sgf');
+    for (const data of [`printsgf ${target}`, `loadsgf ${target}`, 'start_sgftrace', `finish_sgftrace ${target}`, 'kata-set-param numSearchThreads 1000', 'quit', '', '5 play B D4']) {
+      expect((await refusal(r.channel.invoke('gtpCmd', { data }))).code).toBe('badArgument');
+    }
+    await until(() => commands(r).length === 2 + sent.length, 'the commands to arrive');
+    expect(commands(r).slice(2)).toEqual(sent.map((c) => c.trim()));
+    // past the page's own check: the host refuses the raw frame too
+    const raw = new WebSocket(`ws://127.0.0.1:${r.host.port}/engine`);
+    const replies: string[] = [];
+    raw.on('message', (d: Buffer) => replies.push(d.toString()));
+    await new Promise((ok) => raw.once('open', ok));
+    raw.send(JSON.stringify({ id: 1, method: 'start', args: { net: '6b.bin' } }));
+    await until(() => replies.some((t) => t.includes('start success')), 'the raw start');
+    raw.send(JSON.stringify({ id: 2, method: 'gtpCmd', args: { data: `printsgf ${target}` } }));
+    await until(() => replies.some((t) => t.includes('"id":2')), 'the refusal');
+    expect(JSON.parse(replies.find((t) => t.includes('"id":2'))!)).toMatchObject({ id: 2, ok: false, code: 'badArgument' });
+    raw.close();
+    expect(existsSync(target)).toBe(false);
   });
 
   it.each(['20b.bin', '../6b.bin', '/etc/passwd', '6b.bin/../../x', ''])('refuses the network name %j and runs nothing', async (net) => {

@@ -84,6 +84,9 @@ describe('the device host’s proxy', () => {
     ['another AI path', 'POST', '/ai-server/8110/admin', {}, 404],
     ['photo counting on another port', 'POST', '/photo-count/8110/photo_count/', {}, 404],
     ['a page of another origin', 'POST', '/VoVovAzaduzi/getdataserver', { Origin: 'http://evil.example' }, 403],
+    // a name rebound to this machine: Origin and Host agree, but the name is not the host's
+    ['a page under a rebound name', 'POST', '/VoVovAzaduzi/getdataserver', { Origin: 'http://evil.example:8100', Host: 'evil.example:8100' }, 403],
+    ['a client naming another host', 'POST', '/VoVovAzaduzi/getdataserver', { Host: 'evil.example' }, 403],
   ];
   it.each(REFUSED)('refuses %s without forwarding it', async (_what, method, p, headers, status) => {
     const res = await send(host.port, method, p, headers, method === 'POST' ? LOGIN : undefined);

@@ -24,7 +24,7 @@ import { BoardPutModel } from '../../src/tile1/data/board_go_model.ts';
 import { TileView } from '../../src/tile1/view/tile_view.tsx';
 import { MyApp } from '../../src/quor_go_plat/app.tsx';
 import { BaseChessController } from '../../src/quor_go_plat/base/base_chess_controller.ts';
-import { initTileConfig1, initTileStyle1, storedLook } from '../../src/quor_go_plat/base/list_tile_style.ts';
+import { initTileConfig1, loadStoredLook } from '../../src/quor_go_plat/base/list_tile_style.ts';
 import { useController } from '../../src/quor_go_plat/base/use_controller.ts';
 import { applyTextScale } from '../../src/quor_go_plat/common/text_scale.ts';
 import { overrideSettings } from '../../src/quor_go_plat/config/app_settings.ts';
@@ -117,7 +117,7 @@ async function start(): Promise<void> {
     TreeBoardStandIn: () => Promise.resolve(TreeBoardStandIn),
   });
   overrideSettings({ supportQq: '10001', downloadLink: 'https://download.test/quorel' });
-  void initTileStyle1(storedLook(prefs));
+  void loadStoredLook(prefs);
   void initTileConfig1();
   void initFlagPainters();
   createRoot(document.getElementById('root')!).render(

@@ -43,9 +43,13 @@ export class KatagoMobilePlugin implements AIPluginInterface<KatagoConfig> {
     return this._channel().isStarted;
   }
 
-  /** Rejects with "AI引擎已经启动，不能重复启动" while the engine runs; the outcome of a start arrives as an event. */
+  /**
+   * Rejects with "AI引擎已经启动，不能重复启动" while the engine runs for these
+   * pages; one the other client started is taken over, as that client takes
+   * over ours. The outcome of a start arrives as an event.
+   */
   startEngine(options: KatagoConfig): Promise<void> {
-    if (this._isStarted) return Promise.reject(new Error(ALREADY_STARTED));
+    if (this._subscription && this._isStarted) return Promise.reject(new Error(ALREADY_STARTED));
     const channel = this._channel();
     this._resubscribing = true;
     try {

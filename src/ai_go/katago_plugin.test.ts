@@ -70,6 +70,20 @@ describe('KataGoPlugin', () => {
     expect([channel.calls.filter((c) => c.method === 'start').length, plugin.isStarted]).toEqual([1, true]);
   });
 
+  it("takes over an engine the other client started, as that client takes over this one's", async () => {
+    let other = 0;
+    channel.listen(() => other++);
+    await channel.invoke('start', { net: '10b.bin' });
+    await channel.idle();
+    other = 0;
+    plugin.startEngine(net);
+    await channel.idle();
+    plugin.writeCmd('name');
+    await channel.idle();
+    expect(heard).toEqual([{ [START_SUCCESS_KEY]: null }, { [DATA_KEY]: '= Scripted engine' }, { [DATA_KEY]: '' }]);
+    expect([channel.calls.filter((c) => c.method === 'start').length, other]).toEqual([2, 0]);
+  });
+
   it('drops commands before the start and after a stop, and stops only a running or starting engine', async () => {
     plugin.writeCmd('name');
     plugin.stopEngine();

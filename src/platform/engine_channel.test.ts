@@ -75,6 +75,13 @@ describe('call arguments', () => {
     ['gtpCmd', { data: ' kata-analyze 20 maxmoves 10 allow w D4,E5 2' }, null],
     ['gtpCmd', { data: 'play B D4\nquit' }, 'badArgument'],
     ['startAnalyze', { data: 'kata-analyze\u001b' }, 'badArgument'],
+    ['gtpCmd', { data: 'name\u0085quit' }, 'badArgument'],
+    ['gtpCmd', { data: 'name\u2028quit' }, 'badArgument'],
+    ['gtpCmd', { data: 'play B D4' }, null],
+    ['gtpCmd', { data: 'kata-raw-nn 0' }, null],
+    ['gtpCmd', { data: 'printsgf /tmp/x.sgf' }, 'badArgument'],
+    ['gtpCmd', { data: 'loadsgf /etc/passwd' }, 'badArgument'],
+    ['gtpCmd', { data: '' }, 'badArgument'],
     ['stop', {}, null],
   ] as const)('%s %j → %s', (method, args, code) => {
     expect(argumentError(method, args)?.code ?? null).toBe(code);

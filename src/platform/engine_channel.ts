@@ -61,10 +61,36 @@ export const MAX_COMMAND_LENGTH = 4096;
 /** How long a start may take before a page gives up on it (the host allows as long). */
 export const START_TIMEOUT_MS = 120_000;
 
-/** True when `line` is one GTP command: no line break, no control character. */
+/**
+ * The GTP commands a page may send, as the host allows them: those the app
+ * uses and those that describe the engine, none that names a file.
+ */
+export const GTP_COMMANDS: ReadonlySet<string> = new Set([
+  'boardsize',
+  'clear_board',
+  'komi',
+  'time_settings',
+  'play',
+  'undo',
+  'genmove',
+  'kata-raw-nn',
+  'kata-analyze',
+  'stop',
+  'protocol_version',
+  'name',
+  'version',
+  'known_command',
+  'list_commands',
+]);
+
+/** True when `line` is one GTP command: no line break, no control character (C0, C1, U+2028, U+2029). */
 export function isOneCommandLine(line: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  return line.length <= MAX_COMMAND_LENGTH && !/[\u0000-\u001f\u007f]/.test(line);
+  return line.length <= MAX_COMMAND_LENGTH && !/[\p{Cc}\u2028\u2029]/u.test(line);
+}
+
+/** True when `line` is one command line of a command the host passes on. */
+export function isAllowedCommand(line: string): boolean {
+  return isOneCommandLine(line) && GTP_COMMANDS.has(line.trimStart().split(' ', 1)[0]!);
 }
 
 /**
@@ -116,8 +142,8 @@ export function argumentError(method: EngineMethod, args: Readonly<Record<string
   if (method === 'start' && !NETWORK_NAMES.includes(args['net'] ?? '')) {
     return new EngineChannelError(ENGINE_ERRORS.badArgument, `unknown network "${args['net'] ?? ''}"`);
   }
-  if ((method === 'gtpCmd' || method === 'startAnalyze') && !isOneCommandLine(args['data'] ?? '')) {
-    return new EngineChannelError(ENGINE_ERRORS.badArgument, 'a command must be one line without control characters');
+  if ((method === 'gtpCmd' || method === 'startAnalyze') && !isAllowedCommand(args['data'] ?? '')) {
+    return new EngineChannelError(ENGINE_ERRORS.badArgument, 'a command must be one line of a command the app sends');
   }
   return null;
 }

@@ -13,7 +13,7 @@ import { setBoardPictureLoader } from '../core/board/board_pictures.ts';
 import { initFlagPainters } from '../core/board/style/tile_style_setup.ts';
 import { registerCoreServices } from './base/core_services.ts';
 import { applyTextScale } from './common/text_scale.ts';
-import { initTileConfig1, initTileStyle1, storedLook } from './base/list_tile_style.ts';
+import { initTileConfig1, loadStoredLook } from './base/list_tile_style.ts';
 import { MyApp } from './app.tsx';
 import { PAGES } from './route_table.ts';
 import { registerRoutes } from './routes.ts';
@@ -33,7 +33,7 @@ async function initServices(): Promise<void> {
 
 /** Starts loading the board pictures of both engines and the mark painters; the page that asked does not wait for them. */
 function loadBoardPictures(prefs: PreferencesStore): void {
-  void initTileStyle1(storedLook(prefs));
+  void loadStoredLook(prefs);
   void initFlagPainters();
 }
 

@@ -24,6 +24,14 @@ describe('AnalysisParser.parse', () => {
     expect(got[1]).toMatchObject({ x: 4, y: 16, visits: 80, winRate: 49.8, pv: 'Q16 D4 R4' });
   });
 
+  it.each([
+    ['a pass inside', `info move D4 visits 9 winrate 0.5 scoreLead 1 pv D4 pass E5 ${Q16_LAST}`, 'D4 pass E5 '],
+    ['a pass last, ending the line', 'info move D4 visits 9 winrate 0.5 scoreLead 1 pv D4 E5 pass', 'D4 E5 pass'],
+    ['a pass only, ending the line', 'info move pass visits 9 winrate 0.5 scoreLead 1 pv pass', 'pass'],
+  ])('keeps every move of a variation with %s', (_name, line, pv) => {
+    expect(parser19.parse(line)[0]?.pv).toBe(pv);
+  });
+
   it('stops the variation at the first field after it', () => {
     const line = `${D4.trimEnd()} pvVisits 120 60 pvEdgeVisits 120 60 ownership 0.1 -0.2`;
     expect(parser19.parse(line)[0]?.pv).toBe('D4 Q16 ');

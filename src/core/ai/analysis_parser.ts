@@ -19,9 +19,9 @@ export interface AnalysisEntry {
 }
 
 const NUMBER = String.raw`-?\d+\.?\d*(?:[eE][-+]?\d+)?`;
-// Fields may stand between the ones read here; the last move of a line may have no blank after it.
+// Fields may stand between the ones read here; the last move of a line, a pass too, may have no blank after it.
 const REPORT = new RegExp(
-  String.raw`visits (\d+).* winrate (${NUMBER}).* scoreLead (${NUMBER}).* pv ((?:pass |[A-Z]\d{1,2} ?)*)`,
+  String.raw`visits (\d+).* winrate (${NUMBER}).* scoreLead (${NUMBER}).* pv ((?:pass\b ?|[A-Z]\d{1,2} ?)*)`,
 );
 
 /**

@@ -151,6 +151,25 @@ describe('starting the engine', () => {
     await expect(h.gtpCmd('genmove B')).rejects.toThrow(ENGINE_NOT_STARTED);
   });
 
+  it('a page closed while its engine starts stops that engine', async () => {
+    const h = new Host();
+    h.start();
+    h.startEngine();
+    h.close();
+    await channel.idle();
+    expect([channel.calls.map((c) => c.method), channel.isStarted, h.calls, loadingOpen()]).toEqual([['start', 'stop'], false, [], false]);
+  });
+
+  it('a page whose start another page took over leaves that engine running when it closes', async () => {
+    const first = new Host();
+    first.start();
+    first.startEngine();
+    const second = await started();
+    first.close();
+    await channel.idle();
+    expect([channel.calls.map((c) => c.method), second.isEngineStart]).toEqual([['start', 'start'], true]);
+  });
+
   it('hears nothing after its page closed', async () => {
     const h = await started();
     h.close();

@@ -178,16 +178,23 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       if (l) ExtensionGet.closeDialog(l);
     }
 
+    /** A start of this page is under way: its loading dialog is open until the outcome. */
+    private get _starting(): boolean {
+      return this._loading !== null;
+    }
+
     stopEngine(): void {
       this._observing = false;
-      if (this._isEngineStart) RobotPlugin.stop();
+      // an engine still starting is stopped too, or it would run on with no page
+      if (this._isEngineStart || this._starting) RobotPlugin.stop();
       this._isEngineStart = false;
       this.isAnalysis = false;
+      this._closeLoading();
     }
 
     override onClose(): void {
       BaseChessController.tileConfig.areaPaint = false;
-      if (this._isEngineStart) this.stopEngine();
+      if (this._isEngineStart || this._starting) this.stopEngine();
       this._closeLoading();
       this._subscription?.cancel();
       this._subscription = null;

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryBackend, PreferencesStore } from '../../platform/preferences.ts';
 import { TileImage } from '../../tile1/style/tile_style.ts';
-import { currentLook, DEFAULT_LOOK, initTileStyle1, listTileStyle, setLookLoadersForTests } from './list_tile_style.ts';
+import {
+  currentLook,
+  DEFAULT_LOOK,
+  initTileStyle1,
+  listTileStyle,
+  loadStoredLook,
+  setLookLoadersForTests,
+} from './list_tile_style.ts';
 
 /** Decoders whose pictures are their paths; `hold` keeps a path back until released, `broken` fails. */
 function pictures() {
@@ -96,8 +104,49 @@ describe('loading the board look', () => {
     expect(currentLook()).toEqual(DEFAULT_LOOK);
   });
 
+  it('a call overtaken while the mark pictures are still loading ends as the call that overtook it', async () => {
+    p.holding.add('assets/images/error_step.png');
+    const first = initTileStyle1({ bg: 'bg2' });
+    // the first call's pictures are in; only the marks are still coming
+    await new Promise((r) => setTimeout(r, 0));
+    p.broken.add('bg3');
+    const second = initTileStyle1({ bg: 'bg3' });
+    await new Promise((r) => setTimeout(r, 0));
+    p.release('assets/images/error_step.png');
+    expect(await Promise.all([first, second])).toEqual(['failed', 'failed']);
+    expect(shown(TileImage.BG)).toBe(undefined);
+    expect(currentLook()).toEqual(DEFAULT_LOOK);
+  });
+
   it('says failed when the tree engine refuses the look', async () => {
     setLookLoadersForTests(p.decode, () => Promise.resolve(false));
     expect(await initTileStyle1({ bg: 'bg2' })).toBe('failed');
+  });
+});
+
+describe('the look at start', () => {
+  let p: ReturnType<typeof pictures>;
+  beforeEach(() => {
+    p = pictures();
+    setLookLoadersForTests(p.decode, p.treeLook as never);
+  });
+
+  it.each([
+    ['nothing stored', {}, DEFAULT_LOOK.bg, DEFAULT_LOOK.blackBg],
+    ['a stored look', { tile_bg: 'bg2', black: 'b2' }, 'bg2', 'b2'],
+    [
+      'a stored picture that does not load',
+      { tile_bg: 'gone.webp', black: 'b2' },
+      DEFAULT_LOOK.bg,
+      DEFAULT_LOOK.blackBg,
+    ],
+  ])('%s: both engines show a whole look', async (_, values: Record<string, string>, bg, black) => {
+    p.broken.add('gone.webp');
+    const prefs = await PreferencesStore.open(new MemoryBackend());
+    for (const [k, v] of Object.entries(values)) await prefs.setString(k, v);
+    expect(await loadStoredLook(prefs)).toBe('loaded');
+    expect([shown(TileImage.BG), shown(TileImage.BLACK)]).toEqual([bg, black]);
+    expect(p.tree.at(-1)!.slice(0, 2)).toEqual([bg, black]);
+    expect(currentLook()).toMatchObject({ bg, blackBg: black });
   });
 });

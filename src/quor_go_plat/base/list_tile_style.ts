@@ -83,6 +83,8 @@ export function initTileStyle1(args: TileLookArgs = {}): Promise<LookLoad> {
 async function loadLook(call: number, look: TileLook): Promise<LookLoad> {
   marksLoaded ??= loadTileImages(listTileStyle(), {}, decoder);
   const pictures = await decodeLook(look);
+  // once the marks are in too, nothing is awaited between this check and the look in force
+  await marksLoaded;
   if (call !== lastCall) return newest;
   if (!pictures) {
     wanted = applied;
@@ -99,7 +101,6 @@ async function loadLook(call: number, look: TileLook): Promise<LookLoad> {
   );
   if (call !== lastCall) return newest;
   applied = look;
-  await marksLoaded;
   return tree ? 'loaded' : 'failed';
 }
 
@@ -125,6 +126,12 @@ export function storedLook(prefs: PreferencesStore): TileLookArgs {
     blackBg: prefs.getString('black') ?? undefined,
     whiteBg: prefs.getString('white') ?? undefined,
   };
+}
+
+/** Start-up: the stored look, or the default one when a stored picture does not load. */
+export async function loadStoredLook(prefs: PreferencesStore): Promise<LookLoad> {
+  const r = await initTileStyle1(storedLook(prefs));
+  return r === 'failed' ? initTileStyle1(DEFAULT_LOOK) : r;
 }
 
 /** Move sound on, area painting off. */

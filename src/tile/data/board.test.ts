@@ -123,6 +123,20 @@ describe('Board ko', () => {
     expect(play(other, 4, 4, 2)).toBe(false);
     expect(other.getChessValue(4, 5)).toBe(1);
   });
+
+  it.each([
+    ['on the board that took', (b: Board) => b],
+    ['on another board, nothing cached', () => (treeChanged(), new Board(9))],
+  ])('holds from a node of a comment only after the take (%s)', (_, boardFor) => {
+    const b = koBoard();
+    const note = new SgfNode();
+    note.comment = '打劫';
+    const at = b.currentNode.addChild(note);
+    const other = boardFor(b);
+    other.showSgfNode(at);
+    expect(play(other, 4, 4, 2)).toBe(false);
+    expect([other.getChessValue(4, 5), other.currentNode]).toEqual([1, at]);
+  });
 });
 
 describe('Board set-up editing', () => {

@@ -324,13 +324,16 @@ export class Board {
   /**
    * Simple ko: the position after the move equals the one before the opponent's last
    * move. Set-up stones in the node played or the node it follows start afresh.
+   * Nodes of properties only (a comment, marks) change no position and are passed over.
    */
   private _isKoRepeat(node: SgfNode): boolean {
-    if (this.getCount() <= 2 || hasSetup(node) || hasSetup(this.currentNode)) return false;
-    const p = this.currentNode.parent;
+    let last = this.currentNode;
+    while (last.parent && last.stepCount === 0 && last.emptied.length === 0) last = last.parent;
+    if (this.getCount() <= 2 || hasSetup(node) || hasSetup(last)) return false;
+    const p = last.parent;
     const points = this.grid.stones.length;
     const before = new Uint8Array(points);
-    if (!this._cursor.positionAbove(p ? 1 : 0, before)) {
+    if (!this._cursor.positionAbove(this.currentNode.deep - (p ?? last).deep, before)) {
       if (!p) return false;
       if (this._other?.grid.boardSize !== this.boardSize) this._other = new PositionCursor(new Grid(this.boardSize));
       if (this._other.show(p, this._kindOf)) return false;

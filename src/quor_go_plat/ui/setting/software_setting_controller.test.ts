@@ -152,6 +152,8 @@ describe('the software settings', () => {
   it.each([
     ['a speed that is no choice', 'play_time', (p: PreferencesStore) => p.setDouble('play_time', 2.5)],
     ['a speed stored as text', 'play_time', (p: PreferencesStore) => p.setString('play_time', '1.5')],
+    ['a speed just below a choice', 'play_time', (p: PreferencesStore) => p.setDouble('play_time', 0.45)],
+    ['a speed just above a choice', 'play_time', (p: PreferencesStore) => p.setDouble('play_time', 2.96)],
     [
       'an analysis level below the range',
       'ai_analysis_level',

@@ -32,8 +32,8 @@ const SWITCH_KEYS: Record<Exclude<SwitchKind, 'carefulMode'>, string> = {
 
 /** The speed text of a stored "play_time" ("1.0s" of 1); the default's for a value that is none of the choices. */
 export function playSpeedText(seconds: number | null): string {
-  const text = `${(seconds ?? DEFAULT_PLAY_TIME).toFixed(1)}s`;
-  return (PLAY_SPEEDS as readonly string[]).includes(text) ? text : `${DEFAULT_PLAY_TIME.toFixed(1)}s`;
+  const wanted = seconds ?? DEFAULT_PLAY_TIME;
+  return PLAY_SPEEDS.find((t) => Number(t.slice(0, -1)) === wanted) ?? `${DEFAULT_PLAY_TIME.toFixed(1)}s`;
 }
 
 /** The stored analysis level when it is one of the three, else the default. */
