@@ -10,7 +10,7 @@ import { Log } from '../util/log.ts';
 import { AI_PORT, serviceAddresses, UPDATE_PACKAGE_PATH } from './addresses.ts';
 import type { RequestModel, ResponseModel } from './bean/request_model.ts';
 import { COMMAND_PATHS, type ChangeCommand, type QueryCommand } from './command.ts';
-import { createHttpClient, failureText, IdleLimit, NetFailure } from './net_http.ts';
+import { createHttpClient, failureText, IdleLimit, NetFailure, uploadConfig } from './net_http.ts';
 import { changeText, queryData, readEnvelope } from './reply_data.ts';
 import { photoForm } from './photo_form.ts';
 import { downloadPackage } from './update_download.ts';
@@ -305,16 +305,6 @@ export class Net {
       Net.onCallbackError(e);
     }
   }
-}
-
-/**
- * An upload (a photo) may take longer than the idle limit to send: the bytes
- * going out count as activity. Browsers report upload progress only through
- * XMLHttpRequest (a fetch would need a streamed body, which HTTP/1.1 refuses);
- * where there is none, as in Node, fetch reports it.
- */
-function uploadConfig(idle: IdleLimit): AxiosRequestConfig {
-  return { adapter: ['xhr', 'fetch'], onUploadProgress: () => idle.touch() };
 }
 
 function dataJson(res: ResponseModel): JsonValue {

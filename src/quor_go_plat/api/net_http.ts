@@ -1,6 +1,6 @@
 // The HTTP client under `Net`: axios on fetch, a 10 s limit on silence, the
 // loading dialog of each request and the debug log of what goes and comes.
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { translate } from '../../platform/i18n.ts';
 import { log } from '../../platform/log.ts';
 import { oneShot, type Timer } from '../../platform/timers.ts';
@@ -81,6 +81,16 @@ export class IdleLimit {
       ? e
       : new NetFailure(failureText(e), axios.isAxiosError(e) ? (e.response?.status ?? null) : null);
   }
+}
+
+/**
+ * An upload (a photo) may take longer than the idle limit to send: the bytes
+ * going out count as activity. Browsers report upload progress only through
+ * XMLHttpRequest (a fetch would need a streamed body, which HTTP/1.1 refuses);
+ * where there is none, as in Node, fetch reports it.
+ */
+export function uploadConfig(idle: IdleLimit): AxiosRequestConfig {
+  return { adapter: ['xhr', 'fetch'], onUploadProgress: () => idle.touch() };
 }
 
 function headerLines(headers: object): string {

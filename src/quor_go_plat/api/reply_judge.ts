@@ -40,17 +40,18 @@ export function contains(text: string, needle: string): boolean {
   return text.includes(needle);
 }
 
-// A negation up to two characters before a success text, with no punctuation
-// between, turns it into a failure: 不成功, 未成功, 没有成功, 无法成功, 未能成功.
-const NEGATION = /[不未没无][^，。,.!！;；\s]{0,2}$/;
+// A negation anywhere in the clause before a success text (back to the last
+// punctuation) turns it into a failure: 不成功, 未成功, 没有成功, 未能重置成功,
+// 无法重置成功; "不能重复提交，重置成功" still reports success.
+const NEGATION = /[不未没无][^，。,.!！?？;；:：、\s]*$/;
 
 /**
  * *contains*, for a text that reports success ("成功"): some occurrence of
- * `needle` is not negated just before it ("修改不成功", "未成功" do not count).
+ * `needle` is not negated in its clause ("修改不成功", "未能重置成功" do not count).
  */
 export function containsAffirmed(text: string, needle: string): boolean {
   for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) {
-    if (!NEGATION.test(text.slice(Math.max(0, at - 3), at))) return true;
+    if (!NEGATION.test(text.slice(0, at))) return true;
   }
   return false;
 }

@@ -162,6 +162,33 @@ describe('the outside logins', () => {
     expect(t.net.service.journal).toEqual([]);
   });
 
+  const HANGS: Array<[string, (c: LoginController) => Promise<void>]> = [
+    ['WeChat', (c) => c.wxLogin()],
+    ['QQ', (c) => c.qqLogin()],
+  ];
+  it.each(HANGS)('keeps the other logins and a second try working while the %s SDK never answers', async (_sdk, outside) => {
+    // the user leaves the outside app by the task switcher: its SDK never calls back
+    const hang = () => new Promise<never>(() => {});
+    setShareSdk({ invoke: (method) => (method === 'login' ? hang() : Promise.resolve({})) });
+    setQqLogin({ getUserInfo: hang });
+    const c = agreed();
+    void outside(c);
+    await settle();
+    c.accountController.setText('zhangsan');
+    c.passwordController.setText('qwe123');
+    c.login();
+    await until(() => t.nav.names().join() === 'MainPage', 'the main page');
+    expect(t.sent('010101')).toHaveLength(1);
+
+    // a second try once the first never came back
+    setShareSdk({ invoke: (method) => Promise.resolve(method === 'login' ? { um_status: 'SUCCESS', openid: 'wx-2' } : {}) });
+    setQqLogin({ getUserInfo: () => Promise.resolve({ state: 'success', user: { uid: 'wx-2' }, error: null }) });
+    const again = agreed();
+    void outside(again);
+    await until(() => t.nav.names().includes('RegisterPage'), 'the second try');
+    expect(t.sent('010104-1')).toHaveLength(1);
+  });
+
   it('gates both outside logins and the guest login behind the agreement box', async () => {
     const c = controller();
     await c.wxLogin();

@@ -130,52 +130,56 @@ export class LoginController extends BaseController {
     });
   }
 
+  /**
+   * The WeChat login. The wait for the SDK blocks no other login: an SDK
+   * left by the task switcher never answers.
+   */
   async wxLogin(): Promise<void> {
     if (!this._agreed() || this._busy) return;
-    this._busy = true;
     try {
       await UMShareController.initWx();
       const answer = await UMengShare.login();
-      if (answer.um_status === 'CANCEL') return this._idle();
+      if (answer.um_status === 'CANCEL') return;
       const openId = answer.um_status === 'SUCCESS' ? outsideId(answer.openid) : null;
       if (!openId) {
         log.w(`WeChat login without an id (status ${String(answer.um_status)})`);
-        BaseController.toast(translate('login_fail'));
-        return this._idle();
+        return BaseController.toast(translate('login_fail'));
       }
-      this.nickName = '';
-      this._isRegister(openId);
+      this._outsideAnswered(openId, '');
     } catch (e) {
       log.w('WeChat login failed in the share SDK', e);
-      this._idle();
     }
   }
 
+  /** The QQ login; like the WeChat one, its SDK's wait blocks no other login. */
   async qqLogin(): Promise<void> {
     if (!this._agreed() || this._busy) return;
-    this._busy = true;
     try {
       const info = await qqLogin().getUserInfo();
-      if (info.state !== 'success') return this._idle();
+      if (info.state !== 'success') return;
       const who = qqIdentity(info.user);
       if (!who) {
         log.w('QQ login without an id');
-        BaseController.toast(translate('login_fail'));
-        return this._idle();
+        return BaseController.toast(translate('login_fail'));
       }
-      this.nickName = who.nickName;
-      this._isRegister(who.openId);
+      this._outsideAnswered(who.openId, who.nickName);
     } catch (e) {
       log.w('QQ login failed in its SDK', e);
-      this._idle();
     }
   }
 
   /** The outside-account check: a linked account logs in, an unknown one goes to the registration. */
   isRegister(openId: string): void {
-    if (this._busy) return;
+    if (this._busy || this.isClosed) return;
     this._busy = true;
     this._isRegister(openId);
+  }
+
+  /** An SDK's answer, unless another login has run or finished meanwhile. */
+  private _outsideAnswered(openId: string, nickName: string): void {
+    if (this._busy || this.isClosed) return;
+    this.nickName = nickName;
+    this.isRegister(openId);
   }
 
   private _isRegister(openId: string): void {

@@ -4,7 +4,7 @@
 import axios from 'axios';
 import { log } from '../../../../platform/log.ts';
 import { serviceAddresses } from '../../../api/addresses.ts';
-import { failureText, IdleLimit } from '../../../api/net_http.ts';
+import { failureText, IdleLimit, uploadConfig } from '../../../api/net_http.ts';
 
 export const HEAD_PHOTO_PATH = 'VoVovAzaduzi/UserHeadPhoto/';
 export const HEAD_UPLOAD_PATH = 'VoVovAzaduzi/UserHeadUploadServlet';
@@ -45,12 +45,12 @@ async function post(url: string, body: FormData | null, responseType: 'arraybuff
   const idle = new IdleLimit();
   try {
     const res = await axios.post(url, body, {
-      adapter: 'fetch',
+      // an upload counts the bytes it sends as activity, as Net's do
+      ...(body ? uploadConfig(idle) : { adapter: 'fetch' }),
       responseType,
-      // a form gets the type fetch writes, with its boundary
+      // a form gets the type the client writes, with its boundary
       headers: body ? { 'Content-Type': null } : {},
       signal: idle.signal,
-      // no upload progress: on fetch it streams the body, which a browser sends only over HTTP/2
       onDownloadProgress: () => idle.touch(),
       validateStatus: (s) => s >= 200 && s < 300,
     });
