@@ -13,6 +13,9 @@ const self = fileURLToPath(import.meta.url);
 const dir = path.dirname(self);
 
 async function runOne(file) {
+  // Resolving a serve config sets development mode; benchmarks measure
+  // production code, so the mode is put back before the suite runs.
+  const mode = process.env.NODE_ENV;
   const { createRunnableDevEnvironment, resolveConfig } = await import('vite');
   // The runner stays open while the suite runs: what it starts (the stand-ins)
   // may still import modules through it.
@@ -26,9 +29,6 @@ async function runOne(file) {
   );
   const env = createRunnableDevEnvironment('bench', config, { runnerOptions: { hmr: { logger: false } }, hot: false });
   await env.init();
-  // Loading through the module runner sets development mode; benchmarks measure
-  // production code.
-  const mode = process.env.NODE_ENV;
   try {
     const module = await env.runner.import(path.join(dir, file));
     process.env.NODE_ENV = mode ?? 'production';

@@ -3,20 +3,26 @@
 // the page keeps (preferences, IndexedDB) and logs, to look for secrets.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { AppSession } from './harness.ts';
-import { openTestPage } from './test_pages.ts';
+import { agreeOnce, openApp, savedPreference, type AppSession } from './harness.ts';
 
 export interface AccountSession extends AppSession {
   /** Every console line of the page, all levels. */
   consoleLines: string[];
 }
 
-/** The app on the account test page, with its console kept. */
+/** The app on its first run, agreed to and on the login page, with its console kept. */
 export async function openAccounts(): Promise<AccountSession> {
-  const s = await openTestPage('accounts');
+  const s = await openApp();
   const consoleLines: string[] = [];
   s.page.on('console', (m) => consoleLines.push(m.text()));
+  await agreeOnce(s.page);
   return Object.assign(s, { consoleLines });
+}
+
+/** Who the main page is open for: the saved account and user id, once it is on screen. */
+export async function loggedInAs(page: Page): Promise<string> {
+  await page.getByTestId('main-page').waitFor({ state: 'visible' });
+  return `${await savedPreference(page, 'key_account')}:${await savedPreference(page, 'key_userid')}`;
 }
 
 /** Types into the app's field labelled `label` (the native input inside the Ionic one). */

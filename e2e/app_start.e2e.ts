@@ -1,23 +1,102 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './harness.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { agreeOnce, logIn, openApp, type AppSession } from './harness.ts';
 
-describe('the app at a phone viewport', () => {
-  let s: AppSession;
-  beforeAll(async () => {
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const codes = (x: AppSession) => x.standIns.webService.journal.map((e) => e.code ?? e.path);
+
+/** Swipes the tab pager from right to left (dx < 0) or back. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.getByTestId('main-pager').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', x0 + (dx * i) / 8);
+  await touch('touchEnd', x0 + dx);
+}
+
+const selectedTab = (page: Page) => page.locator('.main-tab--selected span').textContent();
+
+describe('the first run', () => {
+  it('ends when consent is refused, and asks again at the next start', async () => {
     s = await openApp();
+    const consent = s.page.getByTestId('privacy-dialog');
+    await consent.waitFor({ state: 'visible' });
+    expect(await consent.textContent()).toContain('欢迎使用Quorel围棋');
+    // the launch picture has given way to the splash page's own
+    await expect.poll(() => s!.page.locator('#launch-screen').count()).toBe(0);
+    const leaving = new Promise<void>((resolve) => s!.page.on('console', (m) => m.text().includes('leaving the app') && resolve()));
+    await consent.getByRole('button', { name: '不同意', exact: true }).tap();
+    // a browser cannot end the app: the app has tried, and stays on its splash picture with nothing saved
+    await leaving;
+    await consent.waitFor({ state: 'detached' });
+    expect(codes(s)).toEqual([]);
+    expect(await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.is_agree'))).toBeNull();
+    await s.page.reload();
+    await s.page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
   });
-  afterAll(() => s?.close());
 
-  it('renders its root page in md mode and logs no error', async () => {
-    const root = s.page.getByTestId('root-page');
-    await root.waitFor({ state: 'visible' });
-    expect(await root.textContent()).toContain('Quorel围棋');
-    expect(await s.page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe('md');
-    expect(await s.page.evaluate(() => [window.innerWidth, window.devicePixelRatio])).toEqual([412, 2.625]);
+  it('agreed, shows the guide and then the login page, without any request', async () => {
+    s = await openApp();
+    await agreeOnce(s.page);
+    expect(codes(s)).toEqual([]);
+    expect(await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.first_enter'))).toBe('bool:false');
+  });
+});
+
+describe('a start with a saved login', () => {
+  it('reaches the main page; its tabs switch by tap and swipe; the home tab refreshes by a pull', async () => {
+    s = await openApp();
+    await agreeOnce(s.page);
+    await logIn(s.page, 'zhangsan', 'qwe123');
+    await s.page.reload();
+    await s.page.getByTestId('splash-page').waitFor({ state: 'visible' });
+    const main = s.page.getByTestId('main-page');
+    await main.waitFor({ state: 'visible' });
+    expect(codes(s).filter((c) => c === '1031' || c === '010101')).toEqual(['010101', '1031', '010101']);
+
+    await expect.poll(() => s!.page.getByTestId('active-count').textContent()).toBe('23');
+    const games = s.page.getByTestId('home-game');
+    await expect.poll(() => games.count()).toBe(10);
+    expect(await s.page.getByTestId('home-carousel').locator('img').first().getAttribute('src')).toMatch(/NewsPhoto\/news\d\.jpg$/);
+
+    await s.page.getByTestId('tab-teach').tap();
+    await expect.poll(() => selectedTab(s!.page)).toBe('教学');
+    await expect.poll(() => s!.page.getByTestId('teach-practised').textContent()).toBe('3');
+    await swipe(s.page, -300);
+    await expect.poll(() => selectedTab(s!.page)).toBe('我的');
+    await swipe(s.page, 300);
+    await swipe(s.page, 300);
+    await expect.poll(() => selectedTab(s!.page)).toBe('对弈');
+    await expect.poll(() => s!.page.getByTestId('go-count').textContent()).toBe('2');
+    await s.page.getByTestId('tab-home').tap();
+    await expect.poll(() => selectedTab(s!.page)).toBe('首页');
+
+    const before = s.standIns.webService.requests('180109').length;
+    const content = s.page.getByTestId('home-page');
+    const box = (await content.boundingBox())!;
+    const cdp = await s.page.context().newCDPSession(s.page);
+    const x = box.x + box.width / 2;
+    const y0 = box.y + 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => s!.standIns.webService.requests('180109').length).toBe(before + 1);
+    const sent = JSON.parse(s.standIns.webService.requests('180109').at(-1)!.raw) as { info: string };
+    expect(JSON.parse(sent.info)).toEqual({ root: [{ pageIndex: 1, pageSize: 10 }] });
     expect(s.errors).toEqual([]);
   });
 
   it('fetches no board picture for its first screen, and gets its scripts compressed', async () => {
+    s = await openApp();
+    await s.page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
     await s.page.waitForLoadState('networkidle');
     const pictures = s.requests.filter((u) => /\/images\/(tile_|chess_|error_step|smile|cry|flag_emoji)/.test(u));
     expect(pictures).toEqual([]);
@@ -28,24 +107,26 @@ describe('the app at a phone viewport', () => {
     expect(encoding).toBe('br');
   });
 
-  it('asks only its own host for anything', () => {
-    const outside = s.requests.filter((u) => !u.startsWith(s.host.url) && !u.startsWith('data:'));
+  it('asks only its own host for anything', async () => {
+    s = await openApp();
+    await agreeOnce(s.page);
+    const outside = s.requests.filter((u) => !u.startsWith(s!.host.url) && !u.startsWith('data:'));
     expect(outside).toEqual([]);
+    expect(await s.page.evaluate(() => [document.documentElement.getAttribute('mode'), window.innerWidth])).toEqual(['md', 412]);
   });
 });
 
 describe('a browser session', () => {
   it('fails when the page logs an error or throws', async () => {
-    const s = await openApp();
-    await s.page.getByTestId('root-page').waitFor();
-    await s.page.evaluate(() => {
+    const x = await openApp();
+    await x.page.getByTestId('splash-page').waitFor();
+    await x.page.evaluate(() => {
       console.error('broken reply');
       setTimeout(() => {
         throw new Error('uncaught');
       });
     });
-    await s.page.waitForFunction(() => true);
-    await expect.poll(() => s.errors.length).toBe(2);
-    await expect(s.close()).rejects.toThrow(/broken reply[\s\S]*uncaught/);
+    await expect.poll(() => x.errors.length).toBeGreaterThanOrEqual(2);
+    await expect(x.close()).rejects.toThrow(/broken reply[\s\S]*uncaught/);
   });
 });

@@ -140,3 +140,30 @@ export async function openSession(host: StartedHost, urlPath: string, opts: Sess
     },
   };
 }
+
+/** The app's first run: agrees to the privacy terms in the consent dialog, then leaves the guide for the login page. */
+export async function agreeOnce(page: Page): Promise<void> {
+  const consent = page.getByTestId('privacy-dialog');
+  await consent.waitFor({ state: 'visible' });
+  await consent.getByRole('button', { name: '同意', exact: true }).tap();
+  await page.getByTestId('guide-page').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: '立即体验' }).tap();
+  await page.getByTestId('login-page').waitFor({ state: 'visible' });
+}
+
+/** Logs in on the login page with `account` and `password`, agreeing to the terms there, and waits for the main page. */
+export async function logIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
+  await page.getByLabel('用户名/手机号', { exact: true }).or(page.getByPlaceholder('用户名/手机号', { exact: true })).first().fill(account);
+  await page.getByLabel('密码', { exact: true }).or(page.getByPlaceholder('密码', { exact: true })).first().fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).first().tap();
+  await page.getByTestId('main-page').waitFor({ state: 'visible' });
+}
+
+/** A preference the app saved, as its text ("" when absent). */
+export function savedPreference(page: Page, key: string): Promise<string> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`) ?? '';
+    return raw.slice(raw.indexOf(':') + 1);
+  }, key);
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { body, expectNoSecretKept, expectToast, keptByPage, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
+import { body, expectNoSecretKept, expectToast, keptByPage, loggedInAs, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
 
 let s: AccountSession | undefined;
 afterEach(async () => {
@@ -8,7 +8,6 @@ afterEach(async () => {
 });
 
 const loginPage = (x: AccountSession) => x.page.getByTestId('login-page');
-const mainUser = (x: AccountSession) => x.page.getByTestId('main-user');
 
 /** The names of the values in protected storage. */
 const protectedNames = (x: AccountSession) =>
@@ -29,7 +28,7 @@ describe('logging in', () => {
   it('by password with blanks around the texts, then logs in again by itself at the next start', async () => {
     s = await openAccounts();
     await loginPage(s).waitFor();
-    // nothing saved: the start sends nothing
+    // nothing saved: the first run sends nothing
     expect(s.standIns.webService.requests()).toEqual([]);
 
     await typeInto(s.page, '用户名/手机号', '  zhangsan ');
@@ -40,13 +39,13 @@ describe('logging in', () => {
 
     await s.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
     await tap(s.page, '登录');
-    await expect.poll(() => mainUser(s!).textContent()).toBe('zhangsan:57');
+    await expect.poll(() => loggedInAs(s!.page)).toBe('zhangsan:57');
     const [sent] = s.standIns.webService.requests('010101');
     expect(JSON.parse(sent!.raw)).toMatchObject({ code: '010101', info: '{"root":[{"loginname":"zhangsan","password":"qwe123"}]}', userid: null });
     expect(body(sent!.raw).snum).toMatch(/ /);
 
     await s.page.reload();
-    await expect.poll(() => mainUser(s!).textContent()).toBe('zhangsan:57');
+    await expect.poll(() => loggedInAs(s!.page)).toBe('zhangsan:57');
     const again = s.standIns.webService.requests('010101');
     expect(again).toHaveLength(2);
     expect(again[1]!.raw).toBe(sent!.raw);
@@ -69,7 +68,7 @@ describe('logging in', () => {
     const hint = s.page.getByTestId('hint-dialog');
     await expect.poll(() => hint.textContent()).toContain('游客账号为所有游客共用');
     await hint.getByRole('button', { name: '继续登录' }).tap();
-    await expect.poll(() => mainUser(s!).textContent()).toBe('youke:100001');
+    await expect.poll(() => loggedInAs(s!.page)).toBe('youke:100001');
     expect(body(s.standIns.webService.requests('010101').at(-1)!.raw).info).toBe('{"root":[{"loginname":"youke","password":"580437"}]}');
     await expectNoSecretKept(s, ['580437']);
   });
@@ -81,19 +80,23 @@ describe('logging in', () => {
     await typeInto(s.page, '用户名/手机号', 'zhangsan');
     await typeInto(s.page, '密码', 'qwe123');
     await tap(s.page, '登录');
-    await expect.poll(() => mainUser(s!).textContent()).toBe('zhangsan:57');
+    expect(await loggedInAs(s.page)).toBe('zhangsan:57');
     // the automatic login of the next start keeps the dynamic password too
     await s.page.reload();
-    await expect.poll(() => mainUser(s!).textContent()).toBe('zhangsan:57');
+    await s.page.getByTestId('splash-page').waitFor();
+    expect(await loggedInAs(s.page)).toBe('zhangsan:57');
     await expect.poll(() => protectedNames(s!)).toEqual(['key_dy_password', 'key_password']);
 
     // by the profile's button
+    await s.page.getByTestId('tab-my').tap();
     await s.page.getByTestId('my-strip').tap();
     await s.page.getByTestId('person-info-page').waitFor();
     await tap(s.page, '退出登录');
     await loginPage(s).waitFor();
-    // the sealing key stays: it cannot be read out
-    await expect.poll(async () => (await keptByPage(s!.page)).split('\n').filter(Boolean)).toEqual(['CapacitorStorage.key_account=string:zhangsan']);
+    // the sealing key stays: it cannot be read out; so do the consent and the guide
+    await expect
+      .poll(async () => (await keptByPage(s!.page)).split('\n').filter(Boolean).sort())
+      .toEqual(['CapacitorStorage.first_enter=bool:false', 'CapacitorStorage.is_agree=bool:true', 'CapacitorStorage.key_account=string:zhangsan']);
     expect(await protectedNames(s)).toEqual([]);
     await expectNoSecretKept(s, ['qwe123']);
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { body, expectErrors, expectNoSecretKept, expectToast, openAccounts, tap, toasts, typeInto, type AccountSession } from './accounts.ts';
+import { body, expectErrors, expectNoSecretKept, expectToast, loggedInAs, openAccounts, tap, toasts, typeInto, type AccountSession } from './accounts.ts';
 
 let s: AccountSession | undefined;
 afterEach(async () => {
@@ -18,6 +18,8 @@ async function loggedIn(account: string, password: string): Promise<AccountSessi
   await typeInto(x.page, '用户名/手机号', account);
   await typeInto(x.page, '密码', password);
   await tap(x.page, '登录');
+  await x.page.getByTestId('main-page').waitFor();
+  await x.page.getByTestId('tab-my').tap();
   await x.page.getByTestId('my-page').waitFor();
   return x;
 }
@@ -161,7 +163,7 @@ describe('the password change', () => {
     await change.waitFor({ state: 'detached' });
 
     await page.reload();
-    await expect.poll(() => page.getByTestId('main-user').textContent()).toBe('wangwu:59');
+    expect(await loggedInAs(page)).toBe('wangwu:59');
     expect(body(s.standIns.webService.requests('010101').at(-1)!.raw).info).toBe('{"root":[{"loginname":"wangwu","password":"brand-new"}]}');
     await expectNoSecretKept(s, ['zxc789', 'brand-new']);
   });

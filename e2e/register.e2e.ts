@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { body, expectNoSecretKept, expectToast, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
+import { body, expectNoSecretKept, expectToast, loggedInAs, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
 
 let s: AccountSession | undefined;
 afterEach(async () => {
@@ -15,6 +15,9 @@ async function atLoginPage(clock = false): Promise<AccountSession> {
     // the page's clock, for the code's count-down; time runs until paused
     await x.page.clock.install();
     await x.page.reload();
+    await x.page.getByTestId('login-page').waitFor();
+    // the journal from the login page on: the start before it asked for the splash picture
+    x.standIns.webService.journal.length = 0;
   }
   await x.page.getByTestId('login-page').waitFor();
   return x;
@@ -57,7 +60,7 @@ describe('registration', () => {
     await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
     await typeInto(page, '密码', 'pw-777');
     await tap(page, '登录');
-    await expect.poll(() => page.getByTestId('main-user').textContent()).toMatch(/^newbie:\d+$/);
+    await expect.poll(() => loggedInAs(page)).toMatch(/^newbie:\d+$/);
     await expectNoSecretKept(s, ['pw-777']);
   });
 
@@ -119,7 +122,7 @@ describe('password recovery', () => {
     await typeInto(page, '用户名/手机号', 'wangwu');
     await typeInto(page, '密码', 'reset-9');
     await tap(page, '登录');
-    await expect.poll(() => page.getByTestId('main-user').textContent()).toBe('wangwu:59');
+    await expect.poll(() => loggedInAs(page)).toBe('wangwu:59');
     await expectNoSecretKept(s, ['reset-9']);
   });
 });

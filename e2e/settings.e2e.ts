@@ -99,6 +99,8 @@ describe('the software settings in Chromium', () => {
     await typeInto(page, '密码', 'qwe123');
     await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
     await tap(page, '登录');
+    await page.getByTestId('main-page').waitFor();
+    await page.getByTestId('tab-my').tap();
     await page.getByTestId('my-setting').tap();
     await page.getByTestId('software-setting-page').waitFor();
     expect(await rowValue(page, '自动播放速度')).toBe('1.0s');
@@ -204,8 +206,7 @@ describe('the software settings in Chromium', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://download.test/quorel');
     await row(page, '联系客服QQ').tap();
     await expectToast(page, '浏览器中不能打开“mqqwpa:”链接');
-    // pages not built yet are shown off
-    expect(await row(page, '关于我们').getAttribute('aria-disabled')).toBe('true');
+    expect(await row(page, '关于我们').getAttribute('aria-disabled')).not.toBe('true');
   });
 });
 

@@ -13,7 +13,7 @@ export const PHOTO_COUNT_PREFIX = '/photo-count/';
 export const AI_PORTS = [7000, 7009, 7013, 8110];
 export const PHOTO_COUNT_PORTS = [8888];
 
-const SERVICE_PREFIXES = ['/VoVovAzaduzi/', '/Veltoredu/'];
+const SERVICE_PREFIXES = ['/VoVovAzaduzi/', '/Veltoredu/', '/Veltorweb/'];
 
 /** The web-service paths forwarded, with their methods; a `prefix` takes one plain file name after it. */
 export const SERVICE_ROUTES = [
@@ -24,6 +24,9 @@ export const SERVICE_ROUTES = [
   { path: '/VoVovAzaduzi/UserHeadUploadServlet', methods: ['POST'] },
   { prefix: '/VoVovAzaduzi/UserHeadPhoto/', methods: ['GET', 'HEAD', 'POST'] },
   { prefix: '/VoVovAzaduzi/picture/', methods: ['GET', 'HEAD'] },
+  { prefix: '/VoVovAzaduzi/NewsPhoto/', methods: ['GET', 'HEAD'] },
+  { path: '/Veltorweb/Client/myagreement.html', methods: ['GET', 'HEAD'] },
+  { path: '/Veltorweb/Client/myprivacy.html', methods: ['GET', 'HEAD'] },
 ];
 
 const HOP_BY_HOP = new Set([

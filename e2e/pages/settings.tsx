@@ -1,7 +1,7 @@
 // A test-only page: the app itself (its start-up services with the text scale
 // and the board look, its pages by the route table, its overlays) for the
-// settings pages until the main page and the my tab are built. A stand-in of
-// the my tab opens the settings, and two stand-in board pages, one per
+// settings pages, started on a stand-in of the my tab instead of the splash
+// until the my tab is built. The stand-in opens the settings, and two stand-in board pages, one per
 // engine, show what later board pages will read of the settings.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -29,9 +29,8 @@ import { useController } from '../../src/quor_go_plat/base/use_controller.ts';
 import { applyTextScale } from '../../src/quor_go_plat/common/text_scale.ts';
 import { overrideSettings } from '../../src/quor_go_plat/config/app_settings.ts';
 import { PAGES } from '../../src/quor_go_plat/route_table.ts';
-import { pushNamed, registerRoutes, replaceAllNamed } from '../../src/quor_go_plat/routes.ts';
+import { pushNamed, registerRoutes } from '../../src/quor_go_plat/routes.ts';
 import { QuorAppBar } from '../../src/quor_go_plat/widgets/app_bar.tsx';
-import { navigationReady } from './app_shell.ts';
 
 function MyTabStandIn() {
   const entries: Array<[string, string]> = [
@@ -122,11 +121,9 @@ async function start(): Promise<void> {
   void initFlagPainters();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <MyApp root={() => <MyTabStandIn />} />
     </StrictMode>,
   );
-  await navigationReady();
-  await replaceAllNamed('MyTabStandIn');
 }
 
 void start();

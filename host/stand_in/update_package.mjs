@@ -22,7 +22,7 @@ export function packageBytes(size = 300_000, seed = 7) {
  * `cutAfter` (the GET's connection is dropped after that many body bytes).
  */
 export function defaultPackage() {
-  return { bytes: packageBytes(), versionCode: 2, ignoreRange: false, omitLength: false, headLength: undefined, cutAfter: undefined };
+  return { bytes: packageBytes(), versionCode: 1, ignoreRange: false, omitLength: false, headLength: undefined, cutAfter: undefined };
 }
 
 function lengthHeaders(pkg, length) {

@@ -26,6 +26,8 @@ export const PACKAGE_PATH = '/VoVovAzaduzi/QuorVoRedi.apk';
 export const HEAD_PHOTO_PATH = '/VoVovAzaduzi/UserHeadPhoto/';
 export const HEAD_UPLOAD_PATH = '/VoVovAzaduzi/UserHeadUploadServlet';
 export const PICTURE_PATH = '/VoVovAzaduzi/picture/';
+export const NEWS_PHOTO_PATH = '/VoVovAzaduzi/NewsPhoto/';
+export const LEGAL_PATH = '/Veltorweb/Client/';
 
 /** The handler modules of codes/, in name order. */
 async function loadCodeModules(dir = path.join(here, 'codes')) {
@@ -101,7 +103,8 @@ export async function startWebService(options = {}) {
     await readBody(req);
     const bytes = service.files.get(`${kind}${name}`);
     if (!bytes) return void res.writeHead(404).end();
-    res.writeHead(200, { 'Content-Type': name.endsWith('.png') ? 'image/png' : 'image/jpeg', 'Content-Length': bytes.length });
+    const type = name.endsWith('.png') ? 'image/png' : name.endsWith('.html') ? 'text/html; charset=utf-8' : 'image/jpeg';
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': bytes.length });
     res.end(req.method === 'HEAD' ? undefined : bytes);
   }
 
@@ -127,13 +130,26 @@ export async function startWebService(options = {}) {
     const name = PATH_NAMES.get(p);
     if (name) return command(req, res, name);
     if (p === HEAD_UPLOAD_PATH) return upload(req, res, url);
-    const kind = p === PACKAGE_PATH ? 'package' : p.startsWith(HEAD_PHOTO_PATH) ? 'photo/' : p.startsWith(PICTURE_PATH) ? 'picture/' : 'other';
+    const kind =
+      p === PACKAGE_PATH
+        ? 'package'
+        : p.startsWith(HEAD_PHOTO_PATH)
+          ? 'photo/'
+          : p.startsWith(PICTURE_PATH)
+            ? 'picture/'
+            : p.startsWith(NEWS_PHOTO_PATH)
+              ? 'news/'
+              : p.startsWith(LEGAL_PATH)
+                ? 'legal/'
+                : 'other';
     service.journal.push({ time: Date.now(), method: req.method, url: req.url, path: kind, code: null, raw: '', range: req.headers.range ?? null });
     const byPath = scripts.take(`url ${p}`, req);
     if (byPath) return writeAction(req, res, byPath);
     if (kind === 'package') return servePackage(req, res, service);
     if (kind === 'photo/') return file(req, res, kind, p.slice(HEAD_PHOTO_PATH.length));
     if (kind === 'picture/') return file(req, res, kind, p.slice(PICTURE_PATH.length));
+    if (kind === 'news/') return file(req, res, kind, p.slice(NEWS_PHOTO_PATH.length));
+    if (kind === 'legal/') return file(req, res, kind, p.slice(LEGAL_PATH.length));
     res.writeHead(404).end();
   }
 

@@ -37,3 +37,10 @@ export function deviceFacts(): Promise<DeviceFacts> {
   );
   return cached;
 }
+
+/** The installed app's build number on a device; null in a browser, which has none. */
+export async function appBuildNumber(): Promise<number | null> {
+  if (!Capacitor.isNativePlatform()) return null;
+  const build = Number.parseInt((await App.getInfo()).build, 10);
+  return Number.isSafeInteger(build) ? build : null;
+}

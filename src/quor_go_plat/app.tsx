@@ -1,18 +1,45 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
-import { Navigation, setNavigation } from '../platform/navigation.ts';
-import { RootPage } from './ui/splash/root_page.tsx';
+import { Navigation, navigation, setNavigation } from '../platform/navigation.ts';
+import { hideKeyboard } from './startup/hide_keyboard.ts';
+import type { FirstRoute } from './startup/first_route.ts';
+import { SgfRoutePage } from './ui/splash/sgf_route_page.tsx';
+import { SplashPage } from './ui/splash/splash_page.tsx';
 import { OverlayHost } from './widgets/overlay_host.tsx';
 
-// ion-nav watches `root`: keep it one function for the app's life.
-const renderRoot = () => <RootPage />;
+export const APP_TITLE = 'Quorel围棋';
 
-/** The application: one page stack on `<ion-nav>`, the Android back button popping it. */
-export function MyApp() {
+// ion-nav watches `root`: one function per route for the app's life.
+const ROOTS: Record<FirstRoute, () => ReactElement> = {
+  '/': () => <SplashPage />,
+  '/sgf': () => <SgfRoutePage />,
+};
+
+export interface MyAppProps {
+  firstRoute?: FirstRoute;
+  textScale?: number;
+  /** The first page in place of the first route's, for a page that embeds the app. */
+  root?: () => ReactElement;
+}
+
+/** The application: one page stack on `<ion-nav>` from the first route, the Android back button popping it. */
+export function MyApp({ firstRoute = '/', textScale = 1, root: given }: MyAppProps) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
+  const [root] = useState(() => given ?? ROOTS[firstRoute]);
   const attach = useCallback((el: HTMLIonNavElement | null) => {
     navRef.current = el;
     setNavigation(el ? new Navigation(el) : null);
+  }, []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  // a tap that no text field takes closes the keyboard
+  useEffect(() => {
+    const onDown = (e: PointerEvent) => void hideKeyboard(e.target as Element | null);
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
   }, []);
 
   useEffect(() => {
@@ -20,16 +47,20 @@ export function MyApp() {
       const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail;
       detail.register(10, (next) => {
         if (!navRef.current) return next();
-        void navRef.current.canGoBack().then((can) => (can ? void navRef.current?.pop() : next()));
+        // the top page's own back handler, else a pop; at the root it goes on
+        void navigation()
+          .back()
+          .then((handled) => handled || next());
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
+  const style = { '--quor-text-scale': textScale } as CSSProperties;
   return (
-    <IonApp>
-      <IonNav ref={attach} root={renderRoot} />
+    <IonApp style={style}>
+      <IonNav ref={attach} root={root} />
       <OverlayHost />
     </IonApp>
   );

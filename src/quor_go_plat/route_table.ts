@@ -4,6 +4,14 @@ import type { PageLoader } from './routes.ts';
 
 export const PAGES: Readonly<Record<string, PageLoader>> = {
   LoginPage: () => import('./ui/login/login_page.tsx').then((m) => m.LoginPage),
+  SplashPage: () => import('./ui/splash/splash_page.tsx').then((m) => m.SplashPage),
+  GuidePage: () => import('./ui/splash/guide_page.tsx').then((m) => m.GuidePage),
+  MainPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainPage),
+  MainTestPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainTestPage),
+  AboutPage: () => import('./ui/about/about_page.tsx').then((m) => m.AboutPage),
+  PrivacyPage: () => import('./ui/about/about_page.tsx').then((m) => m.PrivacyPage),
+  AgreementPage: () => import('./ui/about/about_page.tsx').then((m) => m.AgreementPage),
+  CopyRightPage: () => import('./ui/about/about_page.tsx').then((m) => m.CopyRightPage),
   SoftwareSettingPage: () => import('./ui/setting/software_setting_page.tsx').then((m) => m.SoftwareSettingPage),
   ChessStylePage: () => import('./ui/setting/chess_style_page.tsx').then((m) => m.ChessStylePage),
   TextSizePage: () => import('./ui/setting/text_size_page.tsx').then((m) => m.TextSizePage),
@@ -14,5 +22,4 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ChangePswPage: () => import('./ui/person_center/change_psw/change_psw_page.tsx').then((m) => m.ChangePswPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
   // the my tab on a page of its own, until the main page mounts it
-  MyPage: () => import('./ui/main/pages/my/my_page.tsx').then((m) => m.MyTabPage),
 };

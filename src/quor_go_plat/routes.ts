@@ -41,6 +41,11 @@ async function load(name: string): Promise<PageComponent | null> {
   return loader();
 }
 
+/** The page `name` to show inside another page (a tab), or null when it is not built. */
+export function loadPage(name: string): Promise<PageComponent | null> {
+  return load(name);
+}
+
 /** Pushes the page `name`; its result when it is popped (undefined for a page not built). */
 export async function pushNamed<R = unknown>(name: string, args?: PageArgs): Promise<R | undefined> {
   const page = await load(name);

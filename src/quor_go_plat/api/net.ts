@@ -21,6 +21,8 @@ export type ErrorCallback = (text: string) => void;
 export interface GetOptions {
   error?: ErrorCallback;
   loading?: boolean;
+  /** A network failure goes to the error callback without the time-out toast (a request the user does not see). */
+  quiet?: boolean;
 }
 
 /** Options of `Net.post`; `loadingMsg` empty shows the text of "loading". */
@@ -96,7 +98,7 @@ export class Net {
         const text = this._failed(e);
         if (!error) return;
         this._call(error, text);
-        this.toast(translate('net_connect_timeout'));
+        if (!options.quiet) this.toast(translate('net_connect_timeout'));
       },
     );
   }

@@ -31,7 +31,10 @@ function defaults() {
     sentryDsn: text('SENTRY_DSN', ''),
     /** The user id the splash picture query "1031" is sent with. */
     splashUserId: int('SPLASH_USER_ID', 115956),
-    /** The web service's base address on a device (the browser goes through the device host). */
+    /** The build number a browser reports as installed (a device reads its own). */
+    appBuild: int('APP_BUILD', 1),
+    /** The maker's web site of the user agreement and the privacy policy; empty: the web service's address. */
+    makerSiteUrl: text('MAKER_SITE_URL', ''),
     webServiceUrl,
     /** The app's download page, which the settings share; the web service's "download" page unless set. */
     downloadLink: text('DOWNLOAD_LINK', `${webServiceUrl.replace(/\/*$/, '/')}download`),

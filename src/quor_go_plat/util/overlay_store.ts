@@ -91,6 +91,7 @@ export class OverlayStore {
       toastDismissed: action,
       openDialog: action,
       showLoading: action,
+      setDismissible: action,
       _remove: action,
     });
   }
@@ -168,6 +169,13 @@ export class OverlayStore {
       handle,
     });
     return { handle, result };
+  }
+
+  /** Lets the open dialog `id` be closed by the back key and a tap outside, or not. */
+  setDismissible(id: number, dismissible: boolean): void {
+    const i = this.stack.findIndex((e) => e.id === id);
+    const entry = this.stack[i];
+    if (entry?.kind === 'dialog' && entry.dismissible !== dismissible) this.stack[i] = { ...entry, dismissible };
   }
 
   /** Shows a busy indicator on top; only its handle (or `closeTop`) takes it down. */

@@ -1,13 +1,14 @@
 // The paged lists: pull down to refresh, scroll to the end to load more,
 // with the app's footer texts.
 import { useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonInfiniteScroll, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import type { IonInfiniteScrollCustomEvent, IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core';
 import { alertCircleOutline, arrowUpOutline, refreshOutline } from 'ionicons/icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../platform/i18n.ts';
 import { oneShot, type Timer } from '../../platform/timers.ts';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './lazy_ionic.ts';
 
 export type FooterState = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 

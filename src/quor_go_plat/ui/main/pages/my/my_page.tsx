@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../../../platform/i18n.ts';
@@ -90,14 +90,3 @@ export const MyPage = observer(function MyPage(args: PageArgs) {
     </div>
   );
 });
-
-/** The tab alone on a page (the route "MyPage"), until the main page mounts it among its tabs. */
-export function MyTabPage(args: PageArgs) {
-  return (
-    <IonPage>
-      <IonContent>
-        <MyPage {...args} />
-      </IonContent>
-    </IonPage>
-  );
-}

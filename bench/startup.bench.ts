@@ -1,0 +1,145 @@
+// The start of the app as a player with a saved login sees it, in Chromium at
+// a phone viewport with the CPU slowed down 4×: from navigation to the first
+// paint of the splash picture (the launch picture of index.html), to the
+// splash page's own picture over it, and to the main page interactive (its
+// slide-in done, the splash gone). Every sample is a fresh tab with the HTTP cache off, so each
+// one loads and compiles the app afresh, as a cold start does. The entry
+// chunk's gzip size is printed beside it.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { agreeOnce, attachStandIns, launchBrowser, logIn, phoneContext, watchErrors } from '../e2e/harness.ts';
+import { startHost } from '../host/server.mjs';
+import { SAMPLES, spread, type Spread } from './util.ts';
+
+const repo = path.resolve(import.meta.dirname, '..');
+
+/** The CPU slowdown of a mid-range phone against this machine. */
+export const CPU_SLOWDOWN = 4;
+/** The first-paint goal at that slowdown, in ms. */
+export const FIRST_PAINT_GOAL_MS = 1500;
+
+/**
+ * Records, from the page's own clock, when the launch picture and the splash
+ * page's picture are first painted: each is marked for element timing as it
+ * enters the page (paint timing leaves out a picture filling the screen).
+ */
+function watchSplashPaint(): void {
+  const w = window as unknown as { __paints?: Record<string, number> };
+  const paints: Record<string, number> = (w.__paints = {});
+  const mark = () => {
+    for (const img of document.querySelectorAll('#launch-screen:not([elementtiming]), img[data-testid="splash-picture"]:not([elementtiming])'))
+      img.setAttribute('elementtiming', img.id === 'launch-screen' ? 'launch' : 'splash');
+  };
+  new MutationObserver(mark).observe(document, { subtree: true, childList: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+      if (e.identifier && paints[e.identifier] === undefined) paints[e.identifier] = e.renderTime || e.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+}
+
+/** Waits, frame by frame, for the main page shown alone with its tab bar; the page's time then. */
+async function mainInteractive(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const main = document.querySelector('[data-testid="main-page"]');
+      if (!main || main.classList.contains('ion-page-invisible')) return false;
+      if (document.querySelector('[data-testid="splash-page"]')) return false;
+      if (!main.querySelector('[data-testid="tab-home"]')) return false;
+      return performance.now();
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface StartSample {
+  launch: number;
+  splash: number;
+  main: number;
+  /** From the automatic login's request to the main page. */
+  afterLogin: number;
+}
+
+async function oneStart(context: BrowserContext, url: string): Promise<StartSample> {
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    let loginSent = NaN;
+    page.on('request', (r) => {
+      if (Number.isNaN(loginSent) && r.postData()?.includes('"010101"')) loginSent = Date.now();
+    });
+    await page.goto(url);
+    const main = await mainInteractive(page);
+    const { paints, origin } = await page.evaluate(() => ({
+      paints: (window as unknown as { __paints: Record<string, number> }).__paints,
+      origin: performance.timeOrigin,
+    }));
+    const { launch, splash } = paints;
+    if (launch === undefined) throw new Error('the launch picture was never painted');
+    if (splash === undefined) throw new Error('the splash page was never painted');
+    if (Number.isNaN(loginSent)) throw new Error('no automatic login was sent');
+    if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
+    return { launch, splash, main, afterLogin: main - (loginSent - origin) };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The built app in a fresh folder, and its entry chunk's gzip size in kB. */
+async function buildApp(outDir: string): Promise<{ gzip: number; raw: number }> {
+  await build({ root: repo, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const entry = /src="\.\/assets\/(index-[\w-]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error('no entry chunk in index.html');
+  const bytes = readFileSync(path.join(outDir, 'assets', entry));
+  return { raw: bytes.length / 1000, gzip: gzipSync(bytes, { level: 9 }).length / 1000 };
+}
+
+const fmt = (s: Spread) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
+
+export default async function startup(): Promise<void> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'startup-'));
+  const host = await startHost({ root: outDir, port: 0 });
+  const standIns = await attachStandIns(host);
+  const browser = await launchBrowser();
+  try {
+    const size = await buildApp(outDir);
+    const context = await phoneContext(browser);
+    await context.addInitScript(watchSplashPaint);
+    // the first run, untimed: consent, the guide and a login, which is then saved
+    const first = await context.newPage();
+    await first.goto(host.url);
+    await agreeOnce(first);
+    await logIn(first, 'zhangsan', 'qwe123');
+    await first.close();
+    await oneStart(context, host.url);
+    const samples: StartSample[] = [];
+    for (let i = 0; i < SAMPLES; i++) samples.push(await oneStart(context, host.url));
+    const launch = spread(samples.map((s) => s.launch));
+    const splash = spread(samples.map((s) => s.splash));
+    const main = spread(samples.map((s) => s.main));
+    const afterLogin = spread(samples.map((s) => s.afterLogin));
+    console.log(`start with a saved login at ${CPU_SLOWDOWN}× CPU slowdown, cold cache, 412×915 [${SAMPLES} samples]:`);
+    console.log(`  first paint, the splash picture: ${fmt(launch)}`);
+    console.log(`  the splash page's own picture over it: ${fmt(splash)}`);
+    console.log(`  main page interactive: ${fmt(main)}, of which after the login request ${fmt(afterLogin)} (the splash picture's reply asks for a 2 s wait before it)`);
+    console.log(`  entry chunk: ${size.gzip.toFixed(1)} kB gzip (${size.raw.toFixed(1)} kB raw)`);
+    const met = launch.median < FIRST_PAINT_GOAL_MS;
+    console.log(`goal: first paint under ${FIRST_PAINT_GOAL_MS} ms at ${CPU_SLOWDOWN}×: ${met ? 'met' : 'NOT met'} (median ${launch.median.toFixed(0)} ms)`);
+  } finally {
+    await browser.close();
+    await host.close();
+    await standIns.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
