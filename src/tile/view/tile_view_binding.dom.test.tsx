@@ -71,6 +71,18 @@ describe('taps', () => {
     expect(controller.transformation).toEqual({ scale: 2, x: -200, y: -200 });
   });
 
+  it('do not play a tap made while locked when the board unlocks during the double-tap wait', () => {
+    const { board, binding, controller } = setup();
+    controller.lock();
+    binding.handleTap(...at(4, 4));
+    controller.unLock();
+    vi.advanceTimersByTime(DOUBLE_TAP_MS + 1);
+    expect(board.getChessValue(4, 4)).toBe(0);
+    binding.handleTap(...at(5, 5));
+    vi.advanceTimersByTime(DOUBLE_TAP_MS + 1);
+    expect(board.getChessValue(5, 5)).toBe(1);
+  });
+
   it('put marks in the mark modes', () => {
     const { board, binding } = setup();
     board.setGoModel(BoardGoModel.FLAG_ABC);

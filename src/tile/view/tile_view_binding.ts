@@ -27,6 +27,8 @@ export interface BindingElements extends LayerCanvases {
 interface PendingTap {
   x: number;
   y: number;
+  /** The board was locked when the finger came up: the tap must not play once the wait is over. */
+  locked: boolean;
   timer: Timer;
 }
 
@@ -189,7 +191,8 @@ export class TileViewBinding {
     }
     if (prev) this._firePending();
     if (!this._mayDoubleTap()) return this.onTapUp(x, y);
-    this._pending = { x, y, timer: oneShot(DOUBLE_TAP_MS, () => this._firePending()) };
+    const locked = this._p.controller.locked;
+    this._pending = { x, y, locked, timer: oneShot(DOUBLE_TAP_MS, () => this._firePending()) };
   }
 
   private _firePending(): void {
@@ -197,7 +200,7 @@ export class TileViewBinding {
     if (!p) return;
     p.timer.cancel();
     this._pending = null;
-    this.onTapUp(p.x, p.y);
+    if (!p.locked) this.onTapUp(p.x, p.y);
   }
 
   private _measure(): void {
