@@ -66,6 +66,15 @@ function parseRequest(raw) {
 }
 
 /** A name safe to keep a file under: its base name, plain characters only. */
+/** The path with its percent escapes decoded; null when they are malformed. */
+function decodedPath(pathname) {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+}
+
 const safeName = (name) => path.posix.basename(String(name).replaceAll('\\', '/')).replace(/[^\w.-]/g, '_');
 
 /**
@@ -126,7 +135,9 @@ export async function startWebService(options = {}) {
 
   async function route(req, res) {
     const url = new URL(req.url, 'http://stand-in');
-    const p = url.pathname;
+    // file names arrive percent-encoded, as a web server reads them decoded
+    const p = decodedPath(url.pathname);
+    if (p === null) return void res.writeHead(400).end();
     const name = PATH_NAMES.get(p);
     if (name) return command(req, res, name);
     if (p === HEAD_UPLOAD_PATH) return upload(req, res, url);

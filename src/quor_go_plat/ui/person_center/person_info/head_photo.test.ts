@@ -52,6 +52,13 @@ describe('the download', () => {
     URL.revokeObjectURL(url!);
   });
 
+  it('fetches a photo whose name needs encoding in the address', async () => {
+    net.service.files.set('photo/头像 1#.jpg', Buffer.from(JPEG));
+    const url = await downloadHeadPhoto(headPhotoUrl('头像 1#.jpg'));
+    expect([...new Uint8Array(await (await fetch(url!)).arrayBuffer())]).toEqual([...JPEG]);
+    URL.revokeObjectURL(url!);
+  });
+
   it('fails for a missing photo and for bytes that are no picture', async () => {
     await expect(downloadHeadPhoto(headPhotoUrl('none.jpg'))).rejects.toThrow(/404/);
     net.service.scriptUrl('/VoVovAzaduzi/UserHeadPhoto/57faceImage.jpg', { html: '<html>维护中</html>' });
