@@ -1,6 +1,10 @@
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { body, expectErrors, expectNoSecretKept, expectToast, loggedInAs, openAccounts, tap, toasts, typeInto, type AccountSession } from './accounts.ts';
+import { SharedBrowser } from './harness.ts';
+
+const browser = new SharedBrowser();
+afterAll(() => browser.close());
 
 let s: AccountSession | undefined;
 afterEach(async () => {
@@ -12,7 +16,7 @@ const PHOTO = path.resolve(import.meta.dirname, '../host/stand_in/fixtures/57fac
 
 /** Logs in by the login page and waits for the my tab's replies. */
 async function loggedIn(account: string, password: string): Promise<AccountSession> {
-  const x = await openAccounts();
+  const x = await openAccounts({ browser });
   await x.page.getByTestId('login-page').waitFor();
   await x.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
   await typeInto(x.page, '用户名/手机号', account);
