@@ -150,12 +150,16 @@ describe('the bound boards', () => {
     expect([appGlobals.bindBoardIds, registry.isRegistered(BoardInfo), t.prefs.getInt('board_id')]).toEqual(['', false, null]);
   });
 
-  it('a failed request shows the message and keeps what was there', async () => {
+  it.each([
+    ['the server’s message', { envelope: { error: 1, msg: '服务器忙', data: null } }, ['服务器忙']],
+    ['a failed status as the time-out toast, never its own text', { status: 500, body: 'NullPointerException' }, ['net_connect_timeout']],
+    ['a dropped connection as the time-out toast', { drop: true }, ['net_connect_timeout']],
+  ])('a failed request shows %s and keeps what was there', async (_name, reply, toasts) => {
     appGlobals.bindBoardIds = '5,';
-    t.net.service.script('query', '1034', { envelope: { error: 1, msg: '服务器忙', data: null } });
+    t.net.service.script('query', '1034', reply);
     const c = started({ userid: 57 }, false);
     await c._boardList();
-    expect([t.toasts, appGlobals.bindBoardIds, registry.isRegistered(BoardInfo)]).toEqual([['服务器忙'], '5,', false]);
+    expect([t.toasts, appGlobals.bindBoardIds, registry.isRegistered(BoardInfo)]).toEqual([toasts, '5,', false]);
   });
 });
 

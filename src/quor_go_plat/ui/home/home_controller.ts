@@ -17,7 +17,7 @@ import { tutorialListInfo } from '../../api/info/community_info.ts';
 import { game_history_list_info } from '../../api/info/history_info.ts';
 import { conductGameInfo, matchHotListInfo } from '../../api/info/live_info.ts';
 import { unFinishMatchGameInfo } from '../../api/info/match_info.ts';
-import { api } from '../../api/net.ts';
+import { api, type ErrorCallback } from '../../api/net.ts';
 import { isAboveZero } from '../../api/reply_judge.ts';
 import { BaseController } from '../../base/base_controller.ts';
 import { FocusController, PushToThirdPlatformController } from '../../base/live_actions.ts';
@@ -136,7 +136,7 @@ export class HomeController extends BaseController {
     this.isBoardAdmin = value;
   }
 
-  private _query(command: QueryCommand, info: string, success: (data: JsonValue) => void, extra: { userid?: number | null; snum?: string | null; error?: (text: string) => void } = {}): void {
+  private _query(command: QueryCommand, info: string, success: (data: JsonValue) => void, extra: { userid?: number | null; snum?: string | null; error?: ErrorCallback } = {}): void {
     const { error, ...fields } = extra;
     this.net.get(new RequestModel(command, info, fields), success, { loading: false, ...(error ? { error } : {}) });
   }
@@ -178,8 +178,9 @@ export class HomeController extends BaseController {
         this._query(historyCommands.boundBoards, game_history_list_info(userId, page), (data) => resolve(records(BoardInfo, data)), {
           userid: userId,
           snum,
-          error: (text) => {
-            BaseController.toast(text);
+          // the server's message; a request that got no reply has had the time-out toast
+          error: (text, network) => {
+            if (!network) BaseController.toast(text);
             resolve(null);
           },
         }),
