@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { toasts } from './accounts.ts';
 import { agreeOnce, logIn, openApp, type AppSession } from './harness.ts';
 
 let s: AppSession | undefined;
@@ -113,6 +114,43 @@ describe('a start with a saved login', () => {
     const outside = s.requests.filter((u) => !u.startsWith(s!.host.url) && !u.startsWith('data:'));
     expect(outside).toEqual([]);
     expect(await s.page.evaluate(() => [document.documentElement.getAttribute('mode'), window.innerWidth])).toEqual(['md', 412]);
+  });
+});
+
+/** The hardware back key as Ionic hands it on: the handlers registered for it, highest priority first. */
+const backKey = (page: Page) =>
+  page.evaluate(() => {
+    const handlers: [number, (next: () => void) => void][] = [];
+    const detail = { register: (priority: number, handler: (next: () => void) => void) => void handlers.push([priority, handler]) };
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+    handlers.sort((a, b) => b[0] - a[0]);
+    const run = (i: number) => handlers[i]?.[1](() => run(i + 1));
+    run(0);
+  });
+
+describe('the back key', () => {
+  it('on a page over the main page goes back, also after the main page redrew; on the main page two presses leave', async () => {
+    s = await openApp();
+    await agreeOnce(s.page);
+    // the active-user count arrives while the settings page is open, and the main page redraws under it
+    s.standIns.webService.script('query', '0007', { envelope: { error: 0, msg: '', data: '31' }, delayMs: 1500 });
+    await logIn(s.page, 'zhangsan', 'qwe123');
+    await s.page.getByTestId('tab-my').tap();
+    await s.page.getByTestId('my-setting').tap();
+    const settings = s.page.getByTestId('software-setting-page');
+    await settings.waitFor();
+    await expect.poll(() => s!.page.getByTestId('active-count').textContent(), { timeout: 5000 }).toBe('31');
+    await backKey(s.page);
+    await settings.waitFor({ state: 'detached' });
+    expect(await toasts(s.page)).toEqual([]);
+    await s.page.waitForFunction(() => !document.querySelector('[data-testid="main-page"]')!.matches('.ion-page-hidden, .ion-page-invisible'));
+
+    const leaving = new Promise<void>((resolve) => s!.page.on('console', (m) => m.text().includes('leaving the app') && resolve()));
+    await backKey(s.page);
+    await expect.poll(() => toasts(s!.page)).toEqual(['再按一次退出程序']);
+    await backKey(s.page);
+    await leaving;
+    expect(s.errors).toEqual([]);
   });
 });
 
