@@ -1,7 +1,8 @@
 // The start of the app as a player with a saved login sees it, in Chromium at
 // a phone viewport with the CPU slowed down 4×: from navigation to the first
 // paint of the splash picture (the launch picture of index.html), to the
-// splash page's own picture over it, and to the main page interactive (its
+// app's own splash picture over it (drawn by the entry chunk, before the rest
+// of the app has loaded), and to the main page interactive (its
 // slide-in done, the splash gone). Every sample is a fresh tab with the HTTP cache off, so each
 // one loads and compiles the app afresh, as a cold start does. The entry
 // chunk's gzip size is printed beside it.
@@ -98,7 +99,7 @@ export default async function startup(): Promise<void> {
     const afterLogin = spread(samples.map((s) => s.afterLogin));
     console.log(`start with a saved login at ${CPU_SLOWDOWN}× CPU slowdown, cold cache, 412×915 [${SAMPLES} samples]:`);
     console.log(`  first paint, the splash picture: ${fmt(launch)}`);
-    console.log(`  the splash page's own picture over it: ${fmt(splash)}`);
+    console.log(`  the app's own splash picture over it: ${fmt(splash)}`);
     console.log(`  main page interactive: ${fmt(main)}, of which after the login request ${fmt(afterLogin)} (the splash picture's reply asks for a 2 s wait before it)`);
     console.log(`  entry chunk: ${size.gzip.toFixed(1)} kB gzip (${size.raw.toFixed(1)} kB raw)`);
     const met = launch.median < FIRST_PAINT_GOAL_MS;
