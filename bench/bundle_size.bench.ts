@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 import type { Response } from 'playwright-core';
 import { attachStandIns, launchBrowser, phoneContext, watchErrors } from '../e2e/harness.ts';
 import { startHost } from '../host/server.mjs';
-import { buildApp, watchSplashPaint } from './app_build.ts';
+import { watchSplashPaint } from '../e2e/splash_paint.ts';
+import { buildApp } from './app_build.ts';
 
 /** Board, stone and mark pictures: none belongs on the first screen. */
 const BOARD_PICTURE = /\/images\/(tile_|chess_|error_step|smile|cry|flag_emoji)/;
@@ -47,7 +48,7 @@ async function firstScreen(url: string): Promise<{ paint: number; files: Fetched
     page.on('response', (r) => responses.set(r.url(), r));
     await page.goto(url);
     const paint = (await (
-      await page.waitForFunction(() => (window as unknown as { __paints: Record<string, number> }).__paints.splash, undefined, { timeout: 60_000 })
+      await page.waitForFunction(() => (window as unknown as { __painted: Record<string, number> }).__painted.splash, undefined, { timeout: 60_000 })
     ).jsonValue()) as number;
     const entries = await page.evaluate((before) => {
       const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];

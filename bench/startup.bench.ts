@@ -12,7 +12,8 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { agreeOnce, attachStandIns, launchBrowser, logIn, phoneContext, watchErrors } from '../e2e/harness.ts';
 import { startHost } from '../host/server.mjs';
-import { buildApp, watchSplashPaint } from './app_build.ts';
+import { watchSplashPaint } from '../e2e/splash_paint.ts';
+import { buildApp } from './app_build.ts';
 import { SAMPLES, spread, type Spread } from './util.ts';
 
 /** The CPU slowdown of a mid-range phone against this machine. */

@@ -10,7 +10,7 @@ describe('the first screen', () => {
   let el: HTMLDivElement;
   let root: Root;
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
     el = document.body.appendChild(document.createElement('div'));
     root = createRoot(el);
   });
@@ -20,7 +20,7 @@ describe('the first screen', () => {
     vi.useRealTimers();
   });
 
-  it.each(['load', 'error'])('loads the app once, once its picture is painted (on %s)', (event) => {
+  it.each(['load', 'error'])('loads the app once, once its picture is painted (on %s)', async (event) => {
     const onShown = vi.fn();
     act(() =>
       root.render(
@@ -34,10 +34,10 @@ describe('the first screen', () => {
     act(() => void img.dispatchEvent(new Event(event)));
     // not from inside the handler: the picture is painted first
     expect(onShown).not.toHaveBeenCalled();
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(onShown).toHaveBeenCalledTimes(1);
     act(() => void img.dispatchEvent(new Event(event)));
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(onShown).toHaveBeenCalledTimes(1);
   });
 });
