@@ -102,6 +102,22 @@ describe('what each way in and out leaves on the device', () => {
     expect(stored()).toEqual({ prefs: wantPrefs, secrets: wantSecrets });
   });
 
+  it.each([
+    ['a password login after an outside one', { key_openid: 'wx-old' }, { kind: 'password', password: 'pw', dyPassword: 'dy' }, ['key_openid']],
+    ['an outside login after a password one', { key_password: 'old-pw', key_dy_password: 'old-dy' }, { kind: 'outside', openId: 'wx-1' }, ['key_password', 'key_dy_password']],
+  ] as const)('%s, killed while it saves, leaves none of the last login’s secrets', async (_, before, way, gone) => {
+    await seed({}, before);
+    // what would stay on the device, were the app killed when the first new secret is written
+    let atFirstWrite: string[] | null = null;
+    const set = secrets.set;
+    secrets.set = (key, value) => {
+      atFirstWrite ??= [...secrets.data.keys()];
+      return set(key, value);
+    };
+    await saveLogin(user({}), way);
+    expect(atFirstWrite!.filter((k) => (gone as readonly string[]).includes(k))).toEqual([]);
+  });
+
   it('saves the account name of the reply, not what was typed', async () => {
     await saveLogin(user({ account: 'zhangsan' }), { kind: 'password', password: 'pw' });
     expect(prefs.getString('key_account')).toBe('zhangsan');

@@ -60,7 +60,9 @@ function logged(what: string) {
 /**
  * Writes what the next start needs: the account name of the reply, the user
  * id, and either the password (the outside id removed) or the outside id (the
- * passwords removed), so the next start logs in the way of this login.
+ * passwords removed), so the next start logs in the way of this login. The
+ * other way's secrets go first: an app killed in between starts on the login
+ * page, never in the last login's account.
  */
 export async function saveLogin(user: LoginUser, way: LoginWay): Promise<void> {
   const store = prefs();
@@ -71,15 +73,11 @@ export async function saveLogin(user: LoginUser, way: LoginWay): Promise<void> {
   write(KEY_USERID, user.userid !== null ? store?.setInt(KEY_USERID, user.userid) : store?.remove(KEY_USERID));
   // no plain copy of a secret may stay in the preferences
   for (const key of [KEY_PASSWORD, KEY_DY_PASSWORD, KEY_OPENID]) if (store?.containsKey(key)) write(key, store.remove(key));
-  if (way.kind === 'password') {
-    write(KEY_PASSWORD, secrets.set(KEY_PASSWORD, way.password));
-    write(KEY_DY_PASSWORD, way.dyPassword ? secrets.set(KEY_DY_PASSWORD, way.dyPassword) : secrets.remove(KEY_DY_PASSWORD));
-    write(KEY_OPENID, secrets.remove(KEY_OPENID));
-  } else {
-    write(KEY_OPENID, secrets.set(KEY_OPENID, way.openId));
-    write(KEY_PASSWORD, secrets.remove(KEY_PASSWORD));
-    write(KEY_DY_PASSWORD, secrets.remove(KEY_DY_PASSWORD));
-  }
+  const kept: Array<[string, string]> =
+    way.kind === 'password' ? [[KEY_PASSWORD, way.password], ...(way.dyPassword ? [[KEY_DY_PASSWORD, way.dyPassword] as [string, string]] : [])] : [[KEY_OPENID, way.openId]];
+  const removed = [KEY_PASSWORD, KEY_DY_PASSWORD, KEY_OPENID].filter((key) => !kept.some(([k]) => k === key));
+  await Promise.all(removed.map((key) => secrets.remove(key).catch(logged(key))));
+  for (const [key, value] of kept) write(key, secrets.set(key, value));
   await Promise.all(writes);
 }
 

@@ -201,6 +201,33 @@ describe('a new head photo', () => {
     expect(c.head.src).toBe(before);
   });
 
+  it.each([
+    ['stays when its upload succeeds', 200, 'picked'],
+    ['gives way to the profile’s photo when its upload fails', 500, 'downloaded'],
+  ] as const)('picked while the profile’s photo still loads %s', async (_, status, shown) => {
+    const c = await loaded();
+    t.net.service.scriptUrl('/VoVovAzaduzi/UserHeadPhoto/57faceImage.jpg', { body: 'photo', contentType: 'image/jpeg', delayMs: 300 }, 1);
+    t.net.service.scriptUrl('/VoVovAzaduzi/UserHeadUploadServlet', status === 200 ? { body: 'ok' } : { status, body: 'boom' }, 1);
+    const download = c.getPhotoImg(c.photoUrl);
+    await chooseAndCrop(c);
+    const picked = c.head.src;
+    await until(() => t.toasts.length === 1, 'the upload’s answer');
+    await download;
+    expect(c.head.src === picked ? 'picked' : c.head.src.startsWith('blob:') ? 'downloaded' : c.head.src).toBe(shown);
+  });
+
+  it('that fails twice in a row puts back the profile’s photo, not the first failed one', async () => {
+    const c = await loaded();
+    const before = c.head.src;
+    t.net.service.scriptUrl('/VoVovAzaduzi/UserHeadUploadServlet', { status: 500, body: 'boom', delayMs: 200 }, 2);
+    await chooseAndCrop(c);
+    await until(() => t.dialogs().length === 0, 'the crop to close');
+    await chooseAndCrop(c);
+    await until(() => t.toasts.length === 2, 'both failures');
+    expect(t.toasts).toEqual(['upload_fail', 'upload_fail']);
+    expect(c.head.src).toBe(before);
+  });
+
   it('from the camera explains the permission first, until it has been granted once', async () => {
     const c = await loaded();
     const camera = () => {

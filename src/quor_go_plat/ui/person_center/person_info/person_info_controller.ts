@@ -56,8 +56,13 @@ export class HeadImage {
 
   /** Shows `src`; with `own`, an object URL this image revokes when released or disposed. */
   show(src: string, own = false): void {
-    if (own) this._owned.add(src);
+    if (own) this.own(src);
     this.src = src;
+  }
+
+  /** Takes an object URL to revoke when released or disposed, without showing it. */
+  own(src: string): void {
+    this._owned.add(src);
   }
 
   /** Gives up an object URL this image made, unless it is the one shown. */
@@ -77,6 +82,10 @@ export class PersonInfoController extends BaseController {
   photoUrl = '';
   phoneNum = '';
   readonly head = new HeadImage();
+  /** The picture the service is known to hold: the downloaded photo, or the last one uploaded. */
+  private _stored = DEFAULT_HEAD;
+  /** How many new photos were picked: a download that started before one does not replace it. */
+  private _picked = 0;
 
   constructor(args: PageArgs = {}) {
     super(args);
@@ -119,14 +128,20 @@ export class PersonInfoController extends BaseController {
     this.photoUrl = headPhotoUrl(info.f_photo);
   }
 
-  /** Loads the photo at `url` as the head image; a failure keeps the one shown. */
+  /**
+   * Loads the photo at `url` as the head image; a failure keeps the one shown.
+   * A photo picked meanwhile stays shown, and one uploaded meanwhile is newer.
+   */
   async getPhotoImg(url: string): Promise<void> {
+    const stored = this._stored;
+    const picked = this._picked;
     const src = await tryDownloadHeadPhoto(url, 'head photo: ');
     if (!src) return;
-    if (this.isClosed) return URL.revokeObjectURL(src);
-    const previous = this.head.src;
-    this.head.show(src, true);
-    this.head.release(previous);
+    if (this.isClosed || this._stored !== stored) return URL.revokeObjectURL(src);
+    this._stored = src;
+    this.head.own(src);
+    if (this._picked === picked) this.head.show(src);
+    this.head.release(stored);
   }
 
   setNickName(text: string): void {
@@ -264,17 +279,20 @@ export class PersonInfoController extends BaseController {
       URL.revokeObjectURL(original);
     }
     if (!cropped || this.isClosed) return;
-    const previous = this.head.src;
+    this._picked++;
     const shown = URL.createObjectURL(cropped);
     this.head.show(shown, true);
     try {
       await uploadHeadPhoto(this.loginUser.userid ?? 0, cropped);
       BaseController.toast('上传成功');
-      this.head.release(previous);
+      const stored = this._stored;
+      this._stored = shown;
+      this.head.release(stored);
     } catch (e) {
       log.w('head photo upload failed', e);
       BaseController.toast(translate('upload_fail'));
-      if (this.head.src === shown) this.head.show(previous);
+      // back to what the service holds, also after an earlier failed upload
+      if (this.head.src === shown) this.head.show(this._stored);
       this.head.release(shown);
     }
   }
