@@ -1,9 +1,9 @@
-// Helpers of the account pages' browser tests: the test page with the app,
+// Helpers of the account pages' browser tests: the app on its first run,
 // fields and buttons by their labels, the toasts on screen, and everything
 // the page keeps (preferences, IndexedDB) and logs, to look for secrets.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { agreeOnce, openApp, savedPreference, type AppSession } from './harness.ts';
+import { agreeOnce, openApp, savedPreference, type AppSession, type SessionOptions } from './harness.ts';
 
 export interface AccountSession extends AppSession {
   /** Every console line of the page, all levels. */
@@ -11,8 +11,8 @@ export interface AccountSession extends AppSession {
 }
 
 /** The app on its first run, agreed to and on the login page, with its console kept. */
-export async function openAccounts(): Promise<AccountSession> {
-  const s = await openApp();
+export async function openAccounts(opts: SessionOptions = {}): Promise<AccountSession> {
+  const s = await openApp('', opts);
   const consoleLines: string[] = [];
   s.page.on('console', (m) => consoleLines.push(m.text()));
   await agreeOnce(s.page);

@@ -105,19 +105,39 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openApp(urlPath = ''): Promise<AppSession> {
-  return openSession(await startAppHost(), urlPath);
+export async function openApp(urlPath = '', opts: SessionOptions = {}): Promise<AppSession> {
+  return openSession(await startAppHost(), urlPath, opts);
 }
 
 export interface SessionOptions {
   /** More Chromium flags, such as `--js-flags=--expose-gc` for benchmarks. */
   browserArgs?: readonly string[];
+  /** A browser to open the page in, kept open when the session closes (one per test file). */
+  browser?: SharedBrowser;
+}
+
+/** One Chromium for the cases of a file: launched at the first use; each session has its own context. */
+export class SharedBrowser {
+  private launched: Promise<Browser> | null = null;
+
+  get(): Promise<Browser> {
+    this.launched ??= launchBrowser();
+    return this.launched;
+  }
+
+  async close(): Promise<void> {
+    const launched = this.launched;
+    this.launched = null;
+    if (launched) await (await launched).close();
+  }
 }
 
 /** A phone page at `urlPath` of a started host, with the stand-ins behind it; the session closes them and the host. */
 export async function openSession(host: StartedHost, urlPath: string, opts: SessionOptions = {}): Promise<AppSession> {
   const standIns = await attachStandIns(host);
-  const browser = await launchBrowser(opts.browserArgs);
+  const shared = opts.browser;
+  if (shared && opts.browserArgs?.length) throw new Error('a shared browser takes no flags of its own');
+  const browser = shared ? await shared.get() : await launchBrowser(opts.browserArgs);
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -133,7 +153,8 @@ export async function openSession(host: StartedHost, urlPath: string, opts: Sess
     errors,
     requests,
     close: async () => {
-      await browser.close();
+      if (shared) await context.close();
+      else await browser.close();
       await host.close();
       await standIns.close();
       if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);

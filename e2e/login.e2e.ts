@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { body, expectNoSecretKept, expectToast, keptByPage, loggedInAs, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
+import { SharedBrowser } from './harness.ts';
+
+const browser = new SharedBrowser();
+afterAll(() => browser.close());
 
 let s: AccountSession | undefined;
 afterEach(async () => {
@@ -26,7 +30,7 @@ const protectedNames = (x: AccountSession) =>
 
 describe('logging in', () => {
   it('by password with blanks around the texts, then logs in again by itself at the next start', async () => {
-    s = await openAccounts();
+    s = await openAccounts({ browser });
     await loginPage(s).waitFor();
     // nothing saved: the first run sends nothing
     expect(s.standIns.webService.requests()).toEqual([]);
@@ -55,7 +59,7 @@ describe('logging in', () => {
   });
 
   it('as the guest after the hint, and by a wrong password with the server’s message', async () => {
-    s = await openAccounts();
+    s = await openAccounts({ browser });
     await loginPage(s).waitFor();
     await s.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
     await typeInto(s.page, '用户名/手机号', 'zhangsan');
@@ -74,7 +78,7 @@ describe('logging in', () => {
   });
 
   it('logs out: only the account name stays, and the next start logs in no more', async () => {
-    s = await openAccounts();
+    s = await openAccounts({ browser });
     await loginPage(s).waitFor();
     await s.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
     await typeInto(s.page, '用户名/手机号', 'zhangsan');
@@ -107,7 +111,7 @@ describe('logging in', () => {
   });
 
   it('shows no outside logins in a browser, where WeChat and QQ are not installed', async () => {
-    s = await openAccounts();
+    s = await openAccounts({ browser });
     await loginPage(s).waitFor();
     await expect(s.page.getByRole('button', { name: '游客登录' }).isVisible()).resolves.toBe(true);
     expect(await s.page.getByTestId('third-login').count()).toBe(0);

@@ -1,6 +1,11 @@
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { body, expectErrors, expectNoSecretKept, expectToast, loggedInAs, openAccounts, tap, toasts, typeInto, type AccountSession } from './accounts.ts';
+import type { Store } from '../host/stand_in/store.mjs';
+import { SharedBrowser } from './harness.ts';
+
+const browser = new SharedBrowser();
+afterAll(() => browser.close());
 
 let s: AccountSession | undefined;
 afterEach(async () => {
@@ -10,9 +15,10 @@ afterEach(async () => {
 
 const PHOTO = path.resolve(import.meta.dirname, '../host/stand_in/fixtures/57faceImage.jpg');
 
-/** Logs in by the login page and waits for the my tab's replies. */
-async function loggedIn(account: string, password: string): Promise<AccountSession> {
-  const x = await openAccounts();
+/** Logs in by the login page and waits for the my tab's replies; `seed` changes the stand-in's rows before. */
+async function loggedIn(account: string, password: string, seed?: (store: Store) => void): Promise<AccountSession> {
+  const x = await openAccounts({ browser });
+  seed?.(x.standIns.webService.store);
   await x.page.getByTestId('login-page').waitFor();
   await x.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
   await typeInto(x.page, '用户名/手机号', account);
@@ -120,10 +126,12 @@ describe('the my tab and the profile', () => {
   });
 
   it('binds a phone, then deletes the account, which logs out keeping the account name', async () => {
-    s = await loggedIn('lisi', 'asd456');
+    // an account with no phone bound
+    s = await loggedIn('lisi', 'asd456', (store) => {
+      store.run("UPDATE users SET phoneNum = '' WHERE userid = 58");
+      store.run("UPDATE profiles SET f_phonenum = '' WHERE f_userid = 58");
+    });
     const page = s.page;
-    s.standIns.webService.store.run("UPDATE users SET phoneNum = '' WHERE userid = 58");
-    s.standIns.webService.store.run("UPDATE profiles SET f_phonenum = '' WHERE f_userid = 58");
     await openProfile(s);
     await expect.poll(() => value(s!, 'phone-row')).toBe('未绑定');
 

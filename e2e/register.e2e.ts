@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { body, expectNoSecretKept, expectToast, loggedInAs, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
+import { SharedBrowser } from './harness.ts';
+
+const browser = new SharedBrowser();
+afterAll(() => browser.close());
 
 let s: AccountSession | undefined;
 afterEach(async () => {
@@ -10,7 +14,7 @@ afterEach(async () => {
 const CODE = '123456';
 
 async function atLoginPage(clock = false): Promise<AccountSession> {
-  const x = await openAccounts();
+  const x = await openAccounts({ browser });
   if (clock) {
     // the page's clock, for the code's count-down; time runs until paused
     await x.page.clock.install();

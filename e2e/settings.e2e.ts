@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, openAccounts, tap, typeInto } from './accounts.ts';
-import type { AppSession } from './harness.ts';
+import { appSettings } from '../src/quor_go_plat/config/app_settings.ts';
+import { expectToast, tap } from './accounts.ts';
+import { agreeOnce, logIn, openApp, SharedBrowser, type AppSession } from './harness.ts';
 import { openTestPage } from './test_pages.ts';
+
+const browser = new SharedBrowser();
+afterAll(() => browser.close());
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -10,9 +14,15 @@ afterEach(async () => {
   s = undefined;
 });
 
-async function openSettingsApp(): Promise<AppSession> {
-  const session = await openTestPage('settings');
-  await session.page.getByTestId('my-tab').waitFor();
+/**
+ * The app on its first run, agreed to and logged in, on the main page. With
+ * `boards`, the app with two board pages more (e2e/pages/board_pages.tsx),
+ * for the cases about a board page opened after a setting changed.
+ */
+async function loggedInApp(boards = false): Promise<AppSession> {
+  const session = boards ? await openTestPage('board_pages', { browser }) : await openApp('', { browser });
+  await agreeOnce(session.page);
+  await logIn(session.page, 'zhangsan', 'qwe123');
   return session;
 }
 
@@ -29,19 +39,35 @@ async function back(page: Page, from: string): Promise<void> {
   await page.getByTestId(from).waitFor({ state: 'detached' });
 }
 
-async function openFromMyTab(page: Page, entry: string, testId: string): Promise<void> {
-  await page.getByTestId('my-tab').getByRole('button', { name: entry }).tap();
+/**
+ * Waits until the page `testId` has slid in over `below`: while pages move,
+ * Ionic turns their pointer events off, and a tap by position is lost.
+ */
+async function slidIn(page: Page, testId: string, below: string): Promise<void> {
   await page.getByTestId(testId).waitFor();
-  // The page has slid in once the my tab is hidden behind it: while pages
-  // move, Ionic turns their pointer events off, and a tap by position is lost.
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    const r = el?.getBoundingClientRect();
-    const hit = r && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return (
-      !!document.querySelector('[data-testid="my-tab"]')?.closest('.ion-page-hidden') && !!hit && el!.contains(hit)
-    );
-  }, testId);
+  await page.waitForFunction(
+    ([id, under]) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      const r = el?.getBoundingClientRect();
+      const hit = r && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!document.querySelector(`[data-testid="${under}"]`)?.closest('.ion-page-hidden') && !!hit && el!.contains(hit);
+    },
+    [testId, below] as const,
+  );
+}
+
+/** From the main page: the my tab, then its settings entry. */
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('tab-my').tap();
+  await page.getByTestId('my-page').waitFor();
+  await page.getByTestId('my-setting').tap();
+  await slidIn(page, 'software-setting-page', 'main-page');
+}
+
+/** From the main page: a board page of e2e/pages/board_pages.tsx, which no tap reaches. */
+async function openBoard(page: Page, name: 'ListBoardStandIn' | 'TreeBoardStandIn'): Promise<void> {
+  await page.evaluate((n) => window.openBoardStandIn!(n), name);
+  await slidIn(page, name === 'ListBoardStandIn' ? 'list-board-page' : 'tree-board-page', 'main-page');
 }
 
 /**
@@ -92,14 +118,8 @@ async function changedColours(page: Page, view: string, before: number[][], laye
 
 describe('the software settings in Chromium', () => {
   it('a logged-in player opens them from the my tab, and a change is stored', async () => {
-    s = await openAccounts();
+    s = await loggedInApp();
     const { page } = s;
-    await page.getByTestId('login-page').waitFor();
-    await typeInto(page, '用户名/手机号', 'zhangsan');
-    await typeInto(page, '密码', 'qwe123');
-    await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
-    await tap(page, '登录');
-    await page.getByTestId('main-page').waitFor();
     await page.getByTestId('tab-my').tap();
     await page.getByTestId('my-setting').tap();
     await page.getByTestId('software-setting-page').waitFor();
@@ -109,9 +129,9 @@ describe('the software settings in Chromium', () => {
   });
 
   it('shows the defaults, and stores each choice with its type', async () => {
-    s = await openSettingsApp();
+    s = await loggedInApp();
     const { page } = s;
-    await openFromMyTab(page, '软件设置', 'software-setting-page');
+    await openSettings(page);
     expect([
       await rowValue(page, '自动播放速度'),
       await rowValue(page, 'AI分析强度'),
@@ -155,7 +175,7 @@ describe('the software settings in Chromium', () => {
 
     // the next opening shows what was stored
     await back(page, 'software-setting-page');
-    await openFromMyTab(page, '软件设置', 'software-setting-page');
+    await openSettings(page);
     expect([
       await rowValue(page, '自动播放速度'),
       await rowValue(page, 'AI分析强度'),
@@ -165,19 +185,19 @@ describe('the software settings in Chromium', () => {
   });
 
   it('careful mode reaches the next board page: a tap then shows the confirm bubble', async () => {
-    s = await openSettingsApp();
+    s = await loggedInApp(true);
     const { page } = s;
     const tapBoard = async () => {
       const box = (await page.getByTestId('list-board-page').getByTestId('tile-chess').boundingBox())!;
       const cell = box.width / 20;
       await page.touchscreen.tap(box.x + 10 * cell, box.y + 10 * cell);
     };
-    await openFromMyTab(page, '软件设置', 'software-setting-page');
+    await openSettings(page);
     await toggle(page, '谨慎模式').tap();
     await expect.poll(() => stored(page, 'play_mode')).toBe('int:1');
     await back(page, 'software-setting-page');
 
-    await openFromMyTab(page, '列表棋盘页', 'list-board-page');
+    await openBoard(page, 'ListBoardStandIn');
     const version = await page.getByTestId('list-board-page').locator('[data-version]').getAttribute('data-version');
     await tapBoard();
     // placed at once: the board changes and no bubble comes
@@ -187,43 +207,51 @@ describe('the software settings in Chromium', () => {
     expect(await page.getByTestId('chess-confirm').count()).toBe(0);
     await back(page, 'list-board-page');
 
-    await openFromMyTab(page, '软件设置', 'software-setting-page');
+    await openSettings(page);
     await toggle(page, '谨慎模式').tap();
     await expect.poll(() => stored(page, 'play_mode')).toBe('int:0');
     await back(page, 'software-setting-page');
-    await openFromMyTab(page, '列表棋盘页', 'list-board-page');
+    await openBoard(page, 'ListBoardStandIn');
     await tapBoard();
     await page.getByTestId('chess-confirm').waitFor();
   });
 
-  it('shares the download link by copying it where there is no share sheet, and says it cannot open QQ', async () => {
-    s = await openSettingsApp();
+  it('shares the download link by copying it where there is no share sheet; without a support number the QQ row is greyed', async () => {
+    s = await loggedInApp();
     const { page } = s;
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openFromMyTab(page, '软件设置', 'software-setting-page');
+    await openSettings(page);
     await row(page, '分享给好友').tap();
     await expectToast(page, '下载链接已复制，可粘贴发送给好友');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://download.test/quorel');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appSettings().downloadLink);
+    expect(await row(page, '联系客服QQ').getAttribute('aria-disabled')).toBe('true');
+    expect(await row(page, '关于我们').getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('with a support number, says it cannot open QQ in a browser', async () => {
+    s = await loggedInApp(true);
+    const { page } = s;
+    await openSettings(page);
+    expect(await row(page, '联系客服QQ').getAttribute('aria-disabled')).not.toBe('true');
     await row(page, '联系客服QQ').tap();
     await expectToast(page, '浏览器中不能打开“mqqwpa:”链接');
-    expect(await row(page, '关于我们').getAttribute('aria-disabled')).not.toBe('true');
   });
 });
 
 describe('the board look in Chromium', () => {
   it('shows a new look at once on the preview, then on both engines’ boards, and at the next start', async () => {
-    s = await openSettingsApp();
+    s = await loggedInApp(true);
     const { page } = s;
-    await openFromMyTab(page, '列表棋盘页', 'list-board-page');
+    await openBoard(page, 'ListBoardStandIn');
     const listBefore = await settledColours(page, 'tile-view');
     await back(page, 'list-board-page');
-    await openFromMyTab(page, '树棋盘页', 'tree-board-page');
+    await openBoard(page, 'TreeBoardStandIn');
     const treeBefore = await settledColours(page, 'tree-tile-view');
     await back(page, 'tree-board-page');
 
-    await openFromMyTab(page, '软件设置', 'software-setting-page');
+    await openSettings(page);
     await row(page, '棋盘棋子样式').tap();
-    await page.getByTestId('chess-style-page').waitFor();
+    await slidIn(page, 'chess-style-page', 'software-setting-page');
     const preview = await settledColours(page, 'tile-view');
     await page.getByTestId('board-styles').getByText('样式三').tap();
     const board3 = await changedColours(page, 'tile-view', preview, 0);
@@ -239,30 +267,31 @@ describe('the board look in Chromium', () => {
     await back(page, 'chess-style-page');
     await back(page, 'software-setting-page');
 
-    await openFromMyTab(page, '列表棋盘页', 'list-board-page');
+    await openBoard(page, 'ListBoardStandIn');
     const listAfter = await settledColours(page, 'tile-view');
     expect(listAfter[0]).not.toEqual(listBefore[0]);
     expect(listAfter[1]).not.toEqual(listBefore[1]);
     await back(page, 'list-board-page');
-    await openFromMyTab(page, '树棋盘页', 'tree-board-page');
+    await openBoard(page, 'TreeBoardStandIn');
     const treeAfter = await settledColours(page, 'tree-tile-view');
     expect(treeAfter[0]).not.toEqual(treeBefore[0]);
     expect(treeAfter[1]).not.toEqual(treeBefore[1]);
 
-    // the next start shows the stored look
+    // the next start (logging in by itself) shows the stored look
     await page.reload();
-    await page.getByTestId('my-tab').waitFor();
-    await openFromMyTab(page, '树棋盘页', 'tree-board-page');
+    await page.getByTestId('splash-page').waitFor();
+    await page.getByTestId('main-page').waitFor();
+    await openBoard(page, 'TreeBoardStandIn');
     expect(await settledColours(page, 'tree-tile-view')).toEqual(treeAfter);
   });
 
   it('keeps the look when a picture cannot be loaded, and says so', async () => {
-    s = await openSettingsApp();
+    s = await loggedInApp();
     const { page } = s;
     await page.route('**/tile_bg_2.webp', (r) => r.abort());
-    await openFromMyTab(page, '软件设置', 'software-setting-page');
+    await openSettings(page);
     await row(page, '棋盘棋子样式').tap();
-    await page.getByTestId('chess-style-page').waitFor();
+    await slidIn(page, 'chess-style-page', 'software-setting-page');
     const preview = await settledColours(page, 'tile-view');
     await page.getByTestId('board-styles').getByText('样式二').tap();
     await expectToast(page, '样式图片加载失败，仍使用原来的样式');
@@ -276,17 +305,18 @@ describe('the board look in Chromium', () => {
   });
 
   it('starts with the default look when a stored picture is gone', async () => {
-    s = await openSettingsApp();
+    s = await loggedInApp(true);
     const { page } = s;
-    await openFromMyTab(page, '列表棋盘页', 'list-board-page');
+    await openBoard(page, 'ListBoardStandIn');
     const standard = await settledColours(page, 'tile-view');
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.tile_bg', 'string:assets/images/tile_bg_9.webp');
       localStorage.setItem('CapacitorStorage.black', 'string:assets/images/tile_black_2.png');
     });
     await page.reload();
-    await page.getByTestId('my-tab').waitFor();
-    await openFromMyTab(page, '列表棋盘页', 'list-board-page');
+    await page.getByTestId('splash-page').waitFor();
+    await page.getByTestId('main-page').waitFor();
+    await openBoard(page, 'ListBoardStandIn');
     expect(await settledColours(page, 'tile-view')).toEqual(standard);
     // the missing picture is the failure this case is about
     s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !e.includes('404')));
@@ -295,17 +325,18 @@ describe('the board look in Chromium', () => {
 
 describe('the text size in Chromium', () => {
   it('previews the chosen size, restarts on confirmation and shows every page larger', async () => {
-    s = await openSettingsApp();
+    s = await loggedInApp();
     const { page } = s;
     const fontSize = (selector: string) =>
       page
         .locator(`.ion-page:not(.ion-page-hidden) ${selector}`)
         .first()
         .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const tabBefore = await fontSize('[data-testid="tab-my"] span');
+    await openSettings(page);
     const titleBefore = await fontSize('ion-title');
-    await openFromMyTab(page, '软件设置', 'software-setting-page');
     await row(page, '字体大小').tap();
-    await page.getByTestId('text-size-page').waitFor();
+    await slidIn(page, 'text-size-page', 'software-setting-page');
     expect(await fontSize('[data-testid="text-size-sample"]')).toBe(15);
     await page.getByText('1.5倍').tap();
     await expect.poll(() => fontSize('[data-testid="text-size-sample"]')).toBe(22.5);
@@ -313,15 +344,18 @@ describe('the text size in Chromium', () => {
 
     await tap(page, '完成');
     await page.getByTestId('hint-dialog').getByRole('button', { name: '确定' }).tap();
+    // the app starts again in place, and logs in by itself
     await page.waitForEvent('load');
-    await page.getByTestId('my-tab').waitFor();
+    await page.getByTestId('splash-page').waitFor();
+    await page.getByTestId('main-page').waitFor();
     expect(await stored(page, 'key_scale')).toBe('double:1.5');
-    expect(await fontSize('ion-title')).toBe(titleBefore * 1.5);
+    expect(await fontSize('[data-testid="tab-my"] span')).toBe(tabBefore * 1.5);
 
-    await openFromMyTab(page, '软件设置', 'software-setting-page');
+    await openSettings(page);
+    expect(await fontSize('ion-title')).toBe(titleBefore * 1.5);
     expect(await fontSize('.setting-row-title')).toBe(15 * 1.5);
     await row(page, '字体大小').tap();
-    await page.getByTestId('text-size-page').waitFor();
+    await slidIn(page, 'text-size-page', 'software-setting-page');
     // the sample at the scale in effect, the option marked
     expect(await fontSize('[data-testid="text-size-sample"]')).toBe(22.5);
     expect(await page.getByTestId('text-size-page').locator('[data-selected="true"]').textContent()).toBe('1.5倍');

@@ -18,14 +18,12 @@ const ROOTS: Record<FirstRoute, () => ReactElement> = {
 export interface MyAppProps {
   firstRoute?: FirstRoute;
   textScale?: number;
-  /** The first page in place of the first route's, for a page that embeds the app. */
-  root?: () => ReactElement;
 }
 
 /** The application: one page stack on `<ion-nav>` from the first route, the Android back button popping it. */
-export function MyApp({ firstRoute = '/', textScale = 1, root: given }: MyAppProps) {
+export function MyApp({ firstRoute = '/', textScale = 1 }: MyAppProps) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
-  const [root] = useState(() => given ?? ROOTS[firstRoute]);
+  const [root] = useState(() => ROOTS[firstRoute]);
   const attach = useCallback((el: HTMLIonNavElement | null) => {
     navRef.current = el;
     setNavigation(el ? new Navigation(el) : null);

@@ -21,5 +21,4 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   PhotoPreViewPage: () => import('./ui/person_center/photo/preview/photo_preview_page.tsx').then((m) => m.PhotoPreViewPage),
   ChangePswPage: () => import('./ui/person_center/change_psw/change_psw_page.tsx').then((m) => m.ChangePswPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
-  // the my tab on a page of its own, until the main page mounts it
 };
