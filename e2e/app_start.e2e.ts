@@ -134,6 +134,32 @@ describe('a start with a saved login', () => {
   });
 });
 
+describe('the guest', () => {
+  it('is asked to register on the go and my tabs and stays; home and teach switch; swiping does nothing', async () => {
+    s = await openApp();
+    await agreeOnce(s.page);
+    await s.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
+    await s.page.getByRole('button', { name: '游客登录' }).tap();
+    await s.page.getByTestId('hint-dialog').getByRole('button', { name: '继续登录' }).tap();
+    await s.page.getByTestId('main-page').waitFor({ state: 'visible' });
+    const hint = s.page.getByTestId('hint-dialog');
+    for (const tab of ['go', 'my']) {
+      await s.page.getByTestId(`tab-${tab}`).tap();
+      await expect.poll(() => hint.textContent()).toContain('请先注册账号');
+      expect(await selectedTab(s.page)).toBe('首页');
+      await hint.getByRole('button', { name: '取消' }).tap();
+      await hint.waitFor({ state: 'detached' });
+    }
+    await s.page.getByTestId('tab-teach').tap();
+    await expect.poll(() => selectedTab(s!.page)).toBe('教学');
+    await swipe(s.page, -300);
+    await swipe(s.page, 300);
+    expect(await selectedTab(s.page)).toBe('教学');
+    await expect.poll(() => s!.page.locator('.main-slide.swiper-slide-active').getAttribute('data-tab')).toBe('teach');
+    expect(s.errors).toEqual([]);
+  });
+});
+
 /** The hardware back key as Ionic hands it on: the handlers registered for it, highest priority first. */
 const backKey = (page: Page) =>
   page.evaluate(() => {

@@ -68,6 +68,18 @@ describe('the update check', () => {
     expect(t.toasts).toEqual(toasts);
   });
 
+  it('offers once for two checks at the same time; a later check offers again once the sheet is gone', async () => {
+    overrideSettings({ appBuild: 41 });
+    serving(42);
+    expect(await Promise.all([checkUpdate('about'), checkUpdate('about')])).toEqual(['offered', 'offered']);
+    expect(sheets()).toHaveLength(1);
+    sheets()[0]!.handle.close();
+    await until(() => sheets().length === 0, 'the sheet closed');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await checkUpdate('about')).toBe('offered');
+    expect(sheets()).toHaveLength(1);
+  });
+
   it.each([
     [1, true],
     [0, false],

@@ -46,6 +46,9 @@ interface PackageDownload {
   sheets: Set<UpdateSheetState>;
 }
 
+/** An update sheet is on screen. */
+let sheetShown = false;
+
 /** The downloads running, by file: two writers of one file would interleave their bytes. */
 const downloads = new Map<string, PackageDownload>();
 
@@ -79,7 +82,12 @@ export async function checkUpdate(variant: UpdateVariant): Promise<CheckOutcome>
     return 'failed';
   }
   if (build < update.versionCode) {
-    void showUpdateSheet({ closable: update.closable, describe: update.describe, onUpdate: (state) => void acceptUpdate(variant, update.versionCode, state) });
+    // one offer on screen: a second tap on the about page's check while the first was out adds none
+    if (sheetShown) return 'offered';
+    sheetShown = true;
+    void showUpdateSheet({ closable: update.closable, describe: update.describe, onUpdate: (state) => void acceptUpdate(variant, update.versionCode, state) }).finally(() => {
+      sheetShown = false;
+    });
     return 'offered';
   }
   if (variant === 'about') overlays.showToast(translate('curr_latest_version'));
