@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { attachStandIns, launchBrowser, phoneContext, watchErrors } from '../e2e/harness.ts';
 import { startHost } from '../host/server.mjs';
 import { watchSplashPaint } from '../e2e/splash_paint.ts';
@@ -36,8 +36,36 @@ export function kindOf(url: string): string {
   return ext === 'html' ? 'document' : 'other';
 }
 
-/** The page's resources asked for before the splash was painted, with their sizes as sent. */
-async function firstScreen(url: string): Promise<{ paint: number; files: Fetched[] }> {
+/** The page's resources asked for up to the page's time `before`, with their sizes as sent. */
+async function fetchedBefore(page: Page, responses: Map<string, Response>, before: number): Promise<Fetched[]> {
+  const entries = await page.evaluate((until) => {
+    const all = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    return all
+      .filter((e) => e.startTime <= until && !e.name.startsWith('data:'))
+      .map((e) => ({ name: e.name, sent: e.encodedBodySize }));
+  }, before);
+  const files: Fetched[] = [];
+  for (const e of entries) {
+    const r = responses.get(e.name);
+    if (!r) throw new Error(`no response seen for ${e.name}`);
+    const body = await r.body();
+    const encoding = r.headers()['content-encoding'] ?? 'none';
+    files.push({
+      path: new URL(e.name).pathname,
+      kind: kindOf(e.name),
+      sent: e.sent,
+      gzip: gzipSync(body, { level: 9 }).length,
+      encoding,
+    });
+  }
+  return files;
+}
+
+/** What a first run fetches until the splash is painted, and until its consent dialog is shown. */
+async function firstRun(url: string): Promise<{ paint: number; files: Fetched[]; consent: Fetched[] }> {
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
@@ -47,23 +75,19 @@ async function firstScreen(url: string): Promise<{ paint: number; files: Fetched
     const responses = new Map<string, Response>();
     page.on('response', (r) => responses.set(r.url(), r));
     await page.goto(url);
-    const paint = (await (
-      await page.waitForFunction(() => (window as unknown as { __painted: Record<string, number> }).__painted.splash, undefined, { timeout: 60_000 })
-    ).jsonValue()) as number;
-    const entries = await page.evaluate((before) => {
-      const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
-      return all.filter((e) => e.startTime <= before && !e.name.startsWith('data:')).map((e) => ({ name: e.name, sent: e.encodedBodySize }));
-    }, paint);
-    const files: Fetched[] = [];
-    for (const e of entries) {
-      const r = responses.get(e.name);
-      if (!r) throw new Error(`no response seen for ${e.name}`);
-      const body = await r.body();
-      const encoding = r.headers()['content-encoding'] ?? 'none';
-      files.push({ path: new URL(e.name).pathname, kind: kindOf(e.name), sent: e.sent, gzip: gzipSync(body, { level: 9 }).length, encoding });
-    }
+    const painted = await page.waitForFunction(
+      () => (window as unknown as { __painted: Record<string, number> }).__painted.splash,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    const paint = (await painted.jsonValue()) as number;
+    const files = await fetchedBefore(page, responses, paint);
+    await page.getByTestId('privacy-dialog').waitFor({ state: 'visible', timeout: 60_000 });
+    const consent = await fetchedBefore(page, responses, await page.evaluate(() => performance.now()));
     if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
-    return { paint, files };
+    return { paint, files, consent };
   } finally {
     await browser.close();
   }
@@ -71,14 +95,26 @@ async function firstScreen(url: string): Promise<{ paint: number; files: Fetched
 
 const kB = (n: number) => (n / 1000).toFixed(1);
 
-function print(paint: number, files: Fetched[]): void {
-  console.log(`first screen (fetched from navigation until the splash is painted, at ${paint.toFixed(0)} ms, a fresh profile):`);
-  for (const f of [...files].sort((a, b) => a.kind.localeCompare(b.kind) || b.gzip - a.gzip))
-    console.log(`  ${f.kind.padEnd(8)} ${f.path.padEnd(48)} ${kB(f.sent).padStart(7)} kB sent (${f.encoding}), ${kB(f.gzip).padStart(7)} kB gzip`);
+const sum = (files: Fetched[], kind: string, key: 'sent' | 'gzip') =>
+  files.filter((f) => f.kind === kind).reduce((n, f) => n + f[key], 0);
+
+function byKind(files: Fetched[]): string {
   const kinds = [...new Set(files.map((f) => f.kind))].sort();
-  const sum = (kind: string, key: 'sent' | 'gzip') => files.filter((f) => f.kind === kind).reduce((n, f) => n + f[key], 0);
-  console.log(`  by kind: ${kinds.map((k) => `${k} ${kB(sum(k, 'sent'))} kB sent (${kB(sum(k, 'gzip'))} kB gzip)`).join(', ')}`);
-  const script = sum('script', 'gzip') / 1000;
+  return kinds
+    .map((k) => `${k} ${kB(sum(files, k, 'sent'))} kB sent (${kB(sum(files, k, 'gzip'))} kB gzip)`)
+    .join(', ');
+}
+
+function print(paint: number, files: Fetched[]): void {
+  console.log(
+    `first screen (fetched from navigation until the splash is painted, at ${paint.toFixed(0)} ms, a fresh profile):`,
+  );
+  for (const f of [...files].sort((a, b) => a.kind.localeCompare(b.kind) || b.gzip - a.gzip))
+    console.log(
+      `  ${f.kind.padEnd(8)} ${f.path.padEnd(48)} ${kB(f.sent).padStart(7)} kB sent (${f.encoding}), ${kB(f.gzip).padStart(7)} kB gzip`,
+    );
+  console.log(`  by kind: ${byKind(files)}`);
+  const script = sum(files, 'script', 'gzip') / 1000;
   const pictures = files.filter((f) => BOARD_PICTURE.test(f.path)).length;
   const met = script < SCRIPT_GOAL_KB && pictures === 0;
   console.log(
@@ -92,8 +128,9 @@ export default async function bundleSize(): Promise<void> {
   const standIns = await attachStandIns(host);
   try {
     const entry = await buildApp(outDir);
-    const { paint, files } = await firstScreen(host.url);
+    const { paint, files, consent } = await firstRun(host.url);
     print(paint, files);
+    console.log(`all told, until the first run's consent dialog shows (${consent.length} files): ${byKind(consent)}`);
     console.log(`entry chunk: ${entry.gzip.toFixed(1)} kB gzip (${entry.raw.toFixed(1)} kB raw)`);
   } finally {
     await host.close();
