@@ -34,7 +34,7 @@ function resolveFrom(file, spec) {
   return null;
 }
 
-/** Relative imports of a text, type-only and dynamic ones included. */
+/** Relative imports of a text, type-only and dynamic ones and import types included. */
 function importsOf(file, text) {
   const info = ts.preProcessFile(text, true, true);
   const out = [];
@@ -107,6 +107,8 @@ export const folderCycles = {
       ExportNamedDeclaration: (n) => n.source && check(n.source),
       ExportAllDeclaration: (n) => check(n.source),
       ImportExpression: (n) => n.source.type === 'Literal' && check(n.source),
+      // a type named in place: `import('../x.ts').T`
+      TSImportType: (n) => n.source && check(n.source),
     };
   },
 };

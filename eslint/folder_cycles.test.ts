@@ -41,6 +41,9 @@ describe('import cycles', () => {
       'data/js_second.ts': ['import-x/no-cycle'],
       'data/js_node.ts': ['folders/folder-cycles'],
       'util/js_writer.ts': ['folders/folder-cycles'],
+      // types named by import types only, both ways
+      'data/shape.ts': ['folders/folder-cycles'],
+      'util/shape_writer.ts': ['folders/folder-cycles'],
       // imports into both cycles without being part of either
       'data/leaf.ts': [],
     });

@@ -99,8 +99,8 @@ export function parseToSgfNode(text: string): SgfNode {
  * of the colour ("(;B" or "(;W", then ";B" or ";W"); the text less its last
  * character when there is none.
  */
-export function sTitle(text: string, colour: number): string {
-  const mark = colour === 1 ? 'B' : 'W';
+export function sTitle(text: string, color: number): string {
+  const mark = color === 1 ? 'B' : 'W';
   let at = text.indexOf('(;MA');
   if (at < 0) at = text.indexOf(`(;${mark}`);
   if (at < 0) at = text.indexOf(`;${mark}`);

@@ -110,11 +110,11 @@ describe('ResultDialog', () => {
   it.each([
     [true, IMAGES.resultDialogBg, IMAGES.winIcon, 'red'],
     [false, IMAGES.loseBg, IMAGES.loseIcon, 'rgb(118, 90, 63)'],
-  ])('win %s: its pictures and title colour; the close picture closes it', async (win, bg, icon, colour) => {
+  ])('win %s: its pictures and title colour; the close picture closes it', async (win, bg, icon, color) => {
     const { result } = open(() => showResultDialog({ win, title: '对局结束', result: '黑中盘胜', backClose: true }));
     expect(q('.result-dialog-card')!.style.backgroundImage).toContain(bg);
     expect(q('.result-dialog-card img')!.getAttribute('src')).toBe(icon);
-    expect((q('.result-dialog-card')!.children[1] as HTMLElement).style.color).toBe(colour);
+    expect((q('.result-dialog-card')!.children[1] as HTMLElement).style.color).toBe(color);
     act(() => q('[aria-label="关闭"]')!.click());
     await result;
   });
