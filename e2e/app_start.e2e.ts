@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { toasts } from './accounts.ts';
 import { agreeOnce, logIn, openApp, type AppSession } from './harness.ts';
+import { watchSplashPaint } from './splash_paint.ts';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -107,12 +109,65 @@ describe('a start with a saved login', () => {
     expect(encoding).toBe('br');
   });
 
+  it('draws its splash picture from the entry chunk alone, and loads the rest of the app after it', async () => {
+    s = await openApp();
+    await s.context.addInitScript(watchSplashPaint);
+    await s.page.reload();
+    const paint = await s.page.waitForFunction(() => (window as unknown as { __painted: Record<string, number> }).__painted.splash);
+    const painted = (await paint.jsonValue()) as number;
+    const { entry, scripts } = await s.page.evaluate(() => ({
+      entry: new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname,
+      scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+    }));
+    expect(scripts.filter((e) => e.start <= painted).map((e) => e.path)).toEqual([entry]);
+    await s.page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
+  });
+
   it('asks only its own host for anything', async () => {
     s = await openApp();
     await agreeOnce(s.page);
     const outside = s.requests.filter((u) => !u.startsWith(s!.host.url) && !u.startsWith('data:'));
     expect(outside).toEqual([]);
     expect(await s.page.evaluate(() => [document.documentElement.getAttribute('mode'), window.innerWidth])).toEqual(['md', 412]);
+  });
+});
+
+/** The hardware back key as Ionic hands it on: the handlers registered for it, highest priority first. */
+const backKey = (page: Page) =>
+  page.evaluate(() => {
+    const handlers: [number, (next: () => void) => void][] = [];
+    const detail = { register: (priority: number, handler: (next: () => void) => void) => void handlers.push([priority, handler]) };
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+    handlers.sort((a, b) => b[0] - a[0]);
+    const run = (i: number) => handlers[i]?.[1](() => run(i + 1));
+    run(0);
+  });
+
+describe('the back key', () => {
+  it('on a page over the main page goes back, also after the main page redrew; on the main page two presses leave', async () => {
+    s = await openApp();
+    await agreeOnce(s.page);
+    // the active-user count arrives while the settings page is open, and the main page redraws under it
+    s.standIns.webService.script('query', '0007', { envelope: { error: 0, msg: '', data: '31' }, delayMs: 1500 });
+    await logIn(s.page, 'zhangsan', 'qwe123');
+    await s.page.getByTestId('tab-my').tap();
+    await s.page.getByTestId('my-setting').tap();
+    const settings = s.page.getByTestId('software-setting-page');
+    await settings.waitFor();
+    await expect.poll(() => s!.page.getByTestId('active-count').textContent(), { timeout: 5000 }).toBe('31');
+    await backKey(s.page);
+    await settings.waitFor({ state: 'detached' });
+    expect(await toasts(s.page)).toEqual([]);
+    await s.page.waitForFunction(() => !document.querySelector('[data-testid="main-page"]')!.matches('.ion-page-hidden, .ion-page-invisible'));
+
+    const leaving = new Promise<void>((resolve) => s!.page.on('console', (m) => m.text().includes('leaving the app') && resolve()));
+    await backKey(s.page);
+    await expect.poll(() => toasts(s!.page)).toEqual(['再按一次退出程序']);
+    await backKey(s.page);
+    await leaving;
+    expect(s.errors).toEqual([]);
   });
 });
 

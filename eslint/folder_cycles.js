@@ -8,17 +8,28 @@ import ts from 'typescript';
 
 const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'];
 
+/** A TypeScript file may be imported by the name of its JavaScript output, as the bundler resolves it. */
+const EXTENSION_ALIAS = { '.js': ['.ts', '.tsx', '.js'], '.jsx': ['.tsx', '.jsx'], '.mjs': ['.mts', '.mjs'] };
+
+const isFile = (p) => {
+  try {
+    return fs.statSync(p).isFile();
+  } catch {
+    return false;
+  }
+};
+
 /** The file a relative import names, or null. */
 function resolveFrom(file, spec) {
   if (!spec.startsWith('.')) return null;
   const base = path.resolve(path.dirname(file), spec);
+  const ext = path.extname(base);
+  for (const alias of EXTENSION_ALIAS[ext] ?? []) {
+    const p = base.slice(0, -ext.length) + alias;
+    if (isFile(p)) return p;
+  }
   for (const ext of EXTENSIONS) {
-    const p = base + ext;
-    try {
-      if (fs.statSync(p).isFile()) return p;
-    } catch {
-      // not this one
-    }
+    if (isFile(base + ext)) return base + ext;
   }
   return null;
 }
@@ -114,7 +125,7 @@ export const noCycles = {
   settings: {
     'import-x/extensions': EXTENSIONS_LINTED,
     'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-    'import-x/resolver-next': [createNodeResolver({ extensions: EXTENSIONS_LINTED })],
+    'import-x/resolver-next': [createNodeResolver({ extensions: EXTENSIONS_LINTED, extensionAlias: EXTENSION_ALIAS })],
   },
   rules: {
     'import-x/no-cycle': ['error', { ignoreExternal: true }],

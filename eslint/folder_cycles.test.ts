@@ -36,6 +36,11 @@ describe('import cycles', () => {
       // a value one way, a type back, from another folder
       'data/node.ts': ['folders/folder-cycles'],
       'util/writer.ts': ['folders/folder-cycles'],
+      // the same, naming the TypeScript files by their ".js" output
+      'data/js_first.ts': ['import-x/no-cycle'],
+      'data/js_second.ts': ['import-x/no-cycle'],
+      'data/js_node.ts': ['folders/folder-cycles'],
+      'util/js_writer.ts': ['folders/folder-cycles'],
       // imports into both cycles without being part of either
       'data/leaf.ts': [],
     });

@@ -67,7 +67,12 @@ function serveStatic(root, req, res) {
   }
   let st = fileStat(file);
   if (!st && !path.extname(file)) {
-    // a page path: the app itself
+    // a page path: the app itself; below a folder its relative script paths would miss, so from "/"
+    const pagePath = (req.url ?? '/').split('?')[0];
+    if (pagePath.slice(1).includes('/')) {
+      res.writeHead(302, { Location: '/' }).end();
+      return;
+    }
     file = path.join(root, 'index.html');
     st = fileStat(file);
   }

@@ -86,6 +86,9 @@ describe('device host', () => {
       ['/assets/tile_bg_1.webp', 200, 'image/webp'],
       ['/sgf', 200, 'text/html; charset=utf-8'],
       ['/assets/missing.png', 404, 'text/plain; charset=utf-8'],
+      // below a folder the page's relative script paths would miss: the app from its root instead
+      ['/sgf/', 302, ''],
+      ['/a/b?x=1', 302, ''],
     ];
     for (const [p, status, type] of cases) {
       const r = await get(host.port, p);

@@ -23,6 +23,12 @@ import { showQuorSteps } from '../../src/tile1/data/board_ext.ts';
 import { sgfToGame } from '../../src/tile1/util/sgf/sgf_game.ts';
 import timmins from '../../src/tile1/util/sgf/fixtures/corpus/glift/173-timmins.sgf?raw';
 import { makeViewBench, SIDE, type ShownPoint } from './view_bench.ts';
+import { runRepaintCheck, type RepaintVerdict } from './repaint_check.ts';
+import { random } from '../../bench/util.ts';
+import { Mark } from '../../src/tile1/data/marks.ts';
+import { AnalysisPoint } from '../../src/tile1/data/analysis_data.ts';
+import { decodeAsset } from '../../src/tile1/style/tile_images.ts';
+import type { Zoom } from '../../src/tile1/controller/zoom.ts';
 
 const sounds: string[] = [];
 const recorder: ClipPlayer<string> = {
@@ -202,6 +208,7 @@ const api = {
     return r;
   },
   bench: viewBench(),
+  repaintCheck,
   thumbTaps,
   /** Shows problem thumbnails above the board. */
   showThumbs(list: Array<{ sgf: string; size: number }>): void {
@@ -320,6 +327,136 @@ function viewBench() {
     },
     shown: shownOf,
   });
+}
+
+const LOOKS = [1, 2, 3].map((i) => ({
+  [TileImage.BG]: `assets/images/tile_bg_${i}.webp`,
+  [TileImage.BLACK]: `assets/images/tile_black_${i}.png`,
+  [TileImage.WHITE]: `assets/images/tile_white_${i}.png`,
+}));
+
+/** Marks a list-engine point can carry: areas, pictures, shapes, letters and numbers of one to three digits. */
+const MARKS = [
+  ...[Mark.BLACK_AREA, Mark.WHITE_AREA, Mark.ERROR, Mark.HINT_ADD, Mark.HINT_REDUCE, Mark.HINT_ERROR],
+  ...[Mark.SQUARE, Mark.TRIANGLE, Mark.CROSS, Mark.SMILE, Mark.CRY, Mark.CIRCLE, Mark.AIR],
+  ...[Mark.LOWER_FIRST, Mark.LOWER_FIRST + 18, Mark.LOWER_LAST, Mark.UPPER_FIRST, Mark.UPPER_FIRST + 22, Mark.UPPER_DRAWN_LAST],
+  ...[1, 7, 12, 48, 99, 100, 288].map((n) => Mark.NUMBER_BASE + n),
+];
+
+/**
+ * A real record shown on layers that repaint only the changed points and on
+ * layers painted whole, through `steps` random steps: moves, captures, undo,
+ * review, trial moves, preview stones, marks, number modes, coordinates, zoom,
+ * pictures, candidates and strokes.
+ */
+async function repaintCheck(o: { sgf: string; seed: number; steps: number; tolerance?: number; marks?: number[] }): Promise<RepaintVerdict> {
+  const marks = o.marks ?? MARKS;
+  const game = await sgfToGame(o.sgf);
+  const looks = await Promise.all(LOOKS.map(async (l) => Object.fromEntries(await Promise.all(Object.entries(l).map(async ([k, path]) => [k, await decodeAsset(path)] as const)))));
+  await api.ready;
+  const rnd = random(o.seed);
+  const pick = <T,>(a: readonly T[]): T => a[Math.floor(rnd() * a.length)]!;
+  const saved = { mode: style.numberMode, coordinate: style.coordinate, images: Object.values(TileImage).map((k) => [k, style.image(k)] as const) };
+  const b = new Board(game.boardSize);
+  const n = game.boardSize;
+  showQuorSteps(b, game.chess);
+  b.enterReviewMode();
+  let zoom: Zoom = { scale: 1, x: 0, y: 0 };
+  const point = () => [1 + Math.floor(rnd() * n), 1 + Math.floor(rnd() * n)] as const;
+  const acts: Array<[number, () => string]> = [
+    [6, () => (b.back(1 + Math.floor(rnd() * 3)), 'back')],
+    [6, () => (b.next(1 + Math.floor(rnd() * 3)), 'next')],
+    [8, () => {
+      const [x, y] = point();
+      return `play ${x},${y} ${b.put(x, y)}`;
+    }],
+    [2, () => (b.regret(1 + Math.floor(rnd() * 2)), 'regret')],
+    [2, () => (b.isTrying ? b.exitTrying() : b.enterTrying(), `trying ${b.isTrying}`)],
+    [3, () => {
+      const [x, y] = point();
+      const m = pick(marks);
+      b.setFlagValue(x, y, m);
+      return `mark ${x},${y} ${m}`;
+    }],
+    [2, () => {
+      const [x, y] = point();
+      b.setFlagValue(x, y, 0);
+      return `unmark ${x},${y}`;
+    }],
+    [1, () => (b.clearFlag(), 'clearFlags')],
+    [1, () => {
+      const [x, y] = point();
+      if (b.getChessValue(x, y) !== 0) return 'preview none';
+      b.setChessValue(x, y, 3 + Math.floor(rnd() * 2));
+      return `preview ${x},${y}`;
+    }],
+    [1, () => {
+      for (let x = 1; x <= n; x++) for (let y = 1; y <= n; y++) if (b.getChessValue(x, y) > 2) b.setChessValue(x, y, 0);
+      return 'previewGone';
+    }],
+    [2, () => ((style.numberMode = style.numberMode === TileNum.all ? TileNum.end : TileNum.all), `numbers ${style.numberMode}`)],
+    [1, () => ((style.coordinate = !style.coordinate), `coordinate ${style.coordinate}`)],
+    [2, () => {
+      const s = 1 + rnd() * 1.2;
+      zoom = rnd() < 0.3 ? { scale: 1, x: 0, y: 0 } : { scale: s, x: -rnd() * (s - 1) * SIDE, y: -rnd() * (s - 1) * SIDE };
+      return `zoom ${zoom.scale.toFixed(3)} ${zoom.x.toFixed(1)} ${zoom.y.toFixed(1)}`;
+    }],
+    [1, () => {
+      const i = Math.floor(rnd() * looks.length);
+      for (const [k, img] of Object.entries(looks[i]!)) style.setImage(k as TileImage, img);
+      return `look ${i + 1}`;
+    }],
+    [0.3, () => {
+      const list = Array.from({ length: 1 + Math.floor(rnd() * 6) }, () => {
+        const [x, y] = point();
+        return new AnalysisPoint({ position: 'x', x, y, visits: rnd() < 0.3 ? -1 : Math.floor(rnd() * 300), winRate: Math.round(rnd() * 1000) / 10 });
+      });
+      b.showAnalysis(list);
+      return 'analysis';
+    }],
+    [2, () => (b.clearAnalysis(), 'noAnalysis')],
+    [0.3, () => {
+      const [x, y] = point();
+      const g = measure(SIDE, SIDE, n);
+      b.pathData.moveTo({ x: x * g.cell, y: y * g.cell });
+      b.pathData.lineTo({ x: x * g.cell + 3 * g.cell, y: y * g.cell + g.cell });
+      b.pathData.close();
+      return 'stroke';
+    }],
+    [2, () => (b.pathData.clear(), 'noStrokes')],
+  ];
+  const total = acts.reduce((s, [w]) => s + w, 0);
+  const act = () => {
+    let r = rnd() * total;
+    for (const [w, f] of acts) if ((r -= w) < 0) return f();
+    return acts[0]![1]();
+  };
+  try {
+    return runRepaintCheck(2, [1], o.steps, o.tolerance ?? 12, (pa, wa) => {
+      const partial = new TileLayers(pa[0]!, pa[1]!, b, style, standardStars, () => zoom);
+      const whole = new TileLayers(wa[0]!, wa[1]!, b, style, standardStars, () => zoom);
+      partial.resize(SIDE);
+      whole.resize(SIDE);
+      return {
+        sides: {
+          partial: () => partial.paint(),
+          whole: () => {
+            whole.invalidate();
+            whole.paint();
+          },
+        },
+        act,
+        dispose: () => {
+          partial.dispose();
+          whole.dispose();
+        },
+      };
+    });
+  } finally {
+    style.numberMode = saved.mode;
+    style.coordinate = saved.coordinate;
+    for (const [k, img] of saved.images) style.setImage(k, img);
+  }
 }
 
 declare global {

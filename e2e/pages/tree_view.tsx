@@ -20,6 +20,12 @@ import { moveNumbers } from '../../src/tile/view/tile_painters.ts';
 import timmins from '../../src/tile1/util/sgf/fixtures/corpus/glift/173-timmins.sgf?raw';
 import { FakeTimers } from '../../test/fake_timers.ts';
 import { makeViewBench, SIDE, type ShownPoint } from './view_bench.ts';
+import { runRepaintCheck, type RepaintVerdict } from './repaint_check.ts';
+import { random } from '../../bench/util.ts';
+import { Mark } from '../../src/tile/data/marks.ts';
+import { loadAssetAsUiImage } from '../../src/tile/view/load_asset.ts';
+import { BGPainter, ChessPainter } from '../../src/core/board/style/image_painters.ts';
+import { BoardPainterKey } from '../../src/tile/view/painter_keys.ts';
 
 const sounds: string[] = [];
 const recorder = { load: (url: string) => Promise.resolve(url.slice(url.lastIndexOf('/') + 1)), play: (c: unknown) => void sounds.push(String(c)) };
@@ -90,6 +96,7 @@ const api = {
     bump();
   },
   node: (x: number, y: number, bw: number) => SgfNode.fromXY(x, y, bw),
+  tileNumAll: () => void (tileStyle.tileNum = TileNum.all),
   /** The app's own timers stand still until `advance` moves them on (the page's frames go on). */
   fakeTime(): void {
     fakeTimers ??= new FakeTimers().install();
@@ -112,6 +119,7 @@ const api = {
     return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
   },
   bench: viewBench(),
+  repaintCheck,
   /**
    * The full board's stone layer as the view paints it from kept pictures,
    * against the same layer painted directly: how many pixels differ by more
@@ -251,6 +259,158 @@ function viewBench() {
     },
     shown: shownOf,
   });
+}
+
+/** Marks a tree-engine point can carry: areas, dead stones, shapes, letters, variation markers, numbers, the pages' pictures and AI marks. */
+const MARKS = [
+  ...[Mark.BLACK_AREA, Mark.WHITE_AREA, Mark.STONE_REMOVE, Mark.SQUARE, Mark.TRIANGLE, Mark.CROSS, Mark.CIRCLE],
+  ...[Mark.LOWER_FIRST, Mark.LOWER_LAST, Mark.UPPER_FIRST, Mark.UPPER_DRAWN_LAST],
+  ...[Mark.TRY_BRANCH_FIRST, Mark.TRY_BRANCH_LAST, Mark.MAIN_BRANCH_FIRST, Mark.MAIN_BRANCH_LAST],
+  ...[1, 9, 12, 99, 100, 999].map((n) => Mark.NUMBER_BASE + n),
+  Mark.NUMBER_LAST,
+  ...[Mark.ERROR_STEP, Mark.ERROR_STEP_SMALL, Mark.HINT_REDUCE, Mark.HINT_ADD, Mark.FADED_BLACK, Mark.FADED_WHITE, Mark.BLACK_PRE, Mark.WHITE_PRE],
+  ...[Mark.AIR, Mark.AI_SELF_CHESS, Mark.AI_RECOMMEND, Mark.GREEN_CIRCLE, Mark.EMOJI_FIRST, Mark.EMOJI_LAST],
+  // values no painter draws
+  16,
+  99,
+];
+
+/**
+ * A real record shown on layers that repaint only the changed points and on
+ * layers painted whole, through `steps` random steps: moves, captures, undo,
+ * variations, trial moves, preview stones, marks with their data, number
+ * modes, coordinates, zoom, pictures, AI analysis and strokes.
+ */
+async function repaintCheck(o: { sgf: string; seed: number; steps: number; tolerance?: number; marks?: number[] }): Promise<RepaintVerdict> {
+  await api.ready;
+  const marks = o.marks ?? MARKS;
+  const looks = await Promise.all(
+    [1, 2, 3].map(async (i) => ({
+      bg: new BGPainter(await loadAssetAsUiImage(`assets/images/tile_bg_${i}.webp`)),
+      black: new ChessPainter(await loadAssetAsUiImage(`assets/images/tile_black_${i}.png`)),
+      white: new ChessPainter(await loadAssetAsUiImage(`assets/images/tile_white_${i}.png`)),
+    })),
+  );
+  const saved = { num: tileStyle.tileNum, coordinate: tileStyle.coordinate, bg: tileStyle.boardPainters.get(-1)!, black: tileStyle.pointPainters.get(1)!, white: tileStyle.pointPainters.get(2)! };
+  const rnd = random(o.seed);
+  const pick = <T,>(a: readonly T[]): T => a[Math.floor(rnd() * a.length)]!;
+  const b = new Board(19);
+  b.showSgf(o.sgf);
+  const n = b.boardSize;
+  let zoom: Zoom = { scale: 1, x: 0, y: 0 };
+  // the first paint at a new scale draws its pictures directly, the next ones copy kept pictures
+  let rescaled = true;
+  const point = () => [1 + Math.floor(rnd() * n), 1 + Math.floor(rnd() * n)] as const;
+  const acts: Array<[number, () => string]> = [
+    [6, () => (b.back(1 + Math.floor(rnd() * 3), { refreshUI: false }), 'back')],
+    [6, () => (b.next(1 + Math.floor(rnd() * 3), false), 'next')],
+    [8, () => {
+      const [r, c] = point();
+      return `play ${r},${c} ${b.putNode(SgfNode.fromXY(r, c, b.nextColor), false)}`;
+    }],
+    [1, () => (b.putNode(SgfNode.fromXY(0, 0, b.nextColor), false), 'pass')],
+    [2, () => (b.regret(1 + Math.floor(rnd() * 2)), 'regret')],
+    [2, () => (b.trying ? b.exitTrying() : b.enterTrying(), `trying ${b.trying}`)],
+    [3, () => {
+      const [r, c] = point();
+      const m = pick(marks);
+      b.setFlagValue(r, c, m);
+      const i = (r - 1) * n + c - 1;
+      if (m === Mark.AI_SELF_CHESS) b.grid.flagExtras[i] = rnd() < 0.5 ? 1 : 2;
+      if (m === Mark.AI_RECOMMEND) b.grid.flagExtras[i] = Math.round(rnd() * 1000) / 1000;
+      return `mark ${r},${c} ${m}`;
+    }],
+    [2, () => {
+      const [r, c] = point();
+      b.setFlagValue(r, c, 0);
+      return `unmark ${r},${c}`;
+    }],
+    [1, () => (b.clearFlag(), 'clearFlags')],
+    [1, () => {
+      const [r, c] = point();
+      if (b.getChessValue(r, c) !== 0) return 'preview none';
+      b.setChessValue(r, c, 3 + Math.floor(rnd() * 2));
+      return `preview ${r},${c}`;
+    }],
+    [1, () => (b.grid.clearPreChess(), 'previewGone')],
+    [2, () => {
+      tileStyle.tileNum = pick([TileNum.none, TileNum.all, TileNum.end]);
+      return `numbers ${tileStyle.tileNum}`;
+    }],
+    [1, () => ((tileStyle.coordinate = !tileStyle.coordinate), `coordinate ${tileStyle.coordinate}`)],
+    [2, () => {
+      const s = 1 + rnd();
+      zoom = rnd() < 0.3 ? { scale: 1, x: 0, y: 0 } : { scale: s, x: -rnd() * (s - 1) * SIDE, y: -rnd() * (s - 1) * SIDE };
+      rescaled = true;
+      return `zoom ${zoom.scale.toFixed(3)} ${zoom.x.toFixed(1)} ${zoom.y.toFixed(1)}`;
+    }],
+    [1, () => {
+      const i = Math.floor(rnd() * looks.length);
+      const l = looks[i]!;
+      tileStyle.replaceOrAddBoardPainter(BoardPainterKey.BACKGROUND, l.bg);
+      tileStyle.replaceOrAddPointPainter(1, l.black);
+      tileStyle.replaceOrAddPointPainter(2, l.white);
+      return `look ${i + 1}`;
+    }],
+    [0.3, () => {
+      const data = new AnalysisData();
+      data.addAll(
+        Array.from({ length: 1 + Math.floor(rnd() * 6) }, () => {
+          const [x, y] = point();
+          return Object.assign(new AnalysisPoint(), { position: 'x', x, y, visits: Math.floor(rnd() * 300), winRate: Math.round(rnd() * 1000) / 10 });
+        }),
+      );
+      b.currentNode.extra.set(ANALYSIS_KEY, data);
+      return 'analysis';
+    }],
+    [2, () => (b.currentNode.extra.delete(ANALYSIS_KEY), 'noAnalysis')],
+  ];
+  const total = acts.reduce((s, [w]) => s + w, 0);
+  const act = () => {
+    let r = rnd() * total;
+    for (const [w, f] of acts) if ((r -= w) < 0) return f();
+    return acts[0]![1]();
+  };
+  try {
+    // candidates and marks drawn directly the first time snap to device pixels once kept: on a difference the check paints once more
+    return runRepaintCheck(3, [1], o.steps, o.tolerance ?? 12, (pa, wa) => {
+      const layersOf = (c: HTMLCanvasElement[]) => {
+        const l = new TreeTileLayers({ bg: c[0]!, chess: c[1]!, paint: c[2]! }, b, tileStyle, () => zoom);
+        l.side = SIDE;
+        return l;
+      };
+      const partial = layersOf(pa);
+      const whole = layersOf(wa);
+      return {
+        sides: {
+          partial: () => {
+            partial.paint();
+            if (!rescaled) return;
+            partial.invalidate();
+            partial.paint();
+          },
+          whole: () => {
+            for (let i = rescaled ? 2 : 1; i > 0; i--) {
+              whole.invalidate();
+              whole.paint();
+            }
+            rescaled = false;
+          },
+        },
+        act,
+        dispose: () => {
+          partial.dispose();
+          whole.dispose();
+        },
+      };
+    }, true);
+  } finally {
+    tileStyle.tileNum = saved.num;
+    tileStyle.coordinate = saved.coordinate;
+    tileStyle.replaceOrAddBoardPainter(-1, saved.bg);
+    tileStyle.replaceOrAddPointPainter(1, saved.black);
+    tileStyle.replaceOrAddPointPainter(2, saved.white);
+  }
 }
 
 declare global {

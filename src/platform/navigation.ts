@@ -100,11 +100,10 @@ export class Navigation {
   }
 
   /**
-   * Lets the page now on top take the back button; returns the function that
-   * gives it back.
+   * Lets the page at `depth` (the one now on top unless given) take the back
+   * button while it is on top; returns the function that gives it back.
    */
-  setBackHandler(handler: BackHandler): () => void {
-    const depth = this._depth;
+  setBackHandler(handler: BackHandler, depth = this._depth): () => void {
     this._backHandlers.set(depth, handler);
     return () => {
       if (this._backHandlers.get(depth) === handler) this._backHandlers.delete(depth);

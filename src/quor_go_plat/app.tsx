@@ -24,9 +24,14 @@ export interface MyAppProps {
 export function MyApp({ firstRoute = '/', textScale = 1 }: MyAppProps) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   const [root] = useState(() => ROOTS[firstRoute]);
+  // ion-nav's wrapper hands its element to the ref again on every redraw (null,
+  // then the element): the page stack, with its pages' back handlers and the
+  // pushers waiting for results, is made once per element and kept (the root
+  // lives as long as the app)
   const attach = useCallback((el: HTMLIonNavElement | null) => {
+    if (!el || el === navRef.current) return;
     navRef.current = el;
-    setNavigation(el ? new Navigation(el) : null);
+    setNavigation(new Navigation(el));
   }, []);
 
   useEffect(() => {

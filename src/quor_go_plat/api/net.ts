@@ -15,7 +15,12 @@ import { changeText, queryData, readEnvelope } from './reply_data.ts';
 import { photoForm } from './photo_form.ts';
 import { downloadPackage } from './update_download.ts';
 
-export type ErrorCallback = (text: string) => void;
+/**
+ * A failed request's text: the server's message or the status, or the
+ * failure's own text when no reply came (`network`, for the log: the player
+ * has had the time-out toast).
+ */
+export type ErrorCallback = (text: string, network?: boolean) => void;
 
 /** Options of `Net.get`. */
 export interface GetOptions {
@@ -97,7 +102,7 @@ export class Net {
       (e: unknown) => {
         const text = this._failed(e);
         if (!error) return;
-        this._call(error, text);
+        this._call((t: string) => error(t, true), text);
         if (!options.quiet) this.toast(translate('net_connect_timeout'));
       },
     );

@@ -427,11 +427,12 @@ describe('repainting only the points that changed', () => {
   it.each([
     [1, TileNum.all],
     [2.625, TileNum.end],
-  ])('at %s device pixels, numbers %s: a run of changes ends in the pixels of one whole paint', (dpr, mode) => {
+  ])('at %s device pixels, numbers %s: after every change of a run, the pixels of one whole paint', (dpr, mode) => {
     const { px, paint } = setUp(dpr, mode);
     const canvas = createCanvas(px, px);
     const shown = new ShownPoints(POINT_SLOTS);
-    // moves on the first line and beside each other, a capture, a mark put and taken away, a stone on a star
+    // moves on the first line and beside each other, a capture, a mark put and taken away, a stone on a star,
+    // a number label wider than its point put beside stones and taken away
     const b = new FakeBoard(9);
     const steps: Array<(b: FakeBoard) => void> = [
       (b) => b.play([1, 5, 5], [2, 5, 6], [1, 1, 9]),
@@ -445,18 +446,21 @@ describe('repainting only the points that changed', () => {
       (b) => b.play([2, 9, 9], [1, 2, 1]),
       (b) => (b.flags[4]![4] = 0),
       (b) => b.play([2, 5, 6]),
+      (b) => (b.flags[5]![6] = 1288),
+      (b) => b.play([1, 7, 3]),
+      (b) => (b.flags[5]![6] = 0),
     ];
     paint(canvas, b, shown);
-    for (const step of steps) {
+    steps.forEach((step, i) => {
       step(b);
       paint(canvas, b, shown);
-    }
-    const whole = createCanvas(px, px);
-    paint(whole, b);
-    const [got, want] = [pixels(canvas), pixels(whole)];
-    let worst = 0;
-    for (let i = 0; i < got.length; i++) worst = Math.max(worst, Math.abs(got[i]! - want[i]!));
-    expect(worst).toBeLessThanOrEqual(1);
+      const whole = createCanvas(px, px);
+      paint(whole, b);
+      const [got, want] = [pixels(canvas), pixels(whole)];
+      let worst = 0;
+      for (let k = 0; k < got.length; k++) worst = Math.max(worst, Math.abs(got[k]! - want[k]!));
+      expect(worst, `after step ${i}`).toBeLessThanOrEqual(1);
+    });
   });
 
   it('copies a few pictures for one move, and none when nothing changed', () => {

@@ -7,6 +7,7 @@ import type { SpriteCache } from './paint/sprites.ts';
 import { TextPainter } from './paint/text.ts';
 import { drawCandidates } from './chess_analysis.ts';
 import { clearStars, drawCoveredCoordinates, paintGrid } from './chess_grid.ts';
+import { Mark } from '../data/marks.ts';
 import { drawMarks, markInk } from './chess_marks.ts';
 import { drawStones, pictures, type PointFilter } from './chess_stones.ts';
 import { pointX, pointY, type BoardGeometry } from './geometry.ts';
@@ -55,7 +56,7 @@ export function paintChessLayer(ctx: Canvas, board: PaintBoard, p: ChessPaint): 
   board.sizeData.offsetY = g.top;
   const blit = p.sprites ? new DeviceBlit(ctx, ctx.getTransform(), p.sprites) : null;
   const labels = numberLabels(board, p.style.numberMode);
-  const changed = p.shown ? p.shown.points.changes(blit && p.underlay ? p.shown.frame : null, g.size, pointContent(board, labels)) : null;
+  const changed = p.shown ? p.shown.points.changes(blit && p.underlay ? p.shown.frame : null, g.size, pointContent(board, labels), widerThanPoint) : null;
   if (!changed) {
     if (p.shown) clearAll(ctx);
     return paintPoints(ctx, board, p, blit, labels);
@@ -82,6 +83,9 @@ const pointContent =
 
 /** Numbers a list-engine point's content takes. */
 export const POINT_SLOTS = 4;
+
+/** A number label of three digits or more, drawn at 0.7 cell, reaches over its neighbours: the layer is painted whole. */
+const widerThanPoint = (content: Float64Array, at: number): boolean => content[at + 1]! >= Mark.NUMBER_BASE + 100;
 
 function clearAll(ctx: Canvas): void {
   ctx.save();

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { until } from '../../../../test/until.ts';
 import { initI18nWith } from '../../../platform/i18n.ts';
 import { registry } from '../../../platform/registry.ts';
 import { BoardInfo } from '../../api/bean/account_records.ts';
@@ -47,6 +48,36 @@ describe('the featured games', () => {
     expect(ids(c)).toEqual(ids(c).slice(0, 10));
     expect(ids(c)).toHaveLength(10);
     expect(infoOf('180109').slice(-4)).toEqual([1, 2, 3, 1].map((pageIndex) => ({ root: [{ pageIndex, pageSize: 10 }] })));
+  });
+
+  it('a refresh while a load-more is out: the late page is not put after the new page 1', async () => {
+    const c = started();
+    await c.onRefresh();
+    const late = JSON.stringify(Array.from({ length: 10 }, (_, i) => ({ gameid: 9000 + i })));
+    t.net.service.script('query', '180109', { envelope: { error: 0, msg: '', data: late }, delayMs: 300 }, 1);
+    const more = c.onLoadMore();
+    await until(() => t.sent('180109').length === 2, 'the load-more');
+    await c.onRefresh();
+    await more;
+    expect(ids(c)).toHaveLength(10);
+    expect(ids(c).some((id) => (id ?? 0) >= 9000)).toBe(false);
+    await c.onLoadMore();
+    expect(ids(c)).toHaveLength(20);
+    expect(infoOf('180109').map((i) => (i as { root: { pageIndex: number }[] }).root[0]!.pageIndex)).toEqual([1, 1, 2, 1, 2]);
+  });
+
+  it.each([
+    ['a failure', { status: 500, body: '' }],
+    ['a reply that is no list', { envelope: { error: 0, msg: '', data: '{"x":1}' } }],
+  ])('a load-more that ends in %s asks the same page next time', async (_name, reply) => {
+    const c = started();
+    await c.onRefresh();
+    t.net.service.script('query', '180109', reply, 1);
+    await c.onLoadMore();
+    expect(ids(c)).toHaveLength(10);
+    await c.onLoadMore();
+    expect(ids(c)).toHaveLength(20);
+    expect(infoOf('180109').slice(-2).map((i) => (i as { root: { pageIndex: number }[] }).root[0]!.pageIndex)).toEqual([2, 2]);
   });
 
   it('keep one item of a game a later page repeats, at its first place', () => {
@@ -119,12 +150,16 @@ describe('the bound boards', () => {
     expect([appGlobals.bindBoardIds, registry.isRegistered(BoardInfo), t.prefs.getInt('board_id')]).toEqual(['', false, null]);
   });
 
-  it('a failed request shows the message and keeps what was there', async () => {
+  it.each([
+    ['the server’s message', { envelope: { error: 1, msg: '服务器忙', data: null } }, ['服务器忙']],
+    ['a failed status as the time-out toast, never its own text', { status: 500, body: 'NullPointerException' }, ['net_connect_timeout']],
+    ['a dropped connection as the time-out toast', { drop: true }, ['net_connect_timeout']],
+  ])('a failed request shows %s and keeps what was there', async (_name, reply, toasts) => {
     appGlobals.bindBoardIds = '5,';
-    t.net.service.script('query', '1034', { envelope: { error: 1, msg: '服务器忙', data: null } });
+    t.net.service.script('query', '1034', reply);
     const c = started({ userid: 57 }, false);
     await c._boardList();
-    expect([t.toasts, appGlobals.bindBoardIds, registry.isRegistered(BoardInfo)]).toEqual([['服务器忙'], '5,', false]);
+    expect([t.toasts, appGlobals.bindBoardIds, registry.isRegistered(BoardInfo)]).toEqual([toasts, '5,', false]);
   });
 });
 

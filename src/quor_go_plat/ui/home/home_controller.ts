@@ -17,7 +17,7 @@ import { tutorialListInfo } from '../../api/info/community_info.ts';
 import { game_history_list_info } from '../../api/info/history_info.ts';
 import { conductGameInfo, matchHotListInfo } from '../../api/info/live_info.ts';
 import { unFinishMatchGameInfo } from '../../api/info/match_info.ts';
-import { api } from '../../api/net.ts';
+import { api, type ErrorCallback } from '../../api/net.ts';
 import { isAboveZero } from '../../api/reply_judge.ts';
 import { BaseController } from '../../base/base_controller.ts';
 import { FocusController, PushToThirdPlatformController } from '../../base/live_actions.ts';
@@ -100,6 +100,8 @@ export class HomeController extends BaseController {
   isBoardAdmin = false;
   currentBoardName = '';
   pageNum = 1;
+  /** Counts the reloads of the featured list; a load-more belongs to the round it was sent in. */
+  private _listRound = 0;
   readonly net = api;
   readonly tutorialFlags = [1, 2, 3, 4].map((i) => `assets/images/tutorial_flag${i}.jpg`);
 
@@ -134,7 +136,7 @@ export class HomeController extends BaseController {
     this.isBoardAdmin = value;
   }
 
-  private _query(command: QueryCommand, info: string, success: (data: JsonValue) => void, extra: { userid?: number | null; snum?: string | null; error?: (text: string) => void } = {}): void {
+  private _query(command: QueryCommand, info: string, success: (data: JsonValue) => void, extra: { userid?: number | null; snum?: string | null; error?: ErrorCallback } = {}): void {
     const { error, ...fields } = extra;
     this.net.get(new RequestModel(command, info, fields), success, { loading: false, ...(error ? { error } : {}) });
   }
@@ -176,8 +178,9 @@ export class HomeController extends BaseController {
         this._query(historyCommands.boundBoards, game_history_list_info(userId, page), (data) => resolve(records(BoardInfo, data)), {
           userid: userId,
           snum,
-          error: (text) => {
-            BaseController.toast(text);
+          // the server's message; a request that got no reply has had the time-out toast
+          error: (text, network) => {
+            if (!network) BaseController.toast(text);
             resolve(null);
           },
         }),
@@ -215,19 +218,37 @@ export class HomeController extends BaseController {
     this.boardId = first?.userid ?? 0;
   }
 
-  /** One page of featured games "180109"; with load-more appended, else in place of the list. */
+  /**
+   * One page of featured games "180109"; with load-more appended, else in
+   * place of the list. A load-more page that arrives after a newer reload
+   * was sent belongs to the old list and is dropped; a load-more that brings
+   * no page leaves the page number where it was, so that page is asked again.
+   */
   _getHostList(loadMore: boolean): Promise<void> {
+    if (!loadMore) this._listRound += 1;
+    const round = this._listRound;
+    const page = this.pageNum;
+    const missed = () => {
+      if (loadMore && this.pageNum === page) this.pageNum = page - 1;
+    };
     return new Promise((resolve) =>
       this._query(
         liveCommands.hotGames,
-        matchHotListInfo(this.pageNum),
+        matchHotListInfo(page),
         (data) => {
           log.d('hot list', data);
           const list = records(HotGame, data);
-          if (list) this._setGames(loadMore ? [...this.hotGames, ...list] : list);
+          if (!list) missed();
+          else if (!loadMore || round === this._listRound) this._setGames(loadMore ? [...this.hotGames, ...list] : list);
           resolve();
         },
-        { userid: this.loginUser.userid, error: () => resolve() },
+        {
+          userid: this.loginUser.userid,
+          error: () => {
+            missed();
+            resolve();
+          },
+        },
       ),
     );
   }

@@ -38,17 +38,22 @@ export function createBottomTab(picture: string, selectedPicture: string, label:
   );
 }
 
-/** The back key on the main page: two presses within a second leave the app. */
-function useBackToDesktop(onBack: () => void): void {
+/**
+ * The back key on the main page: two presses within a second leave the app.
+ * The main pages are only ever the one page at the bottom (every login
+ * replaces all pages), so the handler is the bottom page's, taken once: a
+ * redraw while another page is on top must not make it that page's.
+ */
+function useBackToDesktop(c: { onBackPressed(): void }): void {
   useEffect(() => {
     let give: (() => void) | null = null;
     try {
-      give = navigation().setBackHandler(onBack);
+      give = navigation().setBackHandler(() => c.onBackPressed(), 1);
     } catch {
       // no page stack (tests of the view alone)
     }
     return () => give?.();
-  }, [onBack]);
+  }, [c]);
 }
 
 interface HostProps {
@@ -66,7 +71,7 @@ const TabsHost = observer(function TabsHost({ c, swipe, header, onTab, onSlide, 
   useEffect(() => {
     if (swiper && swiper.activeIndex !== c.currentIndex) swiper.slideTo(c.currentIndex, 0);
   }, [swiper, c.currentIndex]);
-  useBackToDesktop(() => c.onBackPressed());
+  useBackToDesktop(c);
   return (
     <IonPage data-testid={c instanceof MainController ? 'main-page' : 'main-test-page'}>
       <IonHeader className="main-header">{header}</IonHeader>

@@ -12,10 +12,18 @@ import './splash.css';
 export class GuideController extends BaseController {
   readonly guideList = ['assets/images/guide_bg1.webp', 'assets/images/guide_bg2.webp', 'assets/images/guide_bg3.webp'];
 
-  /** The guide is not shown again; the login page goes on top. */
+  private _toLogin = false;
+
+  /** The guide is not shown again; the login page goes on top, once while it is open. */
   async goLogin(): Promise<void> {
-    await this.saveBool('first_enter', false);
-    await pushNamed('LoginPage');
+    if (this._toLogin) return;
+    this._toLogin = true;
+    try {
+      await this.saveBool('first_enter', false);
+      await pushNamed('LoginPage');
+    } finally {
+      this._toLogin = false;
+    }
   }
 }
 

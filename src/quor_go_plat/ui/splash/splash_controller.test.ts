@@ -10,6 +10,7 @@ import { overrideSettings } from '../../config/app_settings.ts';
 import { setRouteForTests } from '../../routes.ts';
 import { forgetDeviceValuesForTests } from '../../startup/device_values.ts';
 import type { DialogEntry } from '../../util/overlay_store.ts';
+import { GuideController } from './guide_page.tsx';
 import { PrivacyDialog } from './privacy_dialog.tsx';
 import { splashPicture, SplashController } from './splash_controller.ts';
 import { openSgfRoute } from './sgf_route_page.tsx';
@@ -173,6 +174,21 @@ describe('the splash page', () => {
   it('reads a picture reply strictly', () => {
     expect(splashPicture({ imgUrl: 'a.jpg', show: false })).toEqual({ imgUrl: 'a.jpg', show: false });
     for (const bad of [null, 'x', [], { imgUrl: '', show: true }, { imgUrl: 'a.jpg', show: 'true' }]) expect(splashPicture(bad)).toBeNull();
+  });
+});
+
+describe('the guide', () => {
+  it('a double tap on its button opens one login page; back on the guide it opens again', async () => {
+    const c = new GuideController();
+    c.start();
+    await Promise.all([c.goLogin(), c.goLogin()].map((p) => Promise.race([p, new Promise((r) => setTimeout(r, 50))])));
+    expect(t.nav.names()).toEqual(['Root', 'LoginPage']);
+    expect(t.prefs.getBool('first_enter')).toBe(false);
+    await t.nav.navigation.back();
+    await until(() => t.nav.names().length === 1, 'back on the guide');
+    void c.goLogin();
+    await until(() => t.nav.names().length === 2, 'the login page again');
+    c.close();
   });
 });
 

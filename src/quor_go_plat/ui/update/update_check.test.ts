@@ -81,8 +81,8 @@ describe('the update check', () => {
   });
 });
 
-/** Offers version 2 and presses the sheet's button; the accept's outcome. */
-async function accept(variant: UpdateVariant): Promise<{ outcome: string; state: UpdateSheetState; progress: number[] }> {
+/** Offers version 2: the sheet's state and the progress it is given. */
+async function offer(variant: UpdateVariant): Promise<{ state: UpdateSheetState; progress: number[] }> {
   overrideSettings({ appBuild: 1, applicationId: 'com.quorel.go' });
   serving(2);
   await checkUpdate(variant);
@@ -90,6 +90,12 @@ async function accept(variant: UpdateVariant): Promise<{ outcome: string; state:
   const progress: number[] = [];
   const track = state.updateProgress.bind(state);
   state.updateProgress = (f) => (progress.push(f), track(f));
+  return { state, progress };
+}
+
+/** Offers version 2 and presses the sheet's button; the accept's outcome. */
+async function accept(variant: UpdateVariant): Promise<{ outcome: string; state: UpdateSheetState; progress: number[] }> {
+  const { state, progress } = await offer(variant);
   return { outcome: await acceptUpdate(variant, 2, state), state, progress };
 }
 
@@ -122,6 +128,26 @@ describe('accepting the update', () => {
     expect(state.progress).toBeLessThan(1);
   });
 
+  it('a second accept while the package is still coming follows that download: one file, whole, installed once', async () => {
+    overrideSettings({ appBuild: 1, applicationId: 'com.quorel.go' });
+    serving(2);
+    t.net.service.setPackage({ bytes: Buffer.alloc(600_000, 3) });
+    await checkUpdate('main');
+    const first = sheetArgs().state;
+    const ended = [acceptUpdate('main', 2, first)];
+    // closed while downloading, then offered again from the about page
+    sheets()[0]!.handle.close();
+    await until(() => t.net.service.journal.some((e) => e.path === 'package' && e.method === 'GET'), 'the download');
+    await checkUpdate('about');
+    const second = sheetArgs().state;
+    ended.push(acceptUpdate('about', 2, second));
+    expect(await Promise.all(ended)).toEqual(['done', 'done']);
+    expect(t.net.service.journal.filter((e) => e.path === 'package' && e.method === 'GET')).toHaveLength(1);
+    expect(installs).toEqual([[packagePath(2), 'com.quorel.go']]);
+    expect(Buffer.from((await t.net.files.read(packagePath(2)))!).equals(t.net.service.package.bytes)).toBe(true);
+    expect([sheets().length, second.progress]).toEqual([0, 1]);
+  });
+
   it('a platform without an installer says so; any other installer failure is passed on', async () => {
     install = () => Promise.reject(new ChannelUnavailable('浏览器中不能安装应用'));
     expect((await accept('main')).outcome).toBe('done');
@@ -142,9 +168,12 @@ describe('accepting the update', () => {
       openAppSettings: () => (opened.push('settings'), Promise.resolve()),
     };
     setPermissions(port);
-    const { outcome: got, state } = await accept('test');
+    const { state } = await offer('test');
+    state.setAccepting(true);
+    const got = await acceptUpdate('test', 2, state);
     await until(() => opened.length >= (status === 'granted' ? 1 : 2), 'the permission');
-    expect([got, installs.length, state.downloading]).toEqual([outcome, installed, status === 'granted']);
+    // refused: the offer's button takes a press again
+    expect([got, installs.length, state.downloading, state.accepting]).toEqual([outcome, installed, status === 'granted', status === 'granted']);
     if (status !== 'granted') expect([t.toasts, opened, sheets().length]).toEqual([['请打开文件存储权限'], ['storage', 'settings'], 1]);
   });
 });

@@ -41,6 +41,31 @@ export function packagePath(versionCode: number): string {
 
 export type CheckOutcome = 'offered' | 'latest' | 'failed';
 
+interface PackageDownload {
+  ended: Promise<'done' | 'error'>;
+  sheets: Set<UpdateSheetState>;
+}
+
+/** The downloads running, by file: two writers of one file would interleave their bytes. */
+const downloads = new Map<string, PackageDownload>();
+
+/** The download into `path` with `state` following its progress: a new one, or the one already running. */
+function followDownload(path: string, state: UpdateSheetState): { ended: Promise<'done' | 'error'>; first: boolean } {
+  const running = downloads.get(path);
+  if (running) {
+    running.sheets.add(state);
+    return { ended: running.ended, first: false };
+  }
+  const sheets = new Set([state]);
+  const ended = new Promise<'done' | 'error'>((resolve) => {
+    api.download(path, () => resolve('done'), () => resolve('error'), (fraction) => {
+      for (const sheet of sheets) sheet.updateProgress(fraction);
+    });
+  }).finally(() => downloads.delete(path));
+  downloads.set(path, { ended, sheets });
+  return { ended, first: true };
+}
+
 /** One check: the sheet when a newer build is out; what the page says otherwise depends on the variant. */
 export async function checkUpdate(variant: UpdateVariant): Promise<CheckOutcome> {
   const build = await installedBuild();
@@ -66,6 +91,8 @@ export async function acceptUpdate(variant: UpdateVariant, versionCode: number, 
   if (variant === 'test') {
     const kind = storagePermission();
     if ((await permissions().request(kind)) !== 'granted') {
+      // the offer stays, and its button may be pressed again once storage is allowed
+      state.setAccepting(false);
       overlays.showToast(PERMISSION_HINTS[kind]);
       void permissions()
         .openAppSettings()
@@ -76,10 +103,11 @@ export async function acceptUpdate(variant: UpdateVariant, versionCode: number, 
   state.switchToProgress();
   const path = packagePath(versionCode);
   if (variant === 'about') log.i(`update package: ${path}`);
-  const ended = await new Promise<'done' | 'error'>((resolve) => {
-    api.download(path, () => resolve('done'), () => resolve('error'), (fraction) => state.updateProgress(fraction));
-  });
+  const { ended: downloaded, first } = followDownload(path, state);
+  const ended = await downloaded;
   state.closeSheet();
+  // a sheet that joined a running download only follows it: the first one tells and installs
+  if (!first) return ended;
   if (ended === 'error') {
     overlays.showToast(translate('down_fail'));
     return 'error';

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { translate } from '../../../platform/i18n.ts';
 import { openDialog, type DialogHandle, type DialogProps } from '../../util/dialog.ts';
 import { overlays } from '../../util/overlay_store.ts';
@@ -13,10 +12,16 @@ export const UPDATE_COLOR = '#FAA63D';
 export class UpdateSheetState {
   downloading = false;
   progress = 0;
+  /** The button was pressed and its answer is pending; it takes no second press meanwhile. */
+  accepting = false;
   private _handle: DialogHandle | null = null;
 
   constructor() {
-    makeObservable(this, { downloading: observable, progress: observable, switchToProgress: action, updateProgress: action });
+    makeObservable(this, { downloading: observable, progress: observable, accepting: observable, switchToProgress: action, updateProgress: action, setAccepting: action });
+  }
+
+  setAccepting(value: boolean): void {
+    this.accepting = value;
   }
 
   attach(handle: DialogHandle): void {
@@ -54,7 +59,6 @@ export interface UpdateSheetArgs {
 /** The update offer as a bottom sheet, then the download's progress. */
 export const UpdateHintDialog = observer(function UpdateHintDialog({ args, dialog: self }: DialogProps<UpdateSheetArgs, void>) {
   const { state } = args;
-  const [pressed, setPressed] = useState(false);
   const outside = () => {
     if (args.closable || state.downloading) self.close();
   };
@@ -75,9 +79,9 @@ export const UpdateHintDialog = observer(function UpdateHintDialog({ args, dialo
                 height={45}
                 radius={22}
                 width="100%"
-                enable={!pressed}
+                enable={!state.accepting}
                 onTap={() => {
-                  setPressed(true);
+                  state.setAccepting(true);
                   args.onUpdate(state);
                 }}
               />

@@ -26,11 +26,17 @@ export class ShownPoints {
    * The points, as [x, y] from 1 to `size`, whose content differs from the
    * last paint, the new content recorded; null when the layer must be painted
    * whole: a frame key other than the last one's, or none (what the layer
-   * shows besides its points keeps no key).
+   * shows besides its points keeps no key), or a changed point whose old or
+   * new content `reachesOut` of its square (`at` is where it starts in `slots`).
    */
-  changes(frame: string | null, size: number, content: PointContent): Array<[number, number]> | null {
+  changes(
+    frame: string | null,
+    size: number,
+    content: PointContent,
+    reachesOut?: (slots: Float64Array, at: number) => boolean,
+  ): Array<[number, number]> | null {
     const k = this._slots;
-    const whole = frame === null || frame !== this._frame || this._shown.length !== k * size * size;
+    let whole = frame === null || frame !== this._frame || this._shown.length !== k * size * size;
     this._frame = frame;
     if (this._shown.length !== k * size * size) this._shown = new Float64Array(k * size * size);
     const shown = this._shown;
@@ -44,6 +50,7 @@ export class ShownPoints {
         for (let s = 0; s < k; s++) {
           // NaN, for content no number stands for, never equals: such a point is always drawn again
           if (shown[i + s] !== now[s]) {
+            if (same && reachesOut && (reachesOut(shown, i) || reachesOut(now, 0))) whole = true;
             same = false;
             shown[i + s] = now[s]!;
           }
