@@ -117,6 +117,15 @@ describe('the code button of the recovery', () => {
     expect(c.code.counting).toBe(false);
   });
 
+  it('checks and sends a phone typed with blanks around without them', async () => {
+    const c = controller();
+    c.phoneController.setText(' 13800000057 ');
+    c.countDown();
+    await until(() => c.code.num === 60, 'the count-down');
+    expect(t.sent('010108')[0]!.info).toEqual({ root: [{ loginname: '13800000057' }] });
+    expect(smsSent).toEqual([['13800000057', '86', 'tpl-find']]);
+  });
+
   it('sends neither a code nor starts counting for a phone without an account', async () => {
     t.net.service.script('query', '010108', { envelope: { error: 0, msg: '', data: 0 } });
     const c = controller();

@@ -53,10 +53,15 @@ export class FindPswController extends BaseController {
     return zoneOf(this.areaNo);
   }
 
+  /** The phone as typed without blanks around, as the registration sent it. */
+  get phone(): string {
+    return this.phoneController.text.trim();
+  }
+
   /** The code button: a code only for a phone that has an account. */
   countDown(): void {
     void this.code.tap(async () => {
-      const phone = this.phoneController.text;
+      const phone = this.phone;
       if (phone === '') {
         BaseController.toast(translate('error_tel'));
         return false;
@@ -93,7 +98,7 @@ export class FindPswController extends BaseController {
   /** The reset button. */
   findPsw(): void {
     const password = this.newPasswordController.text.trim();
-    if (!isPhoneNumber(this.phoneController.text)) return BaseController.toast(translate('error_tel'));
+    if (!isPhoneNumber(this.phone)) return BaseController.toast(translate('error_tel'));
     if (password === '') return BaseController.toast(translate('error_register_pwd'));
     if (this.confirmController.text.trim() !== password) return BaseController.toast(translate('psw_different'));
     this.goFindPsw();
@@ -104,7 +109,7 @@ export class FindPswController extends BaseController {
     if (this._busy) return;
     let info: string;
     try {
-      info = findPswInfo(this.phoneController.text, this._areainfo, this.newPasswordController.text.trim(), this.codeController.text);
+      info = findPswInfo(this.phone, this._areainfo, this.newPasswordController.text.trim(), this.codeController.text);
     } catch (e) {
       if (e instanceof InfoValueError) return BaseController.toast(translate(e.messageKey));
       throw e;

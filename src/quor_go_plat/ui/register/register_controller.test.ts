@@ -123,6 +123,16 @@ describe('the registration’s replies', () => {
     expect(t.toasts).toEqual(['register_success']);
   });
 
+  it('sends a phone typed with blanks around without them, to the SMS service and in the registration', async () => {
+    const c = filled({ phone: ' 13900000777 ' });
+    c.countDown();
+    await until(() => c.code.num === 60, 'the count-down');
+    c.register();
+    await until(() => exits.length === 1, 'the page to close');
+    expect(smsSent[0]![0]).toBe('13900000777');
+    expect((t.sent('020204')[0]!.info as { root: Array<{ phone: string }> }).root[0]!.phone).toBe('13900000777');
+  });
+
   it('puts a registered guest on a new login page with the name filled in', async () => {
     t.logIn({ userid: 100001 });
     const c = filled({ account: 'newbie2' });
@@ -274,6 +284,19 @@ describe('the phone binding', () => {
     expect(t.sent('020216')[1]!.info).toEqual({
       root: [{ userId: 58, pwd: registry.find(LoginUser).dypassword, phone: '13700000058', zone: '86', yzm: CODE, isBind: 1 }],
     });
+  });
+
+  it('binds a phone typed with blanks around without them, and closes with it so', async () => {
+    t.logIn({ userid: 58, dypassword: 'x' });
+    t.net.service.script('change', '020216', { envelope: { error: 0, msg: '', data: '绑定成功' } });
+    const c = controller();
+    const h = dialogHandle();
+    c.phoneController.setText(' 13700000059 ');
+    c.codeController.setText(CODE);
+    c.bindPhone(h);
+    await until(() => !h.isOpen, 'the dialog to close');
+    expect(h.result).toBe('13700000059');
+    expect((t.sent('020216')[0]!.info as { root: Array<{ phone: string }> }).root[0]!.phone).toBe('13700000059');
   });
 
   it('takes a reply of "绑定不成功" as a failure', async () => {

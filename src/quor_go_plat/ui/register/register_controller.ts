@@ -102,6 +102,11 @@ export class RegisterController extends BaseController {
     this.isKeyboardShown = keyboardInset() !== 0;
   }
 
+  /** The phone as typed without blanks around: it is a login name too, and the login trims. */
+  get phone(): string {
+    return this.phoneController.text.trim();
+  }
+
   /** The account field lost the focus: check the name, or remind that it is empty. */
   onAccountBlur(): void {
     if (this.accountController.text !== '') return this.checkAccount();
@@ -128,7 +133,7 @@ export class RegisterController extends BaseController {
         BaseController.toast(this.errorText, { isLong: true });
         return false;
       }
-      const phone = this.phoneController.text;
+      const phone = this.phone;
       if (phone === '') {
         BaseController.toast(translate('error_tel'));
         return false;
@@ -147,7 +152,7 @@ export class RegisterController extends BaseController {
     const account = this.accountController.text.trim();
     if (account === '') return 'error_register_name';
     if (this.openId === '' && isNumberText(account)) return 'account_hint';
-    if (this.phoneController.text === '') return 'error_tel';
+    if (this.phone === '') return 'error_tel';
     if (this.codeController.text === '') return 'error_code_wrong';
     if (this.passwordController.text.trim() === '') return 'error_register_pwd';
     if (this.confirmController.text.trim() !== this.passwordController.text.trim()) return 'psw_different';
@@ -169,7 +174,7 @@ export class RegisterController extends BaseController {
     const form: Registration = {
       account: this.accountController.text.trim(),
       password: this.passwordController.text.trim(),
-      phone: this.phoneController.text,
+      phone: this.phone,
       zone: this._areainfo,
       code: this.codeController.text,
     };
@@ -223,7 +228,7 @@ export class RegisterController extends BaseController {
 
   /** The binding dialog's button: binds the phone, and closes `dialog` with it. */
   bindPhone(dialog: DialogHandle<string>): void {
-    const phone = this.phoneController.text;
+    const phone = this.phone;
     const code = this.codeController.text;
     if (phone === '') return BaseController.toast(translate('error_tel'));
     if (code === '') return BaseController.toast(translate('error_code_wrong'));
