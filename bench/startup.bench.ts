@@ -1,46 +1,25 @@
 // The start of the app as a player with a saved login sees it, in Chromium at
 // a phone viewport with the CPU slowed down 4×: from navigation to the first
 // paint of the splash picture (the launch picture of index.html), to the
-// splash page's own picture over it, and to the main page interactive (its
+// app's own splash picture over it (drawn by the entry chunk, before the rest
+// of the app has loaded), and to the main page interactive (its
 // slide-in done, the splash gone). Every sample is a fresh tab with the HTTP cache off, so each
 // one loads and compiles the app afresh, as a cold start does. The entry
 // chunk's gzip size is printed beside it.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { agreeOnce, attachStandIns, launchBrowser, logIn, phoneContext, watchErrors } from '../e2e/harness.ts';
 import { startHost } from '../host/server.mjs';
+import { watchSplashPaint } from '../e2e/splash_paint.ts';
+import { buildApp } from './app_build.ts';
 import { SAMPLES, spread, type Spread } from './util.ts';
-
-const repo = path.resolve(import.meta.dirname, '..');
 
 /** The CPU slowdown of a mid-range phone against this machine. */
 export const CPU_SLOWDOWN = 4;
 /** The first-paint goal at that slowdown, in ms. */
 export const FIRST_PAINT_GOAL_MS = 1500;
-
-/**
- * Records, from the page's own clock, when the launch picture and the splash
- * page's picture are first painted: each is marked for element timing as it
- * enters the page (paint timing leaves out a picture filling the screen).
- */
-function watchSplashPaint(): void {
-  const w = window as unknown as { __paints?: Record<string, number> };
-  const paints: Record<string, number> = (w.__paints = {});
-  const mark = () => {
-    for (const img of document.querySelectorAll('#launch-screen:not([elementtiming]), img[data-testid="splash-picture"]:not([elementtiming])'))
-      img.setAttribute('elementtiming', img.id === 'launch-screen' ? 'launch' : 'splash');
-  };
-  new MutationObserver(mark).observe(document, { subtree: true, childList: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
-      if (e.identifier && paints[e.identifier] === undefined) paints[e.identifier] = e.renderTime || e.startTime;
-    }
-  }).observe({ type: 'element', buffered: true });
-}
 
 /** Waits, frame by frame, for the main page shown alone with its tab bar; the page's time then. */
 async function mainInteractive(page: Page): Promise<number> {
@@ -95,16 +74,6 @@ async function oneStart(context: BrowserContext, url: string): Promise<StartSamp
   }
 }
 
-/** The built app in a fresh folder, and its entry chunk's gzip size in kB. */
-async function buildApp(outDir: string): Promise<{ gzip: number; raw: number }> {
-  await build({ root: repo, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entry = /src="\.\/assets\/(index-[\w-]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error('no entry chunk in index.html');
-  const bytes = readFileSync(path.join(outDir, 'assets', entry));
-  return { raw: bytes.length / 1000, gzip: gzipSync(bytes, { level: 9 }).length / 1000 };
-}
-
 const fmt = (s: Spread) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
 
 export default async function startup(): Promise<void> {
@@ -131,7 +100,7 @@ export default async function startup(): Promise<void> {
     const afterLogin = spread(samples.map((s) => s.afterLogin));
     console.log(`start with a saved login at ${CPU_SLOWDOWN}× CPU slowdown, cold cache, 412×915 [${SAMPLES} samples]:`);
     console.log(`  first paint, the splash picture: ${fmt(launch)}`);
-    console.log(`  the splash page's own picture over it: ${fmt(splash)}`);
+    console.log(`  the app's own splash picture over it: ${fmt(splash)}`);
     console.log(`  main page interactive: ${fmt(main)}, of which after the login request ${fmt(afterLogin)} (the splash picture's reply asks for a 2 s wait before it)`);
     console.log(`  entry chunk: ${size.gzip.toFixed(1)} kB gzip (${size.raw.toFixed(1)} kB raw)`);
     const met = launch.median < FIRST_PAINT_GOAL_MS;

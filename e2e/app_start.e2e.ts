@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toasts } from './accounts.ts';
 import { agreeOnce, logIn, openApp, type AppSession } from './harness.ts';
+import { watchSplashPaint } from './splash_paint.ts';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -106,6 +107,22 @@ describe('a start with a saved login', () => {
       return (await fetch(entry)).headers.get('content-encoding');
     });
     expect(encoding).toBe('br');
+  });
+
+  it('draws its splash picture from the entry chunk alone, and loads the rest of the app after it', async () => {
+    s = await openApp();
+    await s.context.addInitScript(watchSplashPaint);
+    await s.page.reload();
+    const paint = await s.page.waitForFunction(() => (window as unknown as { __painted: Record<string, number> }).__painted.splash);
+    const painted = (await paint.jsonValue()) as number;
+    const { entry, scripts } = await s.page.evaluate(() => ({
+      entry: new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname,
+      scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+    }));
+    expect(scripts.filter((e) => e.start <= painted).map((e) => e.path)).toEqual([entry]);
+    await s.page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
   });
 
   it('asks only its own host for anything', async () => {

@@ -4,10 +4,11 @@ import { observer } from 'mobx-react-lite';
 import type { SyntheticEvent } from 'react';
 import { hideLaunchScreenWhen } from '../../../platform/launch_screen.ts';
 import { useController } from '../../base/use_controller.ts';
+import { SPLASH_BG } from '../../startup/start_splash.tsx';
 import { SplashController } from './splash_controller.ts';
 import './splash.css';
 
-export const SPLASH_BG = 'assets/images/splash_bg.webp';
+export { SPLASH_BG };
 
 /** The launch picture goes once this page's picture (loaded or failed) is on screen, its page slid in. */
 export function revealOver(e: SyntheticEvent<HTMLImageElement>): void {

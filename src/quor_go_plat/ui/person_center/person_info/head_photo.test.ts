@@ -77,6 +77,18 @@ describe('the upload', () => {
     expect([...served]).toEqual([...JPEG]);
   });
 
+  it.each([
+    ['a plain text', { body: 'ok' }, true],
+    ['an envelope without error', { envelope: { error: 0, msg: '', data: '57faceImage.jpg' } }, true],
+    ['an envelope with an error', { envelope: { error: 1, msg: '上传失败', data: '' } }, false],
+    ['an envelope with an error as a text', { envelope: { error: '1', msg: '上传失败' } }, false],
+  ] as const)('takes a 200 reply of %s as the service says', async (_, action, taken) => {
+    net.service.scriptUrl('/VoVovAzaduzi/UserHeadUploadServlet', action, 1);
+    const upload = uploadHeadPhoto(57, new Blob([JPEG]));
+    if (taken) await expect(upload).resolves.toBeUndefined();
+    else await expect(upload).rejects.toThrow('上传失败');
+  });
+
   it('fails on a status other than 200, and on silence after 10 s', async () => {
     net.service.scriptUrl('/VoVovAzaduzi/UserHeadUploadServlet', { status: 500, body: 'boom' }, 1);
     await expect(uploadHeadPhoto(57, new Blob([JPEG]))).rejects.toThrow();

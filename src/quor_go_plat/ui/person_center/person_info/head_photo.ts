@@ -2,6 +2,7 @@
 // the page can show, and the upload of a new one, each with Net's limit on
 // silence but not through Net (no loading dialog, no envelope).
 import axios from 'axios';
+import { isJsonObject, parseJson } from '../../../../platform/json.ts';
 import { log } from '../../../../platform/log.ts';
 import { serviceAddresses } from '../../../api/addresses.ts';
 import { failureText, IdleLimit, uploadConfig } from '../../../api/net_http.ts';
@@ -85,6 +86,27 @@ export async function uploadHeadPhoto(userId: number, picture: Blob): Promise<vo
   log.d(`formData:file=${headPhotoFileName(userId)} (${picture.size} bytes)`);
   const res = await post(url, form, 'text');
   if (res.status !== 200) throw new Error(`upload answered ${res.status}`);
+  const refused = uploadRefusal(res.data);
+  if (refused !== null) throw new Error(`upload refused: ${refused}`);
+}
+
+/**
+ * The service's refusal inside a 200 reply, or null: a reply envelope whose
+ * error is not 0 gives its message. Any other body (a plain text) is taken.
+ */
+export function uploadRefusal(body: unknown): string | null {
+  if (typeof body !== 'string') return null;
+  let value: unknown;
+  try {
+    value = parseJson(body);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(value) || !('error' in value)) return null;
+  const { error, msg } = value;
+  const code = typeof error === 'string' && /^-?\d+$/.test(error.trim()) ? Number(error) : error;
+  if (code === 0 || code === 0n || (typeof code !== 'number' && typeof code !== 'bigint')) return null;
+  return typeof msg === 'string' && msg !== '' ? msg : `error ${String(code)}`;
 }
 
 /** `downloadHeadPhoto` that never throws: null on any failure, logged under `what`. */
