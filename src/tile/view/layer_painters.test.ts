@@ -215,10 +215,25 @@ describe('createStar', () => {
     [19, 9, [4, 10, 16]],
     [13, 9, [4, 7, 10]],
     [9, 5, [3, 5, 7]],
+    [3, 5, [1, 2, 3]],
+    // the lines of the rule fall off the smallest boards
+    [2, 1, [1]],
+    [1, 1, [1]],
   ])('%i lines: %i points on lines %j', (size, count, lines) => {
     const stars = createStar(size);
     expect(stars).toHaveLength(count);
     expect([...new Set(stars.flat())].sort((a, b) => a - b)).toEqual(lines);
+  });
+
+  it.each([1, 2])('a board of %i lines paints, numbered, with no star dot off its grid', (size) => {
+    const side = 30 * (size + 1);
+    const { ctx, pixel } = nodeCanvas(side);
+    const style = new TileStyle();
+    style.tileNum = TileNum.all;
+    const board = new FakeBoard(size).set(1, 1, 1);
+    board.steps = [step(1, 1, 1)];
+    new LayerChessPainter(board, style).paint(ctx, { width: side, height: side });
+    for (const [x, y] of [[1, 1], [side - 2, side - 2], [1, side - 2], [side - 2, 1]] as const) expect(pixel(x, y)[3], `at ${x},${y}`).toBe(0);
   });
 });
 

@@ -201,7 +201,7 @@ export class TileLinesPainter implements BoardPainter {
   }
 }
 
-/** The star points of a board, as (column, row) pairs. */
+/** The star points of a board, as (column, row) pairs; on boards of one or two lines only those on the board. */
 export function createStar(size: number): Array<[number, number]> {
   const big = size > 9;
   const a = big ? 4 : 3;
@@ -215,7 +215,7 @@ export function createStar(size: number): Array<[number, number]> {
   ];
   if (big) points.push([a, m], [m, a], [m, b], [b, m]);
   points.push([m, m]);
-  return points;
+  return size > 2 ? points : points.filter(([x, y]) => x >= 1 && x <= size && y >= 1 && y <= size);
 }
 
 export class TileStarsPainter implements BoardPainter {

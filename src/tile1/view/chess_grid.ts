@@ -52,7 +52,8 @@ function drawStars(ctx: Canvas, g: BoardGeometry, stars: ReadonlyArray<PaintPoin
   ctx.fillStyle = BLACK;
   ctx.beginPath();
   for (const s of stars) {
-    if (!s) continue;
+    // the star rule puts points off the smallest boards
+    if (!s || s.x < 1 || s.y < 1 || s.x > g.size || s.y > g.size) continue;
     const cx = pointX(g, s.x);
     const cy = pointY(g, s.y);
     ctx.moveTo(cx + r, cy);

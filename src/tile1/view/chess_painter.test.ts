@@ -11,7 +11,8 @@ import { RowGroups } from './paint/row_groups.ts';
 import { SpriteCache } from './paint/sprites.ts';
 import { countCopies, shaded } from './paint/fixtures/pictures.ts';
 import { ShownPoints } from './paint/shown_points.ts';
-import { measure } from './geometry.ts';
+import { measure, pointX, pointY } from './geometry.ts';
+import { createStar } from '../util/tile_util.ts';
 import { FakeBoard } from './fixtures/fake_board.ts';
 import type { PaintPoint } from './paint_board.ts';
 import { recordingContext, type Call } from './fixtures/recording_context.ts';
@@ -64,6 +65,12 @@ describe('stone layer painter', () => {
     const arcs = calls.filter((c) => c.name === 'arc');
     expect(arcs).toHaveLength(5);
     expect(arcs[0]!.args.slice(0, 3)).toEqual([60, 140, 2]); // (3, 3), radius cell / 10
+  });
+
+  it.each([1, 2])('draws no star dot off the grid of a board of %i lines, where the star rule falls outside it', (size) => {
+    const { calls, g } = record(new FakeBoard(size), new TileStyle(), createStar(size));
+    const centres = calls.filter((c) => c.name === 'arc').map((c) => c.args.slice(0, 2));
+    expect(centres).toEqual([[pointX(g, 1), pointY(g, 1)]]);
   });
 
   it('draws the coordinates on the top and left edges only', () => {
