@@ -142,6 +142,14 @@ describe('the bound boards', () => {
     expect(infoOf('1034').map((i) => (i as { root: { pageIndex: number }[] }).root[0]!.pageIndex)).toEqual([1, 2]);
   });
 
+  it('stop at a page that repeats the boards already listed (a server that ignores the page index)', async () => {
+    const page = JSON.stringify(Array.from({ length: 10 }, (_, i) => ({ userid: 1 + i, name: `b${1 + i}` })));
+    t.net.service.script('query', '1034', { envelope: { error: 0, msg: '', data: page } }, 30);
+    const c = started({ userid: 57 }, false);
+    await c._boardList();
+    expect([c.bindBoards.length, t.sent('1034').length, appGlobals.bindBoardIds.split(',').length - 1]).toEqual([10, 2, 10]);
+  });
+
   it('a reply after the tab closed (a logout) registers no board', async () => {
     const c = started({ userid: 59, permission: '68' }, false);
     const asked = c._boardList();

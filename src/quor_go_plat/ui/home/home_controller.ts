@@ -191,8 +191,10 @@ export class HomeController extends BaseController {
         if (page === 1) return;
         break;
       }
-      boards.push(...list);
-      if (list.length < PAGE_SIZE) break;
+      // a server that pages nothing sends the first page again: stop at a page with no new board
+      const fresh = list.filter((b) => !boards.some((known) => known.userid === b.userid));
+      boards.push(...fresh);
+      if (list.length < PAGE_SIZE || fresh.length === 0) break;
     }
     this._setBoards(boards);
   }
