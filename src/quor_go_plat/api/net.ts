@@ -17,8 +17,8 @@ import { downloadPackage } from './update_download.ts';
 
 /**
  * A failed request's text: the server's message or the status, or the
- * failure's own text when no reply came (`network`, for the log: the player
- * has had the time-out toast).
+ * failure's own text when no reply came (`network`: that text is for the log,
+ * the player has had the time-out toast; see `BaseController.toastFailure`).
  */
 export type ErrorCallback = (text: string, network?: boolean) => void;
 
@@ -124,7 +124,7 @@ export class Net {
       (e: unknown) => {
         const text = this._failed(e);
         this.toast(translate('net_connect_timeout'));
-        this._call(error, text);
+        if (error) this._call((t: string) => error(t, true), text);
       },
     );
   }

@@ -138,6 +138,14 @@ export class BaseController {
     overlays.showToast(msg, isLong);
   }
 
+  /**
+   * Toasts what a request's error callback got: the server's message, or,
+   * when no reply came, the time-out text, never the failure's own text.
+   */
+  static toastFailure(text: string, network?: boolean): void {
+    BaseController.toast(network ? translate('net_connect_timeout') : text);
+  }
+
   get loginUser(): LoginUser {
     return common.loginUser();
   }

@@ -68,7 +68,7 @@ export class AchievementController extends BaseController {
       (data) => {
         if (isJsonObject(data)) this.setStats(readStatistics(data));
       },
-      { error: (msg) => BaseController.toast(msg) },
+      { error: (msg, network) => BaseController.toastFailure(msg, network) },
     );
   }
 }

@@ -83,8 +83,8 @@ export class FindPswController extends BaseController {
       const model = new RequestModel(accountCommands.checkAccount, checkAccountInfoNoPassword(phone));
       api.get(model, (data) => resolve(integerReply(data)), {
         loading: false,
-        error: (text) => {
-          BaseController.toast(text);
+        error: (text, network) => {
+          BaseController.toastFailure(text, network);
           resolve(null);
         },
       });
@@ -122,9 +122,9 @@ export class FindPswController extends BaseController {
         BaseController.toast('重置成功');
         this._exit();
       },
-      error: (text) => {
+      error: (text, network) => {
         this._busy = false;
-        BaseController.toast(text);
+        BaseController.toastFailure(text, network);
       },
     });
   }

@@ -116,7 +116,7 @@ export class LoginController extends BaseController {
       snum = '';
     }
     const model = new RequestModel(accountCommands.login, login_info(account, password), { snum });
-    api.get(model, (data) => void this._finish(data, { kind: 'password', password }), { error: (text) => this._failed(text) });
+    api.get(model, (data) => void this._finish(data, { kind: 'password', password }), { error: (text, network) => this._failed(text, network) });
   }
 
   /** The guest login, after the hint that the account is shared. */
@@ -195,7 +195,7 @@ export class LoginController extends BaseController {
         }
         void this._finish(data, { kind: 'outside', openId });
       },
-      { error: (text) => this._failed(text) },
+      { error: (text, network) => this._failed(text, network) },
     );
   }
 
@@ -229,8 +229,8 @@ export class LoginController extends BaseController {
     this._idle();
   }
 
-  private _failed(text: string): void {
-    BaseController.toast(text);
+  private _failed(text: string, network?: boolean): void {
+    BaseController.toastFailure(text, network);
     this._idle();
   }
 

@@ -184,10 +184,12 @@ export class RegisterController extends BaseController {
         this._busy = false;
         this._registered(text, form.account as string);
       },
-      error: (text) => {
+      error: (text, network) => {
         this._busy = false;
-        const failure = registrationFailure(text);
-        BaseController.toast(failure === 'wrongCode' ? translate('verification_code_wrong') : failure === 'taken' ? translate('account_exist') : text);
+        const failure = network ? null : registrationFailure(text);
+        if (failure === 'wrongCode') BaseController.toast(translate('verification_code_wrong'));
+        else if (failure === 'taken') BaseController.toast(translate('account_exist'));
+        else BaseController.toastFailure(text, network);
       },
     });
   }
@@ -216,7 +218,7 @@ export class RegisterController extends BaseController {
         if (!user) return BaseController.toast(translate('login_fail'));
         void startSession(user, { kind: 'outside', openId });
       },
-      { error: (text) => BaseController.toast(text) },
+      { error: (text, network) => BaseController.toastFailure(text, network) },
     );
   }
 
@@ -244,9 +246,9 @@ export class RegisterController extends BaseController {
         BaseController.toast(text);
         this._setError(text);
       },
-      error: (text) => {
+      error: (text, network) => {
         this._busy = false;
-        BaseController.toast(text);
+        BaseController.toastFailure(text, network);
       },
     });
   }

@@ -54,4 +54,20 @@ describe('the password change', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect([closed, t.toasts, t.secrets.data.get('key_password')]).toEqual([0, [], 'kept']);
   });
+
+  it.each([
+    ['a refusal', { envelope: { error: 1, msg: '原密码错误' } }, ['原密码错误']],
+    // the failure's own text ("network error: …") is for the log only
+    ['a dropped connection', { drop: true }, ['net_connect_timeout', 'net_connect_timeout']],
+    ['a server error', { status: 500 }, ['net_connect_timeout', 'net_connect_timeout']],
+  ])('after %s, toasts the server\'s message or the time-out text and lets the form be sent again', async (_what, action, toasts) => {
+    t.net.service.script('change', '020102', action);
+    const c = form('asd456', 'n', 'n');
+    c.changePsw();
+    await until(() => t.toasts.length === toasts.length, 'the toasts');
+    await new Promise((r) => setTimeout(r, 20));
+    expect([t.toasts, closed]).toEqual([toasts, 0]);
+    c.changePsw();
+    await until(() => t.sent('020102').length === 2, 'a second change');
+  });
 });

@@ -50,9 +50,9 @@ export class ChangePswController extends BaseController {
         void updateSavedPassword(password);
         this._exit();
       },
-      error: (text) => {
+      error: (text, network) => {
         this._busy = false;
-        BaseController.toast(text);
+        BaseController.toastFailure(text, network);
       },
     });
   }

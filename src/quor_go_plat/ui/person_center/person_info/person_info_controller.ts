@@ -220,7 +220,7 @@ export class PersonInfoController extends BaseController {
         BaseController.toast(translate('clear_success'));
         this.exitLogin();
       },
-      error: (text) => BaseController.toast(text),
+      error: (text, network) => BaseController.toastFailure(text, network),
     });
   }
 
