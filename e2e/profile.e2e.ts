@@ -176,6 +176,27 @@ describe('the password change', () => {
     await expectNoSecretKept(s, ['zxc789', 'brand-new']);
   });
 
+  it('shows the time-out text, not the failure’s own, when the change gets no reply, and takes the next try', async () => {
+    s = await loggedIn('wangwu', 'zxc789');
+    const page = s.page;
+    await page.getByTestId('my-psw').tap();
+    const change = page.getByTestId('change-psw-page');
+    await change.waitFor();
+    await typeInto(page, '原密码', 'zxc789');
+    await typeInto(page, '请输入新密码', 'brand-new');
+    await typeInto(page, '请再次输入新密码', 'brand-new');
+    s.standIns.webService.script('change', '020102', { drop: true }, 1);
+    await change.getByRole('button', { name: '确定' }).tap();
+    await expectToast(page, '网络连接超时');
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await toasts(page)).filter((t) => /network|HTTP/i.test(t))).toEqual([]);
+    // the host answers a dropped upstream with 502; its text goes to the log
+    expectErrors(s, /status of 502 \(Bad Gateway\)|request failed: HTTP 502/);
+    await change.getByRole('button', { name: '确定' }).tap();
+    await expectToast(page, '修改成功');
+    await change.waitFor({ state: 'detached' });
+  });
+
   it('logs out by the profile’s button: the login page with the account name and no password', async () => {
     s = await loggedIn('wangwu', 'zxc789');
     await openProfile(s);

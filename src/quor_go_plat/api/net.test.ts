@@ -144,6 +144,22 @@ describe('the failure table', () => {
     }
   }
 
+  // a page shows the text it gets unless the flag says no reply came
+  for (const [what, action, expected] of FAILURES) {
+    it(`get and post tell their error callbacks whether a reply came: ${what}`, async () => {
+      const flags: Array<[string, boolean]> = [];
+      s.service.script('query', 'F3', action);
+      s.service.script('change', 'F3', action);
+      api.get(new RequestModel(query('F3'), ''), () => {}, { error: (_t, network) => void flags.push(['get', network === true]) });
+      api.post(new RequestModel(change('F3'), ''), { error: (_t, network) => void flags.push(['post', network === true]) });
+      await until(() => s.service.requests('F3').length === 2, 'both requests');
+      if (action.hang) s.timers.advance(10_000);
+      await until(() => flags.length === 2, 'both error callbacks');
+      const noReply = expected.get.includes(T);
+      expect(flags.sort()).toEqual([['get', noReply], ['post', noReply]]);
+    });
+  }
+
   it('a query without an error callback shows nothing; a change without one still shows the toast', async () => {
     const events: string[] = [];
     toastsInto(events);

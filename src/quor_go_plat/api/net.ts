@@ -17,8 +17,9 @@ import { downloadPackage } from './update_download.ts';
 
 /**
  * A failed request's text: the server's message or the status, or the
- * failure's own text when no reply came (`network`: that text is for the log,
- * the player has had the time-out toast; see `BaseController.toastFailure`).
+ * failure's own text when no reply came (`network`, from every operation:
+ * that text is for the log, the player gets the time-out text; see
+ * `BaseController.toastFailure`).
  */
 export type ErrorCallback = (text: string, network?: boolean) => void;
 
@@ -102,7 +103,7 @@ export class Net {
       (e: unknown) => {
         const text = this._failed(e);
         if (!error) return;
-        this._call((t: string) => error(t, true), text);
+        this._noReply(error, text);
         if (!options.quiet) this.toast(translate('net_connect_timeout'));
       },
     );
@@ -124,7 +125,7 @@ export class Net {
       (e: unknown) => {
         const text = this._failed(e);
         this.toast(translate('net_connect_timeout'));
-        if (error) this._call((t: string) => error(t, true), text);
+        this._noReply(error, text);
       },
     );
   }
@@ -177,7 +178,7 @@ export class Net {
         if (res.error !== 0) return this._call(error, res.msg ?? '');
         this._call(success, dataJson(res));
       },
-      (e: unknown) => this._call(error, this._failed(e)),
+      (e: unknown) => this._noReply(error, this._failed(e)),
     );
   }
 
@@ -199,7 +200,7 @@ export class Net {
         if (res.error !== 0) return this._call(error, res.msg ?? '');
         this._call(success, structuredClone(res.data));
       },
-      (e: unknown) => this._call(error, this._failed(e)),
+      (e: unknown) => this._noReply(error, this._failed(e)),
     );
   }
 
@@ -237,7 +238,7 @@ export class Net {
         dialog.close();
         const text = this._failed(e);
         this.toast(translate('net_connect_timeout'));
-        this._call(error, text);
+        this._noReply(error, text);
       },
     );
   }
@@ -298,6 +299,11 @@ export class Net {
     const text = failureText(e);
     log.e(`request failed: ${text}`);
     return text;
+  }
+
+  /** Gives an error callback the failure's text, marked as one without a reply. */
+  private _noReply(error: ErrorCallback | undefined, text: string): void {
+    if (error) this._call((t: string) => error(t, true), text);
   }
 
   /** Runs a page's callback; what it throws is its own fault, not the request's. */

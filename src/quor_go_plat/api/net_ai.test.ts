@@ -137,6 +137,35 @@ describe('getAI and getAICountResult', () => {
   });
 });
 
+describe('the AI and photo-count error callbacks', () => {
+  // a page shows the text it gets unless the flag says no reply came
+  type Call = (error: (text: string, network?: boolean) => void) => void;
+  const CALLS: Array<[string, Call]> = [
+    ['getAI', (error) => api.getAI(model('010113', '19##21'), error, () => error('ok'))],
+    ['getAINext', (error) => api.getAINext(19, model('010113', '19##21'), error, () => error('ok'))],
+  ];
+  const flagOf = (call: Call) => new Promise<boolean>((resolve) => call((_t, network) => resolve(network === true)));
+
+  it.each(CALLS)('%s: only a failure without a reply is marked', async (_op, call) => {
+    const got: boolean[] = [];
+    for (const action of [{ envelope: { error: 1, msg: 'AI忙' } }, { status: 204 }, { drop: true }, { status: 500 }]) {
+      ai().script('010113', action, { times: 1 });
+      got.push(await flagOf(call));
+    }
+    expect(got).toEqual([false, false, true, true]);
+  });
+
+  it('photoCount: only a failure without a reply is marked', async () => {
+    await s.files.write('photo/IMG_1.jpg', new Uint8Array([1]));
+    const got: boolean[] = [];
+    for (const action of [{ status: 204 }, { status: 500 }]) {
+      s.standIns.photo.script(action, 1);
+      got.push(await flagOf((error) => api.photoCount('photo/IMG_1.jpg', error, () => error('ok'))));
+    }
+    expect(got).toEqual([false, true]);
+  });
+});
+
 describe('photoCount', () => {
   const count = () =>
     new Promise<{ ok?: JsonValue; error?: string }>((resolve) =>

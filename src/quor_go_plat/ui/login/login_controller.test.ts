@@ -101,6 +101,23 @@ describe('the password login', () => {
     await until(() => t.nav.names().join() === 'MainPage', 'the main page');
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500 }],
+  ])('after %s shows only the time-out text and takes the next tap', async (_what, action) => {
+    t.net.service.script('query', '010101', action, 1);
+    const c = agreed();
+    c.accountController.setText('zhangsan');
+    c.passwordController.setText('qwe123');
+    c.login();
+    await until(() => t.toasts.length === 2, 'the toasts');
+    await settle();
+    // the failure's own text ("network error: …", "HTTP 500") is for the log only
+    expect(t.toasts).toEqual(['net_connect_timeout', 'net_connect_timeout']);
+    c.login();
+    await until(() => t.nav.names().join() === 'MainPage', 'the main page');
+  });
+
   it('refuses a reply that is no user with a toast', async () => {
     t.net.service.script('query', '010101', { envelope: { error: 0, msg: '', data: '{"userid":"5"}' } });
     const c = agreed();

@@ -156,6 +156,21 @@ describe('the registration’s replies', () => {
     if (form.account) expect(c.accountController.text).toBe(form.account);
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500 }],
+  ])('after %s shows only the time-out text and keeps the form', async (_what, action) => {
+    t.net.service.script('change', '020204', action, 1);
+    const c = filled({});
+    c.register();
+    await until(() => t.toasts.length === 2, 'the toasts');
+    await settle();
+    expect(t.toasts).toEqual(['net_connect_timeout', 'net_connect_timeout']);
+    expect(exits).toEqual([]);
+    c.register();
+    await until(() => t.toasts.includes('register_success'), 'a second registration');
+  });
+
   it('shows any other reply text as it is', async () => {
     t.net.service.script('change', '020204', { envelope: { error: 0, msg: '', data: '系统维护' } });
     filled({}).register();
