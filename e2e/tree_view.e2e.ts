@@ -1,13 +1,10 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { AppSession } from './harness.ts';
 import type { MountOptions } from './pages/tree_view.tsx';
+import { expectSameRepaint, REPAINT_RECORDS, repaintRecord } from './repaint_cases.ts';
 import { openTestPage } from './test_pages.ts';
 import { touch } from './touch.ts';
-
-const CORPUS = path.resolve(import.meta.dirname, '../src/tile1/util/sgf/fixtures/corpus');
 
 const LAYER = { bg: 0, chess: 1, paint: 2 } as const;
 
@@ -232,16 +229,8 @@ describe('tree-engine board view in Chromium at a phone viewport', () => {
 
   // after every step, the layer repainting only the changed points shows the pixels of one painted whole;
   // pictures drawn directly and copied from kept ones differ by a few levels at their edges, a piece left behind by far more
-  it.each([
-    ['glift/173-timmins.sgf', 1],
-    ['glift/ajax3_13.sgf', 2],
-    ['glift/9x9prob.sgf', 3],
-  ])('repaints %s through random steps (seed %i) as painting it whole does', async (file, seed) => {
-    const sgf = readFileSync(path.join(CORPUS, file), 'utf8');
-    const r = await s.page.evaluate((o) => window.tv.repaintCheck(o), { sgf, seed, steps: 300 });
-    if (!r.ok && process.env.REPAINT_SHOTS) {
-      for (const [i, url] of (r.crops ?? []).entries()) writeFileSync(`${process.env.REPAINT_SHOTS}/tree-${seed}-${i ? 'whole' : 'partial'}.png`, Buffer.from(url.split(',')[1]!, 'base64'));
-    }
-    expect(r.ok ? 'same' : { step: r.step, action: r.action, trail: r.trail, canvas: r.canvas, diff: r.diff }).toBe('same');
+  it.each(REPAINT_RECORDS)('repaints %s through random steps (seed %i) as painting it whole does', async (file, seed) => {
+    const r = await s.page.evaluate((o) => window.tv.repaintCheck(o), { sgf: repaintRecord(file), seed, steps: 300 });
+    expectSameRepaint(r, 'tree', seed);
   });
 });

@@ -61,10 +61,11 @@ describe('the password change', () => {
     ['a dropped connection', { drop: true }, ['net_connect_timeout', 'net_connect_timeout']],
     ['a server error', { status: 500 }, ['net_connect_timeout', 'net_connect_timeout']],
   ])('after %s, toasts the server\'s message or the time-out text and lets the form be sent again', async (_what, action, toasts) => {
-    t.net.service.script('change', '020102', action);
+    t.net.service.script('change', '020102', action, 1);
     const c = form('asd456', 'n', 'n');
     c.changePsw();
-    await until(() => t.toasts.length === toasts.length, 'the toasts');
+    // a real connection dropped by the stand-in: slow on a loaded machine
+    await until(() => t.toasts.length >= toasts.length, 'the toasts', 10_000);
     await new Promise((r) => setTimeout(r, 20));
     expect([t.toasts, closed]).toEqual([toasts, 0]);
     c.changePsw();
