@@ -35,8 +35,11 @@ async function consentReady(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const dialog = document.querySelector('[data-testid="privacy-dialog"]');
-      const agree = [...(dialog?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === '同意');
-      if (!agree) return false;
+      const agree = [...(dialog?.querySelectorAll('ion-button, button') ?? [])].find(
+        (b) => b.textContent?.trim() === '同意',
+      );
+      // an Ionic button takes taps once its component has loaded
+      if (!agree || (agree.localName === 'ion-button' && !agree.classList.contains('hydrated'))) return false;
       if (document.getAnimations().some((a) => a.playState === 'running')) return false;
       const r = agree.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return false;
