@@ -6,7 +6,10 @@ const load = () => import('./consent_gate.tsx');
 beforeEach(() => {
   vi.resetModules();
   localStorage.clear();
-  vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('the terms', { status: 200 }))));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.resolve(new Response('the terms', { status: 200 }))),
+  );
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -46,7 +49,10 @@ describe('the consent dialog of the start', () => {
   });
 
   it('shows the dialog without its text when the text cannot be read', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('', { status: 404 }))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('', { status: 404 }))),
+    );
     const gate = await load();
     await gate.startConsentGate();
     expect(dialog()).not.toBeNull();

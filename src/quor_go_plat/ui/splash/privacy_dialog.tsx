@@ -26,7 +26,11 @@ function openLegal(which: 1 | 2): void {
  */
 export function PrivacyDialog({ args, dialog: self }: DialogProps<PrivacyDialogArgs, PrivacyChoice>) {
   return (
-    <div className="privacy-dialog" style={{ backgroundImage: cssUrl(IMAGES.dialogCreateBg) }} data-testid="privacy-dialog">
+    <div
+      className="privacy-dialog"
+      style={{ backgroundImage: cssUrl(IMAGES.dialogCreateBg) }}
+      data-testid="privacy-dialog"
+    >
       <div className="privacy-dialog-title">温馨提示</div>
       <div className="privacy-dialog-content">{args.content}</div>
       <div className="privacy-dialog-links">
