@@ -16,13 +16,15 @@ function main(): void {
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
   const root = createRoot(el);
-  // a first run's consent dialog comes up beside the picture; the app loads once both are on screen
-  const consent = import('./ui/splash/consent_gate.tsx')
-    .then(({ startConsentGate }) => startConsentGate())
-    .catch((e: unknown) => console.error('the consent dialog did not load', e));
+  // once the picture is on screen: a first run's consent dialog over it, then the app behind them
+  const next = () =>
+    void import('./ui/splash/consent_gate.tsx')
+      .then(({ startConsentGate }) => startConsentGate())
+      .catch((e: unknown) => console.error('the consent dialog did not load', e))
+      .then(() => loadApp(root));
   root.render(
     <StrictMode>
-      <StartSplash onShown={() => void consent.then(() => loadApp(root))} />
+      <StartSplash onShown={next} />
     </StrictMode>,
   );
 }
