@@ -4,7 +4,7 @@
 // the collection, or one problem of a post.
 import { action, makeObservable, observable } from 'mobx';
 import { translate } from '../../../platform/i18n.ts';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../platform/json.ts';
+import { isJsonObject, type JsonObject } from '../../../platform/json.ts';
 import { log } from '../../../platform/log.ts';
 import { navigation, type PageArgs } from '../../../platform/navigation.ts';
 import { delay } from '../../../platform/timers.ts';
