@@ -19,7 +19,6 @@ import { BoardCommand, BoardCommands } from '../util/board/board_command.ts';
 import { boardLink } from '../util/board/board_link.ts';
 import { BoardUtil } from '../util/board/board_util.ts';
 import type { LiveType } from '../util/board/live_type.ts';
-import { showChooseSolveDialog } from '../widgets/choose_solve_dialog.tsx';
 import { BaseChessController } from './base_chess_controller.ts';
 import { BaseController } from './base_controller.ts';
 
@@ -255,15 +254,11 @@ export class BaseSolveTopicController extends BaseChessController {
       return;
     }
     if (game.answers.length === 1) return this.enterAnswer(0);
-    void showChooseSolveDialog({
-      texts: game.answers.map((_, i) => `解答方案${i + 1}`),
-      showTitle: false,
-      onChoose: (i, d) => {
-        if (d.isOpen) d.close();
-        this.enterAnswer(i);
-      },
-    });
+    this.chooseAnswer(game.answers.map((_, i) => `解答方案${i + 1}`));
   }
+
+  /** Offers the answer paths; the page opens its chooser, which runs `enterAnswer` with the choice. */
+  chooseAnswer(_texts: string[]): void {}
 
   enterAnswer(index: number): void {
     const game = this.game;

@@ -21,6 +21,7 @@ import { BaseSolveTopicController } from '../../base/base_solve_topic_controller
 import { BoardCommands } from '../../util/board/board_command.ts';
 import { DBTopicRecord } from '../../db/db_topic_record.ts';
 import type { DialogHandle } from '../../util/dialog.ts';
+import { showChooseSolveDialog } from '../../widgets/choose_solve_dialog.tsx';
 import { showHintDialog } from '../../widgets/hint_dialog.tsx';
 import { showTopicResultDialog } from '../../widgets/topic_result_dialog.tsx';
 import { ACCENT, GREY_TEXT } from '../../widgets/colors.ts';
@@ -328,6 +329,17 @@ export class SolveTopicController extends BaseSolveTopicController {
     this.boardUnlock = !this.connected;
     b.postEvent();
     await this.resultDialog(false);
+  }
+
+  override chooseAnswer(texts: string[]): void {
+    void showChooseSolveDialog({
+      texts,
+      showTitle: false,
+      onChoose: (i, d) => {
+        if (d.isOpen) d.close();
+        this.enterAnswer(i);
+      },
+    });
   }
 
   // ---- the electronic board's replies ----
