@@ -12,7 +12,7 @@ import { CountResult } from '../api/bean/count_result.ts';
 import { RequestModel } from '../api/bean/request_model.ts';
 import { query } from '../api/command.ts';
 import { boardLink } from '../util/board/board_link.ts';
-import { showHintDialog } from '../widgets/hint_dialog.tsx';
+import { openHint } from '../util/dialog.ts';
 import { AIController } from './ai_controller.ts';
 import { BaseChessController, transformResult } from './base_chess_controller.ts';
 import { BaseController } from './base_controller.ts';
@@ -222,7 +222,7 @@ export abstract class BaseRobotChessController extends AIBase {
 
   pass(): void {
     if (this.board.lastStep().includes('0000')) {
-      void showHintDialog({ content: translate('hint_count_by_pass2'), confirm: () => this.countByServer() });
+      void openHint({ content: translate('hint_count_by_pass2'), confirm: () => this.countByServer() });
       return;
     }
     this.board.showCoordinate(0, 0, { clickByUser: true });
