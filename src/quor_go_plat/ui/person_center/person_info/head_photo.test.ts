@@ -98,7 +98,7 @@ describe('the upload', () => {
     uploadHeadPhoto(57, new Blob([JPEG])).catch((e: unknown) => (failed = e));
     await until(() => net.service.journal.length >= 2, 'the hanging upload');
     net.timers.advance(9_999);
-    await new Promise((r) => setTimeout(r, 20));
+    await net.settled();
     expect(failed).toBeNull();
     net.timers.advance(1);
     await until(() => failed !== null, 'the time-out');
