@@ -37,8 +37,9 @@ export interface AccountTest {
 }
 
 /** Opens the stand-ins once; `each()` gives a fresh state per test and `close()` ends it. */
-export async function openAccountTest(): Promise<{ each(): Promise<AccountTest>; after(): void; close(): Promise<void> }> {
-  const net = await openNetSession();
+/** `throughHost`: requests go through the device host's proxy, so the AI move server is reached too. */
+export async function openAccountTest(options: { throughHost?: boolean } = {}): Promise<{ each(): Promise<AccountTest>; after(): void; close(): Promise<void> }> {
+  const net = await openNetSession(options);
   // the regions' texts as shipped (their zones are read from them); every other text reads as its key
   await initI18nWith(Object.fromEntries(REGION_KEYS.map((k) => [k, zh[k]!])));
   let nav: FakeNav | null = null;

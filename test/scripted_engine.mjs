@@ -22,6 +22,8 @@ export const DEFAULTS = {
   exponent: false,
   /** Answers to genmove, used in order ("C3", "PASS", "resign"); then the first free point. */
   genmove: [],
+  /** Commands answered "? unknown command", as an engine without them answers (GNU Go and kata-raw-nn). */
+  refuse: [],
   /** White's win probability and lead in the raw-network answer. */
   whiteWin: 0.45,
   whiteLead: -1.5,
@@ -88,6 +90,7 @@ export class ScriptedEngine {
     if (this._analysis) this._endAnalysis(line.startsWith('play '));
     if (line === '') return;
     const [cmd = '', ...args] = line.split(/\s+/);
+    if (this.options.refuse.includes(cmd)) return this._fail('unknown command');
     this._command(cmd, args);
   }
 
@@ -248,6 +251,7 @@ const HELP = `usage: node test/scripted_engine.mjs [switches]
   --stale N           reports of the old position after a "play" during analysis
   --exponent          small numbers in exponent form
   --genmove A,B,...   answers to genmove in order (C3, PASS, resign)
+  --refuse A,B,...    commands answered "? unknown command"
   --start-error       exit at once with status 1 (a failed start)
   --stderr TEXT       a line written to standard error at start
   --journal FILE      append each command line and "pid N" to FILE`;
@@ -266,6 +270,7 @@ export function parseSwitches(argv) {
     else if (a === '--stale') o.stale = Number(next());
     else if (a === '--exponent') o.exponent = true;
     else if (a === '--genmove') o.genmove = next().split(',').filter(Boolean);
+    else if (a === '--refuse') o.refuse = next().split(',').filter(Boolean);
     else if (a === '--start-error') startError = true;
     else if (a === '--stderr') o.stderr = [...(o.stderr ?? []), next()];
     else if (a === '--journal') journal = next();
