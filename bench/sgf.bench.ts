@@ -14,7 +14,8 @@ import type { SgfNode } from '../src/tile/data/sgf_node.ts';
 import { SGFParser } from '../src/tile1/util/sgf/sgf_parser.ts';
 import { toGame } from '../src/tile1/util/sgf/sgf_game.ts';
 import { valueText, type RawValue, type SGFTree } from '../src/tile1/util/sgf/sgf_tree.ts';
-import { checkEqual, compare, goal, kb, medianAllocation, random, report, sample, type Spread } from './util.ts';
+import { random } from '../test/seeded_random.mjs';
+import { checkEqual, compare, goal, kb, medianAllocation, report, sample, type Spread } from './util.ts';
 
 const require = createRequire(import.meta.url);
 
