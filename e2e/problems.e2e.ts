@@ -16,12 +16,12 @@ const codes = (session: AppSession) => session.standIns.webService.requests().ma
 /** From the main page: the teach tab, then the problem centre. */
 async function openCentre(page: Page): Promise<void> {
   await page.getByTestId('tab-teach').tap();
-  await page.getByTestId('teach-page').locator('[data-route="TopicFirstPage"] [role="button"], [data-route="TopicFirstPage"] button').first().tap();
+  await page.getByTestId('teach-page').locator('[data-route="TopicFirstPage"]').tap();
   await page.getByTestId('topic-first-page').waitFor();
 }
 
 describe('problem solving from the teach tab', () => {
-  it('opens a group, solves a problem by taps, and finds it ticked after a restart', async () => {
+  it('opens the centre from the teach tab, a category and a group, with the recommended level selected', async () => {
     s = await openApp('', { browser });
     const { page } = s;
     await agreeOnce(page);
