@@ -153,8 +153,8 @@ describe('the joseki library', () => {
       }
       const menu = menuLabels(SGFParser.parse(text(asset!)).nodes[0]!);
       expect(setupSteps(SGFParser.parse(text(asset!)).nodes[0]!)).toEqual([first]);
-      expect([...menu.keys()]).toEqual(Object.keys(seconds[letter]!));
-      for (const [second, p] of menu) await walkFile(seconds[letter]![second]!, [first, step('W', p)]);
+      expect([...menu.keys()]).toEqual(Object.keys(seconds[letter]));
+      for (const [second, p] of menu) await walkFile(seconds[letter][second]!, [first, step('W', p)]);
     }
     expect(files).toBe(22);
     expect(moves).toBeGreaterThan(100);
