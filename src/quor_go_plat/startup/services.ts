@@ -11,6 +11,7 @@ import { AudioTile } from '../../tile1/util/audio/audio_tile.ts';
 import { setBoardSound } from '../../tile1/util/audio/board_sound.ts';
 import { WebAudioPlayer } from '../../tile1/util/audio/web_audio_player.ts';
 import { registerCoreServices } from '../base/core_services.ts';
+import { setShareSheets } from '../base/share_actions.ts';
 import { initTileConfig1, loadStoredLook } from '../base/list_tile_style.ts';
 import { applyTextScale } from '../common/text_scale.ts';
 import { appGlobals } from '../common/app_globals.ts';
@@ -59,6 +60,10 @@ export async function initServices(): Promise<number> {
   crashReporter().setConsent(prefs.getBool('is_agree') === true);
   registerRoutes(PAGES);
   registerCoreServices();
+  setShareSheets({
+    chooseTarget: () => import('../ui/dialog/share_dialog.tsx').then((m) => m.showShareDialog()),
+    explainStorage: () => import('../ui/dialog/permission_intro_dialog.tsx').then((m) => m.showPermissionIntroDialog('storage')),
+  });
   checkIpadFunc().catch((e: unknown) => log.e('tablet test failed', e));
   const scale = readTextScale(prefs);
   void initTileConfig1().catch((e: unknown) => log.e('board settings not loaded', e));
