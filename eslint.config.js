@@ -24,7 +24,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, layers },
     languageOptions: { globals: globals.browser },
-    rules: { ...reactHooks.configs.recommended.rules, 'layers/layer-imports': 'error' },
+    rules: { ...reactHooks.configs.recommended.rules, 'layers/layer-imports': 'error', 'layers/app-floors': 'error' },
   },
   noCycles,
   {

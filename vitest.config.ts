@@ -10,12 +10,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['test/dialog_views.ts'],
           include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'test/**/*.test.ts', 'host/**/*.test.ts', 'eslint/**/*.test.ts', 'e2e/**/*.test.ts'],
         },
       },
       {
         extends: true,
-        test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.dom.test.tsx'] },
+        test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.dom.test.tsx'], setupFiles: ['test/dialog_views.ts'] },
       },
       {
         extends: true,

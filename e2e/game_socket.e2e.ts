@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createGameRelay, type GameRelay } from '../host/game_relay.mjs';
-import { startGameServerDouble, type GameServerDouble } from '../test/game_server_double.ts';
+import type { GameServer } from '../host/stand_in/game_server.mjs';
 import { until } from '../test/until.ts';
 import type { AppSession } from './harness.ts';
 import { openTestPage } from './test_pages.ts';
@@ -16,19 +15,14 @@ declare const socketProbe: Probe;
 
 describe('the game-server socket in a page', () => {
   let s: AppSession;
-  let server: GameServerDouble;
-  let relay: GameRelay;
+  let server: GameServer;
 
   beforeAll(async () => {
-    server = await startGameServerDouble();
     s = await openTestPage('socket_probe');
-    relay = createGameRelay({ host: '127.0.0.1', ports: { 8093: server.port }, log: () => {} });
-    s.host.onUpgrade(relay.handleUpgrade);
+    server = s.standIns.gameServer;
   });
   afterAll(async () => {
-    relay?.close();
     await s?.close();
-    await server?.close();
   });
 
   it('reaches the game server through the relay and gets its echo', async () => {

@@ -3,6 +3,7 @@
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createGameRelay } from '../host/game_relay.mjs';
 import { createHttpProxy } from '../host/http_proxy.mjs';
 import { startHost, type StartedHost } from '../host/server.mjs';
 import { startStandIns, type StandIns } from '../host/stand_in/index.mjs';
@@ -83,10 +84,11 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Starts the local stand-ins and puts the host's proxy in front of them. */
+/** Starts the local stand-ins and puts the host's proxy and game relay in front of them. */
 export async function attachStandIns(host: StartedHost): Promise<StandIns> {
   const standIns = await startStandIns();
   host.onRequest(createHttpProxy(standIns.upstreams, { log: () => {} }).handle);
+  host.onUpgrade(createGameRelay({ host: '127.0.0.1', ports: standIns.gamePorts, log: () => {} }).handleUpgrade);
   return standIns;
 }
 
@@ -96,7 +98,7 @@ export interface AppSession {
   context: BrowserContext;
   page: Page;
   host: StartedHost;
-  /** The web service, AI and photo-count stand-ins behind the host's proxy. */
+  /** The web service, AI, photo-count and game-server stand-ins behind the host's proxy and relay. */
   standIns: StandIns;
   errors: string[];
   /** Every URL the page asked for. */

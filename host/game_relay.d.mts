@@ -16,4 +16,4 @@ export declare function createGameRelay(options?: {
   log?: (line: string) => void;
 }): GameRelay;
 
-export declare function relayFromEnv(env?: NodeJS.ProcessEnv): GameRelay;
+export declare function relayFromEnv(env?: NodeJS.ProcessEnv, standIns?: { gamePorts: Record<number, number> } | null): GameRelay;

@@ -103,7 +103,11 @@ export function createGameRelay(options = {}) {
   };
 }
 
-/** The relay of the host's command line: the game server from GAME_SERVER_HOST. */
-export function relayFromEnv(env = process.env) {
-  return createGameRelay({ host: env.GAME_SERVER_HOST || '127.0.0.1' });
+/**
+ * The relay of the host's command line: the game server of GAME_SERVER_HOST,
+ * else online play goes to the game-server stand-in of `standIns`.
+ */
+export function relayFromEnv(env = process.env, standIns = null) {
+  if (env.GAME_SERVER_HOST || !standIns) return createGameRelay({ host: env.GAME_SERVER_HOST || '127.0.0.1' });
+  return createGameRelay({ host: '127.0.0.1', ports: { 8092: 8092, ...standIns.gamePorts } });
 }

@@ -1,11 +1,11 @@
 // The relay end to end: a WebSocket client through the device host to the
-// game-server double, and the app's own socket over the relay.
+// game-server stand-in, and the app's own socket over the relay.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
-import { encode, startGameServerDouble, type GameServerDouble } from '../test/game_server_double.ts';
+import { encode, startGameServer, type GameServer } from './stand_in/game_server.mjs';
 import { createGameRelay, type GameRelay } from './game_relay.mjs';
 import { startHost, type StartedHost } from './server.mjs';
 import { relayTcpConnector } from '../src/platform/tcp_socket_relay.ts';
@@ -15,7 +15,7 @@ import { SocketManager } from '../src/quor_go_plat/socket/socket.ts';
 import { Message } from '../src/quor_go_plat/socket/message.ts';
 import { until } from '../test/until.ts';
 
-let server: GameServerDouble;
+let server: GameServer;
 let host: StartedHost;
 let relay: GameRelay;
 let logLines: string[];
@@ -41,7 +41,7 @@ function open(query: string, headers: Record<string, string> = {}): Promise<Clie
 }
 
 beforeAll(async () => {
-  server = await startGameServerDouble();
+  server = await startGameServer();
   host = await startHost({ root: mkdtempSync(path.join(tmpdir(), 'relay-')), port: 0 });
   logLines = [];
   relay = createGameRelay({ host: '127.0.0.1', ports: { 8093: server.port, 8092: 1 }, log: (l) => logLines.push(l) });
@@ -60,7 +60,8 @@ describe('the relay', () => {
     const c = await open('?port=8093');
     await until(() => c.texts.length === 1, 'the connect report');
     expect(JSON.parse(c.texts[0]!)).toEqual({ type: 'connected' });
-    const frame = encode({ method: 1, groupId: 5, toId: 0, body: '[{"id":"3","DynamicKey":"top-secret","n":"棋"}]' });
+    // no dynamic key: the game server takes that out of what it relays
+    const frame = encode({ method: 1, groupId: 5, toId: 0, body: '[{"id":"3","send_person":"top-secret","n":"棋"}]' });
     c.ws.send(frame.subarray(0, 9));
     c.ws.send(frame.subarray(9));
     const got = await server.waitForFrame((f) => f.groupId === 5);
@@ -69,7 +70,7 @@ describe('the relay', () => {
     expect(Buffer.concat(c.bytes).equals(frame)).toBe(true);
     c.ws.close();
     await until(() => server.openCount === 0, 'the TCP side to close');
-    expect(logLines.join('\n')).not.toMatch(/top-secret|棋|DynamicKey/);
+    expect(logLines.join('\n')).not.toMatch(/top-secret|棋/);
   });
 
   it('closes the WebSocket when the game server closes', async () => {

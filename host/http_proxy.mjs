@@ -155,7 +155,8 @@ const hostPorts = (host, ports) => (host ? Object.fromEntries(ports.map((p) => [
 export async function proxyFromEnv(env = process.env) {
   const upstreams = { service: env.SERVICE_URL || null, ai: hostPorts(env.AI_SERVER_HOST, AI_PORTS), photo: hostPorts(env.PHOTO_COUNT_HOST, PHOTO_COUNT_PORTS) };
   let standIns = null;
-  if (!upstreams.service || !upstreams.ai || !upstreams.photo) {
+  // the game server's stand-in shares the web service's rooms, so it comes with them
+  if (!upstreams.service || !upstreams.ai || !upstreams.photo || !env.GAME_SERVER_HOST) {
     const { startStandIns } = await import('./stand_in/index.mjs');
     standIns = await startStandIns();
     upstreams.service ||= standIns.upstreams.service;

@@ -183,10 +183,10 @@ function portSetting(text) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const started = await startHost({ host: process.env.HOST || '127.0.0.1', port: portSetting(process.env.PORT) });
-  started.onUpgrade(relayFromEnv().handleUpgrade);
-  started.onUpgrade(engineChannelFromEnv().handleUpgrade);
   const services = await proxyFromEnv();
+  started.onUpgrade(relayFromEnv(process.env, services.standIns).handleUpgrade);
+  started.onUpgrade(engineChannelFromEnv().handleUpgrade);
   started.onRequest(services.proxy.handle);
-  if (services.standIns) console.log('Servers not named by SERVICE_URL, AI_SERVER_HOST or PHOTO_COUNT_HOST are local stand-ins.');
+  if (services.standIns) console.log('Servers not named by SERVICE_URL, AI_SERVER_HOST, PHOTO_COUNT_HOST or GAME_SERVER_HOST are local stand-ins.');
   console.log(`Quorel围棋 is served at ${started.url}`);
 }

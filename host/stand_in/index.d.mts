@@ -1,4 +1,5 @@
 import type { AiServerStandIn } from './ai_server.d.mts';
+import type { GameServer } from './game_server.d.mts';
 import type { PhotoCountStandIn } from './photo_count.d.mts';
 import type { WebServiceStandIn } from './web_service.d.mts';
 
@@ -6,7 +7,10 @@ export interface StandIns {
   webService: WebServiceStandIn;
   ai: AiServerStandIn;
   photo: PhotoCountStandIn;
+  gameServer: GameServer;
   upstreams: { service: string; ai: Record<number, string>; photo: Record<number, string> };
+  /** The relay's port map: online play to the game-server stand-in. */
+  gamePorts: Record<number, number>;
   reset(): void;
   close(): Promise<void>;
 }

@@ -1,20 +1,28 @@
-// All local stand-ins at once, with the upstream map of the device host's proxy.
+// All local stand-ins at once, with the upstream map of the device host's proxy
+// and the port the relay dials for the game server.
 import { startAiServer } from './ai_server.mjs';
+import { startGameServer } from './game_server.mjs';
 import { startPhotoCount } from './photo_count.mjs';
 import { startWebService } from './web_service.mjs';
 
 export async function startStandIns(options = {}) {
   const [webService, ai, photo] = await Promise.all([startWebService(options), startAiServer(), startPhotoCount()]);
+  // the rooms are one store: what a frame changes, the next detail answers
+  const gameServer = await startGameServer({ store: webService.store });
   return {
     webService,
     ai,
     photo,
+    gameServer,
     upstreams: { service: webService.url, ai: ai.upstreams, photo: photo.upstreams },
+    /** The relay's port map: online play to the game-server stand-in. */
+    gamePorts: { 8093: gameServer.port },
     reset: () => {
       webService.reset();
       ai.reset();
       photo.reset();
+      gameServer.reset();
     },
-    close: () => Promise.all([webService.close(), ai.close(), photo.close()]).then(() => {}),
+    close: () => Promise.all([gameServer.close(), webService.close(), ai.close(), photo.close()]).then(() => {}),
   };
 }

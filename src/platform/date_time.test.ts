@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './date_time.ts';
+import { DateTime, defaultDateText } from './date_time.ts';
 
 describe('DateTime', () => {
   it.each([
@@ -34,5 +34,15 @@ describe('DateTime', () => {
     ['0099-03-05', '0099-03-05T00:00:00.000'],
   ])('takes the calendar edge %s', (text, iso) => {
     expect(DateTime.parse(text).toIsoString()).toBe(iso);
+  });
+});
+
+describe('defaultDateText', () => {
+  it.each([
+    [new Date(2024, 2, 7, 4, 5, 6, 78), 0, '2024-03-07 04:05:06.078'],
+    [new Date(2024, 2, 7, 4, 5, 6, 78), 9, '2024-03-07 04:05:06.078009'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), 120, '2024-12-31 23:59:59.999120'],
+  ])('writes %s with %d microseconds as %s', (date, micros, text) => {
+    expect(defaultDateText(date, micros)).toBe(text);
   });
 });

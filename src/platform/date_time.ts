@@ -1,5 +1,8 @@
 // A date and time to the microsecond that knows whether it is UTC or local, as
-// the server's ISO 8601 texts need (a JS Date has neither).
+// the server's ISO 8601 texts need (a JS Date has neither); and the platform's
+// default text of a local time, which logs and socket frames carry.
+import dayjs from 'dayjs';
+
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
@@ -91,4 +94,13 @@ export class DateTime {
 
 export class FormatError extends Error {
   override name = 'FormatError';
+}
+
+/**
+ * The platform's default text of a local date and time: yyyy-MM-dd
+ * HH:mm:ss.mmm, with three more digits when the microseconds are not zero.
+ */
+export function defaultDateText(now: Date = new Date(), micros = 0): string {
+  const base = dayjs(now).format('YYYY-MM-DD HH:mm:ss.SSS');
+  return micros ? base + pad(micros, 3) : base;
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { IonApp, IonNav } from '@ionic/react';
 import { Navigation, navigation, setNavigation } from '../platform/navigation.ts';
 import { hideKeyboard } from './startup/hide_keyboard.ts';
-import type { FirstRoute } from './startup/first_route.ts';
+import type { FirstRoute } from './ui/splash/first_route.ts';
 import { SgfRoutePage } from './ui/splash/sgf_route_page.tsx';
 import { SplashPage } from './ui/splash/splash_page.tsx';
 import { OverlayHost } from './widgets/overlay_host.tsx';

@@ -15,7 +15,7 @@ import { MyApp } from './app.tsx';
 import { appSettings } from './config/app_settings.ts';
 import { takeEarlyErrors } from './startup/early_errors.ts';
 import { guardError, installErrorGuard } from './startup/error_guard.ts';
-import { firstRoute, type FirstRoute } from './startup/first_route.ts';
+import { firstRoute, type FirstRoute } from './ui/splash/first_route.ts';
 import { initServices } from './startup/services.ts';
 
 /** Builds the root of the interface for the first route and the text scale, and starts it. */

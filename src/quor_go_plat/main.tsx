@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { keepEarlyErrors } from './startup/early_errors.ts';
-import { StartSplash } from './startup/start_splash.tsx';
+import { StartSplash } from './ui/splash/start_splash.tsx';
 
 function loadApp(root: ReturnType<typeof createRoot>): void {
   import('./app_main.tsx')

@@ -3,10 +3,10 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { translate } from '../../platform/i18n.ts';
 import { parseJson, stringifyJson, type JsonValue } from '../../platform/json.ts';
+import { defaultDateText } from '../../platform/date_time.ts';
 import { log } from '../../platform/log.ts';
 import { oneShot } from '../../platform/timers.ts';
 import { uiPort } from '../../platform/ui.ts';
-import { Log } from '../util/log.ts';
 import { AI_PORT, serviceAddresses, UPDATE_PACKAGE_PATH } from './addresses.ts';
 import type { RequestModel, ResponseModel } from './bean/request_model.ts';
 import { COMMAND_PATHS, type ChangeCommand, type QueryCommand } from './command.ts';
@@ -90,12 +90,12 @@ export class Net {
   get(model: RequestModel<QueryCommand>, success: (data: JsonValue) => void, options: GetOptions = {}): void {
     const { error } = options;
     const url = this._url(model);
-    log.i(`${Log.currTime}:${url} code:${model.code}`);
+    log.i(`${defaultDateText()} :${url} code:${model.code}`);
     this._settle(
       this._send(url, model, { loading: options.loading ?? true, quietReply: true }),
       (reply) => {
         if (reply.status !== 200) return this._call(error, String(reply.status));
-        log.i(`${Log.currTime}:`, String(reply.body));
+        log.i(`${defaultDateText()} :`, String(reply.body));
         const res = readEnvelope(reply.body);
         if (res.error !== 0) return this._call(error, res.msg ?? '');
         this._call(success, queryData(res.data));

@@ -14,9 +14,8 @@ import type { BoardInfo, LoginUser } from '../api/bean/account_records.ts';
 import { appGlobals } from '../common/app_globals.ts';
 import { replaceNamed } from '../routes.ts';
 import * as common from '../util/common.ts';
-import type { DialogHandle } from '../util/dialog.ts';
+import { openHint, type DialogHandle } from '../util/dialog.ts';
 import { overlays } from '../util/overlay_store.ts';
-import { showHintDialog } from '../widgets/hint_dialog.tsx';
 import { logout } from './login_session.ts';
 
 /** The toast shown when a permission is refused. */
@@ -184,7 +183,7 @@ export class BaseController {
    */
   registerHint({ content, height }: { content?: string; height?: number } = {}): boolean {
     if (!this.isTourist) return false;
-    void showHintDialog({
+    void openHint({
       content: content ?? translate('pls_register_account'),
       height: height ?? 150,
       confirmText: translate('register'),

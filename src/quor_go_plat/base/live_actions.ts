@@ -9,9 +9,8 @@ import { conductGameInfo, focusLiverInfo } from '../api/info/live_info.ts';
 import { api } from '../api/net.ts';
 import { isAboveZero } from '../api/reply_judge.ts';
 import { loginUser } from '../util/common.ts';
-import type { DialogHandle } from '../util/dialog.ts';
+import { openHint, type DialogHandle } from '../util/dialog.ts';
 import { overlays } from '../util/overlay_store.ts';
-import { showHintDialog } from '../widgets/hint_dialog.tsx';
 
 export interface LiveActionOptions {
   /** The dialog the action came from: closed on success. */
@@ -39,7 +38,7 @@ function change(model: RequestModel<ChangeCommand>, toast: string, { dialog, onD
 export const FocusController = {
   /** The confirmation to follow `userId`; confirming follows. */
   focusLiverDialog(userId: number, options: LiveActionOptions = {}): Promise<unknown> {
-    return showHintDialog({ content: translate('focus_liver'), confirm: () => void FocusController.focusLiver(userId, 1, options) });
+    return openHint({ content: translate('focus_liver'), confirm: () => void FocusController.focusLiver(userId, 1, options) });
   },
 
   /** Follows `userId` (1) or no longer (0), "010217". */

@@ -37,7 +37,7 @@ function send(platform: SharePlatform | null | undefined, title: string, desc: s
   if (target === null) return;
   void UMShareController.initWxOrQq(target);
   log.i('share to', umSharePlatformText(target));
-  UMengShare.shareMedia(target, title, desc, link).catch((e: unknown) => {
+  UMengShare.shareMedia(target, title, desc, link, appSettings().shareThumbUrl).catch((e: unknown) => {
     if (e instanceof Error && e.message === SHARE_SDK_UNAVAILABLE) overlays.showToast(SHARE_SDK_UNAVAILABLE);
     else log.w('share SDK shareMedia', e);
   });

@@ -1,7 +1,7 @@
 // Builders of the bodies that pages send over the game-server socket: a JSON
 // array of one object, keys in a fixed order, every value a JSON string except
 // the move count of `agreeRegretInfo`.
-import { defaultDateText } from '../util/time.ts';
+import { defaultDateText } from '../../platform/date_time.ts';
 
 /** The message kinds of the game-server socket. */
 export const SocketKind = {

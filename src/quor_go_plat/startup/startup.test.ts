@@ -7,7 +7,7 @@ import { registry } from '../../platform/registry.ts';
 import { NetFailure } from '../api/net_http.ts';
 import { appGlobals } from '../common/app_globals.ts';
 import { crashContext, currentFacts, guardError, isConnectTimeout, TIMEOUT_TEXT } from './error_guard.ts';
-import { firstRoute, isLaterSgfLink } from './first_route.ts';
+import { firstRoute, isLaterSgfLink } from '../ui/splash/first_route.ts';
 import { checkIpadFunc, readTextScale } from './services.ts';
 
 afterEach(() => {

@@ -1,6 +1,5 @@
 // The share SDK's channel "umeng_share", one operation per method.
 import { shareSdk, type ShareSdkAnswer } from '../../platform/share_sdk.ts';
-import { appSettings } from '../config/app_settings.ts';
 
 /** The platforms whose credentials the SDK is given, by the index the native side knows them by. */
 export enum UMPlatform {
@@ -34,8 +33,9 @@ export const UMengShare = {
     return shareSdk().invoke('initPlatformConfig', { platform, appId, appSecret, universalLink: '' });
   },
 
-  shareMedia(target: UMSharePlatform, title: string, desc: string, link: string): Promise<ShareSdkAnswer> {
-    return shareSdk().invoke('shareMedia', { platform: target, type: LINK_MEDIA, title, desc, thumb: appSettings().shareThumbUrl, link });
+  /** A link share; `thumb` is the address of the picture shown beside it. */
+  shareMedia(target: UMSharePlatform, title: string, desc: string, link: string, thumb: string): Promise<ShareSdkAnswer> {
+    return shareSdk().invoke('shareMedia', { platform: target, type: LINK_MEDIA, title, desc, thumb, link });
   },
 
   /** A login through WeChat: the answer holds "um_status" ("CANCEL" when cancelled) and "openid". */

@@ -18,3 +18,42 @@ export function openDialog<A, R>(
 ): { handle: DialogHandle<R>; result: Promise<R | undefined> } {
   return overlays.openDialog(view, args, options);
 }
+
+/** The arguments of the standard two-button confirmation (widgets/hint_dialog.tsx). */
+export interface HintDialogArgs {
+  /** The message; empty leaves the message area blank. */
+  content?: string;
+  height?: number;
+  /** Left label; empty shows "cancel". */
+  cancelText?: string;
+  /** Right label; empty shows "confirm". */
+  confirmText?: string;
+  cancelTextColor?: string;
+  confirmTextColor?: string;
+  /** Runs after the dialog has closed by the left button. */
+  cancel?: () => void;
+  /** Runs after the dialog has closed by the right button. */
+  confirm?: () => void;
+  /** The back key and a tap outside close it (default true). */
+  outDismiss?: boolean;
+}
+
+export type HintResult = 'confirm' | 'cancel';
+
+type HintOpener = (args: HintDialogArgs) => Promise<HintResult | undefined>;
+
+let hintOpener: HintOpener | null = null;
+
+/**
+ * Gives the opener of the standard confirmation to the code below the widgets
+ * (the base controllers); widgets/hint_dialog.tsx sets it when it loads.
+ */
+export function setHintOpener(opener: HintOpener): void {
+  hintOpener = opener;
+}
+
+/** Opens the standard confirmation; resolves with the button chosen, undefined when dismissed. */
+export function openHint(args: HintDialogArgs): Promise<HintResult | undefined> {
+  if (!hintOpener) throw new Error('the confirmation dialog is not loaded (widgets/hint_dialog.tsx)');
+  return hintOpener(args);
+}

@@ -1,5 +1,5 @@
 import { log as appLog, type Logger } from '../../platform/log.ts';
-import { defaultDateText } from './time.ts';
+import { defaultDateText } from '../../platform/date_time.ts';
 
 /** The app's logging facade: lines start with the local date and time. */
 export class Log {

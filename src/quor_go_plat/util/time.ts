@@ -19,12 +19,3 @@ export function currTime(now: Date = new Date()): string {
 export function currDate(now: Date = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
-
-/**
- * The platform's default text of a local date and time: yyyy-MM-dd
- * HH:mm:ss.mmm, with three more digits when the microseconds are not zero.
- */
-export function defaultDateText(now: Date = new Date(), micros = 0): string {
-  const base = `${formatDate(now)}.${pad(now.getMilliseconds(), 3)}`;
-  return micros ? base + pad(micros, 3) : base;
-}

@@ -3,7 +3,7 @@ import { MemoryBackend, PreferencesStore } from '../../platform/preferences.ts';
 import { Ext } from '../common/ext_list.ts';
 import { registry } from '../../platform/registry.ts';
 import { LoginUser } from '../api/bean/account_records.ts';
-import { currDate, currTime, dateToString, defaultDateText } from './time.ts';
+import { currDate, currTime, dateToString } from './time.ts';
 import { Board } from '../../tile1/data/board.ts';
 import { SGFParser } from '../../tile1/util/sgf/sgf_parser.ts';
 import { appBeans, doLet, isValidUrl, leftShareNum, letSgf, showWinRate } from './utils.ts';
@@ -32,8 +32,6 @@ describe('texts and links', () => {
     expect(currDate(d)).toBe('2024-3-7');
     expect(dateToString(d)).toBe('2024-03-07');
     expect(currTime(d)).toBe('2024-03-07 04:05:06');
-    expect(defaultDateText(d)).toBe('2024-03-07 04:05:06.078');
-    expect(defaultDateText(d, 9)).toBe('2024-03-07 04:05:06.078009');
   });
 });
 

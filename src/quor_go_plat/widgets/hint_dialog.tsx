@@ -1,26 +1,6 @@
 import { translate } from '../../platform/i18n.ts';
-import { dialog, type DialogProps } from '../util/dialog.ts';
+import { dialog, setHintOpener, type DialogProps, type HintDialogArgs, type HintResult } from '../util/dialog.ts';
 import { ACCENT, GREY_TEXT } from './colors.ts';
-
-export interface HintDialogArgs {
-  /** The message; empty leaves the message area blank. */
-  content?: string;
-  height?: number;
-  /** Left label; empty shows "cancel". */
-  cancelText?: string;
-  /** Right label; empty shows "confirm". */
-  confirmText?: string;
-  cancelTextColor?: string;
-  confirmTextColor?: string;
-  /** Runs after the dialog has closed by the left button. */
-  cancel?: () => void;
-  /** Runs after the dialog has closed by the right button. */
-  confirm?: () => void;
-  /** The back key and a tap outside close it (default true). */
-  outDismiss?: boolean;
-}
-
-export type HintResult = 'confirm' | 'cancel';
 
 /** The standard two-button confirmation. */
 export function HintDialog({ args, dialog: self }: DialogProps<HintDialogArgs, HintResult>) {
@@ -49,3 +29,5 @@ export function HintDialog({ args, dialog: self }: DialogProps<HintDialogArgs, H
 export function showHintDialog(args: HintDialogArgs): Promise<HintResult | undefined> {
   return dialog(HintDialog, args, { dismissible: args.outDismiss ?? true });
 }
+
+setHintOpener(showHintDialog);

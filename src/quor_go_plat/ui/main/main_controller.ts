@@ -15,7 +15,7 @@ import { BaseController } from '../../base/base_controller.ts';
 import { BlueToothPlusController } from '../../base/blue_tooth_plus_controller.ts';
 import { AppEvent } from '../../events/app_event.ts';
 import { pushNamed } from '../../routes.ts';
-import { isLaterSgfLink } from '../../startup/first_route.ts';
+import { isLaterSgfLink } from '../splash/first_route.ts';
 import { checkUpdate, type UpdateVariant } from '../update/update_check.ts';
 import { OtherPlatformChessListener } from './share_link_listener.ts';
 import { showChessInfoDialog } from './chess_info_dialog.tsx';

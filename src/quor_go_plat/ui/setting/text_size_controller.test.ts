@@ -3,7 +3,7 @@ import { initTestI18n, zh } from '../../../../test/i18n_zh.ts';
 import { MemoryBackend, PreferencesStore } from '../../../platform/preferences.ts';
 import { registry } from '../../../platform/registry.ts';
 import { overlays, type DialogEntry } from '../../util/overlay_store.ts';
-import type { HintDialogArgs } from '../../widgets/hint_dialog.tsx';
+import type { HintDialogArgs } from '../../util/dialog.ts';
 import { storedTextScale, TEXT_SCALES } from '../../common/text_scale.ts';
 import { TextSizeController } from './text_size_controller.ts';
 

@@ -9,7 +9,7 @@ import { PreferencesStore } from '../../../platform/preferences.ts';
 import { privacyReport } from '../../../platform/privacy_report.ts';
 import { registry } from '../../../platform/registry.ts';
 import { shareSdk } from '../../../platform/share_sdk.ts';
-import { readDeviceValues } from '../../startup/device_values.ts';
+import { readDeviceValues } from './device_values.ts';
 
 export const PRIVACY_INTRO_FILE = 'assets/file/privacy_intro.txt';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { log } from '../../../platform/log.ts';
 import { replaceAllNamed } from '../../routes.ts';
-import { readDeviceValues } from '../../startup/device_values.ts';
+import { readDeviceValues } from './device_values.ts';
 import { askConsent, isAgreed } from './consent.ts';
 import { revealOver, SPLASH_BG } from './splash_page.tsx';
 import './splash.css';

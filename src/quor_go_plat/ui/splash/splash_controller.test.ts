@@ -8,7 +8,7 @@ import { setShareSdk } from '../../../platform/share_sdk.ts';
 import { appGlobals } from '../../common/app_globals.ts';
 import { overrideSettings } from '../../config/app_settings.ts';
 import { setRouteForTests } from '../../routes.ts';
-import { forgetDeviceValuesForTests } from '../../startup/device_values.ts';
+import { forgetDeviceValuesForTests } from './device_values.ts';
 import type { DialogEntry } from '../../util/overlay_store.ts';
 import { GuideController } from './guide_page.tsx';
 import { PrivacyDialog } from './privacy_dialog.tsx';

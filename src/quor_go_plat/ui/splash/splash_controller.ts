@@ -11,7 +11,7 @@ import { BaseController } from '../../base/base_controller.ts';
 import { autoLogin, type AutoLoginResult } from '../../base/login_session.ts';
 import { appSettings } from '../../config/app_settings.ts';
 import { replaceAllNamed } from '../../routes.ts';
-import { readDeviceValues } from '../../startup/device_values.ts';
+import { readDeviceValues } from './device_values.ts';
 import { askConsent, loadPrivacyText } from './consent.ts';
 
 export const SPLASH_PICTURE_PATH = 'VoVovAzaduzi/picture/';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { SyntheticEvent } from 'react';
 import { hideLaunchScreenWhen } from '../../../platform/launch_screen.ts';
 import { useController } from '../../base/use_controller.ts';
-import { SPLASH_BG } from '../../startup/start_splash.tsx';
+import { SPLASH_BG } from './start_splash.tsx';
 import { SplashController } from './splash_controller.ts';
 import './splash.css';
 

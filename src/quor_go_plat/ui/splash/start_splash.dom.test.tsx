@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { keepEarlyErrors, takeEarlyErrors } from './early_errors.ts';
+import { keepEarlyErrors, takeEarlyErrors } from '../../startup/early_errors.ts';
 import { SPLASH_BG, StartSplash } from './start_splash.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

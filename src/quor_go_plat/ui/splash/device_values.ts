@@ -1,9 +1,9 @@
 // The process-wide device values, read once the user has agreed to the
 // privacy terms, whatever page the app started on.
-import { log } from '../../platform/log.ts';
-import { appGlobals } from '../common/app_globals.ts';
-import { brandInfo, sdkVersion } from '../util/device_info.ts';
-import { versionInfo } from '../util/version.ts';
+import { log } from '../../../platform/log.ts';
+import { appGlobals } from '../../common/app_globals.ts';
+import { brandInfo, sdkVersion } from '../../util/device_info.ts';
+import { versionInfo } from '../../util/version.ts';
 
 let reading: Promise<void> | null = null;
 

@@ -1,0 +1,3 @@
+// Loaded before every unit test file: the dialog views that code below the
+// widgets opens through util/dialog.ts, as the app's overlay host loads them.
+import '../src/quor_go_plat/widgets/hint_dialog.tsx';
