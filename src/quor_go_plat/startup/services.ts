@@ -16,8 +16,8 @@ import { initTileConfig1, loadStoredLook } from '../base/list_tile_style.ts';
 import { applyTextScale } from '../common/text_scale.ts';
 import { appGlobals } from '../common/app_globals.ts';
 import { ScreenPlugin } from '../plugin/app_plugins.ts';
-import { PAGES } from '../route_table.ts';
-import { registerRoutes } from '../routes.ts';
+import { DIALOGS, PAGES } from '../route_table.ts';
+import { registerDialogs, registerRoutes } from '../routes.ts';
 
 /** A screen of at least this many inches is a tablet. */
 export const PAD_INCHES = 7;
@@ -59,6 +59,7 @@ export async function initServices(): Promise<number> {
   await applyTextScale(prefs);
   crashReporter().setConsent(prefs.getBool('is_agree') === true);
   registerRoutes(PAGES);
+  registerDialogs(DIALOGS);
   registerCoreServices();
   setShareSheets({
     chooseTarget: () => import('../ui/dialog/share_dialog.tsx').then((m) => m.showShareDialog()),
