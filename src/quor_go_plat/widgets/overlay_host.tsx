@@ -10,6 +10,7 @@ import { setUiPort } from '../../platform/ui.ts';
 import { overlays, type DialogEntry, type DialogView as DialogViewType, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
 // the standard confirmation, which base controllers open through util/dialog.ts
 import './hint_dialog.tsx';
+import './text_choice_dialog.tsx';
 import './widgets.css';
 
 /** Above Ionic's own overlay handler (100) and the page stack's (10). */
