@@ -13,7 +13,8 @@ const LANDSCAPE = 'assets/images_landscape';
 const CJK = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
 if (existsSync(CJK)) GlobalFonts.registerFromPath(CJK, 'NotoCJK');
 
-const INK = '#5A3A1A';
+// the menu buttons look like the problem pages' (scripts/make_problem_assets.mjs): a white glyph on a disc
+const STATES = { normal: '#C8893B', pressed: '#8E5A1E', disable: '#C9C9C9' };
 const PRESSED = '#F57261';
 const DISABLED = '#BDB3A6';
 
@@ -78,18 +79,16 @@ save(`${IMAGES}/umeng_socialize_menu_default.png`, shareIcon('#8A8A8A', '…', 0
 
 const S = 120;
 
-/** A button picture: its glyph on a round light plate, in the colour of its state. */
+/** A button picture: its white glyph on a disc of its state's colour. */
 function button(glyph) {
   return (colour) =>
     canvasOf(S, S, (ctx, s) => {
-      roundRect(ctx, s * 0.06, s * 0.06, s * 0.88, s * 0.88, s * 0.22);
-      ctx.fillStyle = 'rgba(255, 246, 228, 0.92)';
-      ctx.fill();
-      ctx.lineWidth = s * 0.04;
-      ctx.strokeStyle = colour;
-      ctx.stroke();
       ctx.fillStyle = colour;
-      ctx.strokeStyle = colour;
+      ctx.beginPath();
+      ctx.arc(s / 2, s / 2, s * 0.46, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = '#fff';
+      ctx.strokeStyle = '#fff';
       glyph(ctx, s);
     });
 }
@@ -156,18 +155,6 @@ const GLYPHS = {
     ctx.fillRect(a, a, w / 3 * 2, w / 3 * 2);
     ctx.globalAlpha = 1;
   },
-  // a trial move: a stone and a small pencil
-  try: (ctx, s) => {
-    ctx.beginPath();
-    ctx.arc(s * 0.43, s * 0.55, s * 0.17, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.lineWidth = s * 0.06;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.moveTo(s * 0.6, s * 0.42);
-    ctx.lineTo(s * 0.74, s * 0.26);
-    ctx.stroke();
-  },
   // the analysis: three bars of a chart
   analysis: (ctx, s) => {
     ctx.fillRect(s * 0.27, s * 0.52, s * 0.12, s * 0.2);
@@ -176,11 +163,10 @@ const GLYPHS = {
   },
 };
 
+// "try" comes from the problem pages' pictures
 for (const [name, glyph] of Object.entries(GLYPHS)) {
   const make = button(glyph);
-  save(`${IMAGES}/${name}_normal.png`, make(INK));
-  save(`${IMAGES}/${name}_pressed.png`, make(PRESSED));
-  save(`${IMAGES}/${name}_disable.png`, make(DISABLED));
+  for (const [state, colour] of Object.entries(STATES)) save(`${IMAGES}/${name}_${state}.png`, make(colour));
 }
 
 // ---------- the title bar's actions (white on the dark bar) ----------

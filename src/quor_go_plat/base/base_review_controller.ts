@@ -13,6 +13,7 @@ import type { AnalysisPoint } from '../../tile1/data/analysis_data.ts';
 import type { BoardChange, BoardFrame } from '../../tile1/data/board_go_model.ts';
 import { clearAnalysis, showAnalysis, showCoordinate } from '../../tile1/data/board_ext.ts';
 import { Mark } from '../../tile1/data/marks.ts';
+import { GTP_LETTERS } from '../../tile1/data/point_letters.ts';
 import { dialogNamed } from '../routes.ts';
 import { BoardCommand, BoardCommands, boardSizeCommand, type AIStep } from '../util/board/board_command.ts';
 import { boardLink } from '../util/board/board_link.ts';
@@ -37,7 +38,7 @@ export function gtpPlay(step: string): string {
   const row = Number(step.slice(1, 3));
   const col = Number(step.slice(3, 5));
   if (!row || !col) return `play ${colour} PASS`;
-  return `play ${colour} ${'ABCDEFGHJKLMNOPQRST'.charAt(col - 1)}${row}`;
+  return `play ${colour} ${GTP_LETTERS.charAt(col - 1)}${row}`;
 }
 
 /**
