@@ -16,6 +16,7 @@ import { ExtensionGet } from '../util/extension.ts';
 import { kataRawDecision, nextColor, parseAnalysisResponse, parseGenMove, type AIDecision } from './ai_reply.ts';
 import type { RandomBelow } from './ai_util.ts';
 import { BaseChessController } from './base_chess_controller.ts';
+import { BLACK } from '../../tile1/data/step_text.ts';
 
 /** What engine outputs mean: answers to commands in a game, or analysis reports. */
 export enum AIModel {
@@ -269,7 +270,7 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       const b = this._aiBoard ?? this.board;
       this._send('clear_board');
       this._send(`boardsize ${b.boardSize}`);
-      for (const c of b.toCoordinateList(b.allStep())) this._send(`play ${c.color === 1 ? 'B' : 'W'} ${c.toGtp()}`);
+      for (const c of b.toCoordinateList(b.allStep())) this._send(`play ${c.color === BLACK ? 'B' : 'W'} ${c.toGtp()}`);
     }
 
     analysisStart(board: Board, width?: number): void {
@@ -284,7 +285,7 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       if (this._isAreaAnalysis) {
         const area = board.areaPoints();
         if (area.length) {
-          const color = board.nextColor === 1 ? 'b' : 'w';
+          const color = board.nextColor === BLACK ? 'b' : 'w';
           this._send(` ${ANALYZE_COMMAND} allow ${color} ${area.join(',')} ${area.length}`, true);
           return;
         }

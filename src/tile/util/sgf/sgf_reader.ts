@@ -5,6 +5,7 @@ import type { SGFNode, SGFTree } from '../../../tile1/util/sgf/sgf_tree.ts';
 import { Point } from '../../data/chess_step.ts';
 import { SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
 import { NodeType } from '../../data/node_type.ts';
+import { BLACK, WHITE } from '../../../tile1/data/step_text.ts';
 
 /**
  * [x, y] of a two-letter SGF point ("a"–"z" lines 1–26, "A"–"Z" 27–52); [0, 0]
@@ -52,13 +53,13 @@ export function parseSgfNode(src: SGFNode, size = 19): SgfNode {
     switch (attr.name) {
       case 'B':
       case 'W':
-        node.addStep(...point(first), attr.name === 'B' ? 1 : 2);
+        node.addStep(...point(first), attr.name === 'B' ? BLACK : WHITE);
         node.kind = 1;
         break;
       case 'AB':
       case 'AW':
         // compressed rectangles ("aa:cc") stand for every point inside them
-        for (const v of pointsOf(attr)) node.addStep(...point(v), attr.name === 'AB' ? 1 : 2);
+        for (const v of pointsOf(attr)) node.addStep(...point(v), attr.name === 'AB' ? BLACK : WHITE);
         node.kind = 0;
         break;
       case 'AE':

@@ -1,3 +1,4 @@
+import { BLACK, PASS_DIGITS, signOf, WHITE } from '../../data/step_text.ts';
 import { pointsOf, sgfSize, sgfToInt, sgfToQuor } from './sgf_points.ts';
 import type { SGFAttribute, SGFNode } from './sgf_tree.ts';
 
@@ -93,21 +94,21 @@ export const SGFNodeExt = {
     out.boardSize = sz ? sgfSize(sz.getString()) : boardSize;
     const n = out.boardSize;
     // Set-up stones before the move.
-    for (const [name, sign] of [
-      ['AB', '+'],
-      ['AW', '-'],
+    for (const [name, color] of [
+      ['AB', BLACK],
+      ['AW', WHITE],
     ] as const) {
       const attr = node.get(name);
       if (!attr) continue;
       for (const p of pointsOf(attr)) {
         const step = sgfToQuor(p, n);
-        if (step !== '0000') out.chess += sign + step;
+        if (step !== PASS_DIGITS) out.chess += signOf(color) + step;
       }
     }
     const b = node.first('B');
-    if (b) out.chess += `+${sgfToQuor(b.getString(), n)}`;
+    if (b) out.chess += signOf(BLACK) + sgfToQuor(b.getString(), n);
     const w = node.first('W');
-    if (w) out.chess += `-${sgfToQuor(w.getString(), n)}`;
+    if (w) out.chess += signOf(WHITE) + sgfToQuor(w.getString(), n);
     out.c = node.first('C')?.getString() ?? out.c;
     const lb = node.get('LB');
     if (lb) readLabels(lb, out, joseki);
