@@ -7,7 +7,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { SGFParser } from '../src/tile1/util/sgf/sgf_parser.ts';
 import type { SGFTree } from '../src/tile1/util/sgf/sgf_tree.ts';
-import { compare, goal, kb, medianAllocation, random, type Spread } from './util.ts';
+import { random } from '../test/seeded_random.mjs';
+import { compare, goal, kb, medianAllocation, type Spread } from './util.ts';
 
 const require = createRequire(import.meta.url);
 
