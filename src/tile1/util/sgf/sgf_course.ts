@@ -80,7 +80,7 @@ export function toCourse(tree: SGFTree): SgfCourse {
   for (const raw of tree.nodes) {
     const node = SGFNodeExt.parse(raw, false, size);
     size = node.boardSize;
-    if (!prefix.length && !raw.get('B') && !raw.get('W')) {
+    if (!prefix.length && raw.firstText('B') === null && raw.firstText('W') === null) {
       setup.apply(raw, size);
       course.courseNode = node;
     } else if (counts(node)) {

@@ -1,5 +1,5 @@
 import { BLACK, PASS_DIGITS, signOf, WHITE, type StoneColor } from '../../data/step_text.ts';
-import { pointsOf, sgfToQuor } from './sgf_points.ts';
+import { pointsIn, sgfToQuor } from './sgf_points.ts';
 import type { SGFNode } from './sgf_tree.ts';
 
 /**
@@ -8,12 +8,12 @@ import type { SGFNode } from './sgf_tree.ts';
  * colour there, whatever stood there before.
  */
 export class SetupPosition {
-  /** Step digits of each stone (row from the bottom, column) and its colour, in the order they were set. */
+  /** Step digits of each stone (row from the bottom, column) and its sign, in the order they were set. */
   private readonly _stones = new Map<string, StoneColor>();
 
   /** True when the node sets or empties any point. */
   static has(node: SGFNode): boolean {
-    return !!(node.get('AB') || node.get('AW') || node.get('AE'));
+    return node.firstText('AB') !== null || node.firstText('AW') !== null || node.firstText('AE') !== null;
   }
 
   /** Applies one node on a board of `size` lines: its AE first, then AB and AW. */
@@ -23,9 +23,7 @@ export class SetupPosition {
       ['AB', BLACK],
       ['AW', WHITE],
     ] as const) {
-      const attr = node.get(name);
-      if (!attr) continue;
-      for (const p of pointsOf(attr)) {
+      for (const p of pointsIn(node, name)) {
         const step = sgfToQuor(p, size);
         if (step === PASS_DIGITS) continue;
         this._stones.delete(step);
