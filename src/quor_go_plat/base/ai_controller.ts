@@ -3,7 +3,7 @@
 // the app's foreground and background, and hands every engine output to the
 // reply rules or the analysis parser.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { START_ERROR, START_SUCCESS, START_TIMEOUT_MS, STOP_SUCCESS, type EngineSubscription } from '../../platform/engine_channel.ts';
+import { areaAnalyzeCommand, START_ERROR, START_SUCCESS, START_TIMEOUT_MS, STOP_SUCCESS, type EngineSubscription } from '../../platform/engine_channel.ts';
 import { translate } from '../../platform/i18n.ts';
 import { log } from '../../platform/log.ts';
 import type { LoadingHandle } from '../../platform/ui.ts';
@@ -286,15 +286,8 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       this._width = width;
       if (!this.isAnalysis) this.refreshAIBoard();
       this.isAnalysis = true;
-      if (this._isAreaAnalysis) {
-        const area = board.areaPoints();
-        if (area.length) {
-          const color = board.nextColor === BLACK ? 'b' : 'w';
-          this._send(` ${ANALYZE_COMMAND} allow ${color} ${area.join(',')} ${area.length}`, true);
-          return;
-        }
-      }
-      this._send(ANALYZE_COMMAND, true);
+      const area = this._isAreaAnalysis ? board.areaPoints() : [];
+      this._send(areaAnalyzeCommand(ANALYZE_COMMAND, board.nextColor === BLACK ? 'b' : 'w', area), true);
     }
 
     analysisStop(): void {

@@ -11,6 +11,7 @@ import { AI_CODES, situation_info } from '../api/ai_info.ts';
 import { CountResult } from '../api/bean/count_result.ts';
 import { RequestModel } from '../api/bean/request_model.ts';
 import { query } from '../api/command.ts';
+import type { RequestFailure } from '../api/net.ts';
 import { boardLink } from '../util/board/board_link.ts';
 import { openHint } from '../util/dialog.ts';
 import { AIController } from './ai_controller.ts';
@@ -299,9 +300,9 @@ export abstract class BaseRobotChessController extends AIBase {
 
   /** Counts the game on the server; `failed` runs after a failure is shown, and the game goes on. */
   countByServer({ failed }: { failed?: () => void } = {}): void {
-    const fail = (text: string, network?: boolean) => {
+    const fail = (text: string, failure?: RequestFailure) => {
       if (this.isClosed || this.isFinish) return;
-      BaseController.toastFailure(text, network);
+      BaseController.toastFailure(text, failure);
       failed?.();
     };
     this.api.getAI(this._aiRequest(AI_CODES.count), fail, (data) => {
