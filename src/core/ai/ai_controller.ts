@@ -10,7 +10,7 @@ import { areaAnalyzeCommand, START_TIMEOUT_MS } from '../../platform/engine_chan
 import { oneShot, type Timer } from '../../platform/timers.ts';
 import type { BoardChange, BoardFrame } from '../../tile/data/board.ts';
 import { toGtp } from '../../tile/data/gtp.ts';
-import { BLACK } from '../../tile/data/grid.ts';
+import { BLACK } from '../../tile1/data/step_text.ts';
 import type { BaseChessController } from '../board/base_chess_controller.ts';
 import type { Ctor } from '../board/mixins/ctor.ts';
 import { Log } from '../common/log.ts';

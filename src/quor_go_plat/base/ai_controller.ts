@@ -16,6 +16,7 @@ import { ExtensionGet } from '../util/extension.ts';
 import { kataRawDecision, nextColor, parseAnalysisResponse, parseGenMove, type AIDecision } from './ai_reply.ts';
 import type { RandomBelow } from './ai_util.ts';
 import { BaseChessController } from './base_chess_controller.ts';
+import { BLACK } from '../../tile1/data/step_text.ts';
 
 /** What engine outputs mean: answers to commands in a game, or analysis reports. */
 export enum AIModel {
@@ -273,7 +274,7 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       const b = this._aiBoard ?? this.board;
       this._send('clear_board');
       this._send(`boardsize ${b.boardSize}`);
-      for (const c of b.toCoordinateList(b.allStep())) this._send(`play ${c.color === 1 ? 'B' : 'W'} ${c.toGtp()}`);
+      for (const c of b.toCoordinateList(b.allStep())) this._send(`play ${c.color === BLACK ? 'B' : 'W'} ${c.toGtp()}`);
     }
 
     analysisStart(board: Board, width?: number): void {
@@ -286,7 +287,7 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       if (!this.isAnalysis) this.refreshAIBoard();
       this.isAnalysis = true;
       const area = this._isAreaAnalysis ? board.areaPoints() : [];
-      this._send(areaAnalyzeCommand(ANALYZE_COMMAND, board.nextColor === 1 ? 'b' : 'w', area), true);
+      this._send(areaAnalyzeCommand(ANALYZE_COMMAND, board.nextColor === BLACK ? 'b' : 'w', area), true);
     }
 
     analysisStop(): void {
