@@ -1,6 +1,7 @@
 // The built pages by name: add one line per page. Start-up hands the table
-// to `registerRoutes` (routes.ts).
-import type { PageLoader } from './routes.ts';
+// to `registerRoutes` (routes.ts), and the dialogs that code below the pages
+// opens by name to `registerDialogs`.
+import type { DialogLoader, PageLoader } from './routes.ts';
 
 export const PAGES: Readonly<Record<string, PageLoader>> = {
   LoginPage: () => import('./ui/login/login_page.tsx').then((m) => m.LoginPage),
@@ -24,4 +25,8 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   TopicListPage: () => import('./ui/topic_center/topic_list/topic_list_page.tsx').then((m) => m.TopicListPage),
   SolveTopicPage: () => import('./ui/solve_topic/solve_topic_page.tsx').then((m) => m.SolveTopicPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
+};
+
+export const DIALOGS: Readonly<Record<string, DialogLoader>> = {
+  ChessChangeDialog: () => import('./ui/chess_change/chess_change_page.tsx').then((m) => m.ChessChangeDialog),
 };

@@ -8,6 +8,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { log } from '../platform/log.ts';
 import { navigation, type PageArgs } from '../platform/navigation.ts';
+import { uiPort } from '../platform/ui.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = ComponentType<any>;
@@ -95,9 +96,38 @@ export function useRoutes(names: readonly string[]): boolean {
   return missing.length === 0;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DialogComponent = ComponentType<any>;
+export type DialogLoader = () => Promise<DialogComponent>;
+
+const dialogs = new Map<string, DialogLoader>();
+
+/** Adds the built dialogs that code below the pages opens by name (start-up, with route_table.ts). */
+export function registerDialogs(table: Readonly<Record<string, DialogLoader>>): void {
+  for (const [name, loader] of Object.entries(table)) dialogs.set(name, loader);
+}
+
+/** Opens the dialog `name` with `args`; its result, undefined when it is dismissed or not built. */
+export async function dialogNamed<R = unknown>(name: string, args: unknown): Promise<R | undefined> {
+  const loader = dialogs.get(name);
+  const port = uiPort();
+  if (!loader || !port.dialog) {
+    reportMissingRoute(name);
+    return undefined;
+  }
+  return port.dialog<unknown, R>(await loader(), args);
+}
+
 /** Tests only: adds or removes (null) a page. */
 export function setRouteForTests(name: string, loader: PageLoader | null): void {
   if (loader) routes.set(name, loader);
   else routes.delete(name);
+  reported.delete(name);
+}
+
+/** Tests only: adds or removes (null) a dialog. */
+export function setDialogForTests(name: string, loader: DialogLoader | null): void {
+  if (loader) dialogs.set(name, loader);
+  else dialogs.delete(name);
   reported.delete(name);
 }
