@@ -78,7 +78,8 @@ export function sentInfo(raw: string): { info: unknown; userid: unknown } {
 }
 
 export async function openPvpRig(): Promise<{ each(): Promise<PvpCase>; after(): void; close(): Promise<void> }> {
-  const net = await openNetSession();
+  // through the device host: the AI move server is reached by its path there
+  const net = await openNetSession({ throughHost: true });
   await initI18nWith(zh);
   setPvpDialogs(TEST_DIALOGS);
   const server = net.standIns.gameServer;
@@ -177,10 +178,11 @@ export interface Game {
 }
 
 /** 张三 (black, 57) on the page of a 9-line game; 李四 (white, 58) is the scripted opponent. */
-export async function openGame(t: PvpCase, steps = '', state = 2): Promise<Game> {
+export async function openGame(t: PvpCase, steps = '', state = 2, before?: (id: number) => Promise<unknown>): Promise<Game> {
   await t.logIn('zhangsan');
   await t.prefs.setInt('play_mode', 1);
   const id = t.seedGame({ steps, state, white: state === 0 ? 0 : 58 });
+  await before?.(id);
   const lisi = await t.peer();
   await lisi.enter(id, 58);
   const c = t.track(new PvpGoController({ gameId: id, room_type: 4 }));
@@ -192,6 +194,7 @@ export async function openGame(t: PvpCase, steps = '', state = 2): Promise<Game>
   };
   c.start();
   await until(() => c.gameState === state && t.net.ui.open.length === 0 && seen.includes(1) && c.board.getCount() === steps.length / 5, 'the game loaded');
+  if (state === 2) await until(() => t.net.service.requests('020124').length > 0, 'the opponent’s presence asked');
   return { id, c, lisi, seen };
 }
 
@@ -206,6 +209,14 @@ export const move = (id: number, step: string, n: number, extra: Record<string, 
   msgId: msgId(id, step[0] === '+' ? 57 : 58, n),
   ...extra,
 });
+
+/** Delivers a frame to 张三 as the server's own (nothing written into the rooms) and waits until the controller has handled it. */
+export async function injected(t: PvpCase, g: Game, kind: number, payload: Record<string, unknown> | string): Promise<void> {
+  const before = g.seen.length;
+  const body = typeof payload === 'string' ? payload : JSON.stringify([payload]);
+  t.net.standIns.gameServer.inject(57, { method: kind, groupId: g.id, toId: 57, body });
+  await until(() => g.seen.length > before, `kind ${kind} handled`);
+}
 
 /** Sends from 李四 and waits until the controller has handled it. */
 export async function fromLisi(g: Game, kind: number, payload: Record<string, unknown> | string): Promise<void> {

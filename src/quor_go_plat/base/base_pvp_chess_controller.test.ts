@@ -1,7 +1,7 @@
 // The online game controller against the stand-ins, the opponent scripted:
 // the message table, the connection and the detail, and moves.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fromLisi, move, openGame as openGame0, openPvpRig, type PvpCase } from '../../../test/pvp_rig.ts';
+import { fromLisi, injected, move, openGame as openGame0, openPvpRig, type PvpCase } from '../../../test/pvp_rig.ts';
 import { until } from '../../../test/until.ts';
 import { PvpGoController } from '../ui/pvp/detail/pvp_go_controller.ts';
 import { SocketManager } from '../socket/socket.ts';
@@ -79,8 +79,8 @@ describe('the message table', () => {
     ['a player left "12abc"', 104, { id: '12abc' }],
   ])('changes nothing for %s, and the connection stays open', async (_what, kind, payload) => {
     const g = await openGame('+0505');
-    await fromLisi(g, kind, payload);
-    await fromLisi(g, 107, { room_stype: '4' });
+    await injected(t, g, kind, payload);
+    await injected(t, g, 107, { room_stype: '4' });
     expect([g.c.board.allStep(), g.c.finished, g.c.whiteOffline, g.c.statusText]).toEqual(['+0505', false, false, t.t('turn_other_go')]);
     expect(SocketManager.connected).toBe(true);
   });
@@ -201,6 +201,7 @@ describe('moves', () => {
     await fromLisi(g, 3, move(g.id, '-0707', 1));
     await fromLisi(g, 3, move(g.id, '-0707', 3));
     expect(g.c.board.allStep()).toBe('+0505');
+    await until(() => t.net.service.requests('180112').length === 2 && t.net.ui.open.length === 0, 'the reload');
     await fromLisi(g, 3, move(g.id, '-0707', 2));
     await fromLisi(g, 3, move(g.id, '-0707', 2));
     expect([g.c.board.allStep(), g.c.statusText, g.c.boardUnlock]).toEqual(['+0505-0707', t.t('opponent_luozi'), true]);
