@@ -2,7 +2,7 @@
 // (web service reached through Net), fake time, fresh preferences and
 // protected storage, a fake page stack with the account pages on it, and the
 // toasts and dialogs as they are shown.
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { initI18nWith } from '../src/platform/i18n.ts';
 import { MemoryBackend, PreferencesStore } from '../src/platform/preferences.ts';
 import { registry } from '../src/platform/registry.ts';
@@ -37,8 +37,9 @@ export interface AccountTest {
 }
 
 /** Opens the stand-ins once; `each()` gives a fresh state per test and `close()` ends it. */
-export async function openAccountTest(): Promise<{ each(): Promise<AccountTest>; after(): void; close(): Promise<void> }> {
-  const net = await openNetSession();
+/** `throughHost`: requests go through the device host's proxy, so the AI move server is reached too. */
+export async function openAccountTest(options: { throughHost?: boolean } = {}): Promise<{ each(): Promise<AccountTest>; after(): void; close(): Promise<void> }> {
+  const net = await openNetSession(options);
   // the regions' texts as shipped (their zones are read from them); every other text reads as its key
   await initI18nWith(Object.fromEntries(REGION_KEYS.map((k) => [k, zh[k]!])));
   let nav: FakeNav | null = null;
@@ -85,4 +86,24 @@ export async function openAccountTest(): Promise<{ each(): Promise<AccountTest>;
     },
     close: () => net.close(),
   };
+}
+
+/**
+ * Registers the hooks of an account test file: the stand-ins open once for the
+ * file, and the object returned holds a fresh state for every test (its fields
+ * are replaced before each one) that is torn down after it. Hooks the file adds
+ * run after this set-up and before this tear-down.
+ */
+export function accountTestHooks(): AccountTest {
+  let suite: Awaited<ReturnType<typeof openAccountTest>> | null = null;
+  const t = {} as AccountTest;
+  beforeAll(async () => {
+    suite = await openAccountTest();
+  });
+  afterAll(() => suite?.close());
+  beforeEach(async () => {
+    Object.assign(t, await suite!.each());
+  });
+  afterEach(() => suite?.after());
+  return t;
 }

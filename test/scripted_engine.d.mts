@@ -5,6 +5,7 @@ export interface ScriptedOptions {
   stale: number;
   exponent: boolean;
   genmove: string[];
+  refuse: string[];
   whiteWin: number;
   whiteLead: number;
   stderr: string[];

@@ -7,8 +7,7 @@ import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-
-const COLUMNS = 'ABCDEFGHJKLMNOPQRST';
+import { GTP_LETTERS } from '../src/tile1/data/gtp_letters.mjs';
 
 export const DEFAULTS = {
   /** "new": KataGo 1.8 and later; "old": 1.7 and earlier. */
@@ -23,6 +22,8 @@ export const DEFAULTS = {
   exponent: false,
   /** Answers to genmove, used in order ("C3", "PASS", "resign"); then the first free point. */
   genmove: [],
+  /** Commands answered "? unknown command", as an engine without them answers (GNU Go and kata-raw-nn). */
+  refuse: [],
   /** White's win probability and lead in the raw-network answer. */
   whiteWin: 0.45,
   whiteLead: -1.5,
@@ -41,10 +42,10 @@ function preferred(size) {
     [size + 1 - near, near],
     [c, c],
   ];
-  const out = firsts.map(([x, y]) => `${COLUMNS[x - 1]}${y}`);
+  const out = firsts.map(([x, y]) => `${GTP_LETTERS[x - 1]}${y}`);
   for (let y = size; y >= 1; y--) {
     for (let x = 1; x <= size; x++) {
-      const v = `${COLUMNS[x - 1]}${y}`;
+      const v = `${GTP_LETTERS[x - 1]}${y}`;
       if (!out.includes(v)) out.push(v);
     }
   }
@@ -89,6 +90,7 @@ export class ScriptedEngine {
     if (this._analysis) this._endAnalysis(line.startsWith('play '));
     if (line === '') return;
     const [cmd = '', ...args] = line.split(/\s+/);
+    if (this.options.refuse.includes(cmd)) return this._fail('unknown command');
     this._command(cmd, args);
   }
 
@@ -232,7 +234,7 @@ export class ScriptedEngine {
     if (o.layout === 'new') lines.push('varTimeLeft 0.81', 'shorttermWinlossError 0.22', 'shorttermScoreError 3.4');
     lines.push('policy');
     for (let y = s; y >= 1; y--) {
-      lines.push(Array.from({ length: s }, (_, x) => policy(`${COLUMNS[x]}${y}`, (s - y) * s + x).padStart(9)).join(''));
+      lines.push(Array.from({ length: s }, (_, x) => policy(`${GTP_LETTERS[x]}${y}`, (s - y) * s + x).padStart(9)).join(''));
     }
     if (o.layout === 'new') lines.push('policyPass 0.0012');
     lines.push('whiteOwnership');
@@ -249,6 +251,7 @@ const HELP = `usage: node test/scripted_engine.mjs [switches]
   --stale N           reports of the old position after a "play" during analysis
   --exponent          small numbers in exponent form
   --genmove A,B,...   answers to genmove in order (C3, PASS, resign)
+  --refuse A,B,...    commands answered "? unknown command"
   --start-error       exit at once with status 1 (a failed start)
   --stderr TEXT       a line written to standard error at start
   --journal FILE      append each command line and "pid N" to FILE`;
@@ -267,6 +270,7 @@ export function parseSwitches(argv) {
     else if (a === '--stale') o.stale = Number(next());
     else if (a === '--exponent') o.exponent = true;
     else if (a === '--genmove') o.genmove = next().split(',').filter(Boolean);
+    else if (a === '--refuse') o.refuse = next().split(',').filter(Boolean);
     else if (a === '--start-error') startError = true;
     else if (a === '--stderr') o.stderr = [...(o.stderr ?? []), next()];
     else if (a === '--journal') journal = next();

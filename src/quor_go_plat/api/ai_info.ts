@@ -4,6 +4,16 @@ import type { Board as TreeBoard } from '../../tile/data/board.ts';
 import { allStep } from '../../tile1/data/board_ext.ts';
 import type { Board } from '../../tile1/data/board.ts';
 
+/** Codes of the AI move server. */
+export const AI_CODES = Object.freeze({
+  /** Position evaluation. */
+  situation: '010113',
+  /** Counting a finished game. */
+  count: '010114',
+  /** Hints: candidate points with their win rates. */
+  hint: '010111',
+});
+
 /** The suffix of evaluations, counts and the moves of types 10001 and 10003. */
 export const AI_SUFFIX = '#21';
 

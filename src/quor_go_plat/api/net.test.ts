@@ -169,7 +169,7 @@ describe('the failure table', () => {
     api.post(new RequestModel(change('F2'), ''));
     await until(() => s.service.requests('F2').length === 2, 'both');
     await until(() => events.length === 1, 'the toast');
-    await new Promise((r) => setTimeout(r, 20));
+    await s.settled();
     expect(events).toEqual([T]);
   });
 });

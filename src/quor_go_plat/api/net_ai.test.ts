@@ -1,7 +1,6 @@
-import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openNetSession, type NetSession } from '../../../test/net_session.ts';
+import { startSlowUplink } from '../../../test/slow_uplink.ts';
 import { until } from '../../../test/until.ts';
 import { isJsonObject, type JsonValue } from '../../platform/json.ts';
 import { Board as TreeBoard } from '../../tile/data/board.ts';
@@ -195,43 +194,22 @@ describe('photoCount', () => {
   });
 
   it('keeps going while a large photo is still being sent, however long that takes', async () => {
-    // a service on a slow uplink: it takes 2 MB of the body at a time when told to
     const MB = 1 << 20;
-    let upload: IncomingMessage | null = null;
-    let allowed = 0;
-    let got = 0;
-    const slow = createServer((req, res) => {
-      upload = req;
-      req.on('data', (c: Buffer) => {
-        got += c.length;
-        if (got >= allowed) req.pause();
-      });
-      req.on('end', () => res.end(JSON.stringify({ error: 0, msg: '', data: { chess: '0' } })));
-    });
-    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    const slow = await startSlowUplink(JSON.stringify({ error: 0, msg: '', data: { chess: '0' } }));
     const at = hostAddresses(s.host!.url);
-    setServiceAddresses({
-      ...at,
-      photoCount: () => `http://127.0.0.1:${(slow.address() as AddressInfo).port}/photo_count/`,
-    });
+    setServiceAddresses({ ...at, photoCount: () => `${slow.url}photo_count/` });
     try {
       await s.files.write('photo/IMG_1.jpg', new Uint8Array(32 * MB));
       let result: { ok?: JsonValue; error?: string } | null = null;
       void count().then((r) => (result = r));
-      await until(() => upload !== null, 'the upload to start');
+      await slow.started();
       // 2 s of the app's time for each 2 MB, 32 s in all; what the sockets
       // buffer at the end takes a few of those steps after the last byte left
-      while (result === null) {
-        s.timers.advance(2000);
-        allowed = got + 2 * MB;
-        upload!.resume();
-        await new Promise((r) => setTimeout(r, 350));
-      }
+      await slow.pace({ bytes: 2 * MB, stepMs: 350, onStep: () => s.timers.advance(2000), done: () => result !== null });
       expect(result).toEqual({ ok: { chess: '0' } });
       expect(s.timers.now).toBeGreaterThan(30_000);
     } finally {
       setServiceAddresses(at);
-      slow.closeAllConnections();
       slow.close();
     }
   }, 30_000);

@@ -123,6 +123,8 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       runInAction(() => (this.maxAnalysisNum = this.readDouble('max_analysis_num') ?? 10));
     }
     onAIEngineStartError(): void {}
+    /** The engine stopped while this page was using it, not by the page's own stop (it ended or was killed). */
+    onAIEngineStopped(): void {}
     afterAnalysisResponse(_points: AnalysisPoint[]): void {}
     aiNewChess(_x: number, _y: number): void {}
     aiPass(): void {}
@@ -211,8 +213,10 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       } else if (event === START_ERROR) {
         this._startFailed();
       } else if (event === STOP_SUCCESS) {
+        const unasked = this._isEngineStart;
         this._isEngineStart = false;
         this.isAnalysis = false;
+        if (unasked) this.onAIEngineStopped();
       } else if (this.aiModel === AIModel.ANALYZE) {
         this._onReport(event);
       } else {

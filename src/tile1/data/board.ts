@@ -624,18 +624,3 @@ export class Board {
     this._review = this._origin.slice();
   }
 }
-
-/**
- * A small board kept for good, with a capture on it: a full collection drops
- * an object shape that no live object has, and with it the compiled engine code
- * that reads it, so the first moves after a collection with no board alive
- * would run slowly.
- */
-export const KEPT_BOARD = new Board(3);
-for (const [x, y] of [
-  [1, 2],
-  [1, 1],
-  [2, 1],
-]) {
-  KEPT_BOARD.put(x!, y!, { noticeFront: false });
-}

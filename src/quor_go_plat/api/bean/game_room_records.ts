@@ -1,10 +1,10 @@
 // Records of games, hall rooms, live games and featured games.
-import { defineRecord, F, type FieldSpec } from './json_record.ts';
+import { defineRecord, F, type FieldType } from './json_record.ts';
 import { hashOfId, type ValueEquality } from './record_equality.ts';
 
 // GameRoom and GameRoomPvp share seventy keys; the player ids are texts in the
 // one and integers in the other, and the last key differs.
-function roomTable<Id extends FieldSpec<unknown>, Last extends Record<string, FieldSpec<unknown>>>(playerId: Id, last: Last) {
+function roomTable<Id extends FieldType<unknown>, Last extends Record<string, FieldType<unknown>>>(playerId: Id, last: Last) {
   return {
     Id: F.int,
     id: F.int,

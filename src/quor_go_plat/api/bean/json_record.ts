@@ -17,7 +17,7 @@ export class RecordFormatError extends Error {
 }
 
 /** How one field is read from and written to JSON. */
-export interface FieldSpec<T> {
+export interface FieldType<T> {
   readonly kind: string;
   readonly required: boolean;
   readonly defaultValue: T | null;
@@ -32,37 +32,37 @@ function fail(key: string, want: string, value: JsonValue): never {
   throw new RecordFormatError(`field "${key}" wants ${want}, got ${shown?.slice(0, 40)}`);
 }
 
-function spec<T>(kind: string, read: FieldSpec<T>['read'], write: (v: T) => unknown = (v) => v): FieldSpec<T> {
+function field<T>(kind: string, read: FieldType<T>['read'], write: (v: T) => unknown = (v) => v): FieldType<T> {
   return { kind, required: false, defaultValue: null, read, write };
 }
 
 /** Field kinds, each as the server's JSON holds it; nothing is converted. */
 export const F = {
   /** A JSON integer (no fraction, no exponent) within ±2^53. */
-  int: spec<number>('integer', (holder, key, v) => {
+  int: field<number>('integer', (holder, key, v) => {
     if (typeof v === 'bigint') throw new RecordFormatError(`field "${key}": ${v} is too large to hold exactly`);
     if (typeof v !== 'number' || !Number.isInteger(v) || isRealLiteral(holder, key)) fail(key, 'an integer', v);
     return v;
   }),
   /** Any JSON number, kept as a double; the JSON text writes a whole value as 7.0. */
   real: {
-    ...spec<number>('real', (_h, key, v) => {
+    ...field<number>('real', (_h, key, v) => {
       if (typeof v === 'bigint') return Number(v);
       if (typeof v !== 'number') fail(key, 'a number', v);
       return v;
     }),
     writeText: jsonReal,
   },
-  text: spec<string>('text', (_h, key, v) => {
+  text: field<string>('text', (_h, key, v) => {
     if (typeof v !== 'string') fail(key, 'a text', v);
     return v;
   }),
-  bool: spec<boolean>('truth value', (_h, key, v) => {
+  bool: field<boolean>('truth value', (_h, key, v) => {
     if (typeof v !== 'boolean') fail(key, 'true or false', v);
     return v;
   }),
   /** An ISO 8601 text, written back in the ISO form with milliseconds. */
-  date: spec<DateTime>(
+  date: field<DateTime>(
     'date and time',
     (_h, key, v) => {
       if (typeof v !== 'string') fail(key, 'a date text', v);
@@ -75,15 +75,15 @@ export const F = {
     (v) => v.toIsoString(),
   ),
   /** A JSON array, kept unchanged. */
-  list: spec<JsonValue[]>('list', (_h, key, v) => {
+  list: field<JsonValue[]>('list', (_h, key, v) => {
     if (!Array.isArray(v)) fail(key, 'a list', v);
     return v;
   }),
   /** Any JSON value, kept unchanged. */
-  json: spec<JsonValue>('JSON value', (_h, _key, v) => v),
+  json: field<JsonValue>('JSON value', (_h, _key, v) => v),
   /** A nested record read by its own reader. */
-  record<C extends RecordType<JsonRecord>>(type: () => C): FieldSpec<InstanceType<C>> {
-    return spec<InstanceType<C>>('record', (_h, key, v) => {
+  record<C extends RecordType<JsonRecord>>(type: () => C): FieldType<InstanceType<C>> {
+    return field<InstanceType<C>>('record', (_h, key, v) => {
       if (!isJsonObject(v)) fail(key, 'an object', v);
       try {
         return type().fromJson(v) as InstanceType<C>;
@@ -95,18 +95,18 @@ export const F = {
 };
 
 /** The same field, required: absent or null fails the reading. */
-export function required<T>(field: FieldSpec<T>, defaultValue: T): FieldSpec<T> & { readonly required: true } {
+export function required<T>(field: FieldType<T>, defaultValue: T): FieldType<T> & { readonly required: true } {
   return { ...field, required: true, defaultValue };
 }
 
 /** The same field with a constructor default (a reading still gives null when the key is absent). */
-export function withDefault<T>(field: FieldSpec<T>, defaultValue: T): FieldSpec<T> {
+export function withDefault<T>(field: FieldType<T>, defaultValue: T): FieldType<T> {
   return { ...field, defaultValue };
 }
 
-export type FieldTable = Record<string, FieldSpec<unknown>>;
+export type FieldTable = Record<string, FieldType<unknown>>;
 
-type FieldValue<S> = S extends FieldSpec<infer T> ? (S extends { required: true } ? T : T | null) : never;
+type FieldValue<S> = S extends FieldType<infer T> ? (S extends { required: true } ? T : T | null) : never;
 
 export type RecordFields<T extends FieldTable> = { -readonly [K in keyof T]: FieldValue<T[K]> };
 

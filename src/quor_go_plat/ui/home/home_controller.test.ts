@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { until } from '../../../../test/until.ts';
 import { initI18nWith } from '../../../platform/i18n.ts';
 import { registry } from '../../../platform/registry.ts';
@@ -8,20 +8,13 @@ import { HotGame } from '../../api/bean/game_room_records.ts';
 import { appGlobals } from '../../common/app_globals.ts';
 import { distinctGames, HomeController, setResultFlag, showName, tutorialRows, userIdOf } from './home_controller.ts';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+const t = accountTestHooks();
+beforeEach(() => {
   appGlobals.bindBoardIds = '';
 });
 const opened: HomeController[] = [];
 afterEach(() => {
   for (const c of opened.splice(0)) c.close();
-  suite.after();
 });
 
 const game = (gameid: number, extra: Partial<HotGame> = {}) => Object.assign(new HotGame(), { gameid, ...extra });

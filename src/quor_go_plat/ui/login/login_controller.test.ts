@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { until } from '../../../../test/until.ts';
 import { setInstalledApps } from '../../../platform/installed_apps.ts';
 import { setQqLogin, type QqUserInfo } from '../../../platform/qq_login.ts';
@@ -10,17 +10,11 @@ import { overrideSettings } from '../../config/app_settings.ts';
 import { HintDialog } from '../../widgets/hint_dialog.tsx';
 import { LoginController, outsideId, qqIdentity, QQ_PACKAGE, WECHAT_PACKAGE } from './login_controller.ts';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
+const t = accountTestHooks();
 let shareCalls: string[];
 let wxAnswer: ShareSdkAnswer;
 
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+beforeEach(() => {
   shareCalls = [];
   wxAnswer = { um_status: 'SUCCESS', openid: 'wx-openid-58' };
   setShareSdk({
@@ -31,7 +25,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  suite.after();
   setShareSdk(null);
   setQqLogin(null);
   setInstalledApps(null);
@@ -49,7 +42,7 @@ function agreed(): LoginController {
   return c;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const settle = () => t.net.settled();
 
 describe('the password login', () => {
   const CASES = [

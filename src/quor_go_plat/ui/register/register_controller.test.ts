@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { until } from '../../../../test/until.ts';
 import { registry } from '../../../platform/registry.ts';
 import { setSms } from '../../../platform/sms.ts';
@@ -9,18 +9,12 @@ import type { DialogHandle } from '../../util/dialog.ts';
 import { isNumberText, RegisterController } from './register_controller.ts';
 
 const CODE = '123456';
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
+const t = accountTestHooks();
 let smsSent: string[][];
 let smsError: string | null;
 let exits: Array<string | undefined>;
 
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+beforeEach(() => {
   smsSent = [];
   smsError = null;
   exits = [];
@@ -33,7 +27,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  suite.after();
   setSms(null);
 });
 
@@ -68,7 +61,7 @@ function filled(form: Form, args = {}): RegisterController {
   return c;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const settle = () => t.net.settled();
 
 describe('the registration’s checks, in order, first failure only', () => {
   const CASES: Array<[string, Form, string]> = [

@@ -1,5 +1,5 @@
 import { SGFParser } from './sgf_parser.ts';
-import { pointsOf, sgfInt, sgfSize, sgfToQuor } from './sgf_points.ts';
+import { pointsIn, sgfInt, sgfSize, sgfToQuor } from './sgf_points.ts';
 import { SetupPosition } from './sgf_setup.ts';
 import type { SGFNode, SGFTree } from './sgf_tree.ts';
 
@@ -72,7 +72,7 @@ function closeSetup(game: SgfGame, setup: SetupPosition): number {
   return black;
 }
 
-const first = (node: SGFNode, name: string): string | null => node.first(name)?.getString() ?? null;
+const first = (node: SGFNode, name: string): string | null => node.firstText(name);
 
 /**
  * Adds one node to the game: its size first (it holds for the whole node), then
@@ -105,9 +105,7 @@ function readNode(node: SGFNode, game: SgfGame, read: { added: number; setup: Se
       ['AB', '+'],
       ['AW', '-'],
     ] as const) {
-      const attr = node.get(name);
-      if (!attr) continue;
-      for (const p of pointsOf(attr)) {
+      for (const p of pointsIn(node, name)) {
         const step = sgfToQuor(p, n);
         if (step === '0000') continue;
         addStone(game, sign, step);

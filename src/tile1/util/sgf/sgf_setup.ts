@@ -1,4 +1,4 @@
-import { pointsOf, sgfToQuor } from './sgf_points.ts';
+import { pointsIn, sgfToQuor } from './sgf_points.ts';
 import type { SGFNode } from './sgf_tree.ts';
 
 /**
@@ -12,7 +12,7 @@ export class SetupPosition {
 
   /** True when the node sets or empties any point. */
   static has(node: SGFNode): boolean {
-    return !!(node.get('AB') || node.get('AW') || node.get('AE'));
+    return node.firstText('AB') !== null || node.firstText('AW') !== null || node.firstText('AE') !== null;
   }
 
   /** Applies one node on a board of `size` lines: its AE first, then AB and AW. */
@@ -22,9 +22,7 @@ export class SetupPosition {
       ['AB', '+'],
       ['AW', '-'],
     ] as const) {
-      const attr = node.get(name);
-      if (!attr) continue;
-      for (const p of pointsOf(attr)) {
+      for (const p of pointsIn(node, name)) {
         const step = sgfToQuor(p, size);
         if (step === '0000') continue;
         this._stones.delete(step);
