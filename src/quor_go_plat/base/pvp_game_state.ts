@@ -145,6 +145,7 @@ export class PvpGameState extends BaseChessController {
       ownerId: observable,
       roomPassword: observable,
       finished: observable,
+      currentGameId: observable,
       _setOffline: action,
     });
   }

@@ -112,6 +112,7 @@ export class PvpRegret extends PvpMoves {
     if (count !== num && count !== num - 2) return log.w(`an undo agreed at ${num} moves with ${count} on the board, ignored`);
     this.regretAsked = false;
     if (count === num) this._takeBack();
+    this.currTurnGo();
     this.sendMina6002();
   }
 

@@ -13,6 +13,8 @@ import '../home/home.css';
 export const GoPage = observer(function GoPage() {
   const c = useController(() => new GoController());
   const hall = useRoute('GoHallPage');
+  // the timed halls open only once their game page is built
+  const timed = useRoute('PvpGoTimePage');
   const robot = useRoute('RobotHallPage');
   return (
     <IonContent className="go-page" data-testid="go-page">
@@ -26,7 +28,14 @@ export const GoPage = observer(function GoPage() {
       <div className="go-grid">
         {HALL_BUTTONS.map((b) => (
           <div key={b.type} className="go-cell" data-hall={b.type}>
-            <ImageButton image={b.image} pressedImage={b.pressed} width={Infinity} height={c.buttonHeight} enable={hall.available} onTap={() => void c.goGameHall(b.type)} />
+            <ImageButton
+              image={b.image}
+              pressedImage={b.pressed}
+              width={Infinity}
+              height={c.buttonHeight}
+              enable={hall.available && (b.type < 98 || timed.available)}
+              onTap={() => void c.goGameHall(b.type)}
+            />
           </div>
         ))}
       </div>
