@@ -1,7 +1,8 @@
 // Generates the pictures of the online game pages and the game hall under
 // public/assets/images: the button icons of the game page (normal, pressed,
-// disabled), the players' heads and stones, the VS emblems, the offline
-// mark, the hall's create icon, lock and row line.
+// disabled; the situation's are make_board_page_assets.mjs's), the players'
+// heads and stones, the VS emblems, the offline mark, the hall's create icon,
+// lock and row line.
 // Run by hand after changing it: node scripts/make_pvp_assets.mjs
 // The output is committed; nothing runs this at install or build time.
 import { createCanvas } from '@napi-rs/canvas';
@@ -42,16 +43,6 @@ const GLYPHS = {
       [c - 6, c + 16],
       [c + 20, c - 14],
     ]),
-  // the situation: three bars of a chart
-  xingshi: (ctx, c) => {
-    for (const [dx, h] of [
-      [-16, 14],
-      [0, 26],
-      [16, 20],
-    ])
-      ctx.fillRect(c + dx - 5, c + 18 - h, 10, h);
-    ctx.fillRect(c - 24, c + 19, 48, 5);
-  },
   // counting: a board corner with two territory marks
   count: (ctx, c) => {
     ctx.lineWidth = 5;
@@ -116,7 +107,6 @@ function button(glyph, colour) {
 
 const BUTTONS = {
   ready: ['ready_default', 'ready_pressed', 'ready_disable'],
-  xingshi: ['xingshi_normal', 'xingshi_pressed', 'xingshi_disable'],
   count: ['count_normal', 'count_pressed', 'count_disabled'],
   resign: ['resign', 'resign_pressed', 'resign_disabled'],
   close: ['close_default', 'close_pressed', 'close_disable'],

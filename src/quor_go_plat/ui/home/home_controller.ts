@@ -9,7 +9,7 @@ import { serviceAddresses } from '../../api/addresses.ts';
 import { BoardInfo } from '../../api/bean/account_records.ts';
 import { NewsData, NewsInfo } from '../../api/bean/community_records.ts';
 import { HotGame } from '../../api/bean/game_room_records.ts';
-import { readList, type JsonRecord, type RecordType } from '../../api/bean/json_record.ts';
+import { readListReply } from '../../api/bean/json_record.ts';
 import { RequestModel } from '../../api/bean/request_model.ts';
 import type { QueryCommand } from '../../api/command.ts';
 import { accountCommands, communityCommands, historyCommands, liveCommands, matchCommands } from '../../api/commands.ts';
@@ -80,15 +80,7 @@ export function userIdOf(text: string | null | undefined): number | null {
 }
 
 /** A list reply as records, or null for a reply of another kind. */
-function records<C extends RecordType<JsonRecord>>(type: C, data: JsonValue): InstanceType<C>[] | null {
-  if (!Array.isArray(data)) return null;
-  try {
-    return readList(type, data);
-  } catch (e) {
-    log.w('a list reply cannot be read', e);
-    return null;
-  }
-}
+const records = readListReply;
 
 export type ChooserAction = 'push' | 'cancelHot' | 'admin' | 'follow';
 
