@@ -62,7 +62,7 @@ async function openTo(page: Page, account: string, password: string): Promise<vo
   await agreeOnce(page);
   await logIn(page, account, password);
   await page.getByTestId('tab-go').tap();
-  await page.locator('[data-hall="4"] button').tap();
+  await page.getByTestId('hall-4').locator('button').tap();
   await page.getByTestId('go-hall-page').waitFor();
 }
 

@@ -8,9 +8,10 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/js
 import { log } from '../../platform/log.ts';
 import type { PageArgs } from '../../platform/navigation.ts';
 import { BoardPutModel } from '../../tile1/data/board_go_model.ts';
-import { NotationError } from '../../tile1/util/sgf/sgf_string_ext.ts';
+import { NotationError } from '../../tile1/data/step_text.ts';
 import { GameRoomLivingDetail } from '../api/bean/game_room_records.ts';
 import { RequestModel } from '../api/bean/request_model.ts';
+import { failureToastText } from '../api/net.ts';
 import { accountCommands, liveCommands, roomCommands } from '../api/commands.ts';
 import { dyPassword_info } from '../api/info/account_info.ts';
 import { conductGameInfo, live_detail_info } from '../api/info/live_info.ts';
@@ -414,7 +415,7 @@ export class BasePvpChessController extends PvpCount {
     const info = tournament ? conductGameInfo(this.currentGameId) : live_detail_info(this.currentGameId);
     this.api.get(new RequestModel(command, info, { userid: this.userId }), (data) => this._act(() => this._detailDone(data, tournament)), {
       loading: true,
-      error: (text, network) => this._act(() => this._detailDone(null, tournament, network ? translate('net_connect_timeout') : text)),
+      error: (text, failure) => this._act(() => this._detailDone(null, tournament, failure ? failureToastText(failure) : text)),
     });
   }
 

@@ -20,8 +20,8 @@ export function DeleteGameController<TBase extends Ctor>(Base: TBase) {
           BaseController.toast('删除成功');
           this.deleteSuccess(gameId);
         },
-        error: (text, network) => {
-          if (!network && !this.isClosed) BaseController.toast(text);
+        error: (text, failure) => {
+          if (!failure && !this.isClosed) BaseController.toast(text);
         },
       });
     }

@@ -10,6 +10,7 @@ import { periodic } from '../../platform/timers.ts';
 import { situation_info } from '../api/ai_info.ts';
 import { CountResult } from '../api/bean/count_result.ts';
 import { RequestModel } from '../api/bean/request_model.ts';
+import type { RequestFailure } from '../api/net.ts';
 import { query } from '../api/command.ts';
 import { roomCommands } from '../api/commands.ts';
 import { matchFinishGameInfo } from '../api/info/room_info.ts';
@@ -17,7 +18,7 @@ import { giveUpInfo, handleCountRequest, SocketKind } from '../socket/api.ts';
 import type { DialogHandle } from '../util/dialog.ts';
 import { BaseChessController } from './base_chess_controller.ts';
 import { COUNT_DOWN_FINISH } from './count_down_controller.ts';
-import { GameState } from './pvp_game_state.ts';
+import { GameState, TILE_SHOT } from './pvp_game_state.ts';
 import { PvpRegret } from './pvp_regret.ts';
 import { addRefusedMove, compareResult, countThreshold, isPassStep, judgeForceCount, refusalRecord, scoreResultText } from './pvp_rules.ts';
 
@@ -247,7 +248,7 @@ export class PvpCount extends PvpRegret {
     this.api.post(new RequestModel(roomCommands.finishGame, info, { userid: this.userId }), {
       loading: false,
       success: () => this._act(() => this._uploadedWin(winnerId, result)),
-      error: (text, network) => this._act(() => this._uploadFailed(text, network)),
+      error: (text, failure) => this._act(() => this._uploadFailed(text, failure)),
     });
   }
 
@@ -260,10 +261,10 @@ export class PvpCount extends PvpRegret {
     this.finishButtonState(winnerId === this.blackId ? this.whiteId : this.blackId);
   }
 
-  private _uploadFailed(text: string, network?: boolean): void {
+  private _uploadFailed(text: string, failure?: RequestFailure): void {
     this._uploading = false;
-    // a network failure was toasted by Net; the game stays open here until the loser's game-over
-    if (!network) BaseChessController.toast(text);
+    // a failure without a reply was toasted by Net; the game stays open here until the loser's game-over
+    if (!failure) BaseChessController.toast(text);
   }
 
   /** Kind 4: the game is over, lost by its sender. */
@@ -347,6 +348,11 @@ export class PvpCount extends PvpRegret {
 
   /** Messages held while the situation was shown (the dispatcher). */
   protected _afterSituation(): void {}
+
+  /** Shares the game: 0 a picture of the board, 1 the SGF file with the result, 2 and 3 the game's page link. */
+  shareAction(kind: number): Promise<void> {
+    return this.share(kind, this.currentGameId, 1, { key: TILE_SHOT, result: this.resultText });
+  }
 
   /** Leaving a timed game asks first; true when the page may go. */
   async exitGameHint(): Promise<boolean> {

@@ -12,6 +12,7 @@ import { SocketManager } from '../socket/socket.ts';
 import { boardLink } from '../util/board/board_link.ts';
 import { openDialog, type DialogHandle, type DialogOptions, type DialogView, type HintDialogArgs, type HintResult } from '../util/dialog.ts';
 import { BaseChessController } from './base_chess_controller.ts';
+import { ShareController } from './share_controller.ts';
 import { colorToMove, DEFAULT_LATE_SECONDS, PVP_KEYS } from './pvp_rules.ts';
 
 /** The game's `f_match_state`: waiting for players, finished, under way. */
@@ -51,7 +52,10 @@ export interface PendingMove {
   msgId: string;
 }
 
-export class PvpGameState extends BaseChessController {
+/** The capture area of the game page's board, the picture that a share sends. */
+export const TILE_SHOT = 'tile_shot';
+
+export class PvpGameState extends ShareController(BaseChessController) {
   opponentId = 0;
   blackId = 0;
   whiteId = 0;

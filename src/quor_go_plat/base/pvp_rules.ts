@@ -2,6 +2,9 @@
 // messages, the move id, a peer's move, the count threshold, the refusal
 // record and the reading of a count.
 import type { Board } from '../../tile1/data/board.ts';
+import { parseStep } from '../../tile1/data/step_text.ts';
+
+export { isPassStep, passStep } from '../../tile1/data/step_text.ts';
 
 /** Per-game preferences; each key is followed by the decimal game id. */
 export const PVP_KEYS = {
@@ -26,23 +29,14 @@ export function msgId(gameId: number, userId: number, moveCount: number): string
   return `${gameId}${userId}${moveCount}`;
 }
 
-/** The step text of a pass of a colour (1 black, 2 white). */
-export const passStep = (color: number): string => (color === 1 ? '+0000' : '-0000');
-
-/** A step text is a pass. */
-export const isPassStep = (step: string): boolean => step.includes('0000');
-
-const ONE_STEP = /^([+-])(\d\d)(\d\d)$/;
-
 /**
  * The point of a peer's move when it is exactly one 5-character step of
  * `color` on the board ((0, 0) for a pass), else null.
  */
 export function peerStep(text: unknown, color: number, boardSize: number): { x: number; y: number } | null {
-  const m = typeof text === 'string' ? ONE_STEP.exec(text) : null;
-  if (!m || (m[1] === '+' ? 1 : 2) !== color) return null;
-  const y = Number(m[2]);
-  const x = Number(m[3]);
+  const step = typeof text === 'string' ? parseStep(text) : null;
+  if (!step || step.color !== color) return null;
+  const [x, y] = [step.column, step.row];
   if (x === 0 && y === 0) return { x, y };
   return x >= 1 && y >= 1 && x <= boardSize && y <= boardSize ? { x, y } : null;
 }

@@ -53,10 +53,10 @@ export class PvpGoController extends BasePvpChessController {
     this.readyEnabled = false;
     this.api.post(new RequestModel(roomCommands.createRoom, info, { userid: this.userId }), {
       success: (text) => this._act(() => this._created(text)),
-      error: (text, network) =>
+      error: (text, failure) =>
         this._act(() => {
           this.readyEnabled = true;
-          if (!network) BaseController.toast(text);
+          if (!failure) BaseController.toast(text);
         }),
     });
   }
@@ -96,10 +96,10 @@ export class PvpGoController extends BasePvpChessController {
           this.join();
           this.sendStart();
         }),
-      error: (text, network) =>
+      error: (text, failure) =>
         this._act(() => {
           this.readyEnabled = true;
-          if (!network) BaseController.toast(text);
+          if (!failure) BaseController.toast(text);
         }),
     });
   }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
@@ -5,12 +6,16 @@ import { translate } from '../../../../platform/i18n.ts';
 import type { PageArgs } from '../../../../platform/navigation.ts';
 import { TileView } from '../../../../tile1/view/tile_view.tsx';
 import { BaseChessController } from '../../../base/base_chess_controller.ts';
+import { TILE_SHOT } from '../../../base/pvp_game_state.ts';
+import { SHARE_KIND_KEYS } from '../../../base/share_actions.ts';
 import { useController } from '../../../base/use_controller.ts';
-import { hasRoute } from '../../../routes.ts';
-import type { DialogHandle } from '../../../util/dialog.ts';
+import { registerCaptureArea } from '../../../util/capture.ts';
+import { openChoice, type DialogHandle } from '../../../util/dialog.ts';
 import { QuorAppBar } from '../../../widgets/app_bar.tsx';
 import { ImageButton } from '../../../widgets/button.tsx';
 import { PopupWindow } from '../../../widgets/popup.tsx';
+import { RouteEntry } from '../../../widgets/route_entry.tsx';
+import '../../../widgets/text_choice_dialog.tsx';
 import { PVP_BUTTONS, PVP_IMAGES } from '../pvp_images.ts';
 import '../pvp_dialogs.ts';
 import { playerName } from './player_name.ts';
@@ -22,15 +27,16 @@ type C = PvpGoController;
 /** One player: the head (grey with the offline mark while away; a tap opens the history), the stone, the name. */
 const Player = observer(function Player({ c, black }: { c: C; black: boolean }) {
   const offline = black ? c.blackOffline : c.whiteOffline;
-  const history = hasRoute('GameHistoryListPage');
   const id = black ? c.blackId : c.whiteId;
   return (
     <div className={`pvp-player ${black ? '' : 'pvp-player-white'}`} data-testid={black ? 'black-player' : 'white-player'} data-offline={offline}>
-      <button type="button" className="pvp-head" aria-disabled={!history || id === 0} onClick={() => history && id !== 0 && c.goHistoryGame(id)}>
-        <img src={black ? PVP_IMAGES.photoBlack : PVP_IMAGES.photoWhite} alt="" style={{ opacity: offline ? 0.5 : 1 }} />
-        {offline && <img className="pvp-offline" src={PVP_IMAGES.offline} alt="" />}
-        <img className="pvp-head-stone" src={black ? PVP_IMAGES.stoneBlack : PVP_IMAGES.stoneWhite} alt="" />
-      </button>
+      <RouteEntry route="GameHistoryListPage">
+        <button type="button" className="pvp-head" onClick={() => id !== 0 && c.goHistoryGame(id)}>
+          <img src={black ? PVP_IMAGES.photoBlack : PVP_IMAGES.photoWhite} alt="" style={{ opacity: offline ? 0.5 : 1 }} />
+          {offline && <img className="pvp-offline" src={PVP_IMAGES.offline} alt="" />}
+          <img className="pvp-head-stone" src={black ? PVP_IMAGES.stoneBlack : PVP_IMAGES.stoneWhite} alt="" />
+        </button>
+      </RouteEntry>
       <span className="pvp-player-name" data-testid={black ? 'black-name' : 'white-name'}>
         {playerName(black ? c.blackName : c.whiteName)}
       </span>
@@ -47,10 +53,12 @@ export const RoomInfo = ({ c }: { c: C }) => (
   </div>
 );
 
-/** The board, its repaint keyed by the controller's change count. */
+/** The board, its repaint keyed by the controller's change count; the picture share captures it. */
 export const RepaintLayout = observer(function RepaintLayout({ c }: { c: C }) {
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => registerCaptureArea(TILE_SHOT, area.current!), []);
   return (
-    <div className="pvp-board" data-version={c.boardVersion} data-testid="pvp-board">
+    <div ref={area} className="pvp-board" data-version={c.boardVersion} data-testid="pvp-board">
       <TileView board={c.board} boardUnlock={c.boardUnlock} style={BaseChessController.tileStyle} config={BaseChessController.tileConfig} controller={c.tileViewController} />
     </div>
   );
@@ -79,7 +87,13 @@ export const Menu = observer(function Menu({ c }: { c: C }) {
   );
 });
 
-/** The app bar's menu: the move numbers, the play mode (not while a board is linked) and the share (off until sharing is built). */
+/** The share dialog: a picture of the board, the SGF file, the quick share and the game's page. */
+async function shareDialog(c: C): Promise<void> {
+  const kind = await openChoice({ texts: SHARE_KIND_KEYS.map((k) => translate(k)), height: 244 });
+  if (kind !== undefined) await c.shareAction(kind);
+}
+
+/** The app bar's menu: the move numbers, the play mode (not while a board is linked) and the share. */
 export const PopupMenuButtonBT = observer(function PopupMenuButtonBT({ c }: { c: C }) {
   const open = (e: React.MouseEvent) => {
     const r = e.currentTarget.getBoundingClientRect();
@@ -98,7 +112,7 @@ export const PopupMenuButtonBT = observer(function PopupMenuButtonBT({ c }: { c:
             {c.textPlayMode}
           </button>
         )}
-        <button type="button" disabled aria-disabled="true">
+        <button type="button" onClick={pick(() => void shareDialog(c))}>
           {translate('share')}
         </button>
       </div>

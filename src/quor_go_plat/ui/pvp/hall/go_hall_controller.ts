@@ -12,7 +12,7 @@ import { roomCommands } from '../../../api/commands.ts';
 import { gameListInfo } from '../../../api/info/room_info.ts';
 import { BaseController } from '../../../base/base_controller.ts';
 import { DeleteGameController } from '../../../base/delete_game_controller.ts';
-import { hasRoute, pushNamed } from '../../../routes.ts';
+import { pushNamed } from '../../../routes.ts';
 import { openDialog, type DialogHandle } from '../../../util/dialog.ts';
 import { calLevel } from '../../../util/level.ts';
 import { showDeleteDialog } from '../../../widgets/delete_dialog.tsx';
@@ -278,11 +278,12 @@ export class GoHallController extends Base {
 
   // ---- creating a room ----
 
-  /** The create button of a hall that can be used now. */
-  get canCreate(): boolean {
-    if (this.hallType === 1 || this.hallType === 4) return hasRoute('PvpGoPage');
-    if (this.hallType === 98 || this.hallType === 99) return hasRoute('CreateGamePage') && hasRoute('PvpGoTimePage');
-    return false;
+  /** The pages the create button leads to: the untimed game page, or the timed room dialog and its game page. */
+  get createRoutes(): string[] {
+    if (this.hallType === 1 || this.hallType === 4) return ['PvpGoPage'];
+    if (this.hallType === 98 || this.hallType === 99) return ['CreateGamePage', 'PvpGoTimePage'];
+    // any other hall type: a button that does nothing
+    return [];
   }
 
   onCreate(): void {

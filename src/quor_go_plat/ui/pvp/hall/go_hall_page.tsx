@@ -7,10 +7,11 @@ import type { PageArgs } from '../../../../platform/navigation.ts';
 import { windowWidth } from '../../../../platform/window_size.ts';
 import type { GameRoomPvp } from '../../../api/bean/game_room_records.ts';
 import { useController } from '../../../base/use_controller.ts';
-import { hasRoute, reportMissingRoute } from '../../../routes.ts';
+import { hasRoute, reportTapOnMissingRoute } from '../../../routes.ts';
 import { QuorAppBar } from '../../../widgets/app_bar.tsx';
 import { ImageButton } from '../../../widgets/button.tsx';
 import { QuorSmartRefresher } from '../../../widgets/smart_refresh.tsx';
+import { RouteEntry } from '../../../widgets/route_entry.tsx';
 import { QuorText } from '../../../widgets/text_field.tsx';
 import { GoHallController, showName } from './go_hall_controller.ts';
 import { PVP_IMAGES } from '../pvp_images.ts';
@@ -54,11 +55,12 @@ const RoomRow = observer(function RoomRow({ c, room }: { c: GoHallController; ro
   const tap = () => {
     if (longPressed.current) return;
     if (available) c.goDetailGame(room);
-    else reportMissingRoute(target);
+    else reportTapOnMissingRoute([target]);
   };
   return (
+    // greyed as every entry of a page not built; an administrator's long press still deletes it
     <div
-      className="pvp-hall-row"
+      className={available ? 'pvp-hall-row' : 'pvp-hall-row quor-route-off'}
       role="button"
       data-testid="hall-room"
       data-room={room.Id ?? ''}
@@ -85,9 +87,9 @@ export const GoHallPage = observer(function GoHallPage(args: PageArgs) {
   const c = useController(() => new GoHallController(args));
   const create =
     c.hallType === 0 ? null : (
-      <span data-testid="hall-create" aria-disabled={!c.canCreate}>
-        <ImageButton image={PVP_IMAGES.create} pressedImage={PVP_IMAGES.create} width={30} height={30} enable={c.canCreate} onTap={() => c.onCreate()} />
-      </span>
+      <RouteEntry route={c.createRoutes} testId="hall-create">
+        <ImageButton image={PVP_IMAGES.create} pressedImage={PVP_IMAGES.create} width={30} height={30} onTap={() => c.onCreate()} />
+      </RouteEntry>
     );
   return (
     <IonPage className="pvp-hall-page" data-testid="go-hall-page">
