@@ -215,7 +215,7 @@ export async function injected(t: PvpCase, g: Game, kind: number, payload: Recor
   const before = g.seen.length;
   const body = typeof payload === 'string' ? payload : JSON.stringify([payload]);
   t.net.standIns.gameServer.inject(57, { method: kind, groupId: g.id, toId: 57, body });
-  await until(() => g.seen.length > before, `kind ${kind} handled`);
+  await until(() => g.seen.slice(before).includes(kind), `kind ${kind} handled`);
 }
 
 /** Sends from 李四 and waits until the controller has handled it. */
@@ -223,5 +223,6 @@ export async function fromLisi(g: Game, kind: number, payload: Record<string, un
   const before = g.seen.length;
   if (typeof payload === 'string') g.lisi.send(kind, g.id, payload);
   else g.lisi.sendPayload(kind, g.id, payload);
-  await until(() => g.seen.length > before, `kind ${kind} handled`);
+  // the kind itself: an echo of the user's own message may come in between
+  await until(() => g.seen.slice(before).includes(kind), `kind ${kind} handled`);
 }
