@@ -28,6 +28,8 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   TutorialPage: () => import('./ui/tutorial/tutorial_page.tsx').then((m) => m.TutorialPage),
   DsDictionaryPage: () => import('./ui/ds_dictionary/ds_dictionary_page.tsx').then((m) => m.DsDictionaryPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
+  GoHallPage: () => import('./ui/pvp/hall/go_hall_page.tsx').then((m) => m.GoHallPage),
+  PvpGoPage: () => import('./ui/pvp/detail/pvp_go_page.tsx').then((m) => m.PvpGoPage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {
