@@ -191,8 +191,10 @@ describe('the back key', () => {
     const leaving = new Promise<void>((resolve) => s!.page.on('console', (m) => m.text().includes('leaving the app') && resolve()));
     await backKey(s.page);
     await expect.poll(() => toasts(s!.page)).toEqual(['再按一次退出程序']);
-    await backKey(s.page);
+    // the browser goes back past the app's entries: the page may leave while the key is handed on
+    await backKey(s.page).catch(() => {});
     await leaving;
+    await s.page.waitForURL('about:blank');
     expect(s.errors).toEqual([]);
   });
 });

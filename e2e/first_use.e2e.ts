@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { ScriptAction } from '../host/stand_in/scripted_reply.d.mts';
 import { expectErrors, expectToast, openAccounts, tap, toasts, typeInto, type AccountSession } from './accounts.ts';
-import { SharedBrowser } from './harness.ts';
+import { openApp, savedPreference, SharedBrowser } from './harness.ts';
 
 const PHOTO = path.resolve(import.meta.dirname, '../host/stand_in/fixtures/57faceImage.jpg');
 
@@ -143,5 +143,77 @@ describe('the account pages', () => {
     const cancel = await note.getByRole('button', { name: '取消' }).boundingBox();
     const confirm = await note.getByRole('button', { name: '确定' }).boundingBox();
     expect(cancel!.x).toBeLessThan(confirm!.x);
+  });
+});
+
+describe('the browser build', () => {
+  it('refused consent: a page says the app needs it and offers the terms again, whose consent goes on to the guide', async () => {
+    const x = Object.assign(await openApp('', { browser }), { consoleLines: [] as string[] });
+    s = x;
+    const page = x.page;
+    const consent = page.getByTestId('privacy-dialog');
+    await consent.getByRole('button', { name: '不同意', exact: true }).tap();
+    const refused = page.getByTestId('consent-refused');
+    await expect.poll(() => refused.textContent()).toContain('您需要同意用户协议和隐私政策才能使用Quorel围棋');
+    expect(await savedPreference(page, 'is_agree')).toBe('');
+    await refused.getByRole('button', { name: '重新阅读并同意' }).tap();
+    await consent.getByRole('button', { name: '同意', exact: true }).tap();
+    await page.getByTestId('guide-page').waitFor();
+    expect(await page.getByTestId('consent-refused').count()).toBe(0);
+  });
+
+  it('the history’s back step is the back key: it closes a page, then on the main page asks for a second press', async () => {
+    s = await onMyTab('zhangsan', 'qwe123');
+    const page = s.page;
+    await page.getByTestId('my-setting').tap();
+    const settings = page.getByTestId('software-setting-page');
+    await settings.waitFor();
+    await page.goBack();
+    await settings.waitFor({ state: 'detached' });
+    expect(page.url()).toContain(s.host.url);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="main-page"]')!.matches('.ion-page-hidden, .ion-page-invisible'));
+    await page.goBack();
+    await expectToast(page, '再按一次退出程序');
+    expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  });
+
+  it('refuses a chosen file that is no picture, with a message and no crop', async () => {
+    s = await onMyTab('zhangsan', 'qwe123');
+    const page = s.page;
+    await openProfile(s);
+    await tap(page, '设置头像');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('set-photo-dialog').getByRole('button', { name: '从相册选择' }).tap();
+    await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') });
+    await expectToast(page, '所选文件不是图片，请选择一张图片');
+    expect(await page.getByTestId('crop-dialog').count()).toBe(0);
+    expect(s.standIns.webService.journal.filter((e) => e.path === 'upload')).toEqual([]);
+  });
+});
+
+describe('the camera in a browser', () => {
+  it('shows a live camera whose picture goes to the crop and the upload', async () => {
+    // a camera of Chromium's own, allowed without asking
+    const x = await openAccounts({ browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+    s = x;
+    await x.context.grantPermissions(['camera']);
+    const page = x.page;
+    await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
+    await typeInto(page, '用户名/手机号', 'zhangsan');
+    await typeInto(page, '密码', 'qwe123');
+    await tap(page, '登录');
+    await page.getByTestId('tab-my').tap();
+    await openProfile(x);
+    await tap(page, '设置头像');
+    await page.getByTestId('set-photo-dialog').getByRole('button', { name: '拍照' }).tap();
+    await page.getByTestId('permission-intro-dialog').getByRole('button', { name: '确定' }).tap();
+    const camera = page.locator('pwa-camera-modal-instance');
+    await camera.locator('video').waitFor();
+    await camera.locator('.shutter').tap();
+    await camera.locator('.accept-use').tap();
+    await page.getByTestId('crop-dialog').getByRole('button', { name: '确定' }).tap();
+    await expectToast(page, '上传成功');
+    const upload = x.standIns.webService.journal.find((e) => e.path === 'upload')!;
+    expect(upload.parts![0]).toMatchObject({ name: 'file', filename: '57faceImage.jpg', type: 'image/jpeg' });
   });
 });

@@ -52,8 +52,9 @@ export class Navigation {
     const result = new Promise<R | undefined>((resolve) => {
       this._waiters.push({ depth, resolve: resolve as (v: unknown) => void });
     });
-    await this._nav.push(this._factory(page, args ?? ({} as A)));
+    // the new page is on top from now on: a back press while it slides in is its own, not the page's below
     this._depth = depth;
+    await this._nav.push(this._factory(page, args ?? ({} as A)));
     return result;
   }
 

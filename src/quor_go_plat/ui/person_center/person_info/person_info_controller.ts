@@ -23,7 +23,7 @@ import { showNoteDialog } from '../../dialog/note_dialog.tsx';
 import { showPermissionIntroDialog } from '../../dialog/permission_intro_dialog.tsx';
 import { showBindPhoneDialog } from '../bind_phone/bind_phone_dialog.tsx';
 import { showCropDialog } from './crop_dialog.tsx';
-import { announceHeadPhoto, DEFAULT_HEAD, headPhotoUrl, tryDownloadHeadPhoto, uploadHeadPhoto } from './head_photo.ts';
+import { announceHeadPhoto, decodes, DEFAULT_HEAD, headPhotoUrl, tryDownloadHeadPhoto, uploadHeadPhoto } from './head_photo.ts';
 
 export const IS_AGREE_CAMERA = 'IS_AGREE_CAMERA';
 
@@ -274,6 +274,8 @@ export class PersonInfoController extends BaseController {
       return;
     }
     if (!picked) return;
+    // a file that is no picture would give an empty crop: refused at once
+    if (!(await decodes(picked))) return BaseController.toast(translate('not_a_picture'));
     const original = URL.createObjectURL(picked);
     let cropped: Blob | undefined;
     try {
