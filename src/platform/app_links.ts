@@ -28,9 +28,16 @@ export function onAppUrlOpen(listener: (url: string) => void): () => void {
   };
 }
 
+let exitable: boolean | null = null;
+
 /** Whether the app can end itself: a device can; a page cannot close its window. */
 export function canExitApp(): boolean {
-  return Capacitor.isNativePlatform();
+  return exitable ?? Capacitor.isNativePlatform();
+}
+
+/** Tests: a device (true) or a browser (false); null goes back to the platform's answer. */
+export function setCanExitAppForTests(value: boolean | null): void {
+  exitable = value;
 }
 
 const BACK_GUARD = 'quorelBack';

@@ -56,7 +56,8 @@ export function hostAddresses(origin: string): ServiceAddresses {
  */
 export function downloadLink(settings = appSettings(), native = Capacitor.isNativePlatform()): string {
   if (settings.downloadLink !== '') return settings.downloadLink;
-  return native ? `${withSlash(settings.webServiceUrl)}download` : withSlash(globalThis.location.origin);
+  const origin = (globalThis as { location?: Location }).location?.origin;
+  return native || !origin ? `${withSlash(settings.webServiceUrl)}download` : withSlash(origin);
 }
 
 let current: ServiceAddresses | null = null;
