@@ -52,9 +52,13 @@ export class Navigation {
     const result = new Promise<R | undefined>((resolve) => {
       this._waiters.push({ depth, resolve: resolve as (v: unknown) => void });
     });
-    // the new page is on top from now on: a back press while it slides in is its own, not the page's below
+    // the new page mounts while the push runs: the back handler it sets then is its own
     this._depth = depth;
-    await this._nav.push(this._factory(page, args ?? ({} as A)));
+    try {
+      await this._nav.push(this._factory(page, args ?? ({} as A)));
+    } finally {
+      await this._changed();
+    }
     return result;
   }
 
