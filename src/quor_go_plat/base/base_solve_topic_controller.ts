@@ -105,6 +105,7 @@ export class BaseSolveTopicController extends BaseChessController {
       _applyLoad: action,
       answer: action,
       enterAnswer: action,
+      showAnswer: action,
       toStart: action,
       end: action,
       forward: action,
@@ -266,12 +267,7 @@ export class BaseSolveTopicController extends BaseChessController {
     if (!game) return;
     this.answerIndex = index;
     if (!this.connected) {
-      this.mode = 1;
-      this.board.putModel = BoardPutModel.CONFIDENCE;
-      this.boardUnlock = false;
-      this.steps = game.answer(index);
-      this.end();
-      this.toStart();
+      this.showAnswer();
       this.note = '';
       return;
     }
@@ -280,6 +276,16 @@ export class BaseSolveTopicController extends BaseChessController {
     this.steps = game.answer(index);
     this.nextStep = this.steps.substring(0, 5);
     this.robotChess();
+  }
+
+  /** Answer line `answerIndex` on the app's board, from its start, locked. */
+  showAnswer(): void {
+    this.mode = 1;
+    this.board.putModel = BoardPutModel.CONFIDENCE;
+    this.boardUnlock = false;
+    this.steps = this.game?.answer(this.answerIndex) ?? '';
+    this.end();
+    this.toStart();
   }
 
   /** The answer bar's "start" (`start` itself is the page's lifecycle start). */
@@ -403,6 +409,30 @@ export class BaseSolveTopicController extends BaseChessController {
     for (const c of stones) this.board.setChessValue(c.x, c.y, c.color === BLACK ? 3 : 4);
     this.board.postEvent();
     return Promise.resolve();
+  }
+
+  /** The reply to play on the electronic board: its preview in the app and its lamp on the board. */
+  override robotChess(): void {
+    const b = this.board;
+    const c = toCoordinateList(this.nextStep)[0];
+    if (!c || !b.grid.isOnBoard(c.x, c.y)) return;
+    b.setChessValue(c.x, c.y, b.nextColor === BLACK ? 3 : 4);
+    b.postEvent();
+    void this.showSingleLight(this.nextStep);
+  }
+
+  /** Before another problem: the electronic board is to be set up anew, its lamps off. */
+  _btNext(): void {
+    if (!this.connected) return;
+    this.boardReady = false;
+    this.setupDone = false;
+    void this.closeAllLight();
+    void this.closeHintLight();
+    if (this.boardUtil) this.boardUtil.problemSetup = true;
+    this.setupStones = [];
+    this.missingStones = [];
+    this.extraStones = [];
+    this.wrongColourStones = [];
   }
 
   override putTopicMain(_r: LiveType): void {
