@@ -50,9 +50,9 @@ describe('the game information dialog', () => {
     ['an empty komi', { tm: '' }, 'error_tm_num_hint'],
   ])('refuses %s and stays open', (_, edits, toast) => {
     const { c, closed } = dialog({});
-    if ('black' in edits) c.blackField.setText(edits.black!);
-    if ('white' in edits) c.whiteField.setText(edits.white!);
-    if ('tm' in edits) c.tmField.setText(edits.tm!);
+    if ('black' in edits) c.blackField.setText(edits.black);
+    if ('white' in edits) c.whiteField.setText(edits.white);
+    if ('tm' in edits) c.tmField.setText(edits.tm);
     c.onConfirm();
     expect([closed, t.toasts]).toEqual([[], [toast]]);
   });
