@@ -21,6 +21,9 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   PersonInfoPage: () => import('./ui/person_center/person_info/person_info_page.tsx').then((m) => m.PersonInfoPage),
   PhotoPreViewPage: () => import('./ui/person_center/photo/preview/photo_preview_page.tsx').then((m) => m.PhotoPreViewPage),
   ChangePswPage: () => import('./ui/person_center/change_psw/change_psw_page.tsx').then((m) => m.ChangePswPage),
+  TopicFirstPage: () => import('./ui/topic_center/topic_first/topic_first_page.tsx').then((m) => m.TopicFirstPage),
+  TopicListPage: () => import('./ui/topic_center/topic_list/topic_list_page.tsx').then((m) => m.TopicListPage),
+  SolveTopicPage: () => import('./ui/solve_topic/solve_topic_page.tsx').then((m) => m.SolveTopicPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
 };
 
