@@ -99,15 +99,28 @@ const look = (entry: Locator) =>
 /** Nothing but the page: no dialog, sheet or toast. */
 const overlays = (page: Page) => page.locator('ion-modal, ion-alert, ion-action-sheet, ion-toast').count();
 
-async function checkEntry(x: AccountSession, where: Locator, entry: Entry, greyLook: { filter: string; opacity: string }) {
+/**
+ * Back to where the entry stands after the page it opened: the pages above
+ * popped; when the page left a dialog that the back key does not close, the
+ * app starts again (it logs in by itself) and `reopen` goes back to the tab.
+ */
+async function comeBack(page: Page, depth: number, reopen: () => Promise<void>) {
+  await page.evaluate((d) => document.querySelector('ion-nav')!.popTo(d - 1), depth);
+  await expect.poll(() => navLength(page)).toBe(depth);
+  if ((await overlays(page)) === 0) return;
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await reopen();
+}
+
+async function checkEntry(x: AccountSession, where: Locator, entry: Entry, greyLook: { filter: string; opacity: string }, reopen: () => Promise<void>) {
   const page = x.page;
   const depth = await navLength(page);
   if (built(entry)) {
     expect(await look(where), entry.name).toEqual({ greyed: false, filter: 'none', opacity: '1' });
     await where.tap();
     await expect.poll(() => navLength(page), { message: `${entry.name} opens a page` }).toBe(depth + 1);
-    await page.evaluate(() => document.querySelector('ion-nav')!.pop());
-    await expect.poll(() => navLength(page)).toBe(depth);
+    await comeBack(page, depth, reopen);
     return;
   }
   expect(await look(where), entry.name).toEqual({ greyed: true, ...greyLook });
@@ -130,14 +143,17 @@ describe('the entries of the tabs', () => {
     // one grey for every kind of entry
     const grey = { filter: 'grayscale(1)', opacity: '0.45' };
     for (const { tab, page: testId, entries } of TABS) {
-      await page.getByTestId(`tab-${tab}`).tap();
       const view = page.getByTestId(testId);
-      await view.waitFor();
+      const reopen = async () => {
+        await page.getByTestId(`tab-${tab}`).tap();
+        await view.waitFor();
+      };
+      await reopen();
       const found = view.locator('.quor-route-entry');
       // every entry of the table, in its order, and nothing else
       await expect.poll(() => found.evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))).toEqual(entries.map((en) => en.routes.join(' ')));
-      for (const [i, entry] of entries.entries()) await checkEntry(s, found.nth(i), entry, grey);
+      for (const [i, entry] of entries.entries()) await checkEntry(s, found.nth(i), entry, grey, reopen);
     }
-    await checkEntry(s, page.locator('.main-title .quor-route-entry'), e('active users', 'ActivateUserPage'), grey);
+    await checkEntry(s, page.locator('.main-title .quor-route-entry'), e('active users', 'ActivateUserPage'), grey, async () => {});
   });
 });

@@ -10,7 +10,7 @@ import { count_info_no_pieces, situation_info, situation_info3 } from './ai_info
 import { CountResult } from './bean/count_result.ts';
 import { RequestModel } from './bean/request_model.ts';
 import { query } from './command.ts';
-import { api } from './net.ts';
+import { api, type ErrorCallback, type RequestFailure } from './net.ts';
 
 let s: NetSession;
 beforeAll(async () => {
@@ -137,31 +137,31 @@ describe('getAI and getAICountResult', () => {
 });
 
 describe('the AI and photo-count error callbacks', () => {
-  // a page shows the text it gets unless the flag says no reply came
-  type Call = (error: (text: string, network?: boolean) => void) => void;
+  // a page shows the text it gets unless a failure kind says no reply, or a broken one, came
+  type Call = (error: ErrorCallback) => void;
   const CALLS: Array<[string, Call]> = [
     ['getAI', (error) => api.getAI(model('010113', '19##21'), error, () => error('ok'))],
     ['getAINext', (error) => api.getAINext(19, model('010113', '19##21'), error, () => error('ok'))],
   ];
-  const flagOf = (call: Call) => new Promise<boolean>((resolve) => call((_t, network) => resolve(network === true)));
+  const flagOf = (call: Call) => new Promise<RequestFailure | null>((resolve) => call((_t, failure) => resolve(failure ?? null)));
 
-  it.each(CALLS)('%s: only a failure without a reply is marked', async (_op, call) => {
-    const got: boolean[] = [];
+  it.each(CALLS)('%s: only a failure without a reply to read is marked, with its kind', async (_op, call) => {
+    const got: (RequestFailure | null)[] = [];
     for (const action of [{ envelope: { error: 1, msg: 'AI忙' } }, { status: 204 }, { drop: true }, { status: 500 }]) {
       ai().script('010113', action, { times: 1 });
       got.push(await flagOf(call));
     }
-    expect(got).toEqual([false, false, true, true]);
+    expect(got).toEqual([null, null, 'noReply', 'badReply']);
   });
 
-  it('photoCount: only a failure without a reply is marked', async () => {
+  it('photoCount: only a failure without a reply to read is marked, with its kind', async () => {
     await s.files.write('photo/IMG_1.jpg', new Uint8Array([1]));
-    const got: boolean[] = [];
+    const got: (RequestFailure | null)[] = [];
     for (const action of [{ status: 204 }, { status: 500 }]) {
       s.standIns.photo.script(action, 1);
       got.push(await flagOf((error) => api.photoCount('photo/IMG_1.jpg', error, () => error('ok'))));
     }
-    expect(got).toEqual([false, true]);
+    expect(got).toEqual([null, 'badReply']);
   });
 });
 
@@ -185,11 +185,15 @@ describe('photoCount', () => {
     expect(s.ui.dialogs.map((d) => d.closes)).toEqual([1]);
   });
 
-  it('toasts the time-out text on a failure and closes its dialog', async () => {
+  it.each([
+    { what: 'a broken reply', action: { status: 500 }, error: /^HTTP 500$/, toast: 'service_error' },
+    // behind the host, a dropped connection comes back as the host's 502
+    { what: 'no reply', action: { drop: true }, error: /^HTTP 502$/, toast: 'net_connect_timeout' },
+  ])('toasts the failure text of $what and closes its dialog', async ({ action, error, toast }) => {
     await s.files.write('photo/IMG_1.jpg', new Uint8Array([1]));
-    s.standIns.photo.script({ status: 500 }, 1);
-    expect(await count()).toEqual({ error: 'HTTP 500' });
-    expect(s.ui.toasts).toEqual(['net_connect_timeout']);
+    s.standIns.photo.script(action, 1);
+    expect((await count()).error).toMatch(error);
+    expect(s.ui.toasts).toEqual([toast]);
     expect(s.ui.dialogs.map((d) => d.closes)).toEqual([1]);
   });
 

@@ -12,6 +12,7 @@ import { oneShot } from '../../platform/timers.ts';
 import type { AnalysisPoint } from '../../tile1/data/analysis_data.ts';
 import type { BoardChange, BoardFrame } from '../../tile1/data/board_go_model.ts';
 import { clearAnalysis, showAnalysis, showCoordinate } from '../../tile1/data/board_ext.ts';
+import { BLACK } from '../../tile1/data/step_text.ts';
 import { Mark } from '../../tile1/data/marks.ts';
 import { GTP_LETTERS } from '../../tile1/data/point_letters.ts';
 import { dialogNamed } from '../routes.ts';
@@ -213,7 +214,7 @@ export class BaseReviewController extends BaseWatchChessController {
       this.clearAnalysisData();
       return;
     }
-    for (const m of stepped) this.gtp(`play ${m.color === 1 ? 'B' : 'W'} ${m.coordinate.toGtp()}`);
+    for (const m of stepped) this.gtp(`play ${m.color === BLACK ? 'B' : 'W'} ${m.coordinate.toGtp()}`);
     this.analysisStart(this.board, this.boardWidth);
   }
 
@@ -226,7 +227,7 @@ export class BaseReviewController extends BaseWatchChessController {
       else this.shareSgf();
     }
     if (boardLink.boardConnected && boardLink.boardSyncActive && change.newCount > 0) {
-      void this.sendData(this.board.nextColor === 1 ? BoardCommands.BLACK_TO_MOVE : BoardCommands.WHITE_TO_MOVE);
+      void this.sendData(this.board.nextColor === BLACK ? BoardCommands.BLACK_TO_MOVE : BoardCommands.WHITE_TO_MOVE);
     }
   }
 
@@ -235,7 +236,7 @@ export class BaseReviewController extends BaseWatchChessController {
     this.clearAnalysisData();
     const last = this.board.lastPosition();
     if (!last) return;
-    if (this.isEngineStart) this.gtp(`play ${this.board.nextColor === 1 ? 'W' : 'B'} ${last.toGtp()}`);
+    if (this.isEngineStart) this.gtp(`play ${this.board.nextColor === BLACK ? 'W' : 'B'} ${last.toGtp()}`);
     if (this.isAnalysis) this.analysisStart(this.board, this.boardWidth);
     else this.clearAnalysisData();
   }

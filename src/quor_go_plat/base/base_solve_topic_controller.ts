@@ -14,7 +14,7 @@ import { sgfToCourse, type SgfCourse } from '../../tile1/util/sgf/sgf_course.ts'
 import { SgfHelper, sgfGetQuadrant } from '../../tile1/util/sgf/sgf_helper.ts';
 import type { SgfMA } from '../../tile1/util/sgf/sgf_node.ts';
 import { quorToSgf } from '../../tile1/util/sgf/sgf_writer.ts';
-import { toStr } from '../../tile1/util/sgf/sgf_string_ext.ts';
+import { BLACK, encodeStep, readPoint, toStr, WHITE } from '../../tile1/data/step_text.ts';
 import { BoardCommand, BoardCommands } from '../util/board/board_command.ts';
 import { boardLink } from '../util/board/board_link.ts';
 import { BoardUtil } from '../util/board/board_util.ts';
@@ -36,9 +36,10 @@ export function labelMark(label: string): number {
 
 /** A mark's point turned as `trans2RightBottomCorner` turns steps. */
 function turnPoint<T extends { x: number; y: number }>(p: T, quadrant: number, size: number): T {
-  const step = SgfHelper.trans2RightBottomCorner(`+${toStr(p.y)}${toStr(p.x)}`, quadrant, size);
-  p.y = Number(step.substring(1, 3));
-  p.x = Number(step.substring(3, 5));
+  const step = SgfHelper.trans2RightBottomCorner(encodeStep(BLACK, p.y, p.x), quadrant, size);
+  const { row, column } = readPoint(step);
+  p.y = row;
+  p.x = column;
   return p;
 }
 
@@ -185,7 +186,7 @@ export class BaseSolveTopicController extends BaseChessController {
     }
     b.nextColor = game.bw;
     b.enterTrying();
-    this.turnText = game.bw === 1 ? '黑先' : '白先';
+    this.turnText = game.bw === BLACK ? '黑先' : '白先';
     this._showTag();
     b.goModel = BoardGoModel.BLACK_AND_WHITE;
   }
@@ -399,7 +400,7 @@ export class BaseSolveTopicController extends BaseChessController {
     const stones = toCoordinateList(this.steps);
     this.setupStones.push(...stones);
     this.missingStones = [...stones];
-    for (const c of stones) this.board.setChessValue(c.x, c.y, c.color === 1 ? 3 : 4);
+    for (const c of stones) this.board.setChessValue(c.x, c.y, c.color === BLACK ? 3 : 4);
     this.board.postEvent();
     return Promise.resolve();
   }
@@ -416,7 +417,7 @@ export class BaseSolveTopicController extends BaseChessController {
       target.push(this.setupStones.find((s) => s.x === c.x && s.y === c.y) ?? new Coordinate(c.x, c.y, b.boardSize, c.oldValue));
       if (c.oldValue !== 0 && c.newValue !== 0 && c.oldValue !== c.newValue) this.wrongColourStones.push(new Coordinate(c.x, c.y, b.boardSize, c.oldValue));
     }
-    for (const c of this.missingStones) b.setChessValue(c.x, c.y, c.color === 1 ? 3 : 4);
+    for (const c of this.missingStones) b.setChessValue(c.x, c.y, c.color === BLACK ? 3 : 4);
     this.placedStones = this.setupStones.filter((s) => !this.missingStones.includes(s));
     for (const c of this.placedStones) b.setChessValue(c.x, c.y, c.color);
     for (const c of this.extraStones) b.setFlagValue(c.x, c.y, Mark.HINT_ADD);
@@ -424,7 +425,7 @@ export class BaseSolveTopicController extends BaseChessController {
     b.postEvent();
     if (this.missingStones.length === 0) {
       void BaseChessController.initTileStyle1(PREVIEW_NORMAL);
-      void this.sendData(b.nextColor === 1 ? BoardCommands.BLACK_TO_MOVE : BoardCommands.WHITE_TO_MOVE);
+      void this.sendData(b.nextColor === BLACK ? BoardCommands.BLACK_TO_MOVE : BoardCommands.WHITE_TO_MOVE);
     }
   }
 
@@ -454,7 +455,7 @@ export class BaseSolveTopicController extends BaseChessController {
     void this.closeAllLight();
     if (this.resetPending) {
       this.resetPending = false;
-      void this.sendData(this.game?.bw === 2 ? BoardCommands.WHITE_TO_MOVE : BoardCommands.BLACK_TO_MOVE);
+      void this.sendData(this.game?.bw === WHITE ? BoardCommands.WHITE_TO_MOVE : BoardCommands.BLACK_TO_MOVE);
     }
     if (this.boardUtil?.problemSetup) {
       this.boardUtil.problemSetup = false;

@@ -4,7 +4,8 @@ import { Board } from './board.ts';
 import { letSteps, toCoordinateList } from './board_ext.ts';
 import { diagram, listen, play } from './fixtures/board_diagram.ts';
 import { Coordinate } from './coordinate.ts';
-import { NotationError, gtpToPosition, gtpToQuor, quorToCoordinate } from '../util/sgf/sgf_string_ext.ts';
+import { gtpToPosition, gtpToQuor, quorToCoordinate } from '../util/sgf/sgf_string_ext.ts';
+import { NotationError } from './step_text.ts';
 import { random as seededRandom } from '../../../test/seeded_random.mjs';
 
 describe('writing steps', () => {

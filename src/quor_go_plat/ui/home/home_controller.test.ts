@@ -153,7 +153,7 @@ describe('the bound boards', () => {
 
   it.each([
     ['the server’s message', { envelope: { error: 1, msg: '服务器忙', data: null } }, ['服务器忙']],
-    ['a failed status as the time-out toast, never its own text', { status: 500, body: 'NullPointerException' }, ['net_connect_timeout']],
+    ['a failed status as the service’s failure, never its own text', { status: 500, body: 'NullPointerException' }, ['service_error']],
     ['a dropped connection as the time-out toast', { drop: true }, ['net_connect_timeout']],
   ])('a failed request shows %s and keeps what was there', async (_name, reply, toasts) => {
     appGlobals.bindBoardIds = '5,';

@@ -95,9 +95,10 @@ describe('the password login', () => {
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['a server error', { status: 500 }],
-  ])('after %s shows only the time-out text and takes the next tap', async (_what, action) => {
+    ['a dropped connection', { drop: true }, 'net_connect_timeout'],
+    ['a server error', { status: 500 }, 'service_error'],
+    ['a reply that is no JSON', { body: '<html>' }, 'service_error'],
+  ])('after %s shows only its failure text and takes the next tap', async (_what, action, text) => {
     t.net.service.script('query', '010101', action, 1);
     const c = agreed();
     c.accountController.setText('zhangsan');
@@ -106,7 +107,7 @@ describe('the password login', () => {
     await until(() => t.toasts.length === 2, 'the toasts');
     await settle();
     // the failure's own text ("network error: …", "HTTP 500") is for the log only
-    expect(t.toasts).toEqual(['net_connect_timeout', 'net_connect_timeout']);
+    expect(t.toasts).toEqual([text, text]);
     c.login();
     await until(() => t.nav.names().join() === 'MainPage', 'the main page');
   });

@@ -150,15 +150,15 @@ describe('the registration’s replies', () => {
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['a server error', { status: 500 }],
-  ])('after %s shows only the time-out text and keeps the form', async (_what, action) => {
+    ['a dropped connection', { drop: true }, 'net_connect_timeout'],
+    ['a server error', { status: 500 }, 'service_error'],
+  ])('after %s shows only its failure text and keeps the form', async (_what, action, text) => {
     t.net.service.script('change', '020204', action, 1);
     const c = filled({});
     c.register();
     await until(() => t.toasts.length === 2, 'the toasts');
     await settle();
-    expect(t.toasts).toEqual(['net_connect_timeout', 'net_connect_timeout']);
+    expect(t.toasts).toEqual([text, text]);
     expect(exits).toEqual([]);
     c.register();
     await until(() => t.toasts.includes('register_success'), 'a second registration');

@@ -11,7 +11,7 @@ import { delay } from '../../../platform/timers.ts';
 import { BoardGoModel, BoardPutModel, type BoardChange, type BoardFrame } from '../../../tile1/data/board_go_model.ts';
 import { toCoordinateList } from '../../../tile1/data/board_ext.ts';
 import { Mark } from '../../../tile1/data/marks.ts';
-import { toStr } from '../../../tile1/util/sgf/sgf_string_ext.ts';
+import { BLACK, toStr } from '../../../tile1/data/step_text.ts';
 import { CollectWrong, SubTopic, TopicRecord } from '../../api/bean/problem_records.ts';
 import { RequestModel } from '../../api/bean/request_model.ts';
 import { problemCommands } from '../../api/commands.ts';
@@ -182,7 +182,7 @@ export class SolveTopicController extends BaseSolveTopicController {
     }
     const b = this.board;
     if (change.selfNewChess && this.setupCount > 0 && b.getCount() > this.setupCount && this.mode === 0 && change.newCount > 0) void this.checkAnswer();
-    if (this.connected && change.newCount !== 0) void this.sendData(b.nextColor === 1 ? BoardCommands.BLACK_TO_MOVE : BoardCommands.WHITE_TO_MOVE);
+    if (this.connected && change.newCount !== 0) void this.sendData(b.nextColor === BLACK ? BoardCommands.BLACK_TO_MOVE : BoardCommands.WHITE_TO_MOVE);
   }
 
   /** The moves played after the set-up. */
@@ -348,7 +348,7 @@ export class SolveTopicController extends BaseSolveTopicController {
     const b = this.board;
     const c = toCoordinateList(this.nextStep)[0];
     if (!c || !b.grid.isOnBoard(c.x, c.y)) return;
-    b.setChessValue(c.x, c.y, b.nextColor === 1 ? 3 : 4);
+    b.setChessValue(c.x, c.y, b.nextColor === BLACK ? 3 : 4);
     b.postEvent();
     void this.showSingleLight(this.nextStep);
   }

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { translate } from '../../../platform/i18n.ts';
 import { navigation, type PageArgs } from '../../../platform/navigation.ts';
 import { TileView } from '../../../tile1/view/tile_view.tsx';
+import { BLACK } from '../../../tile1/data/step_text.ts';
 import { BaseChessController } from '../../base/base_chess_controller.ts';
 import { useController } from '../../base/use_controller.ts';
 import { QuorAppBar } from '../../widgets/app_bar.tsx';
@@ -102,7 +103,7 @@ const PassMark = observer(function PassMark({ c }: { c: SolveTopicController }) 
   const b = c.board;
   return (
     <div className="solve-pass" data-testid="solve-pass">
-      <span className={b.nextColor === 1 ? 'solve-pass-stone white' : 'solve-pass-stone black'}>{b.getCount() - b.fixedNum}</span>
+      <span className={b.nextColor === BLACK ? 'solve-pass-stone white' : 'solve-pass-stone black'}>{b.getCount() - b.fixedNum}</span>
       <span style={{ width: 8 }} />
       <b>pass</b>
     </div>

@@ -5,6 +5,7 @@ import { valueText, type RawValue, type SGFNode, type SGFTree } from '../../../t
 import { Point } from '../../data/chess_step.ts';
 import { SgfCR, SgfLB, SgfMA, SgfNode, SgfSQ, SgfTR } from '../../data/sgf_node.ts';
 import { NodeType } from '../../data/node_type.ts';
+import { BLACK, WHITE } from '../../../tile1/data/step_text.ts';
 
 /**
  * [x, y] of a two-letter SGF point ("a"–"z" lines 1–26, "A"–"Z" 27–52); [0, 0]
@@ -63,12 +64,12 @@ function readValue(name: string, v: RawValue, index: number): void {
     case 'B':
     case 'W':
       if (index > 0) return;
-      into.addStep(...sgfToIntArray(valueText(v), lines), name === 'B' ? 1 : 2);
+      into.addStep(...sgfToIntArray(valueText(v), lines), name === 'B' ? BLACK : WHITE);
       into.kind = 1;
       return;
     case 'AB':
     case 'AW':
-      for (const p of pointsOfValue(v)) into.addStep(...sgfToIntArray(p, lines), name === 'AB' ? 1 : 2);
+      for (const p of pointsOfValue(v)) into.addStep(...sgfToIntArray(p, lines), name === 'AB' ? BLACK : WHITE);
       into.kind = 0;
       return;
     case 'AE':

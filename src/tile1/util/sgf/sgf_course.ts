@@ -2,6 +2,7 @@ import { SGFParser } from './sgf_parser.ts';
 import { SgfNode, SGFNodeExt, sgfList } from './sgf_node.ts';
 import { SetupPosition } from './sgf_setup.ts';
 import type { SGFTree } from './sgf_tree.ts';
+import { colorOfSign, WHITE } from '../../data/step_text.ts';
 
 /** The reply chosen to the moves played so far; `step` is "" when the answer is complete. */
 export class SimpleMove {
@@ -32,7 +33,7 @@ export class SgfCourse {
   /** The colour that plays first: 1 black, 2 white. */
   get bw(): number {
     if (!this.answers.length) return 1;
-    return this.answer(0).startsWith('+') ? 1 : 2;
+    return colorOfSign(this.answer(0).charAt(0)) ?? WHITE;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { BLACK, PASS_DIGITS, signOf, WHITE } from '../../data/step_text.ts';
 import { pointsIn, sgfSize, sgfToInt, sgfToQuor } from './sgf_points.ts';
 import { valueText, type SGFNode } from './sgf_tree.ts';
 
@@ -93,19 +94,19 @@ export const SGFNodeExt = {
     out.boardSize = sz !== null ? sgfSize(sz) : boardSize;
     const n = out.boardSize;
     // Set-up stones before the move.
-    for (const [name, sign] of [
-      ['AB', '+'],
-      ['AW', '-'],
+    for (const [name, color] of [
+      ['AB', BLACK],
+      ['AW', WHITE],
     ] as const) {
       for (const p of pointsIn(node, name)) {
         const step = sgfToQuor(p, n);
-        if (step !== '0000') out.chess += sign + step;
+        if (step !== PASS_DIGITS) out.chess += signOf(color) + step;
       }
     }
     const b = node.firstText('B');
-    if (b !== null) out.chess += `+${sgfToQuor(b, n)}`;
+    if (b !== null) out.chess += signOf(BLACK) + sgfToQuor(b, n);
     const w = node.firstText('W');
-    if (w !== null) out.chess += `-${sgfToQuor(w, n)}`;
+    if (w !== null) out.chess += signOf(WHITE) + sgfToQuor(w, n);
     out.c = node.firstText('C') ?? out.c;
     node.eachValue((name, v) => {
       if (name === 'LB') readLabels(valueText(v), out, joseki);

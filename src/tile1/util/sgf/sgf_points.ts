@@ -1,5 +1,5 @@
 import { SGF_MAX_LINES, sgfLetter, sgfLine } from '../../data/point_letters.ts';
-import { toStr } from './sgf_string_ext.ts';
+import { PASS_DIGITS, toStr } from '../../data/step_text.ts';
 import { valueText, type RawValue, type SGFAttribute, type SGFNode } from './sgf_tree.ts';
 
 // SGF points are two letters ("a"–"z", then "A"–"Z" for lines 27–52): the
@@ -12,11 +12,11 @@ import { valueText, type RawValue, type SGFAttribute, type SGFNode } from './sgf
  * "`t", any text that is not two letters, and a point off the board.
  */
 export function sgfToQuor(text: string, size: number): string {
-  if (text.length !== 2 || (text === 'tt' && size <= 19)) return '0000';
+  if (text.length !== 2 || (text === 'tt' && size <= 19)) return PASS_DIGITS;
   const column = sgfLine(text.charCodeAt(0));
   const line = sgfLine(text.charCodeAt(1));
   const row = size + 1 - line;
-  if (column < 1 || column > size || line < 1 || row < 1) return '0000';
+  if (column < 1 || column > size || line < 1 || row < 1) return PASS_DIGITS;
   return toStr(row) + toStr(column);
 }
 

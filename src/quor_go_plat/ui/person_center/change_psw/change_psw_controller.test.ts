@@ -52,8 +52,8 @@ describe('the password change', () => {
     ['a refusal', { envelope: { error: 1, msg: '原密码错误' } }, ['原密码错误']],
     // the failure's own text ("network error: …") is for the log only
     ['a dropped connection', { drop: true }, ['net_connect_timeout', 'net_connect_timeout']],
-    ['a server error', { status: 500 }, ['net_connect_timeout', 'net_connect_timeout']],
-  ])('after %s, toasts the server\'s message or the time-out text and lets the form be sent again', async (_what, action, toasts) => {
+    ['a server error', { status: 500 }, ['service_error', 'service_error']],
+  ])('after %s, toasts the server\'s message or the failure text and lets the form be sent again', async (_what, action, toasts) => {
     t.net.service.script('change', '020102', action, 1);
     const c = form('asd456', 'n', 'n');
     c.changePsw();
