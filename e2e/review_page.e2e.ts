@@ -41,7 +41,7 @@ const label = (page: Page, id: string) => page.getByTestId(id).textContent();
 const count = (page: Page) => page.evaluate(() => window.rv.controller.board.getCount());
 const expected = (page: Page) => page.evaluate(() => window.rv.controller.expectedStep);
 /** A stone put on the real board: (x from the left, y from the bottom). */
-const place = (page: Page, x: number, y: number, color: 1 | 2) => page.evaluate(([a, b, c]) => window.rv.sim.place(a, b, c as 1 | 2), [x, y, color] as const);
+const place = (page: Page, x: number, y: number, color: 1 | 2) => page.evaluate(([a, b, c]) => window.rv.sim.place(a, b, c), [x, y, color] as const);
 const lift = (page: Page, x: number, y: number) => page.evaluate(([a, b]) => window.rv.sim.lift(a, b), [x, y] as const);
 /** The real board holding the record's first two moves, as the review starts there. */
 const setUp = (page: Page) =>

@@ -4,7 +4,7 @@
 import { useRef, useState, useLayoutEffect, type ReactNode } from 'react';
 import { IonContent, IonPage, IonRange } from '@ionic/react';
 import { BasePage, useWatch } from '../../../core/base_page.tsx';
-import { analysisData } from '../../../core/ai/analysis_data.ts';
+import { ANALYSIS_KEY, AnalysisData } from '../../../core/ai/analysis_data.ts';
 import { tileStyle } from '../../../core/board/base_chess_controller.ts';
 import { translate } from '../../../platform/i18n.ts';
 import type { PageArgs } from '../../../platform/navigation.ts';
@@ -120,7 +120,9 @@ function AnalysisList({ c }: { c: C }) {
       </div>
     );
   }
-  const points = analysisData(c.board).points;
+  // read without making the node's analysis: a node without one stays as it is
+  const held = c.board.currentNode.extraData.get(ANALYSIS_KEY);
+  const points = held instanceof AnalysisData ? held.points : [];
   const black = c.board.nextColor === 1;
   return (
     <div className="sgf-analysis" data-testid="sgf-analysis-list">
@@ -257,12 +259,17 @@ function recordArgs(args: PageArgs): PageArgs | null {
   return { sgf: args['sgf'], sgfPath: args['sgfPath'] };
 }
 
+/** The page's view of a controller made by its opener. */
+export function SgfPageView({ controller }: { controller: SgfController }) {
+  return (
+    <IonPage data-testid="sgf-page">
+      <BasePage controller={controller} buildContent={(x) => <Content c={x} />} />
+    </IonPage>
+  );
+}
+
 /** The page of a record: the named route "/sgf" and links open it without arguments, the import dialog with {"sgf"}. */
 export function SgfPage(args: PageArgs) {
   const [c] = useState(() => new SgfController(recordArgs(args)));
-  return (
-    <IonPage data-testid="sgf-page">
-      <BasePage controller={c} buildContent={(x) => <Content c={x} />} />
-    </IonPage>
-  );
+  return <SgfPageView controller={c} />;
 }
