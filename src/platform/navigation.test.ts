@@ -10,8 +10,11 @@ class FakeNav implements NavElement {
     for (const l of this._listeners) l();
     return Promise.resolve(true);
   }
+  /** Runs while a pushed page is put on the stack, as its first render does. */
+  onPush: (() => void) | null = null;
   push(c: unknown) {
     this.stack.push(c);
+    this.onPush?.();
     return this._fire();
   }
   pop() {
@@ -97,6 +100,24 @@ describe('Navigation', () => {
     release();
     await nav.back();
     expect(fake.stack).toHaveLength(1);
+  });
+
+  it('gives the back button to a page that takes it while it is being pushed, and back to the page below once it is gone', async () => {
+    const fake = new FakeNav();
+    const nav = new Navigation(fake);
+    const asked: string[] = [];
+    fake.onPush = () => nav.setBackHandler(() => asked.push('first'));
+    void nav.push(KomiPage, { current: 1 });
+    await tick();
+    fake.onPush = () => nav.setBackHandler(() => asked.push('second'));
+    const second = nav.push(KomiPage, { current: 2 });
+    await tick();
+    await nav.back();
+    expect(asked).toEqual(['second']);
+    await nav.pop(true);
+    expect(await second).toBe(true);
+    await nav.back();
+    expect(asked).toEqual(['second', 'first']);
   });
 
   it('puts a page in place of the top one: the old pusher gets undefined, the new page answers its caller', async () => {

@@ -26,6 +26,8 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   TopicListPage: () => import('./ui/topic_center/topic_list/topic_list_page.tsx').then((m) => m.TopicListPage),
   SolveTopicPage: () => import('./ui/solve_topic/solve_topic_page.tsx').then((m) => m.SolveTopicPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
+  GoHallPage: () => import('./ui/pvp/hall/go_hall_page.tsx').then((m) => m.GoHallPage),
+  PvpGoPage: () => import('./ui/pvp/detail/pvp_go_page.tsx').then((m) => m.PvpGoPage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {
