@@ -183,12 +183,17 @@ describe('the SGF page', () => {
     s = await loggedIn();
     let page = await openFile(s, path.join(corpus, 'sabaki-sgf/chinese.sgf'));
     await expect.poll(() => names(page)).toEqual(['古力', '柯洁']);
+    await page.getByTestId('sgf-menu').tap();
+    await page.getByTestId('sgf-menu-list').getByText('修改对局信息').tap();
+    await page.getByTestId('chess-info-panel').getByLabel('白方').fill('柯洁九段');
+    await page.getByTestId('chess-info-panel').getByText('确定').tap();
+    await expect.poll(() => names(page)).toEqual(['古力', '柯洁九段']);
     s.standIns.webService.script('change', '020211-1', { drop: true });
     await page.getByTestId('sgf-save').tap();
     await page.getByTestId('directory-dialog').getByText('我的对局').tap();
     await expectToast(page, '保存失败');
     await page.getByTestId('sgf-save').waitFor();
-    expect(await names(page)).toEqual(['古力', '柯洁']);
+    expect(await names(page)).toEqual(['古力', '柯洁九段']);
     // the dropped request is what the page logged
     s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !/502|request failed/.test(e)));
 
