@@ -142,7 +142,8 @@ export class BaseSolveTopicController extends BaseChessController {
       }
     }
     this._applyLoad(game, sgf, boardSize, type);
-    if (this.connected) await this._btAction(boardSize);
+    // the lamps follow the size the problem itself gives (its entry's size may differ)
+    if (this.connected) await this._btAction(this.board.boardSize);
   }
 
   _applyLoad(game: SgfCourse, sgf: string, boardSize: number, type: number): void {
