@@ -232,8 +232,12 @@ export class BaseSolveTopicController extends BaseChessController {
     this.steps = turn(this.steps);
     const node = game.courseNode;
     for (const marks of [node.lb, node.sq, node.tr, node.cr]) for (const m of marks) turnPoint(m, q, size);
+    // paths share the nodes of their common moves: each node is turned once
+    const turned = new Set<object>();
     for (const path of game.answers) {
       for (const n of path) {
+        if (turned.has(n)) continue;
+        turned.add(n);
         n.chess = turn(n.chess);
         for (const m of n.ma) turnPoint(m, q, size);
       }

@@ -273,8 +273,9 @@ describe('on the electronic board', () => {
     AppEvent.resetForTests();
   });
 
-  // black at the top right with white beside it: the board shows it turned to the lower right
-  const CORNER = '(;SZ[19]AB[pc]AW[qc]C[黑先](;B[qd];W[rd];B[rc]C[正解图]))';
+  // black at the top right with white beside it, two answers after one first move: the
+  // board shows it turned to the lower right
+  const CORNER = '(;SZ[19]AB[pc]AW[qc]C[黑先](;B[qd](;W[rd];B[rc]C[正解图])(;W[rc];B[rd]C[正解图])))';
   const OTHER = '(;SZ[19]AB[cc]AW[dd]C[黑先](;B[dc]C[正解图]))'; // the top left corner
   const NINE = '(;SZ[9]AB[cc]AW[dd]C[黑先](;B[dc]C[正解图]))'; // not turned: only 19 lines are
   const sent = () => sim.commands.map((c) => c.text.slice(0, 7));
