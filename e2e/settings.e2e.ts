@@ -16,8 +16,8 @@ afterEach(async () => {
 
 /**
  * The app on its first run, agreed to and logged in, on the main page. With
- * `boards`, the app with a tree-engine board page more (e2e/pages/board_pages.tsx),
- * for the cases about such a page opened after a setting changed.
+ * `boards`, the app that opens the SGF page on a record (e2e/pages/board_pages.tsx),
+ * for the cases about a tree-engine board opened after a setting changed.
  */
 async function loggedInApp(boards = false): Promise<AppSession> {
   const session = boards ? await openTestPage('board_pages', { browser }) : await openApp('', { browser });
@@ -64,10 +64,10 @@ async function openSettings(page: Page): Promise<void> {
   await slidIn(page, 'software-setting-page', 'main-page');
 }
 
-/** From the main page: the tree-engine board page of e2e/pages/board_pages.tsx, which no tap reaches. */
-async function openTreeBoard(page: Page): Promise<void> {
-  await page.evaluate(() => window.openBoardStandIn!('TreeBoardStandIn'));
-  await slidIn(page, 'tree-board-page', 'main-page');
+/** From the main page: the SGF page on a record (e2e/pages/board_pages.tsx), which no tap reaches yet. */
+async function openSgfPage(page: Page): Promise<void> {
+  await page.evaluate(() => window.openBoardStandIn!('SgfPage'));
+  await slidIn(page, 'sgf-page', 'main-page');
 }
 
 /** From the main page, by taps: a list-engine board page, the first problem of a problem list. */
@@ -281,9 +281,9 @@ describe('the board look in Chromium', () => {
     await openListBoard(page);
     const listBefore = await settledColours(page, 'tile-view');
     await closeListBoard(page);
-    await openTreeBoard(page);
+    await openSgfPage(page);
     const treeBefore = await settledColours(page, 'tree-tile-view');
-    await back(page, 'tree-board-page');
+    await back(page, 'sgf-page');
 
     await openSettings(page);
     await row(page, '棋盘棋子样式').tap();
@@ -308,7 +308,7 @@ describe('the board look in Chromium', () => {
     expect(listAfter[0]).not.toEqual(listBefore[0]);
     expect(listAfter[1]).not.toEqual(listBefore[1]);
     await closeListBoard(page);
-    await openTreeBoard(page);
+    await openSgfPage(page);
     const treeAfter = await settledColours(page, 'tree-tile-view');
     expect(treeAfter[0]).not.toEqual(treeBefore[0]);
     expect(treeAfter[1]).not.toEqual(treeBefore[1]);
@@ -317,7 +317,7 @@ describe('the board look in Chromium', () => {
     await page.reload();
     await page.getByTestId('splash-page').waitFor();
     await page.getByTestId('main-page').waitFor();
-    await openTreeBoard(page);
+    await openSgfPage(page);
     expect(await settledColours(page, 'tree-tile-view')).toEqual(treeAfter);
   });
 
