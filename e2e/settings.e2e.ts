@@ -1,6 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appSettings } from '../src/quor_go_plat/config/app_settings.ts';
 import { expectToast, tap } from './accounts.ts';
 import { agreeOnce, logIn, openApp, SharedBrowser, type AppSession } from './harness.ts';
 import { openTestPage } from './test_pages.ts';
@@ -64,10 +63,10 @@ async function openSettings(page: Page): Promise<void> {
   await slidIn(page, 'software-setting-page', 'main-page');
 }
 
-/** From the main page: a board page of e2e/pages/board_pages.tsx, which no tap reaches. */
-async function openBoard(page: Page, name: 'ListBoardStandIn' | 'TreeBoardStandIn'): Promise<void> {
+/** From the main page: the list-engine board of e2e/pages/board_pages.tsx, or the SGF page on a record, which no tap reaches yet. */
+async function openBoard(page: Page, name: 'ListBoardStandIn' | 'SgfPage'): Promise<void> {
   await page.evaluate((n) => window.openBoardStandIn!(n), name);
-  await slidIn(page, name === 'ListBoardStandIn' ? 'list-board-page' : 'tree-board-page', 'main-page');
+  await slidIn(page, name === 'ListBoardStandIn' ? 'list-board-page' : 'sgf-page', 'main-page');
 }
 
 /**
@@ -224,7 +223,8 @@ describe('the software settings in Chromium', () => {
     await row(page, '分享给好友').tap();
     await page.getByTestId('share-dialog').getByText('系统分享').tap();
     await expectToast(page, '下载链接已复制，可粘贴发送给好友');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appSettings().downloadLink);
+    // in a browser the download page is the device host's own, not a phone build's address
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL('/', s.host.url).href);
     expect(await row(page, '联系客服QQ').getAttribute('aria-disabled')).toBe('true');
     expect(await row(page, '关于我们').getAttribute('aria-disabled')).not.toBe('true');
   });
@@ -240,7 +240,7 @@ describe('the software settings in Chromium', () => {
     await openSettings(page);
     await row(page, '分享给好友').tap();
     await page.getByTestId('share-dialog').getByText('系统分享').tap();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: Array<{ text: string }> }).shared.map((d) => d.text))).toEqual([appSettings().downloadLink]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: Array<{ text: string }> }).shared.map((d) => d.text))).toEqual([new URL('/', s.host.url).href]);
     await page.getByTestId('share-dialog').waitFor({ state: 'detached' });
     await row(page, '分享给好友').tap();
     await page.getByTestId('share-dialog').getByText('微信', { exact: true }).tap();
@@ -264,9 +264,9 @@ describe('the board look in Chromium', () => {
     await openBoard(page, 'ListBoardStandIn');
     const listBefore = await settledColours(page, 'tile-view');
     await back(page, 'list-board-page');
-    await openBoard(page, 'TreeBoardStandIn');
+    await openBoard(page, 'SgfPage');
     const treeBefore = await settledColours(page, 'tree-tile-view');
-    await back(page, 'tree-board-page');
+    await back(page, 'sgf-page');
 
     await openSettings(page);
     await row(page, '棋盘棋子样式').tap();
@@ -291,7 +291,7 @@ describe('the board look in Chromium', () => {
     expect(listAfter[0]).not.toEqual(listBefore[0]);
     expect(listAfter[1]).not.toEqual(listBefore[1]);
     await back(page, 'list-board-page');
-    await openBoard(page, 'TreeBoardStandIn');
+    await openBoard(page, 'SgfPage');
     const treeAfter = await settledColours(page, 'tree-tile-view');
     expect(treeAfter[0]).not.toEqual(treeBefore[0]);
     expect(treeAfter[1]).not.toEqual(treeBefore[1]);
@@ -300,7 +300,7 @@ describe('the board look in Chromium', () => {
     await page.reload();
     await page.getByTestId('splash-page').waitFor();
     await page.getByTestId('main-page').waitFor();
-    await openBoard(page, 'TreeBoardStandIn');
+    await openBoard(page, 'SgfPage');
     expect(await settledColours(page, 'tree-tile-view')).toEqual(treeAfter);
   });
 
