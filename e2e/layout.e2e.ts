@@ -3,8 +3,8 @@
 // fields of one kind alike.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
-import { SharedBrowser } from './harness.ts';
+import { openAccounts, tap, type AccountSession } from './accounts.ts';
+import { logIn, SharedBrowser } from './harness.ts';
 
 const browser = new SharedBrowser();
 afterAll(() => browser.close());
@@ -52,11 +52,7 @@ async function logInWithLongNames(width: number, scale: number): Promise<Account
     await page.reload();
     await page.getByTestId('login-page').waitFor();
   }
-  await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
-  await typeInto(page, '用户名/手机号', LONG_ACCOUNT);
-  await typeInto(page, '密码', 'qwe123');
-  await tap(page, '登录');
-  await page.getByTestId('main-page').waitFor();
+  await logIn(page, LONG_ACCOUNT, 'qwe123');
   return x;
 }
 
@@ -108,11 +104,7 @@ async function loggedIn(width: number): Promise<Page> {
   const x = await openAccounts({ browser });
   s = x;
   await x.page.setViewportSize({ width, height: 915 });
-  await x.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
-  await typeInto(x.page, '用户名/手机号', 'zhangsan');
-  await typeInto(x.page, '密码', 'qwe123');
-  await tap(x.page, '登录');
-  await x.page.getByTestId('main-page').waitFor();
+  await logIn(x.page, 'zhangsan', 'qwe123');
   return x.page;
 }
 
@@ -151,10 +143,7 @@ describe('one look for one kind of thing', () => {
 
     await page.getByTestId('register-page').getByRole('button', { name: '返回登录' }).tap();
     await page.getByTestId('register-page').waitFor({ state: 'detached' });
-    await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
-    await typeInto(page, '用户名/手机号', 'zhangsan');
-    await typeInto(page, '密码', 'qwe123');
-    await tap(page, '登录');
+    await logIn(page, 'zhangsan', 'qwe123');
     await page.getByTestId('tab-teach').tap();
     const tiles = page.getByTestId('teach-page').locator('.teach-entry ion-button');
     await expect.poll(() => tiles.count()).toBe(7);
