@@ -448,13 +448,13 @@ export class LevelTestController extends BaseSolveTopicController {
   }
 
   /** The white clock key: the dialog shut, on to the next problem. */
-  override timeWhiteStop(): void {
+  timeWhiteStop(): void {
     this._resultDialog?.close();
     this.nextTopic();
   }
 
   /** The black clock key: the dialog shut. */
-  override timeBlackStop(): void {
+  timeBlackStop(): void {
     this._resultDialog?.close();
   }
 

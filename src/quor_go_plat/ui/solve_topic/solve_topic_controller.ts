@@ -347,7 +347,7 @@ export class SolveTopicController extends BaseSolveTopicController {
     const b = this.board;
     if (b.getCount() <= this.setupCount) return this.reduceChess(step);
     b.clearFlag();
-    this.regretHandleDeadStone(count);
+    this.follower.regretHandleDeadStone(count);
     this.nextStep = b.lastStep();
     for (let i = 0; i < count; i++) b.back(1);
     if (this.mode === 1) {
@@ -362,7 +362,7 @@ export class SolveTopicController extends BaseSolveTopicController {
     } else this.robotChess();
   }
 
-  override timeBlackStop(): void {
+  timeBlackStop(): void {
     if (this._dialog?.isOpen) {
       this._dialog.close();
       void this.closeAllLight();
@@ -372,12 +372,12 @@ export class SolveTopicController extends BaseSolveTopicController {
     void this.lastTopic();
   }
 
-  override timeWhiteStop(): void {
+  timeWhiteStop(): void {
     if (this._dialog?.isOpen) this._dialog.close();
     void this.nextTopic();
   }
 
-  override longPressTimeBlackStop(): void {
+  longPressTimeBlackStop(): void {
     void this.redo();
   }
 
