@@ -77,13 +77,15 @@ const navValue = (page: Page) => page.getByTestId('sgf-nav-value').textContent()
 const tapButton = (page: Page, id: string) => page.getByTestId(`sgf-${id}`).locator('button').tap();
 
 describe('the SGF page', () => {
-  it('opens a GBK file and a UTF-8 file with a byte-order mark with their names', async () => {
+  it('opens a GBK file, a UTF-8 file with a byte-order mark and an EUC-KR file with their names', async () => {
     s = await loggedIn();
     let page = await openFile(s, path.join(corpus, 'sabaki-sgf/chinese.sgf'));
     await expect.poll(() => names(page)).toEqual(['古力', '柯洁']);
     page = await openFile(s, path.join(corpus, 'sabaki-sgf/utf8bom.sgf'));
     await expect.poll(() => names(page)).toEqual(['Kitani Minoru', 'Go Seigen']);
     await expect.poll(() => page.getByTestId('sgf-hint').textContent()).toBe('');
+    page = await openFile(s, path.join(corpus, 'sabaki-sgf/korean.sgf'));
+    await expect.poll(() => names(page)).toEqual(['이세돌', '박정환']);
   });
 
   it('replays a record with variations: slider, buttons, try mode, situation, analysis and a variation', async () => {
