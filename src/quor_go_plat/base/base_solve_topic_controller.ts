@@ -105,6 +105,7 @@ export class BaseSolveTopicController extends BaseChessController {
       _applyLoad: action,
       answer: action,
       enterAnswer: action,
+      showAnswer: action,
       toStart: action,
       end: action,
       forward: action,
@@ -142,7 +143,8 @@ export class BaseSolveTopicController extends BaseChessController {
       }
     }
     this._applyLoad(game, sgf, boardSize, type);
-    if (this.connected) await this._btAction(boardSize);
+    // the lamps follow the size the problem itself gives (its entry's size may differ)
+    if (this.connected) await this._btAction(this.board.boardSize);
   }
 
   _applyLoad(game: SgfCourse, sgf: string, boardSize: number, type: number): void {
@@ -231,8 +233,12 @@ export class BaseSolveTopicController extends BaseChessController {
     this.steps = turn(this.steps);
     const node = game.courseNode;
     for (const marks of [node.lb, node.sq, node.tr, node.cr]) for (const m of marks) turnPoint(m, q, size);
+    // paths share the nodes of their common moves: each node is turned once
+    const turned = new Set<object>();
     for (const path of game.answers) {
       for (const n of path) {
+        if (turned.has(n)) continue;
+        turned.add(n);
         n.chess = turn(n.chess);
         for (const m of n.ma) turnPoint(m, q, size);
       }
@@ -266,12 +272,7 @@ export class BaseSolveTopicController extends BaseChessController {
     if (!game) return;
     this.answerIndex = index;
     if (!this.connected) {
-      this.mode = 1;
-      this.board.putModel = BoardPutModel.CONFIDENCE;
-      this.boardUnlock = false;
-      this.steps = game.answer(index);
-      this.end();
-      this.toStart();
+      this.showAnswer();
       this.note = '';
       return;
     }
@@ -280,6 +281,16 @@ export class BaseSolveTopicController extends BaseChessController {
     this.steps = game.answer(index);
     this.nextStep = this.steps.substring(0, 5);
     this.robotChess();
+  }
+
+  /** Answer line `answerIndex` on the app's board, from its start, locked. */
+  showAnswer(): void {
+    this.mode = 1;
+    this.board.putModel = BoardPutModel.CONFIDENCE;
+    this.boardUnlock = false;
+    this.steps = this.game?.answer(this.answerIndex) ?? '';
+    this.end();
+    this.toStart();
   }
 
   /** The answer bar's "start" (`start` itself is the page's lifecycle start). */
@@ -376,7 +387,7 @@ export class BaseSolveTopicController extends BaseChessController {
     const first = this.firstBoardSetup;
     await this.showTopicLight(size, first);
     if (first) {
-      if (this.boardUtil) this.boardUtil.problemSetup = true;
+      if (this.follower.boardUtil) this.follower.boardUtil.problemSetup = true;
       this.firstBoardSetup = false;
     }
     if (this.mode === 0) {
@@ -389,7 +400,7 @@ export class BaseSolveTopicController extends BaseChessController {
     const b = this.board;
     if (size === 19) {
       await delay(first ? 200 : 80);
-      await this.showLight(`~SAM${BoardUtil.positionText(b, 180, this.boardUtil?.problemSetup ?? false)}#`);
+      await this.showLight(`~SAM${BoardUtil.positionText(b, 180, this.follower.boardUtil?.problemSetup ?? false)}#`);
       return;
     }
     await delay(80);
@@ -405,12 +416,39 @@ export class BaseSolveTopicController extends BaseChessController {
     return Promise.resolve();
   }
 
-  override putTopicMain(_r: LiveType): void {
+  /** The reply to play on the electronic board: its preview in the app and its lamp on the board. */
+  robotChess(): void {
+    const b = this.board;
+    const c = toCoordinateList(this.nextStep)[0];
+    if (!c || !b.grid.isOnBoard(c.x, c.y)) return;
+    b.setChessValue(c.x, c.y, b.nextColor === BLACK ? 3 : 4);
+    b.postEvent();
+    void this.showSingleLight(this.nextStep);
+  }
+
+  /** Moves taken back on the board; the solving page undoes them. */
+  lastBack(_count: number, _step: string): void {}
+
+  /** Before another problem: the electronic board is to be set up anew, its lamps off. */
+  _btNext(): void {
+    if (!this.connected) return;
+    this.boardReady = false;
+    this.setupDone = false;
+    void this.closeAllLight();
+    void this.closeHintLight();
+    if (this.follower.boardUtil) this.follower.boardUtil.problemSetup = true;
+    this.setupStones = [];
+    this.missingStones = [];
+    this.extraStones = [];
+    this.wrongColourStones = [];
+  }
+
+  putTopicMain(_r: LiveType): void {
     const b = this.board;
     this.missingStones = [];
     this.extraStones = [];
     this.wrongColourStones = [];
-    const changes = BoardUtil.frameChanges(b, this.lastFrame, true) ?? [];
+    const changes = BoardUtil.frameChanges(b, this.follower.lastFrame, true) ?? [];
     const isSetup = (x: number, y: number) => this.setupStones.some((s) => s.x === x && s.y === y);
     for (const c of changes) {
       const target = isSetup(c.x, c.y) ? this.missingStones : this.extraStones;
@@ -429,16 +467,16 @@ export class BaseSolveTopicController extends BaseChessController {
     }
   }
 
-  override handleChessData(text: string): void {
+  handleChessData(text: string): void {
     if (text.includes('SDA')) {
       const digits = text.slice(4, -1);
       let n = 0;
       for (let i = 0; i < digits.length; i++) if (digits[i] !== '0') n++;
       this.boardStoneCount = n;
-      if (!this.setupDone && this.boardUtil) {
+      if (!this.setupDone && this.follower.boardUtil) {
         if (n < this.setupCount) {
-          this.lastFrame = digits;
-          if (digits.length === this.board.boardSize ** 2) this.handleEvent(this.boardUtil.handleReceiveData(this.board, digits, this.isRobotTurn));
+          this.follower.lastFrame = digits;
+          if (digits.length === this.board.boardSize ** 2) this.follower.handleEvent(this.follower.boardUtil.handleReceiveData(this.board, digits, this.follower.isRobotTurn));
           return;
         }
         if (n === this.setupCount) {
@@ -447,18 +485,18 @@ export class BaseSolveTopicController extends BaseChessController {
         }
       }
     }
-    this.handleNormalData(text);
+    this.follower.handleNormalData(text);
   }
 
-  override finishPickAction(mode: number): void {
-    super.finishPickAction(mode);
+  finishPickAction(mode: number): void {
+    this.follower.finishPickAction(mode);
     void this.closeAllLight();
     if (this.resetPending) {
       this.resetPending = false;
       void this.sendData(this.game?.bw === WHITE ? BoardCommands.WHITE_TO_MOVE : BoardCommands.BLACK_TO_MOVE);
     }
-    if (this.boardUtil?.problemSetup) {
-      this.boardUtil.problemSetup = false;
+    if (this.follower.boardUtil?.problemSetup) {
+      this.follower.boardUtil.problemSetup = false;
       this.setupStones = [];
       this.missingStones = [];
       this.extraStones = [];
@@ -467,25 +505,25 @@ export class BaseSolveTopicController extends BaseChessController {
     }
   }
 
-  override newChess2(r: LiveType): void {
+  newChess2(r: LiveType): void {
     const b = this.board;
     b.clearFlag();
     for (const c of r.changes ?? []) b.setFlagValue(c.x, c.y, c.newValue === 0 ? Mark.HINT_REDUCE : Mark.HINT_ADD);
     b.postEvent();
   }
 
-  override reduceChess(steps: string): void {
+  reduceChess(steps: string): void {
     if (this.boardStoneCount > this.setupCount) return;
     const size = this.board.boardSize;
     void delay(80).then(() => {
       if (size === 19) return this.showLight(`~SAR${BoardUtil.changeToStr(size, steps, 0, 1)}#`);
-      const lamps = BoardUtil.getDifferent(BoardUtil.reverStr(this.lastFrame), BoardUtil.positionText(this.board, 180, false), size) ?? [];
+      const lamps = BoardUtil.getDifferent(BoardUtil.reverStr(this.follower.lastFrame), BoardUtil.positionText(this.board, 180, false), size) ?? [];
       return this.showLight(BoardCommand.multiLamp(size, lamps));
     });
   }
 
   /** A move reported by the electronic board. */
-  override showStep(step: string): void {
+  showStep(step: string): void {
     const b = this.board;
     if (this.mode === 1) return this._answerStepFromBoard(step);
     if (this.resetPending) {
@@ -526,12 +564,12 @@ export class BaseSolveTopicController extends BaseChessController {
     this.robotChess();
   }
 
-  override backNew(r: LiveType): void {
+  backNew(r: LiveType): void {
     this.lastBack(r.backCount || 1, '');
     this.showStep(r.step);
   }
 
-  override longPressTimeWhiteStop(): void {
+  longPressTimeWhiteStop(): void {
     this.answer();
   }
 
