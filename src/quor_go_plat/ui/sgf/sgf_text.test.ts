@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { readSgf } from '../../../tile/util/sgf/sgf_reader.ts';
 import { Board } from '../../../tile/data/board.ts';
 import { allStep } from '../../../core/board/tile_ext.ts';
+import { BLACK, WHITE } from '../../../tile1/data/step_text.ts';
 import { charsetOf, decodeSgfBytes, firstMoveColor, fromFirstGameTree, fromWhiteName, uploadSteps, withHandicap } from './sgf_text.ts';
 
 const corpus = path.resolve(import.meta.dirname, '../../../tile1/util/sgf/fixtures/corpus');
@@ -107,9 +108,9 @@ describe('the handicap layout', () => {
   });
 
   it.each([
-    ['(;SZ[19];B[dd];W[pp])', 1],
-    ['(;SZ[19]HA[2];W[qq])', 2],
-    ['(;SZ[19]AB[dd]C[set-up];AW[pp];W[qq])', 2],
+    ['(;SZ[19];B[dd];W[pp])', BLACK],
+    ['(;SZ[19]HA[2];W[qq])', WHITE],
+    ['(;SZ[19]AB[dd]C[set-up];AW[pp];W[qq])', WHITE],
     ['(;SZ[19]AB[dd])', 0],
   ])('the first move of %s is of colour %i', (text, colour) => {
     expect(firstMoveColor(readSgf(text))).toBe(colour);

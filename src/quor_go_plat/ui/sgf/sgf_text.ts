@@ -7,7 +7,7 @@ import type { SgfNode } from '../../../tile/data/sgf_node.ts';
 import { letSgf } from '../../util/utils.ts';
 import { BLACK, encodeStep } from '../../../tile1/data/step_text.ts';
 
-/** The encodings a CA property may name that are decoded as themselves; every other one is read as UTF-8. */
+/** The Chinese encodings a CA property may name: decoded as themselves, whatever the bytes. */
 const CHINESE = new Set(['gb2312', 'gbk', 'gb18030']);
 
 /** The CA property of the raw bytes (its ASCII letters), lower case; "" when there is none. */
@@ -62,7 +62,7 @@ export function fromFirstGameTree(text: string): string {
   return at > 0 ? text.slice(at) : text;
 }
 
-/** The colour of the first move of the record's main line: 1 black, 2 white, 0 when it has none. */
+/** The colour of the first move of the record's main line (`BLACK` or `WHITE`); 0 when it has none. */
 export function firstMoveColor(root: SgfNode): number {
   for (let node: SgfNode | undefined = root; node; node = node.children[0]) {
     if (node.kind === 1 && node.stepCount > 0) return node.stepBw(node.stepCount - 1);
@@ -78,7 +78,7 @@ export function firstMoveColor(root: SgfNode): number {
  * handicap is written), and for one without "(;".
  */
 export function withHandicap(text: string, count: number, size: number, firstMove = 0): string {
-  if (count <= 0 || firstMove === 1 || text.includes('AB[')) return text;
+  if (count <= 0 || firstMove === BLACK || text.includes('AB[')) return text;
   const layout = letSgf(count, size);
   const open = GAME_TREE.exec(text);
   if (!layout || !open) return text;
