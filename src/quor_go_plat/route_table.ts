@@ -8,6 +8,8 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   SplashPage: () => import('./ui/splash/splash_page.tsx').then((m) => m.SplashPage),
   GuidePage: () => import('./ui/splash/guide_page.tsx').then((m) => m.GuidePage),
   SgfPage: () => import('./ui/sgf/sgf_page_plus.tsx').then((m) => m.SgfPage),
+  MyChessPage: () => import('./ui/mychess/my_chess_page.tsx').then((m) => m.MyChessPage),
+  MyCollectPage: () => import('./ui/mycollect/my_collect_page.tsx').then((m) => m.MyCollectPage),
   MainPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainPage),
   MainTestPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainTestPage),
   AboutPage: () => import('./ui/about/about_page.tsx').then((m) => m.AboutPage),
