@@ -95,7 +95,8 @@ export const SearchGame = observer(function SearchGame({ controller: c, label, f
   const submit = (e: KeyboardEvent) => {
     if (e.key !== 'Enter') return;
     setSubmitted(true);
-    c.searchGame(query);
+    // the field's own text: the state may not hold the last keystroke yet
+    c.searchGame((e.target as HTMLInputElement).value ?? query);
   };
   return (
     <IonPage data-testid="search-game-page">
