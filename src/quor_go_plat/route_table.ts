@@ -10,6 +10,8 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   SgfPage: () => import('./ui/sgf/sgf_page_plus.tsx').then((m) => m.SgfPage),
   MyChessPage: () => import('./ui/mychess/my_chess_page.tsx').then((m) => m.MyChessPage),
   MyCollectPage: () => import('./ui/mycollect/my_collect_page.tsx').then((m) => m.MyCollectPage),
+  DirectoryListPage: () => import('./ui/local_chess/directory/directory_list_page.tsx').then((m) => m.DirectoryListPage),
+  LocalChessPagePlus: () => import('./ui/local_chess/local_chess_plus_page.tsx').then((m) => m.LocalChessPagePlus),
   MainPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainPage),
   MainTestPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainTestPage),
   AboutPage: () => import('./ui/about/about_page.tsx').then((m) => m.AboutPage),
