@@ -181,6 +181,54 @@ describe('judging taps', () => {
   });
 });
 
+describe('leaving a wait for another view', () => {
+  const LINE = '(;SZ[19]AB[aa]C[黑先](;B[cc]C[一];W[dd]C[二];B[ee]C[三]))';
+  const MARKS = '(;SZ[9]AB[cc]C[标出要点](;MA[dd][ee]))';
+  const marks = (c: SolveTopicController) => {
+    const out: string[] = [];
+    const n = c.board.boardSize;
+    for (let x = 1; x <= n; x++) for (let y = 1; y <= n; y++) if (c.board.getFlagValue(x, y)) out.push(`${x},${y}:${c.board.getFlagValue(x, y)}`);
+    return out;
+  };
+
+  // the answer view starts from the set-up, locked, its first step the path's first move
+  it.each([
+    ['the reply is coming', 'cc'],
+    ['a wrong move flashes', 'ss'],
+  ])('"answer" while %s shows the answer from its start, and the wait ends nothing', async (_what, first) => {
+    const c = await page([LINE]);
+    tap(c, first);
+    await wait(50);
+    c.answer();
+    await wait(600);
+    expect([c.mode, c.boardUnlock, c.board.getCount(), stone(c, 'ss'), marks(c)]).toEqual([1, false, 1, 0, []]);
+    c.forward();
+    expect([c.note, stone(c, 'cc'), stone(c, 'dd'), c.board.getCount()]).toEqual(['一', 1, 0, 2]);
+  });
+
+  it.each([
+    ['the reply is coming', 'cc'],
+    ['a wrong move flashes', 'ss'],
+  ])('"redo" while %s: the moves played after it stay', async (_what, first) => {
+    const c = await page([LINE]);
+    tap(c, first);
+    await wait(50);
+    await c.redo();
+    expect(tap(c, 'cc')).toBe(true);
+    await wait(700);
+    expect([c.mode, stone(c, 'cc'), stone(c, 'dd'), c.board.getCount(), c.boardUnlock, marks(c)]).toEqual([0, 1, 2, 3, true, []]);
+  });
+
+  it('"answer" while a wrong mark flashes shows only the answer points', async () => {
+    const c = await page([MARKS]);
+    tap(c, 'ff');
+    await wait(50);
+    c.answer();
+    await wait(600);
+    expect([c.mode, c.boardUnlock, marks(c).sort()]).toEqual([1, false, [`4,6:${Mark.AIR}`, `5,5:${Mark.AIR}`]]);
+  });
+});
+
 describe('marked-point problems', () => {
   const MARKS = '(;SZ[9]AB[cc]C[标出要点](;MA[dd][ee]))';
 
