@@ -167,6 +167,30 @@ describe('judging taps', () => {
     expect(dialog()).toEqual([]);
   });
 
+  it('records each problem solved on auto-next, however slowly the file is written', async () => {
+    // the file's writes wait until let through, as a slow disk does
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open = r));
+    class SlowStore extends NodeFileStore {
+      override async write(p: string, bytes: Uint8Array): Promise<void> {
+        await gate;
+        return super.write(p, bytes);
+      }
+    }
+    setFileStore(new SlowStore(mkdtempSync(path.join(tmpdir(), 'slow-'))));
+    const c = await page([TWO, TWO, TWO]);
+    c.setFlag(true);
+    for (const p of [0, 1]) {
+      expect(c.position).toBe(p);
+      tap(c, 'ee');
+      await wait(700);
+    }
+    expect(c.position).toBe(2);
+    open();
+    await c.whenSaved();
+    expect((await DBTopicRecord.instance.getTopicRecordList()).map((r) => r.topicUuid)).toEqual(['p1', 'p2']);
+  });
+
   it('moves position only with the load, and says where the list ends', async () => {
     const c = await page([TWO, '(;SZ[19]AB[aa]C[坏题](;B[', FAIL_ON_MOVE]);
     await c.lastTopic();

@@ -485,7 +485,12 @@ export class SolveTopicController extends BaseSolveTopicController {
 
   /** Writes the solved record once per problem; solves of one page are recorded one after another. */
   saveTopicRecord(): Promise<void> {
-    this._saving = this._saving.then(() => this._saveRecord()).catch((e: unknown) => log.e('the solved record cannot be saved', e));
+    if (this.topicType === 5) return this._saving;
+    // the problem solved now, not the one on display when the earlier saves are done
+    const t = this.topicType === 0 ? this.currentTopic : this.currentWrong;
+    const uuid = (this.topicType === 0 ? this.currentTopic.subUuid : this.currentWrong.uuid) ?? '';
+    const tags = t.tags ?? '';
+    this._saving = this._saving.then(() => this._saveRecord(uuid, tags)).catch((e: unknown) => log.e('the solved record cannot be saved', e));
     return this._saving;
   }
 
@@ -494,14 +499,11 @@ export class SolveTopicController extends BaseSolveTopicController {
     return this._saving;
   }
 
-  private async _saveRecord(): Promise<void> {
-    if (this.topicType === 5) return;
-    const t = this.topicType === 0 ? this.currentTopic : this.currentWrong;
-    const uuid = (this.topicType === 0 ? this.currentTopic.subUuid : this.currentWrong.uuid) ?? '';
+  private async _saveRecord(uuid: string, tags: string): Promise<void> {
     await this.records.initializeDatabase();
     const list = await this.records.getTopicRecordList();
     if (list.some((r) => r.topicUuid === uuid)) return;
-    const record = Object.assign(new TopicRecord(), { userid: String(this.loginUser.userid ?? ''), topicUuid: uuid, tags: t.tags ?? '', type: 1 });
+    const record = Object.assign(new TopicRecord(), { userid: String(this.loginUser.userid ?? ''), topicUuid: uuid, tags, type: 1 });
     this.recordSaved = true;
     await this.records.insertTopicRecord(record);
   }
