@@ -33,6 +33,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   GoHallPage: () => import('./ui/pvp/hall/go_hall_page.tsx').then((m) => m.GoHallPage),
   PvpGoPage: () => import('./ui/pvp/detail/pvp_go_page.tsx').then((m) => m.PvpGoPage),
   PvpGoTimePage: () => import('./ui/pvp/limit_game/detail/pvp_go_time_page.tsx').then((m) => m.PvpGoTimePage),
+  PvpObservePage: () => import('./ui/pvp/observe/pvp_observe_page.tsx').then((m) => m.PvpObservePage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {
