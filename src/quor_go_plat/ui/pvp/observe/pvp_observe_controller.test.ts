@@ -170,6 +170,49 @@ describe('following the game', () => {
     expect([w.c.resultHint, w.c.blackBaseTimer.running, w.c.whiteBaseTimer.running]).toEqual(['黑中盘胜', false, false]);
   });
 
+  // kind × whether the user looks back × whether the estimate is shown
+  it.each([
+    ['the next move', 3, false, false, { live: 5, pending: 0 }],
+    ['the next move', 3, true, false, { live: 4, pending: 0 }],
+    ['the next move', 3, false, true, { live: 5, pending: 0 }],
+    ['the next move', 3, true, true, { live: 4, pending: 1 }],
+    ['an undo', 6, false, false, { live: 2, pending: 0 }],
+    ['an undo', 6, true, false, { live: 4, pending: 0 }],
+    ['an undo', 6, false, true, { live: 2, pending: 0 }],
+    ['a take-back of one', 65, false, true, { live: 3, pending: 0 }],
+    ['a take-back of one', 65, true, true, { live: 4, pending: 0 }],
+    ['white’s resignation', 4, true, false, { live: 4, pending: 0, hint: 'resign_white' }],
+    ['white’s resignation', 4, false, true, { live: 4, pending: 0, hint: 'resign_white' }],
+    ['white leaving', 104, true, true, { live: 4, pending: 0, whiteOnline: false }],
+    ['someone else leaving', 104, false, false, { live: 4, pending: 0, whiteOnline: true }],
+  ] as const)('%s (kind %i), looking back %s, estimate %s', async (_, kind, browsing, estimate, want) => {
+    const w = await watch();
+    if (browsing) w.c.back(2);
+    if (estimate) w.c.situationLabel = t.t('situation_close');
+    const payloads: Record<number, Record<string, unknown>> = {
+      3: move(w, '+1010', 5),
+      6: { id: String(w.id), yhnm: '58', f_num: 4 },
+      65: { id: String(w.id), backNum: '1', sendId: '57' },
+      4: { id: String(w.id), yhnm: '58', type: '1' },
+      104: { id: _ === 'white leaving' ? '58' : '77' },
+    };
+    await frame(w, kind, payloads[kind]!);
+    expect([w.c.board.originList.length, w.c.pendingCount]).toEqual([want.live, want.pending]);
+    if ('hint' in want) expect(w.c.resultHint).toBe(t.t(want.hint));
+    if ('whiteOnline' in want) expect([w.c.whiteOnline, w.c.blackOnline]).toEqual([want.whiteOnline, true]);
+  });
+
+  it('hides the clocks of a tournament game of time type 2 only', () => {
+    const c = new PvpObserveController({ gameId: 1, type: 99, blackName: 'a', whiteName: 'b' });
+    const shown = (isMatch: boolean, state: number, timeType: number) => {
+      c.isMatch = isMatch;
+      c.matchState = state;
+      c.matchTimeType = timeType;
+      return c.showClock;
+    };
+    expect([shown(false, 2, 0), shown(true, 2, 1), shown(true, 2, 2), shown(false, 1, 0)]).toEqual([true, true, false, false]);
+  });
+
   it('takes back moves clamped to those on the board', async () => {
     const w = await watch({ steps: '+0404-1616' });
     await frame(w, 65, { id: String(w.id), backNum: '5', sendId: '57' });
