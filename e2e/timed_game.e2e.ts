@@ -210,6 +210,8 @@ describe('a timed game between two players, watched by a third', () => {
   it('张三 asks an undo at his turn and 李四 grants it: two moves fewer, 张三 to move again on his running clock', async () => {
     await play(li.page, 16, 4);
     await expect.poll(() => status(zhang.page).textContent()).toBe('对方已落子，轮到您下棋');
+    const movesOf = (id: number) => server.received.filter((f) => f.method === 3 && f.groupId === gameId && f.userId === id).length;
+    const [ours, theirs] = [movesOf(57), movesOf(58)];
     await tapButton(zhang.page, 'pvp-regret');
     const question = li.page.getByTestId('hint-dialog');
     await question.waitFor();
@@ -217,6 +219,8 @@ describe('a timed game between two players, watched by a third', () => {
     await expect.poll(() => s.standIns.webService.store.get('SELECT f_num FROM rooms WHERE Id = ?', [gameId])?.f_num).toBe(2);
     await expect.poll(() => status(zhang.page).textContent()).toBe('轮到您下棋');
     await running(true);
+    // the undo sends no move again: no increment is added twice
+    expect([movesOf(57), movesOf(58)]).toEqual([ours, theirs]);
   });
 
   it('李四’s connection is cut: 张三 sees him away with the late countdown until he is back, and both clocks agree', async () => {
@@ -334,7 +338,7 @@ describe('timed rooms seeded on the server', () => {
     server.cut(58);
     await expect.poll(() => zhang.page.getByTestId('white-name').textContent()).toMatch(/^李四-00:0[0-5]$/);
     await expect.poll(() => uploads(8702).length, { timeout: 15_000 }).toBe(1);
-    expect(uploads(8702)[0]!.userid).toBe(57);
+    expect(uploads(8702)[0]!).toMatchObject({ userid: 57, info: { memo: 57, result: '白超时负' } });
     await zhang.page.getByTestId('result-dialog').waitFor();
     expect(uploads(8702)).toHaveLength(1);
     await server.accept();
