@@ -36,7 +36,7 @@ async function pngOf(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob>
 /** Draws the part `from` of a decoded picture at `width` × `height` and gives it as PNG. */
 async function drawPng(bitmap: ImageBitmap, from: { x: number; y: number; w: number; h: number }, width: number, height: number): Promise<Blob> {
   const canvas = canvasOf(width, height);
-  const g = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  const g = canvas.getContext('2d');
   if (!g) throw new Error('no 2d canvas');
   g.drawImage(bitmap, from.x, from.y, from.w, from.h, 0, 0, width, height);
   return pngOf(canvas);
