@@ -396,6 +396,17 @@ describe('on the electronic board', () => {
     expect([sim.lampAt(3, 7, 9), sim.lampAt(4, 6, 9), sim.lampAt(5, 5, 9)]).toEqual(['1', '2', '0']);
   });
 
+  it('moves on from a problem that cannot be read: there is nothing to set up', async () => {
+    const c = await page(['(;SZ[19]AB[aa]C[坏题](;B[', OTHER]);
+    await wait(300);
+    expect([c.position, c.broken]).toEqual([0, '这道题目无法读取，请换一题']);
+    const moving = c.nextTopic();
+    await wait(800);
+    await moving;
+    expect([c.position, c.broken, c.setupCount]).toEqual([1, '', 2]);
+    expect(toasts).not.toContain('电子棋盘正在摆题，请稍候');
+  });
+
   it('follows the set-up frame by frame, then lights the reply and takes it from the board', async () => {
     const c = await page([CORNER]);
     await wait(300);

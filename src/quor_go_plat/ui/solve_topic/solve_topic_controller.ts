@@ -457,9 +457,9 @@ export class SolveTopicController extends BaseSolveTopicController {
     await this._moveTo(this.position - 1);
   }
 
-  /** `position` changes only when the problem loads; not while the board is still set up. */
+  /** `position` changes only when the problem loads; not while the board is still set up (a problem that cannot be shown has nothing to set up). */
   private async _moveTo(p: number): Promise<void> {
-    if (this.connected && !this.boardReady) return this.toast(translate('board_setting_up'));
+    if (this.connected && this.game && !this.boardReady) return this.toast(translate('board_setting_up'));
     this._dialog?.close();
     this._setPosition(p);
     await this._initNext();
