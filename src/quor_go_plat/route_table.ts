@@ -34,6 +34,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ReleaseFirstPage: () => import('./ui/invitation/release/release_first_page.tsx').then((m) => m.ReleaseFirstPage),
   ReleaseSecondPage: () => import('./ui/invitation/release/release_second_page.tsx').then((m) => m.ReleaseSecondPage),
   ChooseLabelPage: () => import('./ui/invitation/release/choose_label_page.tsx').then((m) => m.ChooseLabelPage),
+  CommentDetailPage: () => import('./ui/invitation/detail/comment_detail_page.tsx').then((m) => m.CommentDetailPage),
   SolveTopicPage: () => import('./ui/solve_topic/solve_topic_page.tsx').then((m) => m.SolveTopicPage),
   LevelTestPage: () => import('./ui/level_test/level_test_page.tsx').then((m) => m.LevelTestPage),
   WrongBookPage: () => import('./ui/wrong_book/wrong_book_page.tsx').then((m) => m.WrongBookPage),
