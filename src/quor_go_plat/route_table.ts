@@ -21,4 +21,6 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   PhotoPreViewPage: () => import('./ui/person_center/photo/preview/photo_preview_page.tsx').then((m) => m.PhotoPreViewPage),
   ChangePswPage: () => import('./ui/person_center/change_psw/change_psw_page.tsx').then((m) => m.ChangePswPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
+  RobotHallPage: () => import('./ui/robot/hall/robot_hall_page.tsx').then((m) => m.RobotHallPage),
+  RobotChessPage: () => import('./ui/robot/go/robot_chess_page.tsx').then((m) => m.RobotChessPage),
 };
