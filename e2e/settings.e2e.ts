@@ -16,7 +16,7 @@ afterEach(async () => {
 
 /**
  * The app on its first run, agreed to and logged in, on the main page. With
- * `boards`, the app with two board pages more (e2e/pages/board_pages.tsx),
+ * `boards`, the app with a tree-engine board page more (e2e/pages/board_pages.tsx),
  * for the cases about a board page opened after a setting changed.
  */
 async function loggedInApp(boards = false): Promise<AppSession> {
@@ -64,10 +64,53 @@ async function openSettings(page: Page): Promise<void> {
   await slidIn(page, 'software-setting-page', 'main-page');
 }
 
-/** From the main page: a board page of e2e/pages/board_pages.tsx, which no tap reaches. */
-async function openBoard(page: Page, name: 'ListBoardStandIn' | 'TreeBoardStandIn'): Promise<void> {
-  await page.evaluate((n) => window.openBoardStandIn!(n), name);
-  await slidIn(page, name === 'ListBoardStandIn' ? 'list-board-page' : 'tree-board-page', 'main-page');
+/**
+ * From the main page: the list-engine board of a game against a server
+ * engine (go tab, robot hall, Leela), a new one or the one kept from before,
+ * with a stone of each side on it; or the tree-engine board page of
+ * e2e/pages/board_pages.tsx, which no tap reaches yet.
+ */
+async function openBoard(page: Page, name: 'game' | 'new game' | 'TreeBoardStandIn'): Promise<void> {
+  if (name === 'TreeBoardStandIn') {
+    await page.evaluate((n) => window.openBoardStandIn!(n), name);
+    await slidIn(page, 'tree-board-page', 'main-page');
+    return;
+  }
+  await page.getByTestId('tab-go').tap();
+  await page.getByTestId('go-page').locator('.go-robot button').tap();
+  await slidIn(page, 'robot-hall-page', 'main-page');
+  await page.getByTestId('hall-10002').locator('button').tap();
+  const game = page.getByTestId('robot-chess-page');
+  await game.waitFor();
+  const config = page.getByTestId('game-config-dialog');
+  const resume = page.getByTestId('hint-dialog');
+  await config.or(resume).waitFor();
+  if (await resume.count()) await resume.getByRole('button', { name: name === 'game' ? '继续上局' : '重新开始' }).tap();
+  if (name === 'new game' || (await config.count())) {
+    await config.waitFor();
+    await config.getByRole('button', { name: '确定' }).tap();
+  }
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal, ion-loading').length === 0);
+  const steps = () => game.getByTestId('robot-board').getAttribute('data-steps');
+  if (name === 'game' && (await steps()) === '') {
+    await tapBoard(page, 'robot-chess-page');
+    await expect.poll(async () => (await page.getByTestId('chess-confirm').count()) > 0 || ((await steps()) ?? '').startsWith('+1010')).toBe(true);
+    if (await page.getByTestId('chess-confirm').count()) await page.getByTestId('chess-confirm').tap();
+    await expect.poll(steps).toMatch(/^\+1010[-+]\d{4}$/);
+  }
+}
+
+/** Taps the middle of the 19-line board of the page `testId`. */
+async function tapBoard(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).getByTestId('tile-chess').boundingBox())!;
+  const cell = box.width / 20;
+  await page.touchscreen.tap(box.x + 10 * cell, box.y + 10 * cell);
+}
+
+/** Back from the game page through the hall to the main page. */
+async function leaveBoard(page: Page): Promise<void> {
+  await back(page, 'robot-chess-page');
+  await back(page, 'robot-hall-page');
 }
 
 /**
@@ -185,34 +228,29 @@ describe('the software settings in Chromium', () => {
   });
 
   it('careful mode reaches the next board page: a tap then shows the confirm bubble', async () => {
-    s = await loggedInApp(true);
+    s = await loggedInApp();
     const { page } = s;
-    const tapBoard = async () => {
-      const box = (await page.getByTestId('list-board-page').getByTestId('tile-chess').boundingBox())!;
-      const cell = box.width / 20;
-      await page.touchscreen.tap(box.x + 10 * cell, box.y + 10 * cell);
-    };
     await openSettings(page);
     await toggle(page, '谨慎模式').tap();
     await expect.poll(() => stored(page, 'play_mode')).toBe('int:1');
     await back(page, 'software-setting-page');
 
-    await openBoard(page, 'ListBoardStandIn');
-    const version = await page.getByTestId('list-board-page').locator('[data-version]').getAttribute('data-version');
-    await tapBoard();
+    await openBoard(page, 'new game');
+    const version = await page.getByTestId('robot-chess-page').locator('[data-version]').getAttribute('data-version');
+    await tapBoard(page, 'robot-chess-page');
     // placed at once: the board changes and no bubble comes
     await expect
-      .poll(() => page.getByTestId('list-board-page').locator('[data-version]').getAttribute('data-version'))
+      .poll(() => page.getByTestId('robot-chess-page').locator('[data-version]').getAttribute('data-version'))
       .not.toBe(version);
     expect(await page.getByTestId('chess-confirm').count()).toBe(0);
-    await back(page, 'list-board-page');
+    await leaveBoard(page);
 
     await openSettings(page);
     await toggle(page, '谨慎模式').tap();
     await expect.poll(() => stored(page, 'play_mode')).toBe('int:0');
     await back(page, 'software-setting-page');
-    await openBoard(page, 'ListBoardStandIn');
-    await tapBoard();
+    await openBoard(page, 'new game');
+    await tapBoard(page, 'robot-chess-page');
     await page.getByTestId('chess-confirm').waitFor();
   });
 
@@ -242,9 +280,9 @@ describe('the board look in Chromium', () => {
   it('shows a new look at once on the preview, then on both engines’ boards, and at the next start', async () => {
     s = await loggedInApp(true);
     const { page } = s;
-    await openBoard(page, 'ListBoardStandIn');
+    await openBoard(page, 'game');
     const listBefore = await settledColours(page, 'tile-view');
-    await back(page, 'list-board-page');
+    await leaveBoard(page);
     await openBoard(page, 'TreeBoardStandIn');
     const treeBefore = await settledColours(page, 'tree-tile-view');
     await back(page, 'tree-board-page');
@@ -267,11 +305,11 @@ describe('the board look in Chromium', () => {
     await back(page, 'chess-style-page');
     await back(page, 'software-setting-page');
 
-    await openBoard(page, 'ListBoardStandIn');
+    await openBoard(page, 'game');
     const listAfter = await settledColours(page, 'tile-view');
     expect(listAfter[0]).not.toEqual(listBefore[0]);
     expect(listAfter[1]).not.toEqual(listBefore[1]);
-    await back(page, 'list-board-page');
+    await leaveBoard(page);
     await openBoard(page, 'TreeBoardStandIn');
     const treeAfter = await settledColours(page, 'tree-tile-view');
     expect(treeAfter[0]).not.toEqual(treeBefore[0]);
@@ -305,10 +343,11 @@ describe('the board look in Chromium', () => {
   });
 
   it('starts with the default look when a stored picture is gone', async () => {
-    s = await loggedInApp(true);
+    s = await loggedInApp();
     const { page } = s;
-    await openBoard(page, 'ListBoardStandIn');
+    await openBoard(page, 'game');
     const standard = await settledColours(page, 'tile-view');
+    await leaveBoard(page);
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.tile_bg', 'string:assets/images/tile_bg_9.webp');
       localStorage.setItem('CapacitorStorage.black', 'string:assets/images/tile_black_2.png');
@@ -316,7 +355,7 @@ describe('the board look in Chromium', () => {
     await page.reload();
     await page.getByTestId('splash-page').waitFor();
     await page.getByTestId('main-page').waitFor();
-    await openBoard(page, 'ListBoardStandIn');
+    await openBoard(page, 'game');
     expect(await settledColours(page, 'tile-view')).toEqual(standard);
     // the missing picture is the failure this case is about
     s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !e.includes('404')));

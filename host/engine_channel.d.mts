@@ -12,6 +12,8 @@ export interface EngineEndpoint {
   handleUpgrade(this: void, req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
   /** Open connections (each with at most one engine). */
   readonly connections: number;
+  /** The process ids of the engines running now. */
+  readonly pids: number[];
   close(): void;
 }
 

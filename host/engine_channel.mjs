@@ -148,6 +148,8 @@ export function createEngineChannel(options = {}) {
   const startTimeoutMs = options.startTimeoutMs ?? START_TIMEOUT_MS;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 << 10 });
   const sessions = new Set();
+  /** The engine processes running now. */
+  const running = new Set();
 
   function argv(net) {
     const file = netDir ? path.join(netDir, net) : net;
@@ -170,6 +172,7 @@ export function createEngineChannel(options = {}) {
 
     function launch(net) {
       const child = spawnProcess(program, argv(net), { stdio: ['pipe', 'pipe', 'pipe'] });
+      running.add(child);
       const run = { child, ready: false, ended: false, awaitingBlank: false };
       engine = run;
       const timeout = setTimeout(() => {
@@ -208,10 +211,12 @@ export function createEngineChannel(options = {}) {
       child.stderr.on('data', lineReader((line) => line && log(`engine: ${line.slice(0, 500)}`)));
       child.stdin.on('error', () => {}); // a dead engine's input: its exit says the rest
       child.on('error', (error) => {
+        running.delete(child);
         log(`engine: cannot run ${program}: ${error.code ?? error.message}`);
         fail();
       });
       child.on('exit', (code, signal) => {
+        running.delete(child);
         clearTimeout(timeout);
         if (engine === run) engine = null;
         if (run.ended) return;
@@ -295,6 +300,10 @@ export function createEngineChannel(options = {}) {
     /** Open connections (each with at most one engine). */
     get connections() {
       return sessions.size;
+    },
+    /** The process ids of the engines running now. */
+    get pids() {
+      return [...running].map((c) => c.pid).filter((pid) => pid !== undefined);
     },
     close() {
       for (const end of [...sessions]) end();

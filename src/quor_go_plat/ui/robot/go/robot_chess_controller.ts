@@ -351,7 +351,7 @@ export class RobotChessController extends BaseRobotChessController {
       this._size,
       new RequestModel(hintCommand(), hintInfo(this._size, this.board.allStep())),
       (text, network) => {
-        log.e(`hint failed: ${text}`);
+        log.w(`hint failed: ${text}`);
         BaseController.toastFailure(text, network);
       },
       (data) => {

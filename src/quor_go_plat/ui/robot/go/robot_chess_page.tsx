@@ -125,7 +125,7 @@ export const RobotChessPage = observer(function RobotChessPage(args: PageArgs) {
       <QuorAppBar title={title(c)} end={popupMenuButton(c)} />
       <IonContent>
         <div className={appGlobals.isPad ? 'robot-body robot-body-pad' : 'robot-body'} style={{ paddingLeft: side, paddingRight: side }}>
-          <div className="robot-board" data-version={c.boardVersion} data-testid="robot-board">
+          <div className="robot-board" data-version={c.boardVersion} data-steps={c.board.allStep()} data-testid="robot-board">
             <TileView
               board={c.board}
               boardUnlock={c.boardUnlock}
