@@ -86,6 +86,15 @@ async function directPlacement(page: Page): Promise<void> {
   await page.getByTestId('robot-menu').waitFor({ state: 'detached' });
 }
 
+/** From the main page: the hall's entry `id`, its set-up confirmed, the engine started, stones put at once. */
+async function newGame(page: Page, id: string): Promise<void> {
+  await openHall(page);
+  await openGame(page, id);
+  await confirmConfig(page);
+  await waitStatus(page, '对局开始');
+  await directPlacement(page);
+}
+
 /** Taps board point (x from the left, y from the bottom) of a board of `size` lines. */
 async function tapPoint(page: Page, size: number, x: number, y: number): Promise<void> {
   await noOverlay(page);
@@ -123,11 +132,7 @@ const aiAsked = (x: AppSession, code: string) => x.standIns.ai.journal.filter((r
 describe('a 9-line game against GNU Go', () => {
   it('is played from the go tab by taps, with a hint and an undo, to its count, result and upload', async () => {
     const { page } = await loggedIn();
-    await openHall(page);
-    await openGame(page, '10004');
-    await confirmConfig(page);
-    await waitStatus(page, '对局开始');
-    await directPlacement(page);
+    await newGame(page, '10004');
     expect(await page.getByTestId('hint').textContent()).toBe('提示（10）');
     expect(await button(page, 'count').getAttribute('data-enabled')).toBe('true');
 
@@ -163,11 +168,7 @@ describe('a 9-line game against GNU Go', () => {
 
   it('is kept across a reload and after the engine died, and "continue_last" goes on with it', async () => {
     const { page } = await loggedIn();
-    await openHall(page);
-    await openGame(page, '10004');
-    await confirmConfig(page);
-    await waitStatus(page, '对局开始');
-    await directPlacement(page);
+    await newGame(page, '10004');
     expect(await exchange(page, 9)).toBe(true);
     expect(await exchange(page, 9)).toBe(true);
     const kept = await steps(page);
@@ -200,11 +201,7 @@ describe('a 9-line game against GNU Go', () => {
 describe('the on-device engine\'s answers', () => {
   it('"= PASS" puts its pass, "= resign" is the user\'s win, uploaded', async () => {
     const { page } = await loggedIn(`"${process.execPath}" "${scripted}" --genmove PASS,resign`);
-    await openHall(page);
-    await openGame(page, '10005');
-    await confirmConfig(page);
-    await waitStatus(page, '对局开始');
-    await directPlacement(page);
+    await newGame(page, '10005');
     await tapPoint(page, 13, 4, 4);
     await waitStatus(page, 'AI停一手');
     expect(await steps(page)).toBe('+0404-0000');
