@@ -9,7 +9,8 @@ import { BoardUtil, type BoardUtilOwner } from '../src/quor_go_plat/util/board/b
 import { ChessChange } from '../src/quor_go_plat/util/board/live_type.ts';
 import { log, LogLevel } from '../src/platform/log.ts';
 import { frameOf } from '../test/simulated_board.ts';
-import { compare, random, report, sample, spread } from './util.ts';
+import { random } from '../test/seeded_random.mjs';
+import { compare, report, sample, spread } from './util.ts';
 
 const N = 19;
 const CORPUS = path.join(import.meta.dirname, '../src/tile1/util/sgf/fixtures/corpus/kaya/real_sgf');

@@ -6,7 +6,8 @@
 import GoBoard from '@sabaki/go-board';
 import * as wgoModule from 'wgo';
 import { Board } from '../src/tile1/data/board.ts';
-import { checkEqual, collectGarbage, compare, goal, random, report, spread, type Spread } from './util.ts';
+import { random } from '../test/seeded_random.mjs';
+import { checkEqual, collectGarbage, compare, goal, report, spread, type Spread } from './util.ts';
 
 type Move = readonly [number, number]; // column from the left, row from the bottom; (0, 0) passes
 type WgoGame = { play(x: number, y: number): unknown; pass(): void; position: { get(x: number, y: number): number } };

@@ -1,13 +1,21 @@
-// SGF parsing speed: our parser against @sabaki/sgf, smartgame and wgo on the
-// same texts: generated ones, and real ones read from the shared corpus (the
-// five largest files of each folder) when it is there. Every parser must find
-// the same games, nodes and values before it is timed.
+// SGF reading speed: our parser against @sabaki/sgf, smartgame and wgo on the
+// same texts, each side parsing and then reading every property name and value
+// through its own interface (ours through the node reads the engines use), all
+// in the timed run. Every side must read the same values, node by node, before
+// it is timed. The texts: the largest real files of the shared corpus, the
+// largest real trees, a collection joined from the corpus's real games, and
+// generated texts. Beside them, the two engines' loads of each real record.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Board as ListBoard } from '../src/tile1/data/board.ts';
+import { Board as TreeBoard } from '../src/tile/data/board.ts';
+import type { SgfNode } from '../src/tile/data/sgf_node.ts';
 import { SGFParser } from '../src/tile1/util/sgf/sgf_parser.ts';
-import type { SGFTree } from '../src/tile1/util/sgf/sgf_tree.ts';
-import { compare, goal, kb, medianAllocation, random, type Spread } from './util.ts';
+import { toGame } from '../src/tile1/util/sgf/sgf_game.ts';
+import { valueText, type RawValue, type SGFTree } from '../src/tile1/util/sgf/sgf_tree.ts';
+import { random } from '../test/seeded_random.mjs';
+import { checkEqual, compare, goal, kb, medianAllocation, report, sample, type Spread } from './util.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -17,7 +25,7 @@ interface SabakiNode {
 }
 type SmartValue = string | string[];
 interface SmartTree {
-  nodes: Record<string, SmartValue>[];
+  nodes?: Record<string, SmartValue>[];
   sequences?: SmartTree[];
 }
 interface WgoTree {
@@ -25,7 +33,7 @@ interface WgoTree {
   children: WgoTree[];
 }
 const sabaki = require('@sabaki/sgf') as { parse(text: string): SabakiNode[] };
-const smartgame = require('smartgame') as { parse(text: string): { gameTrees: SmartTree[] } };
+const smartgame = require('smartgame') as { parse(text: string): { gameTrees?: SmartTree[] } };
 const wgo = require('wgo') as { SGFParser: new (text: string) => { parseCollection(): WgoTree[] } };
 
 /** The shared corpus: SGF_CORPUS, else the folder "shared/corpus" beside the project or beside its worktree folder. */
@@ -134,9 +142,6 @@ function fit(make: (n: number) => string, bytes: number): string {
   return make(lo);
 }
 
-// Texts as a file decoder hands them over: flat strings, not ropes of concatenations.
-const flat = (s: string) => Buffer.from(s).toString();
-
 export function generated(): [string, string][] {
   return [
     ['75 KB game with variations', fit((n) => variedGame(1, n * 10, 10, 2), 75_000)],
@@ -148,8 +153,8 @@ export function generated(): [string, string][] {
   ].map(([l, t]) => [l!, flat(t!)]);
 }
 
-/** The `count` largest .sgf files under a corpus folder, largest first; none when it is absent. */
-function largest(folder: string, count: number): [string, string][] {
+/** Every .sgf file under a corpus folder as [label, text], largest first; none when the folder is absent. */
+function corpusFiles(folder: string): [string, string][] {
   const root = path.join(CORPUS, folder);
   if (!existsSync(root)) {
     console.log(`corpus folder ${root} not found: its texts are skipped`);
@@ -164,91 +169,399 @@ function largest(folder: string, count: number): [string, string][] {
     }
   };
   walk(root);
-  files.sort((a, b) => b[1] - a[1]);
-  return files.slice(0, count).map(([p]) => [`${folder}/${path.relative(root, p)}`, readFileSync(p, 'utf8')]);
+  files.sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+  return files.map(([p]) => [`${folder}/${path.relative(root, p)}`, readFileSync(p, 'utf8')]);
 }
 
-// ---- what every parser must agree on: games, nodes and values ----
+// ---- reading every name and value: the timed work of each side ----
 
-interface Counts {
+/** What a read gives back: counts, and the lengths of every name and value text read. */
+interface Tally {
   games: number;
   nodes: number;
   values: number;
+  chars: number;
 }
 
-function countOurs(games: SGFTree[]): Counts {
-  const c = { games: games.length, nodes: 0, values: 0 };
-  const stack = [...games];
+const tally = (): Tally => ({ games: 0, nodes: 0, values: 0, chars: 0 });
+
+/** One node's properties as [name, values] in order: what the summaries compare. */
+type NodeRecord = [string, string[]][];
+
+let counting = tally();
+function countValue(name: string, v: RawValue, index: number): void {
+  counting.values++;
+  counting.chars += valueText(v).length + (index === 0 ? name.length : 0);
+}
+
+/** Ours: parse, then every value of every node through `eachValue`, as the tree engine reads them. */
+function readOurs(text: string): { games: SGFTree[]; tally: Tally } {
+  const games = SGFParser.parseAll(text);
+  const t = (counting = tally());
+  t.games = games.length;
+  const stack = games.slice();
   while (stack.length) {
-    const t = stack.pop()!;
-    c.nodes += t.nodes.length;
-    for (const n of t.nodes) for (const p of n.props) c.values += p.size;
-    stack.push(...t.children);
+    const tree = stack.pop()!;
+    const nodes = tree.nodes;
+    t.nodes += nodes.length;
+    for (let i = 0; i < nodes.length; i++) nodes[i]!.eachValue(countValue);
+    const kids = tree.children;
+    for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]!);
   }
-  return c;
+  return { games, tally: t };
 }
 
-function countSabaki(roots: SabakiNode[]): Counts {
-  const c = { games: roots.length, nodes: 0, values: 0 };
-  const stack = [...roots];
+/** Every node of our parse in pre-order, with its values. */
+function recordsOurs(games: SGFTree[]): NodeRecord[] {
+  const out: NodeRecord[] = [];
+  const stack = games.slice().reverse();
+  while (stack.length) {
+    const tree = stack.pop()!;
+    for (const node of tree.nodes) {
+      const rec: NodeRecord = [];
+      node.eachValue((name, v, index) => {
+        if (index === 0) rec.push([name, []]);
+        rec[rec.length - 1]![1].push(valueText(v));
+      });
+      out.push(rec);
+    }
+    for (let i = tree.children.length - 1; i >= 0; i--) stack.push(tree.children[i]!);
+  }
+  return out;
+}
+
+/** Reads one node given as an object of name to values. */
+function readObject(t: Tally, data: Record<string, SmartValue>, unescape: boolean): void {
+  t.nodes++;
+  for (const name in data) {
+    t.chars += name.length;
+    const v = data[name]!;
+    if (typeof v === 'string') {
+      t.values++;
+      t.chars += (unescape ? unescaped(v) : v).length;
+    } else {
+      for (let i = 0; i < v.length; i++) {
+        t.values++;
+        t.chars += (unescape ? unescaped(v[i]!) : v[i]!).length;
+      }
+    }
+  }
+}
+
+/** A value as smartgame hands it, with its escapes still in: the text the engines need. */
+function unescaped(v: string): string {
+  return v.includes('\\') ? v.replace(/\\([\s\S])/g, '$1') : v;
+}
+
+function recordOfObject(data: Record<string, SmartValue>, unescape: boolean): NodeRecord {
+  return Object.entries(data).map(([name, v]) => {
+    const values = typeof v === 'string' ? [v] : v;
+    return [name, unescape ? values.map(unescaped) : values.slice()];
+  });
+}
+
+function readSabaki(text: string): { roots: SabakiNode[]; tally: Tally } {
+  const roots = sabaki.parse(text);
+  const t = tally();
+  t.games = roots.length;
+  const stack = roots.slice();
   while (stack.length) {
     const n = stack.pop()!;
-    c.nodes++;
-    for (const v of Object.values(n.data)) c.values += v.length;
-    stack.push(...n.children);
+    readObject(t, n.data, false);
+    for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i]!);
   }
-  return c;
+  return { roots, tally: t };
 }
 
-function countSmart(r: { gameTrees: SmartTree[] }): Counts {
-  const c = { games: r.gameTrees.length, nodes: 0, values: 0 };
-  const stack = [...r.gameTrees];
+function recordsSabaki(roots: SabakiNode[]): NodeRecord[] {
+  const out: NodeRecord[] = [];
+  const stack = roots.slice().reverse();
   while (stack.length) {
-    const t = stack.pop()!;
-    c.nodes += t.nodes.length;
-    for (const n of t.nodes) for (const v of Object.values(n)) c.values += Array.isArray(v) ? v.length : 1;
-    stack.push(...(t.sequences ?? []));
+    const n = stack.pop()!;
+    out.push(recordOfObject(n.data, false));
+    for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i]!);
   }
-  return c;
+  return out;
 }
 
-function countWgo(trees: WgoTree[]): Counts {
-  const c = { games: trees.length, nodes: 0, values: 0 };
-  const stack = [...trees];
+function readSmart(text: string): { trees: SmartTree[]; tally: Tally } {
+  const trees = smartgame.parse(text).gameTrees ?? [];
+  const t = tally();
+  t.games = trees.length;
+  const stack = trees.slice();
   while (stack.length) {
-    const t = stack.pop()!;
-    c.nodes += t.sequence.length;
-    for (const n of t.sequence) for (const v of Object.values(n)) c.values += v.length;
-    stack.push(...t.children);
+    const tree = stack.pop()!;
+    for (const n of tree.nodes ?? []) readObject(t, n, true);
+    const kids = tree.sequences ?? [];
+    for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]!);
   }
-  return c;
+  return { trees, tally: t };
 }
 
+function recordsSmart(trees: SmartTree[]): NodeRecord[] {
+  const out: NodeRecord[] = [];
+  const stack = trees.slice().reverse();
+  while (stack.length) {
+    const tree = stack.pop()!;
+    for (const n of tree.nodes ?? []) out.push(recordOfObject(n, true));
+    const kids = tree.sequences ?? [];
+    for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]!);
+  }
+  return out;
+}
+
+function readWgo(text: string): { trees: WgoTree[]; tally: Tally } {
+  const trees = new wgo.SGFParser(text).parseCollection();
+  const t = tally();
+  t.games = trees.length;
+  const stack = trees.slice();
+  while (stack.length) {
+    const tree = stack.pop()!;
+    for (const n of tree.sequence) readObject(t, n, false);
+    for (let i = tree.children.length - 1; i >= 0; i--) stack.push(tree.children[i]!);
+  }
+  return { trees, tally: t };
+}
+
+function recordsWgo(trees: WgoTree[]): NodeRecord[] {
+  const out: NodeRecord[] = [];
+  const stack = trees.slice().reverse();
+  while (stack.length) {
+    const tree = stack.pop()!;
+    for (const n of tree.sequence) out.push(recordOfObject(n, false));
+    for (let i = tree.children.length - 1; i >= 0; i--) stack.push(tree.children[i]!);
+  }
+  return out;
+}
+
+/** The sides: each run parses and reads; each summary holds every node's names and values in pre-order. */
 function sides(text: string) {
   return {
-    ours: { run: () => SGFParser.parseAll(text), summary: countOurs },
-    '@sabaki/sgf': { run: () => sabaki.parse(text), summary: countSabaki },
-    smartgame: { run: () => smartgame.parse(text), summary: countSmart },
-    wgo: { run: () => new wgo.SGFParser(text).parseCollection(), summary: countWgo },
+    ours: {
+      run: () => readOurs(text),
+      summary: (r: ReturnType<typeof readOurs>) => ({ ...r.tally, nodes: recordsOurs(r.games) }),
+    },
+    '@sabaki/sgf': {
+      run: () => readSabaki(text),
+      summary: (r: ReturnType<typeof readSabaki>) => ({ ...r.tally, nodes: recordsSabaki(r.roots) }),
+    },
+    smartgame: {
+      run: () => readSmart(text),
+      summary: (r: ReturnType<typeof readSmart>) => ({ ...r.tally, nodes: recordsSmart(r.trees) }),
+    },
+    wgo: {
+      run: () => readWgo(text),
+      summary: (r: ReturnType<typeof readWgo>) => ({ ...r.tally, nodes: recordsWgo(r.trees) }),
+    },
   };
 }
 
-export default function bench(): Promise<void> {
-  const only = process.env.SGF_BENCH_ONLY;
-  const texts = [...generated(), ...largest('sgf', 5), ...largest('sgf-outside', 5)].filter(
-    ([l]) => !only || l.includes(only),
-  );
-  const worst: [string, Spread | undefined][] = [];
-  for (const [label, text] of texts) {
-    // Short texts are parsed several times per sample, so each sample spans a few milliseconds.
-    const reps = Math.max(1, Math.ceil(250_000 / text.length));
-    const r = compare(`${label} (${kb(text.length)})`, sides(text), { reps, differing: 'leave out' });
-    const g = medianAllocation(() => SGFParser.parseAll(text));
-    console.log(`  ours per parse: ${kb(g.garbage)} of garbage, ${kb(g.retained)} kept`);
-    const peers = Object.values(r.ratios);
-    worst.push([label, peers.length ? peers.reduce((a, b) => (b.median < a.median ? b : a)) : undefined]);
+type PeerName = '@sabaki/sgf' | 'smartgame' | 'wgo';
+
+/** The peers that read a text exactly as ours does, name by name and value by value. */
+function peersReadingAlike(text: string): PeerName[] {
+  let ours: unknown;
+  try {
+    const r = readOurs(text);
+    ours = { ...r.tally, nodes: recordsOurs(r.games) };
+  } catch {
+    return [];
   }
-  const all = Object.fromEntries(worst.filter(([, s]) => s).map(([l, s]) => [l, s!]));
-  goal('ours against the fastest peer on every text, at the median', all, 2);
+  const s = sides(text);
+  return (['@sabaki/sgf', 'smartgame', 'wgo'] as const).filter((name) => {
+    try {
+      const side = s[name] as { run(): unknown; summary(r: unknown): unknown };
+      checkEqual(name, { ours, [name]: side.summary(side.run()) });
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+// ---- the texts ----
+
+/** The size of the joined collection, about that of a large downloaded one. */
+const COLLECTION_BYTES = 3_000_000;
+
+const SZ = /SZ\[\s*(\d+)\s*\]/;
+
+/**
+ * A collection of every real game record of the corpus that each library reads
+ * exactly alike: one file of hundreds of games, as a player's downloaded
+ * collection is. Problems, test files and unreadable files are left out.
+ */
+function joinedCollection(files: [string, string][]): [string, string] | null {
+  const games = files.filter(([, t]) => {
+    if (!/;\s*[BW]\[[a-s]{2}\]/.test(t)) return false;
+    if ((t.match(/;\s*[BW]\[/g) ?? []).length < 50) return false;
+    if (gameCount(t) !== 1) return false;
+    return peersReadingAlike(t).length === 3;
+  });
+  if (!games.length) return null;
+  // The corpus holds fewer real games than a large collection: they are joined
+  // over and over until the file is as large as the collections players download.
+  const one = games.map(([, t]) => t.trim()).join('\n');
+  const times = Math.max(1, Math.ceil(COLLECTION_BYTES / one.length));
+  const text = Array.from({ length: times }, () => one).join('\n');
+  return [`collection of the corpus's ${games.length} real game records, ${times} times over`, flat(text)];
+}
+
+/** How many games our parser finds in a text; 0 when it cannot read it. */
+function gameCount(text: string): number {
+  try {
+    return SGFParser.parseAll(text).length;
+  } catch {
+    return 0;
+  }
+}
+
+/** The real files with the most variations, each with more than `min`. */
+function largestTrees(files: [string, string][], count: number, min: number): [string, string][] {
+  const variations = (t: string) => {
+    try {
+      let n = 0;
+      const stack = SGFParser.parseAll(t);
+      while (stack.length) {
+        const tree = stack.pop()!;
+        n += tree.children.length > 1 ? tree.children.length - 1 : 0;
+        stack.push(...tree.children);
+      }
+      return n;
+    } catch {
+      return 0;
+    }
+  };
+  return files
+    .map(([l, t]) => [l, t, variations(t)] as const)
+    .filter(([, , v]) => v > min)
+    .sort((a, b) => b[2] - a[2])
+    .slice(0, count)
+    .map(([l, t, v]) => [`${l}, ${v} variations`, t]);
+}
+
+// ---- the engines' loads ----
+
+/** The move points of a main line as a peer reads it: B and W first values, following first variations. */
+function mainLine(text: string): string[] {
+  const root = sabaki.parse(text)[0];
+  const out: string[] = [];
+  for (let n: SabakiNode | undefined = root; n; n = n.children[0]) {
+    const v = n.data.B?.[0] ?? n.data.W?.[0];
+    if (v !== undefined) out.push(v);
+  }
+  return out;
+}
+
+/** The list engine's load of a record: the game read, its set-up placed and its moves played. */
+function listLoad(text: string): ListBoard {
+  const game = toGame(SGFParser.parse(text));
+  const board = new ListBoard(game.boardSize);
+  board.showSetupSteps(game.chess.substring(0, game.setupCount * 5));
+  board.showQuorSteps(game.chess.substring(game.setupCount * 5));
+  return board;
+}
+
+/** The tree engine's load of a record: the whole tree built and shown at the end of its line. */
+function treeLoad(text: string, size: number): TreeBoard {
+  const board = new TreeBoard(size);
+  board.showSgfGame(text);
+  return board;
+}
+
+function treeMainLine(board: TreeBoard): number {
+  let moves = 0;
+  for (let n: SgfNode | undefined = board.currentNode.root; n; n = n._children[0]) if (n.kind === 1) moves++;
+  return moves;
+}
+
+/**
+ * Each engine's load of a real record, timed beside the peers' parse and read of it.
+ * Checked first: each engine holds as many main-line moves as the record has.
+ */
+function engineLoads(label: string, text: string, peers: PeerName[]): void {
+  const size = Number(SZ.exec(text)?.[1] ?? 19);
+  const moves = mainLine(text).length;
+  const s = sides(text);
+  const peerRuns = Object.fromEntries(peers.map((p) => [p, () => s[p].run()]));
+  const loads: [string, () => unknown, () => number][] = [
+    ['list engine load', () => listLoad(text), () => listLoad(text).pieceList.length - listLoad(text).fixedNum],
+    ['tree engine load', () => treeLoad(text, size), () => treeMainLine(treeLoad(text, size))],
+  ];
+  for (const [name, run, held] of loads) {
+    let got: number;
+    try {
+      got = held();
+    } catch (e) {
+      console.log(`  ${name}: fails (${String((e as Error).message).slice(0, 60)})`);
+      continue;
+    }
+    if (got !== moves) {
+      console.log(`  ${name}: holds ${got} main-line moves of ${moves}, not timed`);
+      continue;
+    }
+    const reps = Math.max(1, Math.ceil(250_000 / text.length));
+    report(`  ${name} of ${label}`, sample({ [name]: run, ...peerRuns }, { reps, collect: false }));
+  }
+}
+
+// Texts as a file decoder hands them over: flat strings, not ropes of concatenations.
+const flat = (s: string) => Buffer.from(s).toString();
+
+export default function bench(): Promise<void> {
+  // smartgame warns on every long property name as it reads it
+  const warn = console.warn;
+  console.warn = () => undefined;
+  try {
+    run();
+  } finally {
+    console.warn = warn;
+  }
   return Promise.resolve();
+}
+
+function run(): void {
+  const only = process.env.SGF_BENCH_ONLY;
+  const files = [...corpusFiles('sgf'), ...corpusFiles('sgf-outside')].sort((a, b) => b[1].length - a[1].length);
+  const real: [string, string][] = [];
+  const collection = joinedCollection(files);
+  if (collection) real.push(collection);
+  const largest = [...corpusFiles('sgf').slice(0, 5), ...corpusFiles('sgf-outside').slice(0, 5)];
+  real.push(...largest);
+  for (const t of largestTrees(files, 4, 20)) if (!largest.some(([l]) => t[0].startsWith(l))) real.push(t);
+  const texts = [
+    ...real.map(([l, t]) => [l, t, true] as const),
+    ...generated().map(([l, t]) => [l, t, false] as const),
+  ].filter(([l]) => !only || l.includes(only));
+  const worst: [string, Spread | undefined][] = [];
+  const worstReal: [string, Spread | undefined][] = [];
+  for (const [label, text, isReal] of texts) {
+    // Short texts are read several times per sample, so each sample spans a few milliseconds.
+    const reps = Math.max(1, Math.ceil(250_000 / text.length));
+    const r = compare(`${label} (${kb(text.length)}), parse and read`, sides(text), {
+      reps,
+      differing: 'leave out',
+      collect: false,
+    });
+    if (label.startsWith('collection')) {
+      compare(`  the same, each sample right after a full collection`, sides(text), {
+        reps,
+        differing: 'leave out',
+      });
+    }
+    const g = medianAllocation(() => readOurs(text));
+    console.log(`  ours per parse and read: ${kb(g.garbage)} of garbage, ${kb(g.retained)} kept`);
+    const peers = Object.values(r.ratios);
+    const fastest: [string, Spread | undefined] = [
+      label,
+      peers.length ? peers.reduce((a, b) => (b.median < a.median ? b : a)) : undefined,
+    ];
+    worst.push(fastest);
+    if (isReal) worstReal.push(fastest);
+    if (isReal && !label.startsWith('collection')) engineLoads(label, text, Object.keys(r.ratios) as PeerName[]);
+  }
+  const pick = (list: [string, Spread | undefined][]) =>
+    Object.fromEntries(list.filter(([, s]) => s).map(([l, s]) => [l, s!]));
+  goal('parse and read, ours against the fastest peer on every real text, at the median', pick(worstReal), 2);
+  goal('parse and read, ours against the fastest peer on every text, at the median', pick(worst), 2);
 }

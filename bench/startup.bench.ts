@@ -5,11 +5,13 @@
 // of the app has loaded), and to the main page interactive (its
 // slide-in done, the splash gone). Every sample is a fresh tab with the HTTP cache off, so each
 // one loads and compiles the app afresh, as a cold start does. The entry
-// chunk's gzip size is printed beside it.
+// chunk's gzip size is printed beside it. Before those, the first run of a new
+// player: a fresh profile each sample, from navigation to the consent dialog
+// ready for a tap.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { agreeOnce, attachStandIns, launchBrowser, logIn, phoneContext, watchErrors } from '../e2e/harness.ts';
 import { startHost } from '../host/server.mjs';
 import { watchSplashPaint } from '../e2e/splash_paint.ts';
@@ -20,6 +22,55 @@ import { SAMPLES, spread, type Spread } from './util.ts';
 export const CPU_SLOWDOWN = 4;
 /** The first-paint goal at that slowdown, in ms. */
 export const FIRST_PAINT_GOAL_MS = 1500;
+
+/** The goal for the consent dialog ready for a tap at that slowdown, in ms. */
+export const CONSENT_GOAL_MS = 1000;
+
+/**
+ * Waits, frame by frame, for the consent dialog ready for a tap: its agree
+ * button shown, no animation running, and a tap at the button's middle
+ * landing on it. The page's time then.
+ */
+async function consentReady(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const dialog = document.querySelector('[data-testid="privacy-dialog"]');
+      const agree = [...(dialog?.querySelectorAll('ion-button, button') ?? [])].find(
+        (b) => b.textContent?.trim() === '同意',
+      );
+      // an Ionic button takes taps once its component has loaded
+      if (!agree || (agree.localName === 'ion-button' && !agree.classList.contains('hydrated'))) return false;
+      if (document.getAnimations().some((a) => a.playState === 'running')) return false;
+      const r = agree.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      if (!hit || !agree.contains(hit)) return false;
+      return performance.now();
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** One first run in a fresh profile: navigation to the consent dialog ready for a tap, in ms. */
+async function oneFirstRun(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(url);
+    const ready = await consentReady(page);
+    if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
+    return ready;
+  } finally {
+    await context.close();
+  }
+}
 
 /** Waits, frame by frame, for the main page shown alone with its tab bar; the page's time then. */
 async function mainInteractive(page: Page): Promise<number> {
@@ -83,6 +134,21 @@ export default async function startup(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const size = await buildApp(outDir);
+    await oneFirstRun(browser, host.url);
+    const firstRuns: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) firstRuns.push(await oneFirstRun(browser, host.url));
+    const consent = spread(firstRuns);
+    console.log(
+      `first run of a new player at ${CPU_SLOWDOWN}× CPU slowdown, cold cache, 412×915 [${SAMPLES} samples]:`,
+    );
+    console.log(`  consent dialog ready for a tap: ${fmt(consent)}`);
+    const consentMet = consent.median < CONSENT_GOAL_MS;
+    console.log(
+      `goal: consent dialog ready for a tap under ${CONSENT_GOAL_MS} ms at ${CPU_SLOWDOWN}×: ${consentMet ? 'met' : 'NOT met'} (median ${consent.median.toFixed(0)} ms)`,
+    );
+    console.log(
+      `  entry chunk: ${size.gzip.toFixed(1)} kB gzip (${size.raw.toFixed(1)} kB raw), goal under 70 kB: ${size.gzip < 70 ? 'met' : 'NOT met'}`,
+    );
     const context = await phoneContext(browser);
     await context.addInitScript(watchSplashPaint);
     // the first run, untimed: consent, the guide and a login, which is then saved
@@ -101,10 +167,14 @@ export default async function startup(): Promise<void> {
     console.log(`start with a saved login at ${CPU_SLOWDOWN}× CPU slowdown, cold cache, 412×915 [${SAMPLES} samples]:`);
     console.log(`  first paint, the splash picture: ${fmt(launch)}`);
     console.log(`  the app's own splash picture over it: ${fmt(splash)}`);
-    console.log(`  main page interactive: ${fmt(main)}, of which after the login request ${fmt(afterLogin)} (the splash picture's reply asks for a 2 s wait before it)`);
+    console.log(
+      `  main page interactive: ${fmt(main)}, of which after the login request ${fmt(afterLogin)} (the splash picture's reply asks for a 2 s wait before it)`,
+    );
     console.log(`  entry chunk: ${size.gzip.toFixed(1)} kB gzip (${size.raw.toFixed(1)} kB raw)`);
     const met = launch.median < FIRST_PAINT_GOAL_MS;
-    console.log(`goal: first paint under ${FIRST_PAINT_GOAL_MS} ms at ${CPU_SLOWDOWN}×: ${met ? 'met' : 'NOT met'} (median ${launch.median.toFixed(0)} ms)`);
+    console.log(
+      `goal: first paint under ${FIRST_PAINT_GOAL_MS} ms at ${CPU_SLOWDOWN}×: ${met ? 'met' : 'NOT met'} (median ${launch.median.toFixed(0)} ms)`,
+    );
   } finally {
     await browser.close();
     await host.close();

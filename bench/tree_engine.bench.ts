@@ -7,7 +7,8 @@ import { Board } from '../src/tile/data/board.ts';
 import type { SgfNode } from '../src/tile/data/sgf_node.ts';
 import { setPositionLimit } from '../src/tile/data/position_cache.ts';
 import { heapBreakdown } from './heap_breakdown.ts';
-import { checkEqual, collectGarbage, compare, goal, random, spread, type Spread } from './util.ts';
+import { random } from '../test/seeded_random.mjs';
+import { checkEqual, collectGarbage, compare, goal, spread, type Spread } from './util.ts';
 
 const require = createRequire(import.meta.url);
 

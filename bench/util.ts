@@ -43,6 +43,14 @@ export interface SampleOptions {
   warm?: number;
   /** Runs per sample, for work too short to time once; times are per run. */
   reps?: number;
+  /**
+   * A full collection before each sample (the default). Without it, each side's
+   * garbage is left to the runtime's own collections, which fall on the sides in
+   * turn; a forced one also drops every object shape no live object has, and
+   * with it the compiled code that reads them, which no run of the app does
+   * before each piece of work.
+   */
+  collect?: boolean;
 }
 
 /** A timed run, or one with an untimed `prepare` before each run. */
@@ -74,7 +82,7 @@ function timeRuns(run: Run, reps: number, done: (v: unknown) => void): number {
  */
 export function sample(
   sides: Runs,
-  { samples = SAMPLES, warm = 2, reps = 1 }: SampleOptions = {},
+  { samples = SAMPLES, warm = 2, reps = 1, collect = true }: SampleOptions = {},
 ): Record<string, number[]> {
   const names = Object.keys(sides);
   const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
@@ -85,7 +93,7 @@ export function sample(
     for (let k = 0; k < names.length; k++) {
       const name = names[(s + k) % names.length]!;
       keep = undefined;
-      collectGarbage();
+      if (collect) collectGarbage();
       times[name]!.push(timeRuns(sides[name]!, reps, done) / reps);
     }
   }
@@ -359,13 +367,3 @@ export function row(label: string, figures: Record<string, number>, unit: string
   console.log(`${label}: ${cells.join(', ')}${ratio}`);
 }
 
-/** Deterministic pseudo-random numbers (mulberry32). */
-export function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

@@ -62,10 +62,7 @@ describe('live analysis of a record page from the scripted engine through the ho
       .split('\n')
       .filter((l) => l && !l.startsWith('pid '))
       .slice(from);
-  const waitReceived = async (page: Page, test: (lines: string[]) => boolean) => {
-    for (let i = 0; i < 200 && !test(received()); i++) await page.waitForTimeout(25);
-    expect(test(received())).toBe(true);
-  };
+  const waitReceived = (test: (lines: string[]) => boolean) => expect.poll(() => test(received()), { timeout: 5000 }).toBe(true);
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'ai-page-'));
@@ -100,7 +97,7 @@ describe('live analysis of a record page from the scripted engine through the ho
     const p = await point(page, 10, 10);
     await page.touchscreen.tap(p.x, p.y);
     await page.waitForFunction(() => window.ap.controller!.board.getChessValue(10, 10) === 2);
-    await waitReceived(page, (l) => l.length >= at + 2);
+    await waitReceived((l) => l.length >= at + 2);
     expect(received(at)).toEqual(['play W K10', 'kata-analyze 20 maxmoves 10']);
     // the report made for the position before the move is not drawn on the new one
     await page.waitForFunction(() => {
@@ -129,7 +126,7 @@ describe('live analysis of a record page from the scripted engine through the ho
       { x: a.x, y: a.y },
     ]);
     await cdp.detach();
-    await waitReceived(page, (l) => l.slice(at).some((c) => c.includes('allow')));
+    await waitReceived((l) => l.slice(at).some((c) => c.includes('allow')));
     const command = received(at).find((c) => c.includes('allow'))!;
     const m = /^kata-analyze 20 maxmoves 10 allow b ([A-T0-9,]+) (\d+)$/.exec(command);
     expect(m).not.toBeNull();
@@ -141,13 +138,7 @@ describe('live analysis of a record page from the scripted engine through the ho
       return shown.length > 0 && shown.every((v) => allowed.includes(v));
     }, area);
     // back to moves: the whole board again
-    await page.evaluate(() => { (window as unknown as {ev: string[]}).ev = []; for (const t of ['pointerdown','pointerup','click','touchstart','touchend']) document.addEventListener(t, (e) => (window as unknown as {ev: string[]}).ev.push(t + ':' + (e.target as Element).tagName), true); });
-    await page.waitForTimeout(1500);
     await tap(page, 'area');
-    await page.waitForTimeout(300);
-    console.log('DEBUG0', await page.evaluate(() => (window as unknown as {ev: string[]}).ev));
-    await page.waitForTimeout(500);
-    console.log('DEBUG', r.s.errors, await page.evaluate(() => [window.ap.controller!.isAreaAnalysis, window.ap.controller!.tileViewController.isPaint]));
     await labelIs(page, 'area', '区域');
     await page.getByTestId('rows').locator('li').nth(9).waitFor();
     expect(received().at(-1)).toBe('kata-analyze 20 maxmoves 10');
@@ -157,18 +148,18 @@ describe('live analysis of a record page from the scripted engine through the ho
     const { page } = r.s;
     let at = received().length;
     await page.evaluate(() => window.ap.setHidden(true));
-    await waitReceived(page, (l) => l.length > at);
+    await waitReceived((l) => l.length > at);
     expect(received(at)).toEqual(['stop']);
     expect(await page.getByTestId('analysis').textContent()).toBe('分析');
     at = received().length;
     await page.evaluate(() => window.ap.setHidden(false));
     await labelIs(page, 'analysis', '暂停');
-    await waitReceived(page, (l) => l.at(-1)?.startsWith('kata-analyze') === true);
+    await waitReceived((l) => l.at(-1)?.startsWith('kata-analyze') === true);
     expect(received(at)).toEqual(['clear_board', 'boardsize 19', 'komi 7.5', 'play B Q16', 'play W D4', 'play B Q4', 'play W K10', 'kata-analyze 20 maxmoves 10']);
     at = received().length;
     await tap(page, 'analysis');
     await labelIs(page, 'analysis', '分析');
-    await waitReceived(page, (l) => l.length > at);
+    await waitReceived((l) => l.length > at);
     expect(received(at)).toEqual(['stop']);
     expect(r.s.errors).toEqual([]);
   });

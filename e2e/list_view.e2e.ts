@@ -153,7 +153,7 @@ describe('list-engine board view in Chromium at a phone viewport', () => {
       return { data: c.getContext('2d').getImageData(0, 0, img.width, img.height).data, width: img.width };
     };
     const [a, b] = [await pixels(zoomed), await pixels(large)];
-    // inside each stone (lines are as wide as the Part fixes them in logical pixels, so they differ)
+    // inside each stone (lines keep their width in logical pixels whatever the zoom, so they differ)
     const px = a.width / 412;
     const cell = (412 / 20) * k * px;
     let inside = 0;

@@ -254,16 +254,35 @@ describe('the software settings in Chromium', () => {
     await page.getByTestId('chess-confirm').waitFor();
   });
 
-  it('shares the download link by copying it where there is no share sheet; without a support number the QQ row is greyed', async () => {
+  it('shares the download link through the share sheet: the system target copies it where there is no share sheet; without a support number the QQ row is greyed', async () => {
     s = await loggedInApp();
     const { page } = s;
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openSettings(page);
     await row(page, '分享给好友').tap();
+    await page.getByTestId('share-dialog').getByText('系统分享').tap();
     await expectToast(page, '下载链接已复制，可粘贴发送给好友');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appSettings().downloadLink);
     expect(await row(page, '联系客服QQ').getAttribute('aria-disabled')).toBe('true');
     expect(await row(page, '关于我们').getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('hands the link to a share sheet where there is one; WeChat says the browser has no share SDK', async () => {
+    s = await loggedInApp();
+    const { page } = s;
+    await page.evaluate(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      Object.defineProperty(navigator, 'share', { configurable: true, value: (data: unknown) => (shared.push(data), Promise.resolve()) });
+    });
+    await openSettings(page);
+    await row(page, '分享给好友').tap();
+    await page.getByTestId('share-dialog').getByText('系统分享').tap();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: Array<{ text: string }> }).shared.map((d) => d.text))).toEqual([appSettings().downloadLink]);
+    await page.getByTestId('share-dialog').waitFor({ state: 'detached' });
+    await row(page, '分享给好友').tap();
+    await page.getByTestId('share-dialog').getByText('微信', { exact: true }).tap();
+    await expectToast(page, '浏览器中没有分享SDK，不能用微信登录或分享');
   });
 
   it('with a support number, says it cannot open QQ in a browser', async () => {

@@ -11,7 +11,9 @@ export const LAYERS = ['platform', 'tile1', 'tile', 'ai_go', 'core', 'quor_go_pl
  */
 export const APP_FLOORS = [
   ['config', 'common', 'events', 'plugin', 'umeng_share', 'routes.ts'],
-  ['api', 'db'],
+  ['api'],
+  // the problem store's rows are the server's records
+  ['db'],
   ['socket'],
   ['util'],
   ['base'],

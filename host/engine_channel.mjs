@@ -17,10 +17,22 @@ export const NETWORK_NAMES = ['6b.bin', '10b.bin', '15b.bin'];
 export const DEFAULT_ENGINE_CMD = 'gnugo --mode gtp --level 1';
 /** Where Debian puts GNU Go, off the default PATH. */
 const EXTRA_DIRS = ['/usr/games'];
-const MAX_COMMAND_LENGTH = 4096;
+/**
+ * The longest command line, in bytes of UTF-8, without its line break. GNU Go
+ * reads its input in pieces of 999 bytes, so a longer line ends early and its
+ * rest runs as a command of its own. Every command of the app fits, the
+ * analysis of a painted area up to about two thirds of a 19-line board (the
+ * app analyses a larger one as the whole board).
+ */
+export const MAX_COMMAND_BYTES = 900;
+/** How many engine processes the host runs at once, unless ENGINE_MAX says otherwise. */
+export const DEFAULT_MAX_ENGINES = 4;
 const START_TIMEOUT_MS = 120_000;
 const QUIT_GRACE_MS = 2_000;
+/** Output to the page past this pauses the engine's output and the page's input, until half of it is read. */
 const HIGH_WATER = 1 << 20;
+/** Input waiting for the engine past this refuses the next command as busy. */
+const MAX_QUEUED_INPUT = 64 << 10;
 const MAX_LINE = 4 << 20;
 
 /** Words of a command setting: blanks separate, quotes group, no shell. */
@@ -107,7 +119,7 @@ function checkCall(method, args) {
   }
   if (method === 'gtpCmd' || method === 'startAnalyze') {
     const data = args.data;
-    if (typeof data !== 'string' || data.length > MAX_COMMAND_LENGTH || CONTROL.test(data)) {
+    if (typeof data !== 'string' || Buffer.byteLength(data, 'utf8') > MAX_COMMAND_BYTES || CONTROL.test(data)) {
       return refusal('badArgument', 'a command must be one line without control characters');
     }
     return GTP_COMMANDS.has(commandWord(data)) ? null : refusal('badArgument', 'not a command the app sends');
@@ -137,6 +149,7 @@ function lineReader(onLine) {
  * Makes the endpoint. Options: `command` (the engine's command line, default
  * GNU Go at level 1; "{net}" stands for the network file), `netDir` (where
  * network files are; a missing one refuses the start with "fileNotFound"),
+ * `maxEngines` (engine processes at once over all connections, default 4),
  * `log` (a function of one line), `startTimeoutMs`.
  */
 export function createEngineChannel(options = {}) {
@@ -144,11 +157,13 @@ export function createEngineChannel(options = {}) {
   if (!words.length) throw new Error('ENGINE_CMD is empty');
   const program = resolveProgram(words[0], options.env);
   const netDir = options.netDir ? path.resolve(options.netDir) : null;
+  const maxEngines = options.maxEngines ?? DEFAULT_MAX_ENGINES;
+  if (!Number.isInteger(maxEngines) || maxEngines < 1) throw new Error(`ENGINE_MAX must be a whole number from 1, not "${options.maxEngines}"`);
   const log = options.log ?? ((line) => console.log(line));
   const startTimeoutMs = options.startTimeoutMs ?? START_TIMEOUT_MS;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 << 10 });
   const sessions = new Set();
-  /** The engine processes running now. */
+  /** Engine processes of every connection, from their spawn until they are gone. */
   const running = new Set();
 
   function argv(net) {
@@ -163,28 +178,59 @@ export function createEngineChannel(options = {}) {
     return existsSync(file) ? null : file;
   }
 
+  /**
+   * One connection. It has at most one engine process at a time: `engine`
+   * (starting or ready) or `quitting` (told to end, until it exits), never
+   * both; a start while one quits waits in `pending` for its exit.
+   */
   function session(ws) {
     let engine = null;
+    let quitting = null;
+    let pending = null;
+    let closed = false;
     const send = (frame) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+      if (ws.readyState !== ws.OPEN) return;
+      ws.send(JSON.stringify(frame));
+      // a page that does not read what it is sent is not read either
+      if (ws.bufferedAmount > HIGH_WATER) ws.pause();
     };
     const event = (text) => send({ event: text });
+    const refuse = (id, code, message, details) => send({ id, ok: false, ...refusal(code, message, details) });
+
+    /** The run is gone for good: its slot is free, and a start that waited for it goes ahead. */
+    function gone(run) {
+      if (!running.delete(run)) return;
+      if (engine === run) engine = null;
+      if (quitting !== run) return;
+      quitting = null;
+      if (pending !== null && !closed) {
+        const net = pending;
+        pending = null;
+        launch(net);
+      }
+    }
+
+    /** Stops a run this connection gave up on; it quits until its exit. */
+    function retire(run) {
+      run.ended = true;
+      if (engine === run) engine = null;
+      if (running.has(run)) quitting = run;
+    }
 
     function launch(net) {
       const child = spawnProcess(program, argv(net), { stdio: ['pipe', 'pipe', 'pipe'] });
-      running.add(child);
       const run = { child, ready: false, ended: false, awaitingBlank: false };
       engine = run;
+      running.add(run);
       const timeout = setTimeout(() => {
         log('engine: no answer to the start probe, stopping it');
         fail();
       }, startTimeoutMs);
       const fail = () => {
         if (run.ended) return;
-        run.ended = true;
         clearTimeout(timeout);
+        retire(run);
         child.kill('SIGKILL');
-        if (engine === run) engine = null;
         event('start error');
       };
       const onLine = (line) => {
@@ -211,16 +257,18 @@ export function createEngineChannel(options = {}) {
       child.stderr.on('data', lineReader((line) => line && log(`engine: ${line.slice(0, 500)}`)));
       child.stdin.on('error', () => {}); // a dead engine's input: its exit says the rest
       child.on('error', (error) => {
-        running.delete(child);
         log(`engine: cannot run ${program}: ${error.code ?? error.message}`);
         fail();
+        // a program that never ran has no exit to wait for
+        if (child.pid === undefined) gone(run);
       });
       child.on('exit', (code, signal) => {
-        running.delete(child);
         clearTimeout(timeout);
-        if (engine === run) engine = null;
-        if (run.ended) return;
+        const wasEnded = run.ended;
         run.ended = true;
+        if (engine === run) engine = null;
+        gone(run);
+        if (wasEnded) return;
         log(`engine: ended (${signal ?? code})`);
         event(run.ready ? 'stop success' : 'start error');
       });
@@ -229,37 +277,49 @@ export function createEngineChannel(options = {}) {
 
     function stop(run, quiet) {
       if (!run || run.ended) return;
-      run.ended = true;
-      if (engine === run) engine = null;
+      retire(run);
       run.child.stdin.end('quit\n');
       const kill = setTimeout(() => run.child.kill('SIGKILL'), QUIT_GRACE_MS);
       run.child.once('exit', () => clearTimeout(kill));
       if (!quiet) event('stop success');
     }
 
+    function start(id, net) {
+      const missing = missingNet(net);
+      if (missing) return refuse(id, 'fileNotFound', 'the network file is missing', { savePath: missing });
+      if (pending !== null || (engine && !engine.ready)) return refuse(id, 'busy', 'an engine is starting');
+      if (!engine && !quitting && running.size >= maxEngines) {
+        log(`engine: start refused, ${running.size} engines run already (ENGINE_MAX ${maxEngines})`);
+        return refuse(id, 'busy', 'too many engines run at once');
+      }
+      send({ id, ok: true });
+      // a start while an engine runs replaces it, once it has quit
+      if (engine) stop(engine, true);
+      if (quitting) pending = net;
+      else launch(net);
+    }
+
     function call(id, method, args) {
       const refused = checkCall(method, args);
       if (refused) return send({ id, ok: false, ...refused });
-      if (method === 'start') {
-        const missing = missingNet(args.net);
-        if (missing) return send({ id, ok: false, ...refusal('fileNotFound', 'the network file is missing', { savePath: missing }) });
-        stop(engine, true);
-        send({ id, ok: true });
-        return launch(args.net);
-      }
+      if (method === 'start') return start(id, args.net);
       if (method === 'stop') {
         send({ id, ok: true });
-        if (engine) stop(engine, false);
+        if (pending !== null) {
+          pending = null;
+          event('stop success');
+        } else if (engine) stop(engine, false);
         else event('stop success');
         return;
       }
-      if (!engine?.ready) return send({ id, ok: false, ...refusal('notStarted', 'AI引擎未开启') });
+      if (!engine?.ready) return refuse(id, 'notStarted', 'AI引擎未开启');
+      if (engine.child.stdin.writableLength > MAX_QUEUED_INPUT) return refuse(id, 'busy', 'the engine is not reading its input');
       engine.child.stdin.write(`${args.data}\n`);
       send({ id, ok: true });
     }
 
     ws.on('message', (data, isBinary) => {
-      if (isBinary) return;
+      if (isBinary || closed) return;
       let msg;
       try {
         msg = JSON.parse(data.toString('utf8'));
@@ -271,13 +331,18 @@ export function createEngineChannel(options = {}) {
       call(msg.id, msg.method, args);
     });
     const resume = setInterval(() => {
-      if (engine?.child.stdout.isPaused() && ws.bufferedAmount < HIGH_WATER / 2) engine.child.stdout.resume();
+      if (ws.bufferedAmount >= HIGH_WATER / 2) return;
+      if (engine?.child.stdout.isPaused()) engine.child.stdout.resume();
+      if (ws.isPaused) ws.resume();
     }, 50);
-    const end = () => {
+    function end() {
+      if (closed) return;
+      closed = true;
       clearInterval(resume);
       sessions.delete(end);
+      pending = null;
       stop(engine, true);
-    };
+    }
     sessions.add(end);
     ws.on('close', end);
     ws.on('error', end);
@@ -301,9 +366,13 @@ export function createEngineChannel(options = {}) {
     get connections() {
       return sessions.size;
     },
-    /** The process ids of the engines running now. */
+    /** Engine processes not yet gone, of open and closed connections. */
+    get engines() {
+      return running.size;
+    },
+    /** The process ids of those engines. */
     get pids() {
-      return [...running].map((c) => c.pid).filter((pid) => pid !== undefined);
+      return [...running].map((r) => r.child.pid).filter((pid) => pid !== undefined);
     },
     close() {
       for (const end of [...sessions]) end();
@@ -313,7 +382,10 @@ export function createEngineChannel(options = {}) {
   };
 }
 
-/** The endpoint of the host's command line: ENGINE_CMD and ENGINE_NET_DIR. */
-export function engineChannelFromEnv(env = process.env) {
-  return createEngineChannel({ command: env.ENGINE_CMD || DEFAULT_ENGINE_CMD, netDir: env.ENGINE_NET_DIR || undefined, env });
+/** The endpoint of the host's command line: ENGINE_CMD, ENGINE_NET_DIR and ENGINE_MAX. */
+export function engineChannelFromEnv(env = process.env, options = {}) {
+  const text = env.ENGINE_MAX;
+  if (text && !/^\d+$/.test(text)) throw new Error(`ENGINE_MAX must be a whole number from 1, not "${text}"`);
+  const max = text ? Number(text) : undefined;
+  return createEngineChannel({ command: env.ENGINE_CMD || DEFAULT_ENGINE_CMD, netDir: env.ENGINE_NET_DIR || undefined, maxEngines: max, env, ...options });
 }

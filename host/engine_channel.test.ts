@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
-import { createEngineChannel, resolveProgram, splitCommand, type EngineEndpoint } from './engine_channel.mjs';
+import { createEngineChannel, engineChannelFromEnv, resolveProgram, splitCommand, type EngineEndpoint } from './engine_channel.mjs';
 import { startHost, type StartedHost } from './server.mjs';
 import { EngineChannelError, WebSocketEngineChannel } from '../src/platform/engine_channel.ts';
 import { until } from '../test/until.ts';
@@ -47,6 +47,8 @@ async function rig(switches = '', options: { command?: string; netDir?: string }
       channel.close();
       endpoint.close();
       await host.close();
+      // no case leaves an engine process behind
+      await until(() => endpoint.engines === 0, 'the engine processes to end', 8000);
     },
   };
   rigs.push(r);
@@ -211,6 +213,21 @@ describe('the engine channel through the host', () => {
     expect(r.events).toEqual([]);
   });
 
+  it('refuses commands as busy while 64 KB wait for an engine that stopped reading its input', async () => {
+    // answers the probe, then reads nothing more
+    const r = await rig('', { command: `sh -c 'read probe; echo "= stalled"; echo; exec sleep 60'` });
+    await started(r);
+    const outcomes: string[] = [];
+    for (let i = 0; i < 400; i++) {
+      outcomes.push(await r.channel.invoke('gtpCmd', { data: `name ${'a'.repeat(880)}` }).then(() => 'ok', (e: EngineChannelError) => e.code));
+    }
+    const accepted = outcomes.indexOf('busy');
+    // the pipe's own buffer (64 KB on Linux, with the write under way) and the host's 64 KB, at 886 bytes a command
+    expect(accepted).toBeGreaterThan(64);
+    expect(accepted * 886).toBeLessThan(200 << 10);
+    expect(new Set(outcomes.slice(accepted))).toEqual(new Set(['busy']));
+  });
+
   it('stops on "stop", and a second start replaces the running engine', async () => {
     const r = await rig();
     await started(r);
@@ -242,6 +259,10 @@ describe('the engine command setting', () => {
     ['  x   ""  y ', ['x', '', 'y']],
   ])('splits %j into its words without a shell', (text, words) => {
     expect(splitCommand(text)).toEqual(words);
+  });
+
+  it.each(['0', '-1', '2.5', 'four'])('refuses ENGINE_MAX %j with a clear error', (text) => {
+    expect(() => engineChannelFromEnv({ ENGINE_MAX: text })).toThrow(/ENGINE_MAX must be a whole number from 1/);
   });
 
   it('finds a program on PATH, then in /usr/games, and leaves paths alone', () => {

@@ -6,28 +6,39 @@
 // logged, without bodies or query strings.
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { AI_PATH, AI_PORTS, HOST_AI_PREFIX, HOST_PHOTO_COUNT_PREFIX, PHOTO_COUNT_PATH, PHOTO_COUNT_PORT, SERVICE_PATHS } from '../src/quor_go_plat/api/service_paths.mjs';
 import { sameOrigin } from './same_origin.mjs';
 
-export const AI_PREFIX = '/ai-server/';
-export const PHOTO_COUNT_PREFIX = '/photo-count/';
-export const AI_PORTS = [7000, 7009, 7013, 8110];
-export const PHOTO_COUNT_PORTS = [8888];
+export const AI_PREFIX = `/${HOST_AI_PREFIX}`;
+export const PHOTO_COUNT_PREFIX = `/${HOST_PHOTO_COUNT_PREFIX}`;
+export { AI_PORTS };
+export const PHOTO_COUNT_PORTS = [PHOTO_COUNT_PORT];
 
-const SERVICE_PREFIXES = ['/VoVovAzaduzi/', '/Veltoredu/', '/Veltorweb/'];
+const P = SERVICE_PATHS;
+const READ = ['GET', 'HEAD'];
 
 /** The web-service paths forwarded, with their methods; a `prefix` takes one plain file name after it. */
 export const SERVICE_ROUTES = [
-  { path: '/VoVovAzaduzi/getdataserver', methods: ['POST'] },
-  { path: '/VoVovAzaduzi/postdataserver', methods: ['POST'] },
-  { path: '/Veltoredu/postdataserver', methods: ['POST'] },
-  { path: '/VoVovAzaduzi/QuorVoRedi.apk', methods: ['GET', 'HEAD'] },
-  { path: '/VoVovAzaduzi/UserHeadUploadServlet', methods: ['POST'] },
-  { prefix: '/VoVovAzaduzi/UserHeadPhoto/', methods: ['GET', 'HEAD', 'POST'] },
-  { prefix: '/VoVovAzaduzi/picture/', methods: ['GET', 'HEAD'] },
-  { prefix: '/VoVovAzaduzi/NewsPhoto/', methods: ['GET', 'HEAD'] },
-  { path: '/Veltorweb/Client/myagreement.html', methods: ['GET', 'HEAD'] },
-  { path: '/Veltorweb/Client/myprivacy.html', methods: ['GET', 'HEAD'] },
+  { path: `/${P.query}`, methods: ['POST'] },
+  { path: `/${P.change}`, methods: ['POST'] },
+  { path: `/${P.change2}`, methods: ['POST'] },
+  { path: `/${P.updatePackage}`, methods: READ },
+  { path: `/${P.headUpload}`, methods: ['POST'] },
+  { prefix: `/${P.headPhoto}`, methods: [...READ, 'POST'] },
+  { prefix: `/${P.picture}`, methods: READ },
+  { prefix: `/${P.newsPhoto}`, methods: READ },
+  { path: `/${P.agreement}`, methods: READ },
+  { path: `/${P.privacy}`, methods: READ },
 ];
+
+/** The first folders of those paths: what lies below them and is not a route is refused. */
+const SERVICE_PREFIXES = [...new Set(Object.values(P).map((p) => `/${p.split('/')[0]}/`))];
+
+/** The port of `<prefix><port>/<path>`, or NaN when `p` is not of that form. */
+function portOf(p, prefix, path) {
+  const [port, ...rest] = p.slice(prefix.length).split('/');
+  return /^\d+$/.test(port) && rest.join('/') === path ? Number(port) : NaN;
+}
 
 const HOP_BY_HOP = new Set([
   'connection',
@@ -124,11 +135,10 @@ export function createHttpProxy(upstreams, options = {}) {
       }
     } else if (p.startsWith(AI_PREFIX) || p.startsWith(PHOTO_COUNT_PREFIX)) {
       const ai = p.startsWith(AI_PREFIX);
-      const m = (ai ? /^\/ai-server\/(\d+)\/genmoves$/ : /^\/photo-count\/(\d+)\/photo_count\/$/).exec(p);
-      const port = m ? Number(m[1]) : NaN;
-      const base = m && (ai ? AI_PORTS : PHOTO_COUNT_PORTS).includes(port) ? upstream(ai ? upstreams.ai : upstreams.photo, port) : null;
+      const port = ai ? portOf(p, AI_PREFIX, AI_PATH) : portOf(p, PHOTO_COUNT_PREFIX, PHOTO_COUNT_PATH);
+      const base = (ai ? AI_PORTS : PHOTO_COUNT_PORTS).includes(port) ? upstream(ai ? upstreams.ai : upstreams.photo, port) : null;
       if (base) {
-        target = new URL(ai ? 'genmoves' : 'photo_count/', base);
+        target = new URL(ai ? AI_PATH : PHOTO_COUNT_PATH, base);
         methods = ['POST'];
       }
     } else {

@@ -2,7 +2,7 @@
 // (web service reached through Net), fake time, fresh preferences and
 // protected storage, a fake page stack with the account pages on it, and the
 // toasts and dialogs as they are shown.
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { initI18nWith } from '../src/platform/i18n.ts';
 import { MemoryBackend, PreferencesStore } from '../src/platform/preferences.ts';
 import { registry } from '../src/platform/registry.ts';
@@ -86,4 +86,24 @@ export async function openAccountTest(options: { throughHost?: boolean } = {}): 
     },
     close: () => net.close(),
   };
+}
+
+/**
+ * Registers the hooks of an account test file: the stand-ins open once for the
+ * file, and the object returned holds a fresh state for every test (its fields
+ * are replaced before each one) that is torn down after it. Hooks the file adds
+ * run after this set-up and before this tear-down.
+ */
+export function accountTestHooks(): AccountTest {
+  let suite: Awaited<ReturnType<typeof openAccountTest>> | null = null;
+  const t = {} as AccountTest;
+  beforeAll(async () => {
+    suite = await openAccountTest();
+  });
+  afterAll(() => suite?.close());
+  beforeEach(async () => {
+    Object.assign(t, await suite!.each());
+  });
+  afterEach(() => suite?.after());
+  return t;
 }

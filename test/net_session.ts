@@ -30,9 +30,44 @@ export interface NetSession {
   logLines: string[];
   /** Errors that page callbacks threw. */
   callbackErrors: unknown[];
+  /**
+   * Resolves when the app has gone quiet: no request begun or ended and no
+   * file or connection operation pending over several turns of the event
+   * loop. A request that hangs does not keep it waiting; one sent late does,
+   * until it ends, so a check that nothing was sent cannot pass by being early.
+   */
+  settled(): Promise<void>;
   /** Ends one test's state. */
   reset(): void;
   close(): Promise<void>;
+}
+
+/** Node's operations still under way that are not long-lived handles (servers, kept-alive sockets, timers). */
+const WORK = /^(FSReq|FileHandle|GetAddrInfo|GetNameInfo|TCPConnectWrap|PipeConnectWrap|ShutdownWrap|WriteWrap|Zlib)/;
+const QUIET_TURNS = 3;
+
+/** Counts the page's fetches begun and ended, on a wrapper of the global fetch. */
+function watchFetch(): { events: () => number; restore(): void } {
+  const real = globalThis.fetch;
+  let events = 0;
+  globalThis.fetch = (...args: Parameters<typeof fetch>) => {
+    events++;
+    return real(...args).finally(() => void events++);
+  };
+  return { events: () => events, restore: () => void (globalThis.fetch = real) };
+}
+
+async function quiet(events: () => number, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  let seen = events();
+  for (let calm = 0; calm < QUIET_TURNS; ) {
+    await new Promise((r) => setImmediate(r));
+    const now = events();
+    const busy = now !== seen || process.getActiveResourcesInfo().some((r) => WORK.test(r));
+    seen = now;
+    calm = busy ? 0 : calm + 1;
+    if (Date.now() > end) throw new Error('timed out waiting for the app to settle');
+  }
 }
 
 /** `throughHost`: requests go to the device host's proxy; otherwise straight to the web-service stand-in. */
@@ -55,6 +90,7 @@ export async function openNetSession(options: { throughHost?: boolean } = {}): P
   const keep = (...args: unknown[]) => void logLines.push(args.map(String).join(' '));
   for (const m of ['log', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(keep);
   const callbackErrors: unknown[] = [];
+  const fetches = watchFetch();
   const previousHook = Net.onCallbackError;
   Net.onCallbackError = (e) => void callbackErrors.push(e);
   return {
@@ -66,6 +102,7 @@ export async function openNetSession(options: { throughHost?: boolean } = {}): P
     timers,
     logLines,
     callbackErrors,
+    settled: () => quiet(fetches.events),
     reset() {
       standIns.reset();
       ui.clear();
@@ -74,6 +111,7 @@ export async function openNetSession(options: { throughHost?: boolean } = {}): P
     },
     async close() {
       Net.onCallbackError = previousHook;
+      fetches.restore();
       timers.uninstall();
       setServiceAddresses(null);
       setUiPort(null);

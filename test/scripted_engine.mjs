@@ -7,8 +7,7 @@ import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-
-const COLUMNS = 'ABCDEFGHJKLMNOPQRST';
+import { GTP_LETTERS } from '../src/tile1/data/gtp_letters.mjs';
 
 export const DEFAULTS = {
   /** "new": KataGo 1.8 and later; "old": 1.7 and earlier. */
@@ -43,10 +42,10 @@ function preferred(size) {
     [size + 1 - near, near],
     [c, c],
   ];
-  const out = firsts.map(([x, y]) => `${COLUMNS[x - 1]}${y}`);
+  const out = firsts.map(([x, y]) => `${GTP_LETTERS[x - 1]}${y}`);
   for (let y = size; y >= 1; y--) {
     for (let x = 1; x <= size; x++) {
-      const v = `${COLUMNS[x - 1]}${y}`;
+      const v = `${GTP_LETTERS[x - 1]}${y}`;
       if (!out.includes(v)) out.push(v);
     }
   }
@@ -235,7 +234,7 @@ export class ScriptedEngine {
     if (o.layout === 'new') lines.push('varTimeLeft 0.81', 'shorttermWinlossError 0.22', 'shorttermScoreError 3.4');
     lines.push('policy');
     for (let y = s; y >= 1; y--) {
-      lines.push(Array.from({ length: s }, (_, x) => policy(`${COLUMNS[x]}${y}`, (s - y) * s + x).padStart(9)).join(''));
+      lines.push(Array.from({ length: s }, (_, x) => policy(`${GTP_LETTERS[x]}${y}`, (s - y) * s + x).padStart(9)).join(''));
     }
     if (o.layout === 'new') lines.push('policyPass 0.0012');
     lines.push('whiteOwnership');

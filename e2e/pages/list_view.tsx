@@ -24,7 +24,7 @@ import { sgfToGame } from '../../src/tile1/util/sgf/sgf_game.ts';
 import timmins from '../../src/tile1/util/sgf/fixtures/corpus/glift/173-timmins.sgf?raw';
 import { makeViewBench, SIDE, type ShownPoint } from './view_bench.ts';
 import { runRepaintCheck, type RepaintVerdict } from './repaint_check.ts';
-import { random } from '../../bench/util.ts';
+import { random } from '../../test/seeded_random.mjs';
 import { Mark } from '../../src/tile1/data/marks.ts';
 import { AnalysisPoint } from '../../src/tile1/data/analysis_data.ts';
 import { decodeAsset } from '../../src/tile1/style/tile_images.ts';

@@ -21,7 +21,7 @@ import timmins from '../../src/tile1/util/sgf/fixtures/corpus/glift/173-timmins.
 import { FakeTimers } from '../../test/fake_timers.ts';
 import { makeViewBench, SIDE, type ShownPoint } from './view_bench.ts';
 import { runRepaintCheck, type RepaintVerdict } from './repaint_check.ts';
-import { random } from '../../bench/util.ts';
+import { random } from '../../test/seeded_random.mjs';
 import { Mark } from '../../src/tile/data/marks.ts';
 import { loadAssetAsUiImage } from '../../src/tile/view/load_asset.ts';
 import { BGPainter, ChessPainter } from '../../src/core/board/style/image_painters.ts';

@@ -1,8 +1,5 @@
 import type { ScriptAction } from './scripted_reply.d.mts';
 
-export declare const AI_PORTS: number[];
-export declare const AI_PATH: string;
-
 /** One request to the AI move server, with the port it was sent to. */
 export interface AiJournalEntry {
   time: number;

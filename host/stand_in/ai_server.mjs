@@ -3,12 +3,12 @@
 // win rate in percent) and a count;
 // tests script any answer per code (and port).
 import { createServer } from 'node:http';
+import { AI_PATH, AI_PORTS } from '../../src/quor_go_plat/api/service_paths.mjs';
 import { countPosition, parseAiInfo, replay, safePoints, vertex } from './go_position.mjs';
 import { fail, ok } from './reply.mjs';
 import { listen, readBody, ScriptBook, shut, writeAction } from './scripted_reply.mjs';
 
-export const AI_PORTS = [7000, 7009, 7013, 8110];
-export const AI_PATH = '/genmoves';
+const PATH = `/${AI_PATH}`;
 const MOVE_CODES = new Set(['010104', '010101', '010110']);
 
 /** The default answer of a request. */
@@ -47,7 +47,7 @@ export async function startAiServer() {
     const server = createServer((req, res) => {
       void (async () => {
         const url = new URL(req.url, 'http://stand-in');
-        if (url.pathname !== AI_PATH) return void res.writeHead(404).end();
+        if (url.pathname !== PATH) return void res.writeHead(404).end();
         if (req.method !== 'POST') return void res.writeHead(405, { Allow: 'POST' }).end();
         const raw = (await readBody(req)).toString('utf8');
         const request = parse(raw);

@@ -1,4 +1,3 @@
-export declare const GTP_LETTERS: string;
 export declare function parseAiInfo(info: string | null): { size: number; steps: string };
 export declare function replay(size: number, steps: string): number[][];
 export declare function vertex(size: number, y: number, x: number): string;

@@ -1,7 +1,6 @@
 // Just enough Go for the AI stand-in: replays a step text with captures,
 // finds legal points and counts areas.
-
-export const GTP_LETTERS = 'ABCDEFGHJKLMNOPQRST';
+import { GTP_LETTERS } from '../../src/tile1/data/gtp_letters.mjs';
 
 /** The board size and step text of an AI info text ("19#+1604-0000#21"). */
 export function parseAiInfo(info) {

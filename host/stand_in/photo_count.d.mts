@@ -1,8 +1,5 @@
 import type { ScriptAction } from './scripted_reply.d.mts';
 
-export declare const PHOTO_COUNT_PORT: number;
-export declare const PHOTO_COUNT_PATH: string;
-
 export interface PhotoJournalEntry {
   time: number;
   port: number;

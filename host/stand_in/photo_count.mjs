@@ -1,11 +1,11 @@
 // The local stand-in of photo counting: "/photo_count/" takes a multipart
 // photograph, journals its part name and file name, and answers a position.
 import { createServer } from 'node:http';
+import { PHOTO_COUNT_PATH, PHOTO_COUNT_PORT } from '../../src/quor_go_plat/api/service_paths.mjs';
 import { parseMultipart } from './multipart.mjs';
 import { listen, readBody, ScriptBook, shut, writeAction } from './scripted_reply.mjs';
 
-export const PHOTO_COUNT_PORT = 8888;
-export const PHOTO_COUNT_PATH = '/photo_count/';
+const PATH = `/${PHOTO_COUNT_PATH}`;
 
 /** A 19-line position of a few stones: 1 black, 2 white, 0 empty, row by row from the top. */
 export function defaultChess() {
@@ -20,7 +20,7 @@ export async function startPhotoCount() {
   const scripts = new ScriptBook();
   const server = createServer((req, res) => {
     void (async () => {
-      if (new URL(req.url, 'http://stand-in').pathname !== PHOTO_COUNT_PATH) return void res.writeHead(404).end();
+      if (new URL(req.url, 'http://stand-in').pathname !== PATH) return void res.writeHead(404).end();
       if (req.method !== 'POST') return void res.writeHead(405, { Allow: 'POST' }).end();
       const body = await readBody(req);
       const parts = parseMultipart(body, req.headers['content-type']);

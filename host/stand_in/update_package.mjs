@@ -1,16 +1,12 @@
 // The update package of the web-service stand-in, with switches that make it
 // misbehave the way servers and proxies do.
+import { random } from '../../test/seeded_random.mjs';
 
 /** Deterministic bytes standing in for the package. */
 export function packageBytes(size = 300_000, seed = 7) {
   const out = Buffer.alloc(size);
-  let x = seed >>> 0 || 1;
-  for (let i = 0; i < size; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
+  const rnd = random(seed);
+  for (let i = 0; i < size; i++) out[i] = Math.floor(rnd() * 256);
   return out;
 }
 

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { SERVICE_PATHS } from '../../src/quor_go_plat/api/service_paths.mjs';
 import { parseMultipart } from './multipart.mjs';
 import { fail } from './reply.mjs';
 import { listen, readBody, ScriptBook, shut, writeAction } from './scripted_reply.mjs';
@@ -14,20 +15,22 @@ import { servePackage, defaultPackage } from './update_package.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
+const P = SERVICE_PATHS;
 /** The command paths by name. */
 export const COMMAND_PATHS = {
-  query: '/VoVovAzaduzi/getdataserver',
-  change: '/VoVovAzaduzi/postdataserver',
-  change2: '/Veltoredu/postdataserver',
+  query: `/${P.query}`,
+  change: `/${P.change}`,
+  change2: `/${P.change2}`,
 };
 const PATH_NAMES = new Map(Object.entries(COMMAND_PATHS).map(([name, p]) => [p, name]));
 
-export const PACKAGE_PATH = '/VoVovAzaduzi/QuorVoRedi.apk';
-export const HEAD_PHOTO_PATH = '/VoVovAzaduzi/UserHeadPhoto/';
-export const HEAD_UPLOAD_PATH = '/VoVovAzaduzi/UserHeadUploadServlet';
-export const PICTURE_PATH = '/VoVovAzaduzi/picture/';
-export const NEWS_PHOTO_PATH = '/VoVovAzaduzi/NewsPhoto/';
-export const LEGAL_PATH = '/Veltorweb/Client/';
+export const PACKAGE_PATH = `/${P.updatePackage}`;
+export const HEAD_PHOTO_PATH = `/${P.headPhoto}`;
+export const HEAD_UPLOAD_PATH = `/${P.headUpload}`;
+export const PICTURE_PATH = `/${P.picture}`;
+export const NEWS_PHOTO_PATH = `/${P.newsPhoto}`;
+/** The folder of the legal pages. */
+export const LEGAL_PATH = `/${path.posix.dirname(P.agreement)}/`;
 
 /** The handler modules of codes/, in name order. */
 async function loadCodeModules(dir = path.join(here, 'codes')) {

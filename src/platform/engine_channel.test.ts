@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { argumentError, EngineChannelError, WebSocketEngineChannel } from './engine_channel.ts';
+import { areaAnalyzeCommand, argumentError, EngineChannelError, isAllowedCommand, WebSocketEngineChannel } from './engine_channel.ts';
 import { FakeEngineChannel } from './engine_channel_fake.ts';
 import { ScriptedEngine } from '../../test/scripted_engine.mjs';
 import { until } from '../../test/until.ts';
@@ -82,9 +82,27 @@ describe('call arguments', () => {
     ['gtpCmd', { data: 'printsgf /tmp/x.sgf' }, 'badArgument'],
     ['gtpCmd', { data: 'loadsgf /etc/passwd' }, 'badArgument'],
     ['gtpCmd', { data: '' }, 'badArgument'],
+    // the length counts bytes of UTF-8, up to 900
+    ['gtpCmd', { data: `name ${'a'.repeat(895)}` }, null],
+    ['gtpCmd', { data: `name ${'a'.repeat(896)}` }, 'badArgument'],
+    ['gtpCmd', { data: `name ${'中'.repeat(299)}` }, 'badArgument'],
     ['stop', {}, null],
   ] as const)('%s %j → %s', (method, args, code) => {
     expect(argumentError(method, args)?.code ?? null).toBe(code);
+  });
+});
+
+describe('the area form of the analysis', () => {
+  const A = 'kata-analyze 20 maxmoves 10';
+  const board19 = [...'ABCDEFGHJKLMNOPQRST'].flatMap((c) => Array.from({ length: 19 }, (_, i) => `${c}${19 - i}`));
+  it.each([
+    ['no area', 'b', [], A],
+    ['two points', 'w', ['D4', 'E4'], ` ${A} allow w D4,E4 2`],
+    ['the left half of a 19-line board', 'b', board19.slice(0, 171), ` ${A} allow b ${board19.slice(0, 171).join(',')} 171`],
+    ['the whole of a 19-line board, too long for one line', 'b', board19, A],
+  ] as const)('%s', (_what, color, area, command) => {
+    expect(areaAnalyzeCommand(A, color, area)).toBe(command);
+    expect(isAllowedCommand(command)).toBe(true);
   });
 });
 

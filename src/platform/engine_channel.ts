@@ -3,6 +3,7 @@
 // event per line the engine prints). In the browser the device host runs the
 // engine as a process behind a WebSocket; a native plugin can stand behind
 // the same interface.
+import { log } from './log.ts';
 
 export const METHOD_CHANNEL = 'com.halvic/robot_method_plugin';
 export const EVENT_CHANNEL = 'com.halvic/robot_event_plugin';
@@ -23,6 +24,8 @@ export const ENGINE_ERRORS = {
   fileNotFound: 'fileNotFound',
   badArgument: 'badArgument',
   notStarted: 'notStarted',
+  /** The host runs as many engines as it may, or this page's engine is starting or not reading. */
+  busy: 'busy',
   /** The channel to the engine is gone (the host or its socket). */
   channelClosed: 'channelClosed',
 } as const;
@@ -56,7 +59,11 @@ export interface EngineChannel {
   readonly isStarted: boolean;
 }
 
-export const MAX_COMMAND_LENGTH = 4096;
+/**
+ * The longest command line the host passes, in bytes of UTF-8 (GNU Go reads
+ * its input in pieces of 999 bytes: a longer line would run as two commands).
+ */
+export const MAX_COMMAND_BYTES = 900;
 
 /** How long a start may take before a page gives up on it (the host allows as long). */
 export const START_TIMEOUT_MS = 120_000;
@@ -83,9 +90,26 @@ export const GTP_COMMANDS: ReadonlySet<string> = new Set([
   'list_commands',
 ]);
 
-/** True when `line` is one GTP command: no line break, no control character (C0, C1, U+2028, U+2029). */
+const utf8 = new TextEncoder();
+
+/** True when `line` is one GTP command: no line break, no control character (C0, C1, U+2028, U+2029), at most `MAX_COMMAND_BYTES`. */
 export function isOneCommandLine(line: string): boolean {
-  return line.length <= MAX_COMMAND_LENGTH && !/[\p{Cc}\u2028\u2029]/u.test(line);
+  return !/[\p{Cc}\u2028\u2029]/u.test(line) && utf8.encode(line).length <= MAX_COMMAND_BYTES;
+}
+
+/**
+ * The analysis command `analyze` limited to `area` (GTP vertices) for the
+ * colour `color`: with its leading blank, " <analyze> allow <color> <vertices
+ * joined by ','> <their number>". Without an area, and for an area too large
+ * for one command line (more than about two thirds of a 19-line board), which the
+ * host would refuse, the whole board's `analyze`.
+ */
+export function areaAnalyzeCommand(analyze: string, color: 'b' | 'w', area: readonly string[]): string {
+  if (!area.length) return analyze;
+  const line = ` ${analyze} allow ${color} ${area.join(',')} ${area.length}`;
+  if (isOneCommandLine(line)) return line;
+  log.w(`an area of ${area.length} points is too large for one command: the whole board is analysed`);
+  return analyze;
 }
 
 /** True when `line` is one command line of a command the host passes on. */

@@ -24,7 +24,7 @@ export interface InProcessEngine {
 export type EngineFactory = (emit: (line: string) => void) => InProcessEngine;
 
 /** How the next "start" goes. */
-export type StartOutcome = 'success' | 'error' | 'fileNotFound';
+export type StartOutcome = 'success' | 'error' | 'fileNotFound' | 'busy';
 
 export interface EngineCall {
   method: EngineMethod;
@@ -97,6 +97,7 @@ export class FakeEngineChannel implements EngineChannel {
     if (this.startOutcome === 'fileNotFound') {
       return Promise.reject(new EngineChannelError(ENGINE_ERRORS.fileNotFound, 'the network file is missing', { savePath: `${this.saveDir}/${net}` }));
     }
+    if (this.startOutcome === 'busy') return Promise.reject(new EngineChannelError(ENGINE_ERRORS.busy, 'too many engines run at once'));
     this._stopEngine();
     if (this.startOutcome === 'error') {
       this.emit(START_ERROR);

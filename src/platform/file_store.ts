@@ -1,5 +1,6 @@
-// The app's files: the update package, the store of unfinished games. Paths
-// are relative, "/"-separated, below the app's own files folder.
+// The app's files: the update package, the store of unfinished games, and
+// the temporary folder of shared files. Paths are relative, "/"-separated,
+// below the app's own files folder (or its temporary folder).
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
@@ -37,11 +38,14 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException ? e.name === 'NotFoundError' : false;
 }
 
-/** The browser's origin-private file system. */
+/** The browser's origin-private file system, below the folder `base` when one is given. */
 export class OpfsFileStore implements FileStore {
+  constructor(private readonly base = '') {}
+
   private async _dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await navigator.storage.getDirectory();
-    for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create });
+    const folders = this.base ? [this.base, ...parts.slice(0, -1)] : parts.slice(0, -1);
+    for (const name of folders) dir = await dir.getDirectoryHandle(name, { create });
     return dir;
   }
 
@@ -110,9 +114,9 @@ export function base64ToBytes(text: string): Uint8Array {
 
 const absent = (e: unknown) => /does not exist|not found/i.test(e instanceof Error ? e.message : String(e));
 
-/** A device's files through the Capacitor filesystem plugin, in the app's data folder. */
+/** A device's files through the Capacitor filesystem plugin, in the app's data folder (or another of its folders). */
 export class CapacitorFileStore implements FileStore {
-  private readonly directory = Directory.Data;
+  constructor(readonly directory: Directory = Directory.Data) {}
 
   async stat(path: string): Promise<number | null> {
     try {
@@ -171,4 +175,19 @@ export function fileStore(): FileStore {
 /** Installs a file store (tests: the Node one); null goes back to the default. */
 export function setFileStore(store: FileStore | null): void {
   current = store;
+}
+
+/** The browser's folder of temporary files in its private file system. */
+export const BROWSER_TEMP_FOLDER = 'tmp';
+
+let currentTemp: FileStore | null = null;
+
+/** The app's temporary folder: the device's cache folder, a folder of the browser's private file system. */
+export function tempFileStore(): FileStore {
+  return (currentTemp ??= Capacitor.isNativePlatform() ? new CapacitorFileStore(Directory.Cache) : new OpfsFileStore(BROWSER_TEMP_FOLDER));
+}
+
+/** Installs a temporary folder (tests: a Node one); null goes back to the default. */
+export function setTempFileStore(store: FileStore | null): void {
+  currentTemp = store;
 }

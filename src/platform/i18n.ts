@@ -3,8 +3,16 @@ import { initReactI18next } from 'react-i18next';
 
 export const LOCALE = 'zh';
 
-/** Loads the zh translations from `baseUrl` and starts the localisation service. */
-export async function initI18n(baseUrl = 'assets/translations'): Promise<i18n> {
+const started = new Map<string, Promise<i18n>>();
+
+/** Loads the zh translations from `baseUrl` and starts the localisation service, once per `baseUrl`. */
+export function initI18n(baseUrl = 'assets/translations'): Promise<i18n> {
+  let s = started.get(baseUrl);
+  if (!s) started.set(baseUrl, (s = load(baseUrl)));
+  return s;
+}
+
+async function load(baseUrl: string): Promise<i18n> {
   let resources: Record<string, string> = {};
   try {
     const res = await fetch(`${baseUrl}/${LOCALE}.json`);

@@ -1,6 +1,7 @@
 // The built pages by name: add one line per page. Start-up hands the table
-// to `registerRoutes` (routes.ts).
-import type { PageLoader } from './routes.ts';
+// to `registerRoutes` (routes.ts), and the dialogs that code below the pages
+// opens by name to `registerDialogs`.
+import type { DialogLoader, PageLoader } from './routes.ts';
 
 export const PAGES: Readonly<Record<string, PageLoader>> = {
   LoginPage: () => import('./ui/login/login_page.tsx').then((m) => m.LoginPage),
@@ -20,7 +21,14 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   PersonInfoPage: () => import('./ui/person_center/person_info/person_info_page.tsx').then((m) => m.PersonInfoPage),
   PhotoPreViewPage: () => import('./ui/person_center/photo/preview/photo_preview_page.tsx').then((m) => m.PhotoPreViewPage),
   ChangePswPage: () => import('./ui/person_center/change_psw/change_psw_page.tsx').then((m) => m.ChangePswPage),
+  TopicFirstPage: () => import('./ui/topic_center/topic_first/topic_first_page.tsx').then((m) => m.TopicFirstPage),
+  TopicListPage: () => import('./ui/topic_center/topic_list/topic_list_page.tsx').then((m) => m.TopicListPage),
+  SolveTopicPage: () => import('./ui/solve_topic/solve_topic_page.tsx').then((m) => m.SolveTopicPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
   RobotHallPage: () => import('./ui/robot/hall/robot_hall_page.tsx').then((m) => m.RobotHallPage),
   RobotChessPage: () => import('./ui/robot/go/robot_chess_page.tsx').then((m) => m.RobotChessPage),
+};
+
+export const DIALOGS: Readonly<Record<string, DialogLoader>> = {
+  ChessChangeDialog: () => import('./ui/chess_change/chess_change_page.tsx').then((m) => m.ChessChangeDialog),
 };

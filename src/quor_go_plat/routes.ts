@@ -1,11 +1,14 @@
 // Opening the pages of the app by name. The table of built pages is
 // route_table.ts (start-up registers it; pages import this file, so the
 // table cannot live here without an import cycle); a page is loaded the first
-// time it is opened. A name missing from it is a page not built yet: controls
-// that would open it are shown disabled, and opening it only logs the route.
+// time it is opened. A name missing from it is a page not built yet: an entry
+// that would open it is greyed (`RouteEntry`, widgets/route_entry.tsx), a tap
+// on it and opening it only log the route. Registering the page in the table
+// is all it takes to make its entries live.
 import { useEffect, type ComponentType } from 'react';
 import { log } from '../platform/log.ts';
 import { navigation, type PageArgs } from '../platform/navigation.ts';
+import { uiPort } from '../platform/ui.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = ComponentType<any>;
@@ -29,6 +32,11 @@ export function reportMissingRoute(name: string): void {
   if (reported.has(name)) return;
   reported.add(name);
   log.w(`page not built yet: ${name}`);
+}
+
+/** Logs a tap on an entry whose pages are not all built: every tap, naming the missing ones. */
+export function reportTapOnMissingRoute(names: readonly string[]): void {
+  for (const name of names) if (!routes.has(name)) log.w(`page not built yet: ${name} (tapped)`);
 }
 
 async function load(name: string): Promise<PageComponent | null> {
@@ -78,9 +86,48 @@ export function useRoute(name: string): { available: boolean; push: <R = unknown
   return { available, push: (args) => pushNamed(name, args) };
 }
 
+/** Whether every page of `names` is built; logs, once per name, those that are not. */
+export function useRoutes(names: readonly string[]): boolean {
+  const missing = names.filter((n) => !hasRoute(n));
+  const key = missing.join(' ');
+  useEffect(() => {
+    if (key) for (const name of key.split(' ')) reportMissingRoute(name);
+  }, [key]);
+  return missing.length === 0;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DialogComponent = ComponentType<any>;
+export type DialogLoader = () => Promise<DialogComponent>;
+
+const dialogs = new Map<string, DialogLoader>();
+
+/** Adds the built dialogs that code below the pages opens by name (start-up, with route_table.ts). */
+export function registerDialogs(table: Readonly<Record<string, DialogLoader>>): void {
+  for (const [name, loader] of Object.entries(table)) dialogs.set(name, loader);
+}
+
+/** Opens the dialog `name` with `args`; its result, undefined when it is dismissed or not built. */
+export async function dialogNamed<R = unknown>(name: string, args: unknown): Promise<R | undefined> {
+  const loader = dialogs.get(name);
+  const port = uiPort();
+  if (!loader || !port.dialog) {
+    reportMissingRoute(name);
+    return undefined;
+  }
+  return port.dialog<unknown, R>(await loader(), args);
+}
+
 /** Tests only: adds or removes (null) a page. */
 export function setRouteForTests(name: string, loader: PageLoader | null): void {
   if (loader) routes.set(name, loader);
   else routes.delete(name);
+  reported.delete(name);
+}
+
+/** Tests only: adds or removes (null) a dialog. */
+export function setDialogForTests(name: string, loader: DialogLoader | null): void {
+  if (loader) dialogs.set(name, loader);
+  else dialogs.delete(name);
   reported.delete(name);
 }

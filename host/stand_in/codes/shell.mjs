@@ -1,7 +1,7 @@
 // The app shell and its tabs: the splash picture, the active-user count, the
 // news pictures, the bound boards, the featured live games with their
 // featuring, following and pushing, the tutorials, the unfinished online and
-// tournament games and the wrong book's size. Also serves the news pictures
+// tournament games. Also serves the news pictures
 // and the two legal pages.
 import { readFileSync } from 'node:fs';
 import { dataText, fail, ok, rootOf } from '../reply.mjs';
@@ -67,7 +67,7 @@ function seed(store, service) {
   store.insert('hot_games', hotGames());
   store.insert('tutorials', home.tutorials);
   const counts = [];
-  for (const [kind, table] of [['unfinished', home.unfinishedGames], ['wrongBook', home.wrongBook]])
+  for (const [kind, table] of [['unfinished', home.unfinishedGames]])
     for (const [userid, value] of Object.entries(table)) counts.push({ userid: Number(userid), kind, value });
   store.insert('user_counts', counts);
   store.insert('unfinished_match', Object.entries(home.unfinishedMatch).map(([userid, m]) => ({ userid: Number(userid), ...m })));
@@ -158,10 +158,6 @@ export default {
     'query 020121': ({ info, store }) => {
       const userid = int(rootOf(info)?.userId);
       return userid === null ? fail('参数错误') : ok(String(count(store, userid, 'unfinished')));
-    },
-    'query 1027-1': ({ info, store }) => {
-      const userid = int(rootOf(info)?.userid);
-      return userid === null ? fail('参数错误') : ok(String(count(store, userid, 'wrongBook')));
     },
     'change 180219': featureOff,
     'change 010217': follow,

@@ -6,11 +6,11 @@ import { KatagoConfig } from '../../ai_go/ai_config.ts';
 import { DATA_KEY, eventEntry, START_FAIL_KEY, START_SUCCESS_KEY, STOP_KEY, type EngineEvent, type EventSubscriptionHandle } from '../../ai_go/engine_events.ts';
 import { KataGoPlugin } from '../../ai_go/katago_plugin.ts';
 import { ReplyCollector } from '../../ai_go/reply_collector.ts';
-import { START_TIMEOUT_MS } from '../../platform/engine_channel.ts';
+import { areaAnalyzeCommand, START_TIMEOUT_MS } from '../../platform/engine_channel.ts';
 import { oneShot, type Timer } from '../../platform/timers.ts';
 import type { BoardChange, BoardFrame } from '../../tile/data/board.ts';
 import { toGtp } from '../../tile/data/gtp.ts';
-import { BLACK } from '../../tile/data/grid.ts';
+import { BLACK } from '../../tile1/data/step_text.ts';
 import type { BaseChessController } from '../board/base_chess_controller.ts';
 import type { Ctor } from '../board/mixins/ctor.ts';
 import { Log } from '../common/log.ts';
@@ -259,12 +259,7 @@ export const AIController = <T extends Ctor<BaseChessController>>(Base: T) => {
       if (!this.isAnalysis || !this._positionSent) this.refreshAIBoard();
       this.chessAIState.setIsAnalysis(true);
       const area = board.pathData.isEmpty ? [] : board.areaPoints();
-      if (!area.length) {
-        this.writeDataToAI(ANALYZE_COMMAND);
-        return;
-      }
-      const color = board.nextColor === BLACK ? 'b' : 'w';
-      this.writeDataToAI(` ${ANALYZE_COMMAND} allow ${color} ${area.join(',')} ${area.length}`);
+      this.writeDataToAI(areaAnalyzeCommand(ANALYZE_COMMAND, board.nextColor === BLACK ? 'b' : 'w', area));
     }
 
     stopAnalysis(): void {

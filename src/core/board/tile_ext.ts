@@ -5,6 +5,7 @@ import type { Board } from '../../tile/data/board.ts';
 import { SgfNode } from '../../tile/data/sgf_node.ts';
 import { readSgf } from '../../tile/util/sgf/sgf_reader.ts';
 import { writeGameTree } from '../../tile/util/sgf/sgf_writer.ts';
+import { BLACK, encodeStep, parseSteps, passStep } from '../../tile1/data/step_text.ts';
 
 /** Two digits of a line number: 1–9 as "0" and the digit, 10–19 as they are, anything else "00". */
 export function toStr(n: number): string {
@@ -22,8 +23,7 @@ export const IntExt = { toStr };
 export function allStep(board: Board): string {
   let text = '';
   for (const step of board.currentNode.backStepList()) {
-    const sign = step.bw === 1 ? '+' : '-';
-    text += sign + (step.isPass ? '0000' : toStr(board.boardSize - step.point.x + 1) + toStr(step.point.y));
+    text += step.isPass ? passStep(step.bw) : encodeStep(step.bw, board.boardSize - step.point.x + 1, step.point.y);
   }
   return text;
 }
@@ -32,8 +32,6 @@ export function allStep(board: Board): string {
 export function situationInfo(board: Board): string {
   return `${board.boardSize}#${allStep(board)}#21`;
 }
-
-const STEP = /^([+-])(\d\d)(\d\d)$/;
 
 interface ChainMove {
   x: number;
@@ -44,14 +42,10 @@ interface ChainMove {
 /** The moves of a step text; throws "错误的棋谱：" and the text when any step is malformed or off the board. */
 function readSteps(text: string, size: number): ChainMove[] {
   const bad = () => new Error(`错误的棋谱：${text}`);
-  if (text.length % 5 !== 0) throw bad();
+  const steps = parseSteps(text);
+  if (!steps) throw bad();
   const moves: ChainMove[] = [];
-  for (let i = 0; i < text.length; i += 5) {
-    const m = STEP.exec(text.slice(i, i + 5));
-    if (!m) throw bad();
-    const bw = m[1] === '+' ? 1 : 2;
-    const row = Number(m[2]);
-    const col = Number(m[3]);
+  for (const { color: bw, row, column: col } of steps) {
     if (row === 0 && col === 0) moves.push({ x: 0, y: 0, bw });
     else if (row < 1 || row > size || col < 1 || col > size) throw bad();
     else moves.push({ x: size - row + 1, y: col, bw });
@@ -100,7 +94,7 @@ export function parseToSgfNode(text: string): SgfNode {
  * character when there is none.
  */
 export function sTitle(text: string, color: number): string {
-  const mark = color === 1 ? 'B' : 'W';
+  const mark = color === BLACK ? 'B' : 'W';
   let at = text.indexOf('(;MA');
   if (at < 0) at = text.indexOf(`(;${mark}`);
   if (at < 0) at = text.indexOf(`;${mark}`);

@@ -3,20 +3,19 @@
 // the device host's same-origin paths, which it forwards.
 import { Capacitor } from '@capacitor/core';
 import { appSettings } from '../config/app_settings.ts';
+import {
+  AI_PATH,
+  AI_PORT,
+  HOST_AI_PREFIX,
+  HOST_PHOTO_COUNT_PREFIX,
+  PHOTO_COUNT_PATH,
+  PHOTO_COUNT_PORT,
+  SERVICE_PATHS,
+} from './service_paths.mjs';
 
-/** The AI move server's port of moves of type 10003, hints on 19 lines, evaluation and counting. */
-export const AI_PORT = 8110;
-/** The ports the AI move server answers on. */
-export const AI_PORTS: readonly number[] = [7000, 7009, 7013, AI_PORT];
-export const AI_PATH = 'genmoves';
-export const PHOTO_COUNT_PORT = 8888;
-export const PHOTO_COUNT_PATH = 'photo_count/';
+export { AI_PORT };
 /** The update package under the web service's base address. */
-export const UPDATE_PACKAGE_PATH = 'VoVovAzaduzi/QuorVoRedi.apk';
-
-/** The device host's prefixes (kept equal to those of host/http_proxy.mjs). */
-export const HOST_AI_PREFIX = 'ai-server/';
-export const HOST_PHOTO_COUNT_PREFIX = 'photo-count/';
+export const UPDATE_PACKAGE_PATH = SERVICE_PATHS.updatePackage;
 
 export interface ServiceAddresses {
   /** A path below the web service's base address. */

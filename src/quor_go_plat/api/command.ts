@@ -3,14 +3,16 @@
 // and changes a password on the change path), so a command carries both, and
 // the types keep a query away from the change operations and back.
 
+import { SERVICE_PATHS } from './service_paths.mjs';
+
 /** The path a command is sent to. */
 export type CommandPath = 'query' | 'change' | 'change2';
 
 /** The paths under the web service's base address. */
 export const COMMAND_PATHS: Readonly<Record<CommandPath, string>> = Object.freeze({
-  query: 'VoVovAzaduzi/getdataserver',
-  change: 'VoVovAzaduzi/postdataserver',
-  change2: 'Veltoredu/postdataserver',
+  query: SERVICE_PATHS.query,
+  change: SERVICE_PATHS.change,
+  change2: SERVICE_PATHS.change2,
 });
 
 /** One command code on one path. */

@@ -5,7 +5,7 @@ import { until } from '../../../test/until.ts';
 import type { JsonValue } from '../../platform/json.ts';
 import { RequestModel } from './bean/request_model.ts';
 import { change, query, secondChange } from './command.ts';
-import { api, Net } from './net.ts';
+import { api, Net, type RequestFailure } from './net.ts';
 
 let s: NetSession;
 beforeAll(async () => {
@@ -74,7 +74,9 @@ function send(op: Op, code: string, events: string[]): void {
 }
 
 const T = 'toast:net_connect_timeout';
-// [case, the stand-in's answer, what each operation leads to]; the last four rows take the failure path
+const S = 'toast:service_error';
+// [case, the stand-in's answer, what each operation leads to]; the last six rows take the failure path:
+// a broken reply says the service failed, no reply says the network timed out
 const FAILURES: Array<[string, ScriptAction, Record<Op, Array<string | RegExp>>]> = [
   ['status 204', { status: 204 }, { get: ['error:204'], post: ['error:204'], getNew: [], postMatch: [] }],
   [
@@ -90,22 +92,27 @@ const FAILURES: Array<[string, ScriptAction, Record<Op, Array<string | RegExp>>]
   [
     'status 500',
     { status: 500, body: 'down' },
-    { get: ['error:HTTP 500', T], post: [T, 'error:HTTP 500'], getNew: [], postMatch: [T] },
+    { get: ['error:HTTP 500', S], post: [S, 'error:HTTP 500'], getNew: [], postMatch: [S] },
   ],
   [
     'an HTML page',
     { html: '<html><body>网关错误</body></html>' },
-    { get: ['error:the reply is not JSON', T], post: [T, 'error:the reply is not JSON'], getNew: [], postMatch: [T] },
+    { get: ['error:the reply is not JSON', S], post: [S, 'error:the reply is not JSON'], getNew: [], postMatch: [S] },
   ],
   [
     'a JSON body that is no object',
     { body: '[1,2]' },
     {
-      get: ['error:the reply is not a JSON object', T],
-      post: [T, 'error:the reply is not a JSON object'],
+      get: ['error:the reply is not a JSON object', S],
+      post: [S, 'error:the reply is not a JSON object'],
       getNew: [],
-      postMatch: [T],
+      postMatch: [S],
     },
+  ],
+  [
+    'a gateway whose server did not answer',
+    { status: 502 },
+    { get: ['error:HTTP 502', T], post: [T, 'error:HTTP 502'], getNew: [], postMatch: [T] },
   ],
   [
     'a dropped connection',
@@ -138,25 +145,25 @@ describe('the failure table', () => {
           typeof e === 'string' ? expect(events[i]).toBe(e) : expect(events[i]).toMatch(e),
         );
         expect(s.ui.open).toEqual([]);
-        const failurePath = expected.get.includes(T);
+        const failurePath = expected.get.includes(T) || expected.get.includes(S);
         expect(s.logLines.some((l) => / E request failed/.test(l))).toBe(failurePath);
       });
     }
   }
 
-  // a page shows the text it gets unless the flag says no reply came
+  // a page shows the text it gets unless a failure kind says no reply, or a broken one, came
   for (const [what, action, expected] of FAILURES) {
     it(`get and post tell their error callbacks whether a reply came: ${what}`, async () => {
-      const flags: Array<[string, boolean]> = [];
+      const flags: Array<[string, RequestFailure | null]> = [];
       s.service.script('query', 'F3', action);
       s.service.script('change', 'F3', action);
-      api.get(new RequestModel(query('F3'), ''), () => {}, { error: (_t, network) => void flags.push(['get', network === true]) });
-      api.post(new RequestModel(change('F3'), ''), { error: (_t, network) => void flags.push(['post', network === true]) });
+      api.get(new RequestModel(query('F3'), ''), () => {}, { error: (_t, failure) => void flags.push(['get', failure ?? null]) });
+      api.post(new RequestModel(change('F3'), ''), { error: (_t, failure) => void flags.push(['post', failure ?? null]) });
       await until(() => s.service.requests('F3').length === 2, 'both requests');
       if (action.hang) s.timers.advance(10_000);
       await until(() => flags.length === 2, 'both error callbacks');
-      const noReply = expected.get.includes(T);
-      expect(flags.sort()).toEqual([['get', noReply], ['post', noReply]]);
+      const kind = expected.get.includes(T) ? 'noReply' : expected.get.includes(S) ? 'badReply' : null;
+      expect(flags.sort()).toEqual([['get', kind], ['post', kind]]);
     });
   }
 
@@ -169,8 +176,8 @@ describe('the failure table', () => {
     api.post(new RequestModel(change('F2'), ''));
     await until(() => s.service.requests('F2').length === 2, 'both');
     await until(() => events.length === 1, 'the toast');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(events).toEqual([T]);
+    await s.settled();
+    expect(events).toEqual([S]);
   });
 });
 

@@ -16,12 +16,25 @@ import { photoForm } from './photo_form.ts';
 import { downloadPackage } from './update_download.ts';
 
 /**
+ * How a request failed without a reply a page can read: none came
+ * (`noReply`: no connection, silence, a gateway without answer), or one came
+ * that is broken (`badReply`: a status of the server's own such as 500, a
+ * body that is no reply).
+ */
+export type RequestFailure = 'noReply' | 'badReply';
+
+/** What the player reads of such a failure: the time-out text only when no reply came. */
+export function failureToastText(failure: RequestFailure): string {
+  return translate(failure === 'noReply' ? 'net_connect_timeout' : 'service_error');
+}
+
+/**
  * A failed request's text: the server's message or the status, or the
- * failure's own text when no reply came (`network`, from every operation:
- * that text is for the log, the player gets the time-out text; see
+ * failure's own text with its kind (`failure`, from every operation: that
+ * text is for the log, the player gets `failureToastText`; see
  * `BaseController.toastFailure`).
  */
-export type ErrorCallback = (text: string, network?: boolean) => void;
+export type ErrorCallback = (text: string, failure?: RequestFailure) => void;
 
 /** Options of `Net.get`. */
 export interface GetOptions {
@@ -100,11 +113,11 @@ export class Net {
         if (res.error !== 0) return this._call(error, res.msg ?? '');
         this._call(success, queryData(res.data));
       },
-      (e: unknown) => {
+      (e, failure) => {
         const text = this._failed(e);
         if (!error) return;
-        this._noReply(error, text);
-        if (!options.quiet) this.toast(translate('net_connect_timeout'));
+        this._noReply(error, text, failure);
+        if (!options.quiet) this.toast(failureToastText(failure));
       },
     );
   }
@@ -122,10 +135,10 @@ export class Net {
         if (res.error !== 0) return this._call(error, res.msg ?? '');
         this._call(success, changeText(res));
       },
-      (e: unknown) => {
+      (e, failure) => {
         const text = this._failed(e);
-        this.toast(translate('net_connect_timeout'));
-        this._noReply(error, text);
+        this.toast(failureToastText(failure));
+        this._noReply(error, text, failure);
       },
     );
   }
@@ -156,9 +169,9 @@ export class Net {
         }
         this._call(success, changeText(res));
       },
-      (e: unknown) => {
+      (e, failure) => {
         this._failed(e);
-        this.toast(translate('net_connect_timeout'));
+        this.toast(failureToastText(failure));
       },
     );
   }
@@ -178,7 +191,7 @@ export class Net {
         if (res.error !== 0) return this._call(error, res.msg ?? '');
         this._call(success, dataJson(res));
       },
-      (e: unknown) => this._noReply(error, this._failed(e)),
+      (e, failure) => this._noReply(error, this._failed(e), failure),
     );
   }
 
@@ -200,7 +213,7 @@ export class Net {
         if (res.error !== 0) return this._call(error, res.msg ?? '');
         this._call(success, structuredClone(res.data));
       },
-      (e: unknown) => this._noReply(error, this._failed(e)),
+      (e, failure) => this._noReply(error, this._failed(e), failure),
     );
   }
 
@@ -234,11 +247,11 @@ export class Net {
         if (reply.status !== 200) return this._call(error, String(reply.status));
         this._call(success, readEnvelope(reply.body).data);
       },
-      (e: unknown) => {
+      (e, failure) => {
         dialog.close();
         const text = this._failed(e);
-        this.toast(translate('net_connect_timeout'));
-        this._noReply(error, text);
+        this.toast(failureToastText(failure));
+        this._noReply(error, text, failure);
       },
     );
   }
@@ -258,9 +271,22 @@ export class Net {
     );
   }
 
-  /** Runs `onReply` on a reply and `onFailure` on a failure, the reply's reading included. */
-  private _settle(sent: Promise<Reply>, onReply: (reply: Reply) => void, onFailure: (e: unknown) => void): void {
-    void sent.then(onReply).catch(onFailure);
+  /**
+   * Runs `onReply` on a reply and `onFailure` on a failure: what fails while
+   * a reply is read is a broken reply; a failed send says itself whether a
+   * reply came.
+   */
+  private _settle(sent: Promise<Reply>, onReply: (reply: Reply) => void, onFailure: (e: unknown, failure: RequestFailure) => void): void {
+    void sent.then(
+      (reply) => {
+        try {
+          onReply(reply);
+        } catch (e) {
+          onFailure(e, 'badReply');
+        }
+      },
+      (e: unknown) => onFailure(e, e instanceof NetFailure && e.replied ? 'badReply' : 'noReply'),
+    );
   }
 
   private _url(model: RequestModel<QueryCommand> | RequestModel<ChangeCommand>): string {
@@ -301,9 +327,9 @@ export class Net {
     return text;
   }
 
-  /** Gives an error callback the failure's text, marked as one without a reply. */
-  private _noReply(error: ErrorCallback | undefined, text: string): void {
-    if (error) this._call((t: string) => error(t, true), text);
+  /** Gives an error callback the failure's text, marked with its kind. */
+  private _noReply(error: ErrorCallback | undefined, text: string, failure: RequestFailure): void {
+    if (error) this._call((t: string) => error(t, failure), text);
   }
 
   /** Runs a page's callback; what it throws is its own fault, not the request's. */

@@ -1,7 +1,6 @@
-import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openNetSession, type NetSession } from '../../../test/net_session.ts';
+import { startSlowUplink } from '../../../test/slow_uplink.ts';
 import { until } from '../../../test/until.ts';
 import { isJsonObject, type JsonValue } from '../../platform/json.ts';
 import { Board as TreeBoard } from '../../tile/data/board.ts';
@@ -11,7 +10,7 @@ import { count_info_no_pieces, situation_info, situation_info3 } from './ai_info
 import { CountResult } from './bean/count_result.ts';
 import { RequestModel } from './bean/request_model.ts';
 import { query } from './command.ts';
-import { api } from './net.ts';
+import { api, type ErrorCallback, type RequestFailure } from './net.ts';
 
 let s: NetSession;
 beforeAll(async () => {
@@ -138,31 +137,31 @@ describe('getAI and getAICountResult', () => {
 });
 
 describe('the AI and photo-count error callbacks', () => {
-  // a page shows the text it gets unless the flag says no reply came
-  type Call = (error: (text: string, network?: boolean) => void) => void;
+  // a page shows the text it gets unless a failure kind says no reply, or a broken one, came
+  type Call = (error: ErrorCallback) => void;
   const CALLS: Array<[string, Call]> = [
     ['getAI', (error) => api.getAI(model('010113', '19##21'), error, () => error('ok'))],
     ['getAINext', (error) => api.getAINext(19, model('010113', '19##21'), error, () => error('ok'))],
   ];
-  const flagOf = (call: Call) => new Promise<boolean>((resolve) => call((_t, network) => resolve(network === true)));
+  const flagOf = (call: Call) => new Promise<RequestFailure | null>((resolve) => call((_t, failure) => resolve(failure ?? null)));
 
-  it.each(CALLS)('%s: only a failure without a reply is marked', async (_op, call) => {
-    const got: boolean[] = [];
+  it.each(CALLS)('%s: only a failure without a reply to read is marked, with its kind', async (_op, call) => {
+    const got: (RequestFailure | null)[] = [];
     for (const action of [{ envelope: { error: 1, msg: 'AI忙' } }, { status: 204 }, { drop: true }, { status: 500 }]) {
       ai().script('010113', action, { times: 1 });
       got.push(await flagOf(call));
     }
-    expect(got).toEqual([false, false, true, true]);
+    expect(got).toEqual([null, null, 'noReply', 'badReply']);
   });
 
-  it('photoCount: only a failure without a reply is marked', async () => {
+  it('photoCount: only a failure without a reply to read is marked, with its kind', async () => {
     await s.files.write('photo/IMG_1.jpg', new Uint8Array([1]));
-    const got: boolean[] = [];
+    const got: (RequestFailure | null)[] = [];
     for (const action of [{ status: 204 }, { status: 500 }]) {
       s.standIns.photo.script(action, 1);
       got.push(await flagOf((error) => api.photoCount('photo/IMG_1.jpg', error, () => error('ok'))));
     }
-    expect(got).toEqual([false, true]);
+    expect(got).toEqual([null, 'badReply']);
   });
 });
 
@@ -186,52 +185,35 @@ describe('photoCount', () => {
     expect(s.ui.dialogs.map((d) => d.closes)).toEqual([1]);
   });
 
-  it('toasts the time-out text on a failure and closes its dialog', async () => {
+  it.each([
+    { what: 'a broken reply', action: { status: 500 }, error: /^HTTP 500$/, toast: 'service_error' },
+    // behind the host, a dropped connection comes back as the host's 502
+    { what: 'no reply', action: { drop: true }, error: /^HTTP 502$/, toast: 'net_connect_timeout' },
+  ])('toasts the failure text of $what and closes its dialog', async ({ action, error, toast }) => {
     await s.files.write('photo/IMG_1.jpg', new Uint8Array([1]));
-    s.standIns.photo.script({ status: 500 }, 1);
-    expect(await count()).toEqual({ error: 'HTTP 500' });
-    expect(s.ui.toasts).toEqual(['net_connect_timeout']);
+    s.standIns.photo.script(action, 1);
+    expect((await count()).error).toMatch(error);
+    expect(s.ui.toasts).toEqual([toast]);
     expect(s.ui.dialogs.map((d) => d.closes)).toEqual([1]);
   });
 
   it('keeps going while a large photo is still being sent, however long that takes', async () => {
-    // a service on a slow uplink: it takes 2 MB of the body at a time when told to
     const MB = 1 << 20;
-    let upload: IncomingMessage | null = null;
-    let allowed = 0;
-    let got = 0;
-    const slow = createServer((req, res) => {
-      upload = req;
-      req.on('data', (c: Buffer) => {
-        got += c.length;
-        if (got >= allowed) req.pause();
-      });
-      req.on('end', () => res.end(JSON.stringify({ error: 0, msg: '', data: { chess: '0' } })));
-    });
-    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    const slow = await startSlowUplink(JSON.stringify({ error: 0, msg: '', data: { chess: '0' } }));
     const at = hostAddresses(s.host!.url);
-    setServiceAddresses({
-      ...at,
-      photoCount: () => `http://127.0.0.1:${(slow.address() as AddressInfo).port}/photo_count/`,
-    });
+    setServiceAddresses({ ...at, photoCount: () => `${slow.url}photo_count/` });
     try {
       await s.files.write('photo/IMG_1.jpg', new Uint8Array(32 * MB));
       let result: { ok?: JsonValue; error?: string } | null = null;
       void count().then((r) => (result = r));
-      await until(() => upload !== null, 'the upload to start');
+      await slow.started();
       // 2 s of the app's time for each 2 MB, 32 s in all; what the sockets
       // buffer at the end takes a few of those steps after the last byte left
-      while (result === null) {
-        s.timers.advance(2000);
-        allowed = got + 2 * MB;
-        upload!.resume();
-        await new Promise((r) => setTimeout(r, 350));
-      }
+      await slow.pace({ bytes: 2 * MB, stepMs: 350, onStep: () => s.timers.advance(2000), done: () => result !== null });
       expect(result).toEqual({ ok: { chess: '0' } });
       expect(s.timers.now).toBeGreaterThan(30_000);
     } finally {
       setServiceAddresses(at);
-      slow.closeAllConnections();
       slow.close();
     }
   }, 30_000);

@@ -23,12 +23,17 @@ declare module 'axios' {
 /** How long a request may go without receiving anything. */
 export const IDLE_LIMIT_MS = 10_000;
 
+/** Statuses of a gateway whose server gave no answer: as good as no reply. */
+const NO_ANSWER_STATUSES: ReadonlySet<number> = new Set([502, 504]);
+
 /** A request that failed: no reply, silence, a status outside 2xx or a reply that cannot be read. */
 export class NetFailure extends Error {
   override name = 'NetFailure';
   constructor(
     message: string,
     readonly status: number | null = null,
+    /** A reply came (a status of the server's own, or a body that cannot be read). */
+    readonly replied = status !== null && !NO_ANSWER_STATUSES.has(status),
   ) {
     super(message);
   }

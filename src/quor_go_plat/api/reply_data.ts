@@ -5,17 +5,17 @@ import { NetFailure } from './net_http.ts';
 
 /** The reply envelope of a body text; throws NetFailure when the body is no JSON object. */
 export function readEnvelope(body: unknown): ResponseModel {
-  if (typeof body !== 'string') throw new NetFailure('the reply has no text body');
+  if (typeof body !== 'string') throw new NetFailure('the reply has no text body', null, true);
   let value: JsonValue;
   try {
     value = parseJson(body);
   } catch {
-    throw new NetFailure('the reply is not JSON');
+    throw new NetFailure('the reply is not JSON', null, true);
   }
   try {
     return ResponseModel.fromValue(value);
   } catch {
-    throw new NetFailure('the reply is not a JSON object');
+    throw new NetFailure('the reply is not a JSON object', null, true);
   }
 }
 

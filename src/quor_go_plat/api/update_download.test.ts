@@ -37,7 +37,7 @@ async function download(hang = false): Promise<Outcome> {
     s.timers.advance(10_000);
   }
   await until(() => out.ends.length > 0, 'the download to end');
-  await new Promise((r) => setTimeout(r, 20));
+  await s.settled();
   return out;
 }
 

@@ -3,7 +3,7 @@
 // the app's foreground and background, and hands every engine output to the
 // reply rules or the analysis parser.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { START_ERROR, START_SUCCESS, START_TIMEOUT_MS, STOP_SUCCESS, type EngineSubscription } from '../../platform/engine_channel.ts';
+import { areaAnalyzeCommand, START_ERROR, START_SUCCESS, START_TIMEOUT_MS, STOP_SUCCESS, type EngineSubscription } from '../../platform/engine_channel.ts';
 import { translate } from '../../platform/i18n.ts';
 import { log } from '../../platform/log.ts';
 import type { LoadingHandle } from '../../platform/ui.ts';
@@ -16,6 +16,7 @@ import { ExtensionGet } from '../util/extension.ts';
 import { kataRawDecision, nextColor, parseAnalysisResponse, parseGenMove, type AIDecision } from './ai_reply.ts';
 import type { RandomBelow } from './ai_util.ts';
 import { BaseChessController } from './base_chess_controller.ts';
+import { BLACK } from '../../tile1/data/step_text.ts';
 
 /** What engine outputs mean: answers to commands in a game, or analysis reports. */
 export enum AIModel {
@@ -273,7 +274,7 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       const b = this._aiBoard ?? this.board;
       this._send('clear_board');
       this._send(`boardsize ${b.boardSize}`);
-      for (const c of b.toCoordinateList(b.allStep())) this._send(`play ${c.color === 1 ? 'B' : 'W'} ${c.toGtp()}`);
+      for (const c of b.toCoordinateList(b.allStep())) this._send(`play ${c.color === BLACK ? 'B' : 'W'} ${c.toGtp()}`);
     }
 
     analysisStart(board: Board, width?: number): void {
@@ -285,15 +286,8 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       this._width = width;
       if (!this.isAnalysis) this.refreshAIBoard();
       this.isAnalysis = true;
-      if (this._isAreaAnalysis) {
-        const area = board.areaPoints();
-        if (area.length) {
-          const color = board.nextColor === 1 ? 'b' : 'w';
-          this._send(` ${ANALYZE_COMMAND} allow ${color} ${area.join(',')} ${area.length}`, true);
-          return;
-        }
-      }
-      this._send(ANALYZE_COMMAND, true);
+      const area = this._isAreaAnalysis ? board.areaPoints() : [];
+      this._send(areaAnalyzeCommand(ANALYZE_COMMAND, board.nextColor === BLACK ? 'b' : 'w', area), true);
     }
 
     analysisStop(): void {

@@ -60,7 +60,7 @@ describe('the app side of the tree-engine AI client', () => {
     expect([loadings(), p.maxAnalysisNum, p.isAnalysis, channel.lines.at(-1)]).toEqual([[], 4, true, ANALYZE_COMMAND]);
   });
 
-  it.each<StartOutcome>(['error', 'fileNotFound'])('a failed start (%s) closes the dialog and says so', async (outcome) => {
+  it.each<StartOutcome>(['error', 'fileNotFound', 'busy'])('a failed start (%s) closes the dialog and says so', async (outcome) => {
     channel.startOutcome = outcome;
     const p = page();
     p.startAnalysis();

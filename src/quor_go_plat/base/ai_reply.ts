@@ -5,6 +5,7 @@
 import { AnalysisPoint } from '../../tile1/data/analysis_data.ts';
 import { Board } from '../../tile1/data/board.ts';
 import { gtpToPosition } from '../../tile1/util/sgf/sgf_string_ext.ts';
+import { isPassStep, lastStepColor, otherColor, WHITE } from '../../tile1/data/step_text.ts';
 import {
   chooseMoveByLevel,
   getNearPoint,
@@ -47,8 +48,7 @@ export function parseAnalysisResponse(text: string): AnalysisPoint[] {
 
 /** The engine's colour from the game's step text: black first, then after each step the other. */
 export function nextColor(steps: string): number {
-  if (steps === '') return 1;
-  return steps.charAt(steps.length - 5) === '+' ? 2 : 1;
+  return otherColor(lastStepColor(steps) ?? WHITE);
 }
 
 /**
@@ -141,7 +141,7 @@ function choice(list: Candidate[], board: Board, ctx: RawDecisionContext, lead: 
   if (ctx.steps.length < 5) return list;
   if (isImportantStep(best, board, L)) return [best];
   const last = ctx.steps.slice(-5);
-  if (last.includes('0000') || list.length < 12 || L >= 18 || count <= 6) return list;
+  if (isPassStep(last) || list.length < 12 || L >= 18 || count <= 6) return list;
   // near points keep the order by rate, so the level's strong draw is among the best of them
   const near = new Set(getNearPoint(quorStepToIndex(last, ctx.boardSize), ctx.boardSize));
   const nearList = list.filter((c) => near.has(c.index));

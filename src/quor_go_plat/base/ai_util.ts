@@ -4,6 +4,7 @@
 // source is a parameter so tests can fix the draws.
 import type { Board } from '../../tile1/data/board.ts';
 import { Coordinate } from '../../tile1/data/coordinate.ts';
+import { readPoint } from '../../tile1/data/step_text.ts';
 
 /** A point of the raw network's policy: its index (row by row from the top) and its rate. */
 export interface Candidate {
@@ -63,8 +64,7 @@ export function positionByIndex(index: number, size: number): [number, number] {
 
 /** The policy index of one 5-character step ("+0404": row 4, column 4). */
 export function quorStepToIndex(step: string, size: number): number {
-  const row = Number(step.substring(1, 3));
-  const column = Number(step.substring(3, 5));
+  const { row, column } = readPoint(step);
   return (size - row) * size + column - 1;
 }
 

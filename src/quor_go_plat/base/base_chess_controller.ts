@@ -11,7 +11,8 @@ import { Board } from '../../tile1/data/board.ts';
 import { BoardPutModel, type BoardChange, type BoardFrame } from '../../tile1/data/board_go_model.ts';
 import { Mark } from '../../tile1/data/marks.ts';
 import { TileNum, type TileConfig, type TileStyle } from '../../tile1/style/tile_style.ts';
-import { gtpToQuor, toStr } from '../../tile1/util/sgf/sgf_string_ext.ts';
+import { gtpToQuor } from '../../tile1/util/sgf/sgf_string_ext.ts';
+import { BLACK, encodeStep, isPassStep, WHITE } from '../../tile1/data/step_text.ts';
 import { TileViewController } from '../../tile1/controller/tile_view_controller.ts';
 import { AppEvent, type EventSubscription } from '../events/app_event.ts';
 import { BoardCommand, BoardCommands, boardSizeCommand } from '../util/board/board_command.ts';
@@ -44,8 +45,6 @@ const KEY_COMMANDS: ReadonlyArray<readonly [string, string]> = [
   ['~BTK', LiveType.LONG_PRESS_TIME_BLACK],
   ['~WTK', LiveType.LONG_PRESS_TIME_WHITE],
 ];
-
-const signOfColor = (color: number) => (color === 1 ? '+' : '-');
 
 /** The stone-count text of a counting result ("B+7.5" → "黑胜：3又3/4子"). */
 export function transformResult(result: string, handicap: number, adjust: boolean): string {
@@ -252,7 +251,7 @@ export class BaseChessController extends Linked {
 
   /** The last move is a pass. */
   isPass(): boolean {
-    return this._board.lastStep().includes('0000');
+    return isPassStep(this._board.lastStep());
   }
 
   /** All move numbers, or the last move's only; the label offers the other. */
@@ -540,5 +539,5 @@ export class BaseChessController extends Linked {
 
 /** The step of a point's stone as the record has it: sign by its colour, then row and column. */
 function stepOfChange(c: ChessChange): string {
-  return signOfColor(c.oldValue === 1 ? 1 : 2) + toStr(c.y) + toStr(c.x);
+  return encodeStep(c.oldValue === BLACK ? BLACK : WHITE, c.y, c.x);
 }

@@ -9,7 +9,7 @@ import { permissions, type PermissionKind } from '../../platform/permissions.ts'
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { registry } from '../../platform/registry.ts';
 import { windowHeight, windowWidth } from '../../platform/window_size.ts';
-import { Net } from '../api/net.ts';
+import { failureToastText, Net, type RequestFailure } from '../api/net.ts';
 import type { BoardInfo, LoginUser } from '../api/bean/account_records.ts';
 import { appGlobals } from '../common/app_globals.ts';
 import { replaceNamed } from '../routes.ts';
@@ -139,10 +139,11 @@ export class BaseController {
 
   /**
    * Toasts what a request's error callback got: the server's message, or,
-   * when no reply came, the time-out text, never the failure's own text.
+   * for a failure without a reply to read, its text for the player
+   * (`failureToastText`), never the failure's own text.
    */
-  static toastFailure(text: string, network?: boolean): void {
-    BaseController.toast(network ? translate('net_connect_timeout') : text);
+  static toastFailure(text: string, failure?: RequestFailure): void {
+    BaseController.toast(failure ? failureToastText(failure) : text);
   }
 
   get loginUser(): LoginUser {

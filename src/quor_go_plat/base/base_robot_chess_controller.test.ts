@@ -82,7 +82,7 @@ describe('the AI decides', () => {
     expect(g.board.nextColor).toBe(1);
     expect(g.isFinish).toBe(false);
     expect(g.statusText).toBe('ai_pass');
-    expect(t.toasts).toContain('net_connect_timeout');
+    expect(t.toasts).toContain('service_error');
   });
 
   it('resigns: the user wins with the name and "胜"; the user resigns: the AI wins', () => {

@@ -6,11 +6,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { translate } from '../../platform/i18n.ts';
 import { isJsonObject, type JsonValue } from '../../platform/json.ts';
 import { log } from '../../platform/log.ts';
-import { toStr } from '../../tile1/util/sgf/sgf_string_ext.ts';
+import { BLACK, encodeStep, isPassStep, WHITE } from '../../tile1/data/step_text.ts';
 import { AI_CODES, situation_info } from '../api/ai_info.ts';
 import { CountResult } from '../api/bean/count_result.ts';
 import { RequestModel } from '../api/bean/request_model.ts';
 import { query } from '../api/command.ts';
+import type { RequestFailure } from '../api/net.ts';
 import { boardLink } from '../util/board/board_link.ts';
 import { openHint } from '../util/dialog.ts';
 import { AIController } from './ai_controller.ts';
@@ -55,7 +56,7 @@ export function readCountReply(data: JsonValue, letNum: number, isLet: boolean):
   const result = count?.result?.trim() ?? '';
   if (!count || !RESULT.test(result)) return { ok: false, error: translate('count_fail') };
   const text = transformResult(result, letNum, isLet);
-  return { ok: true, value: { count, text, winner: text.startsWith('黑') ? 1 : 2 } };
+  return { ok: true, value: { count, text, winner: text.startsWith('黑') ? BLACK : WHITE } };
 }
 
 /** An evaluation reply: it must hold white's win rate and score as numbers. */
@@ -150,7 +151,7 @@ export abstract class BaseRobotChessController extends AIBase {
     if (this.isClosed || this.isFinish) return;
     const b = this.board;
     if (boardLink.boardConnected) {
-      this.aiStep = (b.nextColor === 1 ? '+' : '-') + toStr(y) + toStr(x);
+      this.aiStep = encodeStep(b.nextColor, y, x);
       this.sendAll();
       return;
     }
@@ -162,7 +163,7 @@ export abstract class BaseRobotChessController extends AIBase {
 
   override aiPass(): void {
     if (this.isClosed || this.isFinish) return;
-    if (this.board.lastStep().includes('0000')) {
+    if (isPassStep(this.board.lastStep())) {
       BaseController.toast(translate('ai_pass_count_hint'));
       // a failed count leaves the AI's pass on the board, so the user moves next
       this.countByServer({ failed: () => this._putAiPass() });
@@ -221,7 +222,7 @@ export abstract class BaseRobotChessController extends AIBase {
   // ---- the user decides ----
 
   pass(): void {
-    if (this.board.lastStep().includes('0000')) {
+    if (isPassStep(this.board.lastStep())) {
       void openHint({ content: translate('hint_count_by_pass2'), confirm: () => this.countByServer() });
       return;
     }
@@ -299,9 +300,9 @@ export abstract class BaseRobotChessController extends AIBase {
 
   /** Counts the game on the server; `failed` runs after a failure is shown, and the game goes on. */
   countByServer({ failed }: { failed?: () => void } = {}): void {
-    const fail = (text: string, network?: boolean) => {
+    const fail = (text: string, failure?: RequestFailure) => {
       if (this.isClosed || this.isFinish) return;
-      BaseController.toastFailure(text, network);
+      BaseController.toastFailure(text, failure);
       failed?.();
     };
     this.api.getAI(this._aiRequest(AI_CODES.count), fail, (data) => {

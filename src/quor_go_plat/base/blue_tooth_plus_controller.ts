@@ -7,6 +7,7 @@ import { log } from '../../platform/log.ts';
 import { BoardCommand, BoardCommands, type HotPoint } from '../util/board/board_command.ts';
 import { boardLink, LIGHTS_OFF_PAUSE_MS } from '../util/board/board_link.ts';
 import { DEFAULT_LOOK, initTileStyle1 } from './list_tile_style.ts';
+import { BLACK } from '../../tile1/data/step_text.ts';
 
 /** Packet size of long lamp commands unless "mtu_size" gives a larger one. */
 export const DEFAULT_PACKET_SIZE = 185;
@@ -98,7 +99,7 @@ export function BlueToothPlusController<TBase extends Ctor>(Base: TBase) {
     /** The side-to-move lamp: black for colour 1, white for any other. */
     switchLight(color: number): Promise<boolean> {
       log.d('切换行棋灯', color);
-      return this.sendData(color === 1 ? BoardCommands.BLACK_TO_MOVE : BoardCommands.WHITE_TO_MOVE);
+      return this.sendData(color === BLACK ? BoardCommands.BLACK_TO_MOVE : BoardCommands.WHITE_TO_MOVE);
     }
 
     showHotLight(size: number, points: readonly HotPoint[]): Promise<boolean> {

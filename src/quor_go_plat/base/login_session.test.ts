@@ -173,9 +173,9 @@ describe('autoLogin', () => {
     await seed({ key_account: 'zhangsan' }, { key_password: 'qwe123' });
     let result: AutoLoginResult | undefined;
     void autoLogin(2000).then((r) => (result = r));
-    await new Promise((r) => setTimeout(r, 20));
+    await net.settled();
     net.timers.advance(1900);
-    await new Promise((r) => setTimeout(r, 20));
+    await net.settled();
     expect(net.service.requests('010101')).toHaveLength(0);
     net.timers.advance(100);
     await until(() => result !== undefined, 'the login');

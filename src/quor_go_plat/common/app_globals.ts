@@ -3,6 +3,8 @@
 export const appGlobals = {
   /** The device is a tablet (set by the tablet test at start-up). */
   isPad: false,
+  /** A watch page is open (a live game is being watched). */
+  isWatching: false,
   deviceBrand: '',
   /** The Android SDK level; 0 until read. */
   sdkLevel: 0,

@@ -61,6 +61,11 @@ function defaults() {
     /** The WeChat application's id and secret for the share SDK (empty in this build). */
     wxAppId: text('WX_APP_ID', ''),
     wxAppSecret: text('WX_APP_SECRET', ''),
+    /** The QQ application's id and key for the share SDK (empty in this build). */
+    qqAppId: text('QQ_APP_ID', ''),
+    qqAppKey: text('QQ_APP_KEY', ''),
+    /** The picture shown beside a shared link in WeChat and QQ. */
+    shareThumbUrl: text('SHARE_THUMB_URL', `${webServiceUrl.replace(/\/*$/, '/')}VoVovAzaduzi/picture/share_thumb.png`),
     /** The SMS service's template of registration and phone binding, and of password recovery. */
     smsRegisterTemplateId: text('SMS_REGISTER_TEMPLATE_ID', '1'),
     smsFindPswTemplateId: text('SMS_FIND_PSW_TEMPLATE_ID', '2'),

@@ -1,50 +1,69 @@
-// The local store of solved problems ("topicrecord.db"), as far as the teach
-// tab counts it. A device without the file has solved nothing yet.
+// The solved problems ("topicrecord.db"): one row each time a problem is
+// first solved right. Records of every user on the device count alike.
 import type { Database } from 'sql.js';
-import { fileStore } from '../../platform/file_store.ts';
-import { log } from '../../platform/log.ts';
-import { sqlJs } from '../../platform/sqlite.ts';
+import type { JsonObject } from '../../platform/json.ts';
+import { TopicRecord } from '../api/bean/problem_records.ts';
+import { allRows, insertRow, StoreFile, type Row, type StoreSpec } from './store_file.ts';
+
+/** Statements that bring a file of version n up to n + 1, in place: rows are never dropped. */
+export const TOPIC_RECORD_UPGRADES: Readonly<Record<number, readonly string[]>> = {};
 
 export class DBTopicRecord {
   static readonly fileName = 'topicrecord.db';
   static readonly table = 'topicrecord_table';
+  static readonly columnUserId = 'userid';
+  static readonly columnTopicUuid = 'topicUuid';
+  static readonly columnTags = 'tags';
+  static readonly columnType = 'type';
+  static readonly version = 1;
   private static _instance: DBTopicRecord | undefined;
-  private _db: Promise<Database | null> | null = null;
+
+  readonly file: StoreFile;
+
+  constructor(spec: Partial<StoreSpec> = {}, upgrades: Readonly<Record<number, readonly string[]>> = TOPIC_RECORD_UPGRADES) {
+    this.file = new StoreFile({
+      fileName: DBTopicRecord.fileName,
+      version: DBTopicRecord.version,
+      create: (db) => DBTopicRecord._createDb(db),
+      upgrade: (db, from) => {
+        for (let v = from; v < this.file.spec.version; v++) for (const sql of upgrades[v] ?? []) db.exec(sql);
+      },
+      ...spec,
+    });
+  }
 
   static get instance(): DBTopicRecord {
     return (DBTopicRecord._instance ??= new DBTopicRecord());
   }
 
-  private _open(): Promise<Database | null> {
-    this._db ??= (async () => {
-      const bytes = await fileStore().read(DBTopicRecord.fileName);
-      if (!bytes) return null;
-      const SQL = await sqlJs();
-      return new SQL.Database(bytes);
-    })();
-    return this._db;
+  async initializeDatabase(): Promise<void> {
+    await this.file.read(() => undefined);
   }
 
-  /** The number of solved-problem records; 0 without a store or its table. */
-  async getCount(): Promise<number> {
-    try {
-      const db = await this._open();
-      if (!db) return 0;
-      const found = db.exec(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?`, [DBTopicRecord.table]);
-      if (found.length === 0) return 0;
-      const [result] = db.exec(`SELECT COUNT (*) FROM ${DBTopicRecord.table}`);
-      return Number(result?.values[0]?.[0] ?? 0);
-    } catch (e) {
-      log.e('the solved problems cannot be counted', e);
-      this._db = null;
-      return 0;
-    }
+  static _createDb(db: Database): void {
+    const t = DBTopicRecord;
+    db.exec(`CREATE TABLE ${t.table}(${t.columnUserId} TEXT, ${t.columnTopicUuid} TEXT, ${t.columnTags} TEXT, ${t.columnType} INTEGER)`);
   }
 
-  /** Closes the database when it is open. */
-  async close(): Promise<void> {
-    const db = await this._db?.catch(() => null);
-    this._db = null;
-    db?.close();
+  insertTopicRecord(record: TopicRecord): Promise<number> {
+    const row: Row = { userid: record.userid, topicUuid: record.topicUuid, tags: record.tags, type: record.type };
+    return this.file.write((db) => insertRow(db, DBTopicRecord.table, row));
+  }
+
+  getTopicRecordMapList(): Promise<Row[]> {
+    return this.file.read((db) => allRows(db, `SELECT * FROM ${DBTopicRecord.table}`));
+  }
+
+  async getTopicRecordList(): Promise<TopicRecord[]> {
+    return (await this.getTopicRecordMapList()).map((r) => TopicRecord.fromJson(r as JsonObject));
+  }
+
+  /** The number of records, of every user who used the device. */
+  getCount(): Promise<number> {
+    return this.file.read((db) => Number(db.exec(`SELECT COUNT (*) FROM ${DBTopicRecord.table}`)[0]?.values[0]?.[0] ?? 0));
+  }
+
+  close(): Promise<void> {
+    return this.file.close();
   }
 }

@@ -11,12 +11,13 @@ import { AudioTile } from '../../tile1/util/audio/audio_tile.ts';
 import { setBoardSound } from '../../tile1/util/audio/board_sound.ts';
 import { WebAudioPlayer } from '../../tile1/util/audio/web_audio_player.ts';
 import { registerCoreServices } from '../base/core_services.ts';
+import { setShareSheets } from '../base/share_actions.ts';
 import { initTileConfig1, loadStoredLook } from '../base/list_tile_style.ts';
 import { applyTextScale } from '../common/text_scale.ts';
 import { appGlobals } from '../common/app_globals.ts';
 import { ScreenPlugin } from '../plugin/app_plugins.ts';
-import { PAGES } from '../route_table.ts';
-import { registerRoutes } from '../routes.ts';
+import { DIALOGS, PAGES } from '../route_table.ts';
+import { registerDialogs, registerRoutes } from '../routes.ts';
 
 /** A screen of at least this many inches is a tablet. */
 export const PAD_INCHES = 7;
@@ -58,7 +59,12 @@ export async function initServices(): Promise<number> {
   await applyTextScale(prefs);
   crashReporter().setConsent(prefs.getBool('is_agree') === true);
   registerRoutes(PAGES);
+  registerDialogs(DIALOGS);
   registerCoreServices();
+  setShareSheets({
+    chooseTarget: () => import('../ui/dialog/share_dialog.tsx').then((m) => m.showShareDialog()),
+    explainStorage: () => import('../ui/dialog/permission_intro_dialog.tsx').then((m) => m.showPermissionIntroDialog('storage')),
+  });
   checkIpadFunc().catch((e: unknown) => log.e('tablet test failed', e));
   const scale = readTextScale(prefs);
   void initTileConfig1().catch((e: unknown) => log.e('board settings not loaded', e));

@@ -57,3 +57,25 @@ export function openHint(args: HintDialogArgs): Promise<HintResult | undefined> 
   if (!hintOpener) throw new Error('the confirmation dialog is not loaded (widgets/hint_dialog.tsx)');
   return hintOpener(args);
 }
+
+/** A choice among texts (widgets/text_choice_dialog.tsx): one text button a row. */
+export interface ChoiceArgs {
+  texts: readonly string[];
+  /** The dialog's height. */
+  height: number;
+}
+
+type ChoiceOpener = (args: ChoiceArgs) => Promise<number | undefined>;
+
+let choiceOpener: ChoiceOpener | null = null;
+
+/** Gives the opener of the text choice to the code below the widgets; widgets/text_choice_dialog.tsx sets it when it loads. */
+export function setChoiceOpener(opener: ChoiceOpener): void {
+  choiceOpener = opener;
+}
+
+/** Opens the text choice; resolves with the index tapped, undefined when dismissed. */
+export function openChoice(args: ChoiceArgs): Promise<number | undefined> {
+  if (!choiceOpener) throw new Error('the choice dialog is not loaded (widgets/text_choice_dialog.tsx)');
+  return choiceOpener(args);
+}

@@ -23,6 +23,8 @@ export interface DialogOptions {
   fullScreen?: boolean;
   /** A light popup: full screen, no shade, opening and closing in 100 ms. */
   popup?: boolean;
+  /** A sheet at the bottom of the screen, as wide as the window, sliding in from below. */
+  sheet?: boolean;
 }
 
 /** The dialog's own handle: closes this dialog and no other. */
@@ -49,6 +51,7 @@ export interface DialogEntry {
   readonly dismissible: boolean;
   readonly fullScreen: boolean;
   readonly popup: boolean;
+  readonly sheet: boolean;
   readonly handle: DialogHandle;
 }
 
@@ -166,6 +169,7 @@ export class OverlayStore {
       dismissible: options.dismissible ?? true,
       fullScreen: (options.fullScreen ?? false) || (options.popup ?? false),
       popup: options.popup ?? false,
+      sheet: options.sheet ?? false,
       handle,
     });
     return { handle, result };

@@ -24,8 +24,10 @@ function shadow(elevation: number): string {
 
 /** A raised button in the material style (radius 2, elevation 2 unless given). */
 export function IconTextButton({ onPressed, color, elevation = 2, children, style }: IconTextButtonProps) {
+  // without a colour of its own the button takes its page's ground, like the
+  // picture entries beside it, not the theme's blue
   const css = {
-    '--background': color,
+    '--background': color ?? 'transparent',
     '--color': 'rgba(0, 0, 0, 0.87)',
     '--border-radius': '2px',
     '--box-shadow': shadow(elevation),

@@ -10,6 +10,7 @@ import { setUiPort } from '../../platform/ui.ts';
 import { overlays, type DialogEntry, type DialogView as DialogViewType, type LoadingEntry, type OverlayEntry } from '../util/overlay_store.ts';
 // the standard confirmation, which base controllers open through util/dialog.ts
 import './hint_dialog.tsx';
+import './text_choice_dialog.tsx';
 import './widgets.css';
 
 /** Above Ionic's own overlay handler (100) and the page stack's (10). */
@@ -19,26 +20,38 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
-/** A dialog fades in (popups without growing), over `ms`. */
-function fade(ms: number, enter: boolean, grow: boolean): (base: HTMLElement) => Animation {
+/** The shade behind a dialog, fading in or out. */
+function backdrop(root: ShadowRoot | HTMLElement, enter: boolean): Animation {
+  return createAnimation()
+    .addElement(root.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', enter ? '0.01' : 'var(--backdrop-opacity)', enter ? 'var(--backdrop-opacity)' : '0');
+}
+
+/** The dialog's card, from one style to another, with its shade, over `ms`. */
+function cardAnimation(ms: number, enter: boolean, card: (wrapper: Animation) => Animation): (base: HTMLElement) => Animation {
   return (base) => {
     const root = base.shadowRoot ?? base;
-    const backdrop = createAnimation()
-      .addElement(root.querySelector('ion-backdrop') ?? [])
-      .fromTo('opacity', enter ? '0.01' : 'var(--backdrop-opacity)', enter ? 'var(--backdrop-opacity)' : '0');
-    const card = createAnimation()
-      .addElement(root.querySelector('.modal-wrapper') ?? [])
-      .fromTo('opacity', enter ? '0.01' : '1', enter ? '1' : '0');
-    // md's own modal starts 40 px low: every dialog here stands where it is laid out
-    card.fromTo('transform', grow && enter ? 'scale(0.92)' : 'none', 'none');
-    return createAnimation().addElement(base).easing('ease-out').duration(ms).addAnimation([backdrop, card]);
+    const wrapper = card(createAnimation().addElement(root.querySelector('.modal-wrapper') ?? []));
+    return createAnimation().addElement(base).easing('ease-out').duration(ms).addAnimation([backdrop(root, enter), wrapper]);
   };
 }
+
+/** A dialog fades in (popups without growing), over `ms`; md's own modal starts 40 px low: every dialog here stands where it is laid out. */
+const fade = (ms: number, enter: boolean, grow: boolean) =>
+  cardAnimation(ms, enter, (card) =>
+    card.fromTo('opacity', enter ? '0.01' : '1', enter ? '1' : '0').fromTo('transform', grow && enter ? 'scale(0.92)' : 'none', 'none'),
+  );
+
+/** A sheet slides up from the bottom edge, and back down. */
+const slide = (ms: number, enter: boolean) =>
+  cardAnimation(ms, enter, (card) => card.fromTo('transform', enter ? 'translateY(100%)' : 'none', enter ? 'none' : 'translateY(100%)'));
 
 const DIALOG_IN = fade(150, true, true);
 const DIALOG_OUT = fade(150, false, false);
 const POPUP_IN = fade(100, true, false);
 const POPUP_OUT = fade(100, false, false);
+const SHEET_IN = slide(200, true);
+const SHEET_OUT = slide(200, false);
 
 /**
  * Ionic sends didDismiss, takes the overlay out of the page and puts it back
@@ -63,9 +76,11 @@ const DialogView = observer(function DialogView({ entry, open }: { entry: Dialog
     <IonModal
       isOpen={open}
       backdropDismiss={entry.dismissible}
-      className={['quor-dialog', entry.fullScreen ? 'quor-dialog-full' : '', entry.popup ? 'quor-popup' : ''].join(' ').trim()}
-      enterAnimation={entry.popup ? POPUP_IN : DIALOG_IN}
-      leaveAnimation={entry.popup ? POPUP_OUT : DIALOG_OUT}
+      className={['quor-dialog', entry.fullScreen ? 'quor-dialog-full' : '', entry.popup ? 'quor-popup' : '', entry.sheet ? 'quor-dialog-sheet' : '']
+        .join(' ')
+        .trim()}
+      enterAnimation={entry.sheet ? SHEET_IN : entry.popup ? POPUP_IN : DIALOG_IN}
+      leaveAnimation={entry.sheet ? SHEET_OUT : entry.popup ? POPUP_OUT : DIALOG_OUT}
       onDidDismiss={afterDismiss(() => overlays.dismissed(entry.id))}
       data-testid="quor-dialog"
     >

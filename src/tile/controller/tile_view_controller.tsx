@@ -3,6 +3,7 @@ import { IDENTITY, type Zoom } from '../../tile1/controller/zoom.ts';
 import { PathType } from '../data/path_data.ts';
 import type { StrokePaint } from '../data/path_data.ts';
 import { AudioTile } from './audio_tile.ts';
+import { BLACK } from '../../tile1/data/step_text.ts';
 
 /** What a tap or drag on the board does. */
 export enum PointerType {
@@ -238,7 +239,7 @@ export const PassMixin = <T extends Ctor<TileViewControllerMixin>>(Base: T) => {
     buildPassWidget(text: string, size: ViewSize): ReactNode {
       const h = (size.height / 20) * 0.8;
       const a = h * 0.55;
-      const passer = this.board?.nextColor === 1 ? '#fff' : '#000';
+      const passer = this.board?.nextColor === BLACK ? '#fff' : '#000';
       const d = 0.8 * h;
       return (
         <div data-testid="pass-badge" style={{ height: h, display: 'flex', alignItems: 'center', gap: 8 }}>

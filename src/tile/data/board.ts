@@ -1,6 +1,7 @@
 import type { ChessStep } from './chess_step.ts';
 import { Coordinate } from './coordinate.ts';
-import { BLACK, BLACK_PRE, EMPTY, Grid, WHITE, WHITE_PRE } from './grid.ts';
+import { BLACK, WHITE } from '../../tile1/data/step_text.ts';
+import { BLACK_PRE, EMPTY, Grid, WHITE_PRE } from './grid.ts';
 import { PathData } from './path_data.ts';
 import { SgfNode } from './sgf_node.ts';
 import { NodeType } from './node_type.ts';

@@ -1,10 +1,9 @@
 import { Block } from './block.ts';
 import { Coordinate } from './coordinate.ts';
+import { BLACK, otherColor, WHITE } from '../../tile1/data/step_text.ts';
 
-/** Stone values of the grid. */
+/** Stone values of the grid besides the colours black and white (1 and 2, as the step text has them). */
 export const EMPTY = 0;
-export const BLACK = 1;
-export const WHITE = 2;
 export const BLACK_PRE = 3;
 export const WHITE_PRE = 4;
 
@@ -112,7 +111,7 @@ export class Grid {
   }
 
   startPick(coordinate: Coordinate, color: number, captured: Coordinate[]): void {
-    this.pickOther(coordinate, color === BLACK ? WHITE : BLACK, captured);
+    this.pickOther(coordinate, otherColor(color), captured);
   }
 
   /** Removes the groups of `color` next to the point that have no liberty. */

@@ -5,7 +5,7 @@ import { Grid } from './grid.ts';
 import { SgfNode } from './sgf_node.ts';
 import { ChessStep, Point } from './chess_step.ts';
 import { setPositionLimit, treeChanged } from './position_cache.ts';
-import { random } from '../../../bench/util.ts';
+import { random } from '../../../test/seeded_random.mjs';
 import { randomAction } from './fixtures/random_session.ts';
 
 /**

@@ -1,4 +1,5 @@
-import { BLACK, BLACK_PRE, EMPTY, WHITE, WHITE_PRE, type Grid } from './grid.ts';
+import { BLACK, WHITE } from '../../tile1/data/step_text.ts';
+import { BLACK_PRE, EMPTY, WHITE_PRE, type Grid } from './grid.ts';
 import { hasPosition, keepsPosition, readPosition, treeEpoch, writePosition } from './position_cache.ts';
 import { packPoint, type SgfNode } from './sgf_node.ts';
 

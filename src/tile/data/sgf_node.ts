@@ -3,6 +3,7 @@ import { ChessStep, type Point } from './chess_step.ts';
 import { NodeType } from './node_type.ts';
 import { positionOf, treeChanged } from './position_cache.ts';
 import { toSgfSelf } from '../util/sgf/sgf_writer.ts';
+import { otherColor } from '../../tile1/data/step_text.ts';
 
 /** A marked point (x row from the top, y column, from 1). */
 export class SgfMark {
@@ -150,7 +151,7 @@ export class SgfNode {
   picksOf(moverColor: number): ChessStep[] {
     const caps = this._caps;
     if (caps === null) return [];
-    const color = moverColor === 1 ? 2 : 1;
+    const color = otherColor(moverColor);
     const one = (p: number) => new ChessStep(p >> 8, p & 255, color);
     return typeof caps === 'number' ? [one(caps)] : caps.map(one);
   }

@@ -8,6 +8,7 @@ import { isFadedStone, Mark } from '../data/marks.ts';
 import type { PaintBoard, PaintStep } from './paint_board.ts';
 import { BoardPainterKey, markPainterKey, PointPainterKey } from './painter_keys.ts';
 import { rectCenter, TileNum, type BoardPainter, type BoardPointPainter, type Rect, type ToScreen } from './paint_types.ts';
+import { BLACK as STONE_BLACK } from '../../tile1/data/step_text.ts';
 
 /** Erases the square shrunk by a tenth of its side on every side, so lines under a letter vanish. */
 export function clearBound(canvas: Canvas, square: Rect): void {
@@ -302,7 +303,7 @@ export function moveNumbers(board: PaintBoard, tileNum: TileNum): MoveNumber[] {
     const key = x * 1000 + y;
     if (numbered.has(key)) continue;
     numbered.add(key);
-    out.push({ row: x, column: y, text: String(i + 1), color: i === n - 1 ? RED : s.bw === 1 ? WHITE : BLACK });
+    out.push({ row: x, column: y, text: String(i + 1), color: i === n - 1 ? RED : s.bw === STONE_BLACK ? WHITE : BLACK });
     if (onlyNewest) break;
   }
   return out;

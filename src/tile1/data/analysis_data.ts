@@ -1,4 +1,5 @@
 import { gtpToQuor } from '../util/sgf/sgf_string_ext.ts';
+import { otherColor, PASS_DIGITS, signOf } from './step_text.ts';
 
 /** Fields of one engine candidate. */
 export interface AnalysisPointInit {
@@ -45,9 +46,9 @@ export class AnalysisPoint {
     const moves = this.pv.split(' ').filter((e) => e.trim() !== '');
     let out = '';
     moves.forEach((e, i) => {
-      const black = i % 2 === 0 ? color === 1 : color !== 1;
-      const digits = e.trim().toLowerCase() === 'pass' ? '0000' : gtpToQuor(e);
-      if (digits) out += (black ? '+' : '-') + digits;
+      const mover = i % 2 === 0 ? color : otherColor(color);
+      const digits = e.trim().toLowerCase() === 'pass' ? PASS_DIGITS : gtpToQuor(e);
+      if (digits) out += signOf(mover) + digits;
     });
     return out;
   }

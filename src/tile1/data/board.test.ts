@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Board } from './board.ts';
 import { BoardGoModel, BoardPutModel, boardGoModelText, boardPutModelText } from './board_go_model.ts';
 import { diagram, listen, play, setUp } from './fixtures/board_diagram.ts';
+import { random as seededRandom } from '../../../test/seeded_random.mjs';
 import GoBoard from '@sabaki/go-board';
 import { Block } from './block.ts';
 import { Coordinate } from './coordinate.ts';
@@ -372,8 +373,7 @@ describe('rules against a reference engine', () => {
     [7, 3],
     [9, 4],
   ])('on %i lines (seed %i)', (n, seed) => {
-    let rnd = seed * 7919;
-    const random = () => ((rnd = (rnd * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const random = seededRandom(seed);
     let refused = 0;
     let kos = 0;
     for (let game = 0; game < 12; game++) {

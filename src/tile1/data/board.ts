@@ -9,6 +9,7 @@ import { SizeData } from './size_data.ts';
 import { boardSound } from '../util/audio/board_sound.ts';
 import * as ext from './board_ext.ts';
 import type { AnalysisPoint } from './analysis_data.ts';
+import { BLACK, isStoneColor, otherColor, WHITE } from './step_text.ts';
 
 export interface PutOptions {
   /** The put comes from a tap on the board view. */
@@ -141,11 +142,11 @@ export class Board {
   getDeadNum(): [number, number] {
     const dead: [number, number] = [0, 0];
     for (const m of this._pieces) {
-      if (m.deadPacked) dead[m.color === 1 ? 1 : 0] += m.deadCount;
+      if (m.deadPacked) dead[m.color === BLACK ? 1 : 0] += m.deadCount;
       else if (m.deadCount) {
         for (const d of m.deadList) {
-          if (d.color === 1) dead[0]++;
-          else if (d.color === 2) dead[1]++;
+          if (d.color === BLACK) dead[0]++;
+          else if (d.color === WHITE) dead[1]++;
         }
       }
     }
@@ -180,7 +181,7 @@ export class Board {
   }
 
   reverseNextColor(): void {
-    this.nextColor = this.nextColor === 1 ? 2 : 1;
+    this.nextColor = otherColor(this.nextColor);
   }
 
   /** Removes every stone and move; the colour to move, marks, modes and callbacks stay. */
@@ -258,7 +259,7 @@ export class Board {
     const { x, y } = move.coordinate;
     if (this.putModel === BoardPutModel.CAREFUL && !forceChess) {
       this._grid.clearPreChess();
-      this._grid.setChessValue(x, y, this.nextColor === 1 ? 3 : 4);
+      this._grid.setChessValue(x, y, this.nextColor === BLACK ? 3 : 4);
       if (noticeFront) this.postEvent();
       return true;
     }
@@ -337,7 +338,7 @@ export class Board {
   private _finishedPut(post: boolean, lastPieceProcess: PieceProcess | null = null, selfChess = false): void {
     switch (this._goModel) {
       case BoardGoModel.BLACK_AND_WHITE:
-        if (lastPieceProcess) this.nextColor = lastPieceProcess.color === 1 ? 2 : 1;
+        if (lastPieceProcess) this.nextColor = otherColor(lastPieceProcess.color);
         else this.reverseNextColor();
         break;
       case BoardGoModel.BLACK_ALL:
@@ -506,7 +507,7 @@ export class Board {
     this._tryingShow = [];
     if (wasTrying) {
       this._refreshPieces(this._review);
-      if (this.tryingColor === 1 || this.tryingColor === 2) this.nextColor = this.tryingColor;
+      if (isStoneColor(this.tryingColor)) this.nextColor = this.tryingColor;
     }
     this.postEvent();
   }
@@ -623,19 +624,4 @@ export class Board {
     this._origin = this._pieces.slice();
     this._review = this._origin.slice();
   }
-}
-
-/**
- * A small board kept for good, with a capture on it: a full collection drops
- * an object shape that no live object has, and with it the compiled engine code
- * that reads it, so the first moves after a collection with no board alive
- * would run slowly.
- */
-export const KEPT_BOARD = new Board(3);
-for (const [x, y] of [
-  [1, 2],
-  [1, 1],
-  [2, 1],
-]) {
-  KEPT_BOARD.put(x!, y!, { noticeFront: false });
 }

@@ -4,7 +4,9 @@ import { Board } from './board.ts';
 import { letSteps, toCoordinateList } from './board_ext.ts';
 import { diagram, listen, play } from './fixtures/board_diagram.ts';
 import { Coordinate } from './coordinate.ts';
-import { NotationError, gtpToPosition, gtpToQuor, quorToCoordinate } from '../util/sgf/sgf_string_ext.ts';
+import { gtpToPosition, gtpToQuor, quorToCoordinate } from '../util/sgf/sgf_string_ext.ts';
+import { NotationError } from './step_text.ts';
+import { random as seededRandom } from '../../../test/seeded_random.mjs';
 
 describe('writing steps', () => {
   it('writes every move, passes as 0000, and the last one alone', () => {
@@ -241,8 +243,7 @@ describe('doLet', () => {
 
 describe('round trips', () => {
   it('a game written as step text replays to the same position and text', () => {
-    let seed = 42;
-    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const random = seededRandom(2);
     const b = new Board(9);
     for (let i = 0; i < 400; i++) {
       if (random() < 0.02) b.put(0, 0);

@@ -4,14 +4,14 @@ import { Coordinate } from './coordinate.ts';
 import { Mark } from './marks.ts';
 import { gtpVertex } from './point_letters.ts';
 import type { PieceProcess } from './piece_process.ts';
-import { NotationError, parseDigits, toStr } from '../util/sgf/sgf_string_ext.ts';
+import { colorOfSign, encodeStep, isStoneColor, NotationError, readPoint, stepPieces } from './step_text.ts';
 
 // Step text, situation text and AI displays over a list-engine board.
 
-/** "+" or "-", the row from the bottom and the column from the left, 2 digits each. */
+/** The step of a played move. */
 export function stepOf(move: PieceProcess): string {
   const c = move.coordinate;
-  return (move.color === 1 ? '+' : '-') + toStr(c.y) + toStr(c.x);
+  return encodeStep(move.color, c.y, c.x);
 }
 
 export function allStep(board: Board): string {
@@ -34,7 +34,8 @@ export function lastPosition(board: Board): Coordinate | null {
   return board.getPieceProcess(board.getCount() - 1)?.coordinate ?? null;
 }
 
-const SIGN_COLORS: Record<string, number> = { '+': 1, '-': 2, l: 3 };
+/** The third sign that step readers know, read as colour 3. */
+const L_SIGN = 'l';
 
 /**
  * The moves of a step text as Coordinates on 19 lines ("l" gives colour 3).
@@ -43,11 +44,11 @@ const SIGN_COLORS: Record<string, number> = { '+': 1, '-': 2, l: 3 };
  */
 export function toCoordinateList(text: string): Coordinate[] {
   const list: Coordinate[] = [];
-  for (let i = 0; i + 5 <= text.length; i += 5) {
-    const color = SIGN_COLORS[text.charAt(i)];
-    if (color === undefined) continue;
-    const row = parseDigits(text.substring(i + 1, i + 3));
-    const column = parseDigits(text.substring(i + 3, i + 5));
+  for (const piece of stepPieces(text)) {
+    const sign = piece.charAt(0);
+    const color = sign === L_SIGN ? 3 : colorOfSign(sign);
+    if (color === null) continue;
+    const { row, column } = readPoint(piece);
     list.push(new Coordinate(column, row, 19, color));
   }
   return list;
@@ -75,7 +76,7 @@ function checkedSteps(board: Board, text: string): Coordinate[] {
   const n = board.boardSize;
   moves.forEach((c, i) => {
     const onBoard = c.x >= 1 && c.x <= n && c.y >= 1 && c.y <= n;
-    if ((c.color !== 1 && c.color !== 2) || !(onBoard || (c.x === 0 && c.y === 0))) {
+    if (!isStoneColor(c.color) || !(onBoard || (c.x === 0 && c.y === 0))) {
       throw new NotationError(`不合法的棋步：${text.substring(i * 5, i * 5 + 5)}`);
     }
   });

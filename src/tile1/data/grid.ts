@@ -1,6 +1,7 @@
 import { Block } from './block.ts';
 import { Coordinate } from './coordinate.ts';
 import { PieceProcess } from './piece_process.ts';
+import { BLACK, otherColor, WHITE } from './step_text.ts';
 
 /** Stone value as the rules see it: previews (3, 4) and anything else count as empty. */
 function real(v: number): number {
@@ -101,7 +102,7 @@ export class Grid {
     const n = this.boardSize;
     for (let i = 0; i < cg.length; i++) {
       const v = cg[i]!;
-      if (isPreview(v)) return new Coordinate(Math.floor(i / n) + 1, (i % n) + 1, n, v === 3 ? 1 : 2);
+      if (isPreview(v)) return new Coordinate(Math.floor(i / n) + 1, (i % n) + 1, n, v === 3 ? BLACK : WHITE);
     }
     return null;
   }
@@ -124,7 +125,7 @@ export class Grid {
     const i = this.index(c.x, c.y);
     const color = move.color;
     this._write(i, color);
-    const opponent = color === 1 ? 2 : 1;
+    const opponent = otherColor(color);
     const cg = this.chessGrid;
     const n = this.boardSize;
     const y = i % n;
@@ -140,7 +141,7 @@ export class Grid {
 
   /** Removes the captures of `color` played at `point` into `captured`. */
   startPick(point: Coordinate, color: number, captured: PieceProcess[]): void {
-    this.pickOther(point, color === 1 ? 2 : 1, captured);
+    this.pickOther(point, otherColor(color), captured);
   }
 
   /** Removes the groups of `opponent` next to `point` that have no liberty. */
@@ -279,7 +280,7 @@ export class Grid {
   undoPiece(move: PieceProcess): void {
     const packed = move.deadPacked;
     if (packed) {
-      const back = move.color === 1 ? 2 : 1;
+      const back = otherColor(move.color);
       for (const p of packed) this._write(this.index(p >> 6, p & 63), back);
     } else if (move.deadCount) {
       for (const d of move.deadList) this._write(this.index(d.coordinate.x, d.coordinate.y), d.color);
@@ -430,8 +431,8 @@ export class Grid {
         else if (v === 2 || v === 4) white = true;
       }
     }
-    if (point.color === 1) return black && !white;
-    if (point.color === 2) return white && !black;
+    if (point.color === BLACK) return black && !white;
+    if (point.color === WHITE) return white && !black;
     return false;
   }
 

@@ -1,4 +1,5 @@
 import { Coordinate } from './coordinate.ts';
+import { isStoneColor, otherColor } from './step_text.ts';
 
 /**
  * One played move with the stones it captured, in the order they were removed.
@@ -13,7 +14,7 @@ export class PieceProcess {
     readonly color: number,
     readonly coordinate: Coordinate,
   ) {
-    if (color !== 1 && color !== 2) throw new Error(`不合法的行棋颜色：${color}`);
+    if (!isStoneColor(color)) throw new Error(`不合法的行棋颜色：${color}`);
   }
 
   /** The stones this move captured, in the order they were removed. */
@@ -22,7 +23,7 @@ export class PieceProcess {
       const list: PieceProcess[] = [];
       const packed = this._packed;
       if (packed) {
-        const c = this.color === 1 ? 2 : 1;
+        const c = otherColor(this.color);
         const n = this.coordinate.boardSize;
         for (const p of packed) list.push(new PieceProcess(c, new Coordinate(p >> 6, p & 63, n, c)));
       }
@@ -39,7 +40,7 @@ export class PieceProcess {
   /** Records a captured stone of the other colour at (x, y). */
   addDead(x: number, y: number): void {
     if (this._dead) {
-      const c = this.color === 1 ? 2 : 1;
+      const c = otherColor(this.color);
       this._dead.push(new PieceProcess(c, new Coordinate(x, y, this.coordinate.boardSize, c)));
     } else (this._packed ??= []).push((x << 6) | y);
   }

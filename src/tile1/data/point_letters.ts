@@ -1,4 +1,5 @@
 // The letters that name board lines in SGF and GTP, for both engines.
+import { GTP_LETTERS } from './gtp_letters.mjs';
 
 /** SGF lines 1–26 are "a"–"z", 27–52 "A"–"Z". */
 export const SGF_LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -19,8 +20,7 @@ export function sgfLine(code: number): number {
   return 0;
 }
 
-/** GTP column letters: "A" to "Z" without "I", 25 lines. */
-export const GTP_LETTERS = 'ABCDEFGHJKLMNOPQRSTUVWXYZ';
+export { GTP_LETTERS };
 
 /** The GTP letter of a column from 1 to 25; "" for any other, so no text names a wrong point. */
 export function gtpLetter(column: number): string {

@@ -3,6 +3,7 @@ import { BLACK, RED, WHITE } from './paint/colors.ts';
 import type { TextPainter } from './paint/text.ts';
 import { pointX, pointY, type BoardGeometry } from './geometry.ts';
 import type { PaintBoard, PaintMove } from './paint_board.ts';
+import { BLACK as STONE_BLACK } from '../data/step_text.ts';
 
 /** Move numbers are this share of the cell. */
 export const NUMBER_SIZE = 0.4;
@@ -65,7 +66,7 @@ export function numberLabels(board: PaintBoard, mode: TileNum): NumberLabels {
   const labels: NumberLabels = { list: [], at: [] };
   numberedMoves(board, mode).forEach(({ move, n }, i) => {
     const { x, y } = move.coordinate;
-    const color = i === 0 ? RED : move.color === 1 ? WHITE : BLACK;
+    const color = i === 0 ? RED : move.color === STONE_BLACK ? WHITE : BLACK;
     const label = { x, y, n, text: String(n), color, drawn: false };
     labels.list.push(label);
     labels.at[pointKey(x, y)] = label;

@@ -1,3 +1,4 @@
+import type { BoardGoModel } from '../data/board_go_model.ts';
 import type { StrokePath } from '../data/stroke_path.ts';
 
 /** A point, x from the left and y from the bottom, both 1-based; (0, 0) is a pass. */
@@ -38,7 +39,7 @@ export interface ViewBoard extends PaintBoard {
   postEvent(options?: { hasNewPath?: boolean; selfNewChess?: boolean }): void;
   reverseNextColor(): void;
   /** What a tap does; 1 and 2 put one colour only (BLACK_ALL, WHITE_ALL). */
-  readonly goModel: number;
+  readonly goModel: BoardGoModel;
   onPut: ((accepted: boolean) => void) | null;
   readonly preCoordinate: unknown;
   /** The last move captured stones. */

@@ -2,6 +2,7 @@ import { TileNum } from '../style/tile_style.ts';
 import { numberedMoves } from './move_numbers.ts';
 import { measure, pointX, pointY } from './geometry.ts';
 import type { PaintBoard } from './paint_board.ts';
+import { BLACK } from '../data/step_text.ts';
 
 /**
  * The small board of a problem: plain colour, hairlines and plain stones,
@@ -23,7 +24,7 @@ export function paintThumb(ctx: CanvasRenderingContext2D, board: PaintBoard, sid
   }
   ctx.stroke();
   for (const color of [1, 2]) {
-    ctx.fillStyle = color === 1 ? '#000' : '#FFF';
+    ctx.fillStyle = color === BLACK ? '#000' : '#FFF';
     ctx.beginPath();
     for (let x = 1; x <= size; x++) {
       for (let y = 1; y <= size; y++) {
@@ -39,7 +40,7 @@ export function paintThumb(ctx: CanvasRenderingContext2D, board: PaintBoard, sid
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   numberedMoves(board, TileNum.all).forEach(({ move, n }, i) => {
-    ctx.fillStyle = i === 0 ? '#F44336' : move.color === 1 ? '#FFF' : '#000';
+    ctx.fillStyle = i === 0 ? '#F44336' : move.color === BLACK ? '#FFF' : '#000';
     ctx.fillText(String(n), pointX(g, move.coordinate.x), pointY(g, move.coordinate.y));
   });
 }

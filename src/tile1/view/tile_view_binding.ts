@@ -1,3 +1,4 @@
+import { BoardGoModel } from '../data/board_go_model.ts';
 import type { TileConfig, TileStyle } from '../style/tile_style.ts';
 import { boardSound } from '../util/audio/board_sound.ts';
 import { attachBoardGestures } from './paint/board_gestures.ts';
@@ -123,7 +124,7 @@ export class TileViewBinding {
         const layers = this._layers;
         if (!layers) return;
         if (secondary) {
-          if (board.goModel !== 1 && board.goModel !== 2) return;
+          if (board.goModel !== BoardGoModel.BLACK_ALL && board.goModel !== BoardGoModel.WHITE_ALL) return;
           board.reverseNextColor();
         }
         const { x, y } = toLayer(cx, cy);

@@ -1,6 +1,7 @@
 import { log } from '../../../platform/log.ts';
 import { loadAssetAsUiImage, type ImageLoader } from '../../../tile/view/load_asset.ts';
-import { BLACK, BLACK_PRE, WHITE, WHITE_PRE } from '../../../tile/data/grid.ts';
+import { BLACK_PRE, WHITE_PRE } from '../../../tile/data/grid.ts';
+import { BLACK, WHITE } from '../../../tile1/data/step_text.ts';
 import { Mark } from '../../../tile/data/marks.ts';
 import { BoardPainterKey } from '../../../tile/view/painter_keys.ts';
 import { TileStyle } from '../../../tile/view/tile_style.ts';

@@ -10,6 +10,7 @@
 // integer/real distinction that `F.int` checks.
 import { DateTime } from '../../../platform/date_time.ts';
 import { isJsonObject, isRealLiteral, jsonReal, type JsonObject, type JsonValue } from '../../../platform/json.ts';
+import { log } from '../../../platform/log.ts';
 
 /** A server value that does not fit its record field. */
 export class RecordFormatError extends Error {
@@ -210,4 +211,15 @@ export function readList<C extends RecordType<JsonRecord>>(type: C, json: JsonVa
       throw e instanceof RecordFormatError ? new RecordFormatError(`element ${i}: ${e.message}`) : e;
     }
   });
+}
+
+/** A list reply as records; null (logged) when it is no list or a record in it is broken. */
+export function readListReply<C extends RecordType<JsonRecord>>(type: C, data: JsonValue): InstanceType<C>[] | null {
+  if (!Array.isArray(data)) return null;
+  try {
+    return readList(type, data);
+  } catch (e) {
+    log.w('a list reply cannot be read', e);
+    return null;
+  }
 }

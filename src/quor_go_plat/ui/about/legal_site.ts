@@ -2,14 +2,15 @@
 import { Browser } from '@capacitor/browser';
 import { log } from '../../../platform/log.ts';
 import { serviceAddresses } from '../../api/addresses.ts';
+import { SERVICE_PATHS } from '../../api/service_paths.mjs';
 import { appSettings } from '../../config/app_settings.ts';
 
 /** 1 the user agreement, 2 the privacy policy. */
 export type LegalKind = 1 | 2;
 
 export const LEGAL_PAGES: Readonly<Record<LegalKind, { title: string; path: string }>> = {
-  1: { title: 'user_agreement2', path: 'Veltorweb/Client/myagreement.html' },
-  2: { title: 'privacy_policy2', path: 'Veltorweb/Client/myprivacy.html' },
+  1: { title: 'user_agreement2', path: SERVICE_PATHS.agreement },
+  2: { title: 'privacy_policy2', path: SERVICE_PATHS.privacy },
 };
 
 /** The kind of a page argument: 1 stays 1, anything else is the privacy policy. */

@@ -1,18 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { until } from '../../../../test/until.ts';
 import { AchievementController, NO_STATISTICS, readStatistics } from './achievement_controller.ts';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
-});
-afterEach(() => suite.after());
+const t = accountTestHooks();
 
 function controller(userId: unknown): AchievementController {
   const c = t.track(new AchievementController({ userId }));

@@ -1,28 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { until } from '../../../../test/until.ts';
 import { setSms } from '../../../platform/sms.ts';
 import { overrideSettings } from '../../config/app_settings.ts';
 import { FindPswController, isPhoneNumber } from './find_psw_controller.ts';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
+const t = accountTestHooks();
 let smsSent: string[][];
 let closed: number;
 
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+beforeEach(() => {
   smsSent = [];
   closed = 0;
   overrideSettings({ smsFindPswTemplateId: 'tpl-find' });
   setSms({ getVerifyCode: (...args) => (smsSent.push(args), Promise.resolve('ok')) });
 });
 afterEach(() => {
-  suite.after();
   setSms(null);
 });
 
@@ -41,7 +34,7 @@ function form(phone: string, password: string, confirm = password, code = '12345
   return c;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const settle = () => t.net.settled();
 
 describe('a phone number for the reset', () => {
   it.each([

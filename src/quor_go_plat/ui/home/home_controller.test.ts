@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { until } from '../../../../test/until.ts';
 import { initI18nWith } from '../../../platform/i18n.ts';
 import { registry } from '../../../platform/registry.ts';
@@ -8,20 +8,13 @@ import { HotGame } from '../../api/bean/game_room_records.ts';
 import { appGlobals } from '../../common/app_globals.ts';
 import { distinctGames, HomeController, setResultFlag, showName, tutorialRows, userIdOf } from './home_controller.ts';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+const t = accountTestHooks();
+beforeEach(() => {
   appGlobals.bindBoardIds = '';
 });
 const opened: HomeController[] = [];
 afterEach(() => {
   for (const c of opened.splice(0)) c.close();
-  suite.after();
 });
 
 const game = (gameid: number, extra: Partial<HotGame> = {}) => Object.assign(new HotGame(), { gameid, ...extra });
@@ -160,7 +153,7 @@ describe('the bound boards', () => {
 
   it.each([
     ['the server’s message', { envelope: { error: 1, msg: '服务器忙', data: null } }, ['服务器忙']],
-    ['a failed status as the time-out toast, never its own text', { status: 500, body: 'NullPointerException' }, ['net_connect_timeout']],
+    ['a failed status as the service’s failure, never its own text', { status: 500, body: 'NullPointerException' }, ['service_error']],
     ['a dropped connection as the time-out toast', { drop: true }, ['net_connect_timeout']],
   ])('a failed request shows %s and keeps what was there', async (_name, reply, toasts) => {
     appGlobals.bindBoardIds = '5,';

@@ -9,7 +9,7 @@ import { serviceAddresses } from '../../api/addresses.ts';
 import { BoardInfo } from '../../api/bean/account_records.ts';
 import { NewsData, NewsInfo } from '../../api/bean/community_records.ts';
 import { HotGame } from '../../api/bean/game_room_records.ts';
-import { readList, type JsonRecord, type RecordType } from '../../api/bean/json_record.ts';
+import { readListReply } from '../../api/bean/json_record.ts';
 import { RequestModel } from '../../api/bean/request_model.ts';
 import type { QueryCommand } from '../../api/command.ts';
 import { accountCommands, communityCommands, historyCommands, liveCommands, matchCommands } from '../../api/commands.ts';
@@ -19,6 +19,7 @@ import { conductGameInfo, matchHotListInfo } from '../../api/info/live_info.ts';
 import { unFinishMatchGameInfo } from '../../api/info/match_info.ts';
 import { api, type ErrorCallback } from '../../api/net.ts';
 import { isAboveZero } from '../../api/reply_judge.ts';
+import { newsPagePath, SERVICE_PATHS } from '../../api/service_paths.mjs';
 import { BaseController } from '../../base/base_controller.ts';
 import { FocusController, PushToThirdPlatformController } from '../../base/live_actions.ts';
 import { appGlobals } from '../../common/app_globals.ts';
@@ -31,7 +32,7 @@ import { showChooseSolveDialog } from '../../widgets/choose_solve_dialog.tsx';
 import { showDeleteDialog } from '../../widgets/delete_dialog.tsx';
 import { showHintDialog } from '../../widgets/hint_dialog.tsx';
 
-export const NEWS_PHOTO_PATH = 'VoVovAzaduzi/NewsPhoto/';
+export const NEWS_PHOTO_PATH = SERVICE_PATHS.newsPhoto;
 export const DEFAULT_NEWS_PICTURE = '1559181390102.jpg';
 export const CAROUSEL_PAGES = 4;
 export const PAGE_SIZE = 10;
@@ -79,15 +80,7 @@ export function userIdOf(text: string | null | undefined): number | null {
 }
 
 /** A list reply as records, or null for a reply of another kind. */
-function records<C extends RecordType<JsonRecord>>(type: C, data: JsonValue): InstanceType<C>[] | null {
-  if (!Array.isArray(data)) return null;
-  try {
-    return readList(type, data);
-  } catch (e) {
-    log.w('a list reply cannot be read', e);
-    return null;
-  }
-}
+const records = readListReply;
 
 export type ChooserAction = 'push' | 'cancelHot' | 'admin' | 'follow';
 
@@ -292,7 +285,7 @@ export class HomeController extends BaseController {
 
   /** Opens a news item or a tutorial. */
   goDetailNews(item: { D_ID: number | null; D_Title: string | null }): Promise<unknown> {
-    return pushNamed('NewsPage', { url: serviceAddresses().webService(`VoVovAzaduzi/news${item.D_ID ?? ''}.html`), title: item.D_Title ?? '' });
+    return pushNamed('NewsPage', { url: serviceAddresses().webService(newsPagePath(item.D_ID ?? '')), title: item.D_Title ?? '' });
   }
 
   /** Which chooser a long press on `g` opens. */

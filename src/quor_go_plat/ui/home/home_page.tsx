@@ -7,12 +7,13 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { translate } from '../../../platform/i18n.ts';
+import { appGlobals } from '../../common/app_globals.ts';
 import type { HotGame } from '../../api/bean/game_room_records.ts';
 import { useController } from '../../base/use_controller.ts';
-import { useRoute } from '../../routes.ts';
 import { TextImageButton } from '../../widgets/button.tsx';
 import { IconTextAlignment, IconTextButtonWithIcon } from '../../widgets/icon_text_button.tsx';
 import { MarqueeWidget } from '../../widgets/marquee_widget.tsx';
+import { RouteEntry } from '../../widgets/route_entry.tsx';
 import { QuorSmartRefresher } from '../../widgets/smart_refresh.tsx';
 import { CAROUSEL_PAGES, gameTitle, HomeController, setResultFlag, showName, tutorialRows } from './home_controller.ts';
 import './home.css';
@@ -22,13 +23,14 @@ const img = (name: string) => `assets/images/${name}`;
 interface MenuEntry {
   key: string;
   image: string;
-  route: string;
+  /** The pages a tap may open. */
+  route: string | readonly string[];
   run: (c: HomeController) => void;
 }
 
 const ROW1: MenuEntry[] = [
   { key: 'peak_challenge', image: 'ai_challenge', route: 'RobotChessPage', run: (c) => c.goChallenge() },
-  { key: 'home_ai_barrier', image: 'ai_barrier', route: 'BarrierPage', run: (c) => c.goBarrierPage() },
+  { key: 'home_ai_barrier', image: 'ai_barrier', route: ['BarrierPage', 'RobotChessPage'], run: (c) => c.goBarrierPage() },
   { key: 'ai_analysis', image: 'ai_analyze', route: 'RobotAnalysisPage', run: (c) => c.goAnalysisPage() },
   { key: 'p_vs_robot', image: 'home_robot', route: 'RobotHallPage', run: (c) => c.goRobotHall() },
 ];
@@ -37,34 +39,28 @@ const ROW2: MenuEntry[] = [
   PHOTO,
   { key: 'live_hall', image: 'live_hall', route: 'LiveHallPage', run: (c) => void c.goLiveList() },
   { key: 'match_live', image: 'offline_match', route: 'MatchHallPage', run: (c) => c.goMatchHall() },
-  { key: 'platform_match', image: 'platform_match', route: 'PlatformMatchPage', run: (c) => c.unFinishMatchGame() },
+  { key: 'platform_match', image: 'platform_match', route: ['PlatformMatchPage', 'MatchGoPage'], run: (c) => c.unFinishMatchGame() },
 ];
 
 function MenuButton({ entry, c }: { entry: MenuEntry; c: HomeController }) {
-  const { available } = useRoute(entry.route);
   return (
-    <div className="home-menu-item" data-route={entry.route}>
-      <TextImageButton
-        text={translate(entry.key)}
-        image={img(`${entry.image}_default.png`)}
-        pressedImage={img(`${entry.image}_pressed.png`)}
-        enable={available}
-        onTap={() => entry.run(c)}
-      />
-    </div>
+    <RouteEntry route={entry.route} className="home-menu-item">
+      <TextImageButton text={translate(entry.key)} image={img(`${entry.image}_default.png`)} pressedImage={img(`${entry.image}_pressed.png`)} onTap={() => entry.run(c)} />
+    </RouteEntry>
   );
 }
 
 const Carousel = observer(function Carousel({ c }: { c: HomeController }) {
-  const { available } = useRoute('NewsPage');
   return (
-    <Swiper className="home-carousel" modules={[Autoplay, Pagination]} loop autoplay={{ delay: 3000, disableOnInteraction: false }} pagination data-testid="home-carousel">
-      {Array.from({ length: CAROUSEL_PAGES }, (_, i) => (
-        <SwiperSlide key={i}>
-          <img className="home-carousel-picture" src={c.carouselPicture(i)} alt={c.news[i]?.D_Title ?? ''} draggable={false} onClick={() => available && c.tapCarousel(i)} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <RouteEntry route="NewsPage">
+      <Swiper className="home-carousel" modules={[Autoplay, Pagination]} loop autoplay={{ delay: 3000, disableOnInteraction: false }} pagination data-testid="home-carousel">
+        {Array.from({ length: CAROUSEL_PAGES }, (_, i) => (
+          <SwiperSlide key={i}>
+            <img className="home-carousel-picture" src={c.carouselPicture(i)} alt={c.news[i]?.D_Title ?? ''} draggable={false} onClick={() => c.tapCarousel(i)} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </RouteEntry>
   );
 });
 
@@ -74,7 +70,7 @@ function resultPicture(g: HotGame): string {
   return img(flag === 1 ? 'match_win.png' : flag === 2 ? 'match_fail.png' : 'match_tie.png');
 }
 
-function GameCard({ g, c, canOpen }: { g: HotGame; c: HomeController; canOpen: boolean }) {
+function GameCard({ g, c }: { g: HotGame; c: HomeController }) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false });
   const down = () => {
     press.current.long = false;
@@ -92,13 +88,12 @@ function GameCard({ g, c, canOpen }: { g: HotGame; c: HomeController; canOpen: b
       className="home-game"
       data-testid="home-game"
       data-gameid={g.gameid ?? ''}
-      aria-disabled={!canOpen}
       onPointerDown={down}
       onPointerUp={up}
       onPointerCancel={up}
       onPointerLeave={up}
       onContextMenu={(e) => e.preventDefault()}
-      onClick={() => !press.current.long && canOpen && void c.goDetailGame(g)}
+      onClick={() => !press.current.long && void c.goDetailGame(g)}
     >
       <div className="home-game-line">
         <div className="home-game-title">
@@ -135,37 +130,39 @@ function GameCard({ g, c, canOpen }: { g: HotGame; c: HomeController; canOpen: b
 }
 
 const GameList = observer(function GameList({ c }: { c: HomeController }) {
-  const watch = useRoute('WatchChessPage');
   if (c.hotGames.length === 0) return <div className="home-empty" data-testid="home-empty" />;
+  const watch = appGlobals.isPad ? 'WatchChessPadPage' : 'WatchChessPage';
   return (
     <div data-testid="home-games">
       {c.hotGames.map((g) => (
-        <GameCard key={g.gameid ?? 0} g={g} c={c} canOpen={watch.available} />
+        <RouteEntry key={g.gameid ?? 0} route={watch}>
+          <GameCard g={g} c={c} />
+        </RouteEntry>
       ))}
     </div>
   );
 });
 
 const TutorialList = observer(function TutorialList({ c }: { c: HomeController }) {
-  const news = useRoute('NewsPage');
   return (
     <div data-testid="home-tutorials">
       {tutorialRows(c.tutorials).map((t, i) => (
-        <div key={t.D_ID ?? i} className="home-tutorial" aria-disabled={!news.available} onClick={() => news.available && void c.goDetailNews(t)}>
-          <img src={c.tutorialFlags[i % 4]} alt="" />
-          <div className="home-tutorial-text">
-            <div className="home-tutorial-title">{t.D_Title ?? ''}</div>
-            <div className="home-tutorial-summary">{t.D_Summary ?? ''}</div>
-            <div className="home-tutorial-time">{t.D_Time ?? ''}</div>
+        <RouteEntry key={t.D_ID ?? i} route="NewsPage">
+          <div className="home-tutorial" onClick={() => void c.goDetailNews(t)}>
+            <img src={c.tutorialFlags[i % 4]} alt="" />
+            <div className="home-tutorial-text">
+              <div className="home-tutorial-title">{t.D_Title ?? ''}</div>
+              <div className="home-tutorial-summary">{t.D_Summary ?? ''}</div>
+              <div className="home-tutorial-time">{t.D_Time ?? ''}</div>
+            </div>
           </div>
-        </div>
+        </RouteEntry>
       ))}
     </div>
   );
 });
 
 const BoardAdmin = observer(function BoardAdmin({ c }: { c: HomeController }) {
-  const { available } = useRoute('MyChessPage');
   if (!c.isBoardAdmin) return null;
   return (
     <div className="home-board-admin">
@@ -174,9 +171,9 @@ const BoardAdmin = observer(function BoardAdmin({ c }: { c: HomeController }) {
       </div>
       <div className="quor-divider" />
       <div className="home-menu-row">
-        <div className="home-menu-item">
-          <TextImageButton text={translate('my_chess')} image={img('my_chess.png')} pressedImage={img('my_chess.png')} enable={available} onTap={() => c.goMyChess()} />
-        </div>
+        <RouteEntry route="MyChessPage" className="home-menu-item">
+          <TextImageButton text={translate('my_chess')} image={img('my_chess.png')} pressedImage={img('my_chess.png')} onTap={() => c.goMyChess()} />
+        </RouteEntry>
       </div>
     </div>
   );
@@ -186,7 +183,6 @@ const BoardAdmin = observer(function BoardAdmin({ c }: { c: HomeController }) {
 export const HomePage = observer(function HomePage() {
   const c = useController(() => new HomeController());
   const test = c.isTestAccount;
-  const more = useRoute('LiveHallPage');
   return (
     <QuorSmartRefresher enablePullDown={!test} enablePullUp={!test} onRefresh={() => c.onRefresh()} onLoading={() => c.onLoadMore()}>
       <div className="home-page" data-testid="home-page">
@@ -207,14 +203,14 @@ export const HomePage = observer(function HomePage() {
         <div className="home-hot-bar">
           <span className="home-hot-title">{test ? '更新说明' : translate('hot_live')}</span>
           {!test && (
-            <span aria-disabled={!more.available}>
+            <RouteEntry route="LiveHallPage">
               <IconTextButtonWithIcon
                 alignment={IconTextAlignment.iconRightTextLeft}
                 icon={<img src={img('more_live.png')} alt="" style={{ height: 14 }} />}
                 text={translate('more_live')}
-                onPressed={more.available ? () => void c.goLiveList() : undefined}
+                onPressed={() => void c.goLiveList()}
               />
-            </span>
+            </RouteEntry>
           )}
         </div>
         {test ? <TutorialList c={c} /> : <GameList c={c} />}

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { until } from '../../../../test/until.ts';
 import { setInstalledApps } from '../../../platform/installed_apps.ts';
 import { setQqLogin, type QqUserInfo } from '../../../platform/qq_login.ts';
@@ -10,17 +10,11 @@ import { overrideSettings } from '../../config/app_settings.ts';
 import { HintDialog } from '../../widgets/hint_dialog.tsx';
 import { LoginController, outsideId, qqIdentity, QQ_PACKAGE, WECHAT_PACKAGE } from './login_controller.ts';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
+const t = accountTestHooks();
 let shareCalls: string[];
 let wxAnswer: ShareSdkAnswer;
 
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+beforeEach(() => {
   shareCalls = [];
   wxAnswer = { um_status: 'SUCCESS', openid: 'wx-openid-58' };
   setShareSdk({
@@ -31,7 +25,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  suite.after();
   setShareSdk(null);
   setQqLogin(null);
   setInstalledApps(null);
@@ -49,7 +42,7 @@ function agreed(): LoginController {
   return c;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const settle = () => t.net.settled();
 
 describe('the password login', () => {
   const CASES = [
@@ -102,9 +95,10 @@ describe('the password login', () => {
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['a server error', { status: 500 }],
-  ])('after %s shows only the time-out text and takes the next tap', async (_what, action) => {
+    ['a dropped connection', { drop: true }, 'net_connect_timeout'],
+    ['a server error', { status: 500 }, 'service_error'],
+    ['a reply that is no JSON', { body: '<html>' }, 'service_error'],
+  ])('after %s shows only its failure text and takes the next tap', async (_what, action, text) => {
     t.net.service.script('query', '010101', action, 1);
     const c = agreed();
     c.accountController.setText('zhangsan');
@@ -113,7 +107,7 @@ describe('the password login', () => {
     await until(() => t.toasts.length === 2, 'the toasts');
     await settle();
     // the failure's own text ("network error: …", "HTTP 500") is for the log only
-    expect(t.toasts).toEqual(['net_connect_timeout', 'net_connect_timeout']);
+    expect(t.toasts).toEqual([text, text]);
     c.login();
     await until(() => t.nav.names().join() === 'MainPage', 'the main page');
   });

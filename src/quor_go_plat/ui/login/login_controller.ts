@@ -11,7 +11,7 @@ import { qqLogin } from '../../../platform/qq_login.ts';
 import { RequestModel } from '../../api/bean/request_model.ts';
 import { accountCommands } from '../../api/commands.ts';
 import { login_info, third_login_info } from '../../api/info/account_info.ts';
-import { api } from '../../api/net.ts';
+import { api, type RequestFailure } from '../../api/net.ts';
 import { BaseController } from '../../base/base_controller.ts';
 import { KEY_ACCOUNT, readLoginUser, savedPassword, startSession } from '../../base/login_session.ts';
 import { UMShareController } from '../../base/um_share_controller.ts';
@@ -229,8 +229,8 @@ export class LoginController extends BaseController {
     this._idle();
   }
 
-  private _failed(text: string, network?: boolean): void {
-    BaseController.toastFailure(text, network);
+  private _failed(text: string, failure?: RequestFailure): void {
+    BaseController.toastFailure(text, failure);
     this._idle();
   }
 

@@ -1,22 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { overrideSettings } from '../../config/app_settings.ts';
 import { AppEvent } from '../../events/app_event.ts';
 import { accuracyText } from '../teach/teach_controller.ts';
 import { chessInfoMessage } from './chess_info_dialog.tsx';
 import { importTexts, MainController } from './main_controller.ts';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+const t = accountTestHooks();
+beforeEach(() => {
   AppEvent.resetForTests();
 });
-afterEach(() => suite.after());
 
 describe('the back key of the main page', () => {
   it.each([

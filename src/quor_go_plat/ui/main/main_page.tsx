@@ -8,7 +8,8 @@ import 'swiper/css';
 import { translate } from '../../../platform/i18n.ts';
 import { navigation } from '../../../platform/navigation.ts';
 import { useController } from '../../base/use_controller.ts';
-import { useRoute } from '../../routes.ts';
+import { pushNamed } from '../../routes.ts';
+import { RouteEntry } from '../../widgets/route_entry.tsx';
 import { IonFooter } from '../../widgets/lazy_ionic.ts';
 import { GoPage } from '../go/go_page.tsx';
 import { HomePage } from '../home/home_page.tsx';
@@ -104,17 +105,18 @@ const picturesOf = (tab: string): [string, string] => [`assets/images/${tab}.png
 /** The main page: the title bar with the active users, the four tabs and the bottom bar. */
 export const MainPage = observer(function MainPage(props: { from_topic?: boolean }) {
   const c = useController(() => new MainController(props));
-  const activate = useRoute('ActivateUserPage');
   const guest = c.isTourist;
   const header = (
     <div className="main-title" onDoubleClick={() => c.refreshInvitation()}>
       <img className="main-logo" src="assets/images/quorel_log.png" alt="Quorel围棋" />
-      <button type="button" className="main-person" aria-disabled={!activate.available} onClick={() => activate.available && void activate.push()} aria-label={translate('active_users')}>
-        <IonIcon icon={personOutline} />
-        <span className="main-badge" data-testid="active-count">
-          {c.num}
-        </span>
-      </button>
+      <RouteEntry route="ActivateUserPage" className="main-person-entry">
+        <button type="button" className="main-person" onClick={() => void pushNamed('ActivateUserPage')} aria-label={translate('active_users')}>
+          <IonIcon icon={personOutline} />
+          <span className="main-badge" data-testid="active-count">
+            {c.num}
+          </span>
+        </button>
+      </RouteEntry>
     </div>
   );
   return (

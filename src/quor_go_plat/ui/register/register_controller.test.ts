@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { until } from '../../../../test/until.ts';
 import { registry } from '../../../platform/registry.ts';
 import { setSms } from '../../../platform/sms.ts';
@@ -9,18 +9,12 @@ import type { DialogHandle } from '../../util/dialog.ts';
 import { isNumberText, RegisterController } from './register_controller.ts';
 
 const CODE = '123456';
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
+const t = accountTestHooks();
 let smsSent: string[][];
 let smsError: string | null;
 let exits: Array<string | undefined>;
 
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+beforeEach(() => {
   smsSent = [];
   smsError = null;
   exits = [];
@@ -33,7 +27,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  suite.after();
   setSms(null);
 });
 
@@ -68,7 +61,7 @@ function filled(form: Form, args = {}): RegisterController {
   return c;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const settle = () => t.net.settled();
 
 describe('the registration’s checks, in order, first failure only', () => {
   const CASES: Array<[string, Form, string]> = [
@@ -157,15 +150,15 @@ describe('the registration’s replies', () => {
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['a server error', { status: 500 }],
-  ])('after %s shows only the time-out text and keeps the form', async (_what, action) => {
+    ['a dropped connection', { drop: true }, 'net_connect_timeout'],
+    ['a server error', { status: 500 }, 'service_error'],
+  ])('after %s shows only its failure text and keeps the form', async (_what, action, text) => {
     t.net.service.script('change', '020204', action, 1);
     const c = filled({});
     c.register();
     await until(() => t.toasts.length === 2, 'the toasts');
     await settle();
-    expect(t.toasts).toEqual(['net_connect_timeout', 'net_connect_timeout']);
+    expect(t.toasts).toEqual([text, text]);
     expect(exits).toEqual([]);
     c.register();
     await until(() => t.toasts.includes('register_success'), 'a second registration');

@@ -4,8 +4,12 @@ import { setAppStatePort } from '../../../platform/app_lifecycle.ts';
 import { MemoryBackend, PreferencesStore } from '../../../platform/preferences.ts';
 import { registry } from '../../../platform/registry.ts';
 import { setSharePort, type ShareOutcome } from '../../../platform/share.ts';
+import { setShareSdk } from '../../../platform/share_sdk.ts';
+import { RecordingShareSdk } from '../../../../test/share_sdk_double.ts';
 import { browserUrlOpener, setUrlOpener, UrlOpenError } from '../../../platform/url_opener.ts';
 import { BaseChessController } from '../../base/base_chess_controller.ts';
+import { setShareSheets } from '../../base/share_actions.ts';
+import { SharePlatform } from '../../base/share_platform.ts';
 import { overrideSettings, resetSettings } from '../../config/app_settings.ts';
 import { overlays, type DialogEntry } from '../../util/overlay_store.ts';
 import type { ChooseSolveDialogArgs } from '../../widgets/choose_solve_dialog.tsx';
@@ -28,6 +32,8 @@ afterEach(() => {
   registry.clear();
   resetSettings();
   setSharePort(null);
+  setShareSheets(null);
+  setShareSdk(null);
   setUrlOpener(null);
 });
 
@@ -274,13 +280,16 @@ describe('the choosers and the slider', () => {
 });
 
 describe('sharing and the support contact', () => {
-  function sharing(outcome: ShareOutcome | Error) {
+  /** The share sheet answers `target` (null: closed without a choice); the system sheet `outcome`. */
+  function sharing(outcome: ShareOutcome | Error, target: SharePlatform | null = SharePlatform.system) {
     const shared: string[] = [];
+    setShareSheets({ chooseTarget: () => Promise.resolve(target ?? undefined), explainStorage: () => Promise.resolve(undefined) });
     setSharePort({
       shareText: (text) => {
         shared.push(text);
         return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
       },
+      shareFile: () => Promise.reject(new Error('no file here')),
     });
     return shared;
   }
@@ -289,7 +298,7 @@ describe('sharing and the support contact', () => {
     ['shared', null],
     ['cancelled', null],
     ['copied', zh.link_copied],
-  ] as const)('hands the download link to the share sheet; %s', async (outcome, toast) => {
+  ] as const)('hands the download link alone to the system share sheet; %s', async (outcome, toast) => {
     overrideSettings({ downloadLink: 'https://dl.test/app' });
     overlays.hideToast(overlays.toast?.id ?? 0);
     const shared = sharing(outcome);
@@ -302,6 +311,20 @@ describe('sharing and the support contact', () => {
     sharing(new Error('clipboard denied'));
     await open().shareLink();
     expect(overlays.toast?.text).toBe(zh.share_failed);
+  });
+
+  it.each([
+    ['WeChat', SharePlatform.wechatSession, ['initUMConfigure', 'initPlatformConfig', 'shareMedia']],
+    ['nothing chosen', null, []],
+  ] as const)('through the share SDK: %s', async (_, target, methods) => {
+    overrideSettings({ downloadLink: 'https://dl.test/app' });
+    const sdk = new RecordingShareSdk();
+    setShareSdk(sdk);
+    const shared = sharing('shared', target);
+    await open().shareLink();
+    expect(shared).toEqual([]);
+    expect(sdk.methods).toEqual(methods);
+    if (target) expect(sdk.calls[2]!.args).toMatchObject({ title: zh.download_link, desc: zh.share_hint, link: 'https://dl.test/app' });
   });
 
   it('opens the chat with the support contact, and says why when it cannot', async () => {

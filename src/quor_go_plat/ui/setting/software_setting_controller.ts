@@ -7,6 +7,9 @@ import type { PageArgs } from '../../../platform/navigation.ts';
 import { sharePort } from '../../../platform/share.ts';
 import { urlOpener, UrlOpenError } from '../../../platform/url_opener.ts';
 import { BaseController } from '../../base/base_controller.ts';
+import { chooseShareTarget } from '../../base/share_actions.ts';
+import { SharePlatform, sharePlatformText } from '../../base/share_platform.ts';
+import { UMShareController } from '../../base/um_share_controller.ts';
 import { appSettings } from '../../config/app_settings.ts';
 import { pushNamed } from '../../routes.ts';
 import { openDialog, type DialogHandle } from '../../util/dialog.ts';
@@ -182,9 +185,15 @@ export class SoftwareSettingController extends BaseController {
 
   // ---- sharing and the support contact ----
 
-  /** Hands the app's download link to the system share sheet (copied where there is none). */
+  /**
+   * The app's download link through the share sheet: the system sheet gets
+   * the link alone (copied where there is none), an SDK target a link share.
+   */
   async shareLink(): Promise<void> {
-    log.i('share target: system');
+    const target = await chooseShareTarget();
+    log.i('share target:', target ? sharePlatformText(target) : 'none');
+    if (!target) return;
+    if (target !== SharePlatform.system) return UMShareController.umShareUrl(target);
     try {
       const outcome = await sharePort().shareText(appSettings().downloadLink, translate('download_link'));
       log.i('share:', outcome);

@@ -9,9 +9,12 @@ import { PreferencesStore } from '../../../platform/preferences.ts';
 import { privacyReport } from '../../../platform/privacy_report.ts';
 import { registry } from '../../../platform/registry.ts';
 import { shareSdk } from '../../../platform/share_sdk.ts';
+import { dialog } from '../../util/dialog.ts';
+import { consentFromStart } from './consent_gate.tsx';
 import { readDeviceValues } from './device_values.ts';
+import { PRIVACY_INTRO_FILE, type PrivacyChoice } from './privacy_dialog.tsx';
 
-export const PRIVACY_INTRO_FILE = 'assets/file/privacy_intro.txt';
+export { PRIVACY_INTRO_FILE };
 
 const prefs = () => registry.find(PreferencesStore);
 
@@ -58,14 +61,18 @@ export async function consentSteps(): Promise<void> {
   await readDeviceValues();
 }
 
+/** Shows the consent dialog with its text; resolves with the choice. */
+export async function showPrivacyDialog(): Promise<PrivacyChoice | undefined> {
+  const [content, { PrivacyDialog }] = await Promise.all([loadPrivacyText(), import('./privacy_dialog.tsx')]);
+  return dialog(PrivacyDialog, { content }, { dismissible: false });
+}
+
 /**
- * Asks for consent: true once agreed (the steps done). Refusing ends the
+ * Asks for consent (the start's dialog when it showed one): true once agreed (the steps done). Refusing ends the
  * app and gives false; nothing is saved, so the dialog comes back next time.
  */
 export async function askConsent(): Promise<boolean> {
-  // the dialog is only for a first run: it loads beside its text
-  const [text, { showPrivacyDialog }] = await Promise.all([loadPrivacyText(), import('./privacy_dialog.tsx')]);
-  const choice = await showPrivacyDialog(text);
+  const choice = (await consentFromStart()) ?? (await showPrivacyDialog());
   if (choice !== 'agree') {
     log.i('privacy terms refused');
     await exitApp();

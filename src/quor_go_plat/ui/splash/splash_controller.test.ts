@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { namedPage } from '../../../../test/fake_nav.ts';
 import { until } from '../../../../test/until.ts';
 import { setAssetTextLoader } from '../../../platform/assets.ts';
@@ -15,16 +15,10 @@ import { PrivacyDialog } from './privacy_dialog.tsx';
 import { splashPicture, SplashController } from './splash_controller.ts';
 import { openSgfRoute } from './sgf_route_page.tsx';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
+const t = accountTestHooks();
 let reports: string[];
 
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+beforeEach(() => {
   reports = [];
   for (const name of ['GuidePage', 'SplashPage']) setRouteForTests(name, () => Promise.resolve(namedPage(name)));
   setAssetTextLoader(() => Promise.resolve('隐私条款'));
@@ -38,7 +32,6 @@ afterEach(() => {
   setAssetTextLoader(null);
   setShareSdk(null);
   setPrivacyReport(null);
-  suite.after();
 });
 
 interface Start {

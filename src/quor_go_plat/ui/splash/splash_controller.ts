@@ -7,6 +7,7 @@ import { serviceAddresses } from '../../api/addresses.ts';
 import { RequestModel } from '../../api/bean/request_model.ts';
 import { accountCommands } from '../../api/commands.ts';
 import { api } from '../../api/net.ts';
+import { SERVICE_PATHS } from '../../api/service_paths.mjs';
 import { BaseController } from '../../base/base_controller.ts';
 import { autoLogin, type AutoLoginResult } from '../../base/login_session.ts';
 import { appSettings } from '../../config/app_settings.ts';
@@ -14,7 +15,7 @@ import { replaceAllNamed } from '../../routes.ts';
 import { readDeviceValues } from './device_values.ts';
 import { askConsent, loadPrivacyText } from './consent.ts';
 
-export const SPLASH_PICTURE_PATH = 'VoVovAzaduzi/picture/';
+export const SPLASH_PICTURE_PATH = SERVICE_PATHS.picture;
 
 /** The picture of a "1031" reply, or null when it lacks a usable "imgUrl" or "show". */
 export function splashPicture(data: JsonValue): { imgUrl: string; show: boolean } | null {

@@ -57,8 +57,11 @@ export class TeachController extends BaseController {
   }
 
   async showExerciseNum(wrong: number): Promise<void> {
-    const solved = await this.records.getCount();
-    this._setFigures(solved, wrong);
+    try {
+      this._setFigures(await this.records.getCount(), wrong);
+    } catch (e) {
+      log.e('the solved problems cannot be counted', e);
+    }
   }
 
   _setFigures(solved: number, wrong: number): void {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { IonContent } from '@ionic/react';
 import { translate } from '../../../platform/i18n.ts';
 import { useController } from '../../base/use_controller.ts';
-import { useRoute } from '../../routes.ts';
 import { IconTextAlignment, IconTextButtonWithIcon } from '../../widgets/icon_text_button.tsx';
+import { RouteEntry } from '../../widgets/route_entry.tsx';
 import { TeachController } from './teach_controller.ts';
 import '../home/home.css';
 
@@ -27,16 +27,15 @@ const ROW2: Entry[] = [
 ];
 
 function EntryButton({ entry, c }: { entry: Entry; c: TeachController }) {
-  const { available } = useRoute(entry.route);
   return (
-    <div className="teach-entry" aria-disabled={!available} data-route={entry.route}>
+    <RouteEntry route={entry.route} className="teach-entry">
       <IconTextButtonWithIcon
         alignment={IconTextAlignment.iconTopTextBottom}
         icon={<img src={`assets/images/${entry.image}`} alt="" style={{ height: 40 }} />}
         text={translate(entry.key)}
-        onPressed={available ? () => entry.run(c) : undefined}
+        onPressed={() => entry.run(c)}
       />
-    </div>
+    </RouteEntry>
   );
 }
 
@@ -44,7 +43,6 @@ function EntryButton({ entry, c }: { entry: Entry; c: TeachController }) {
 export const TeachPage = observer(function TeachPage() {
   const c = useController(() => new TeachController());
   const test = c.isTestAccount;
-  const robot = useRoute('RobotHallPage');
   return (
     <IonContent className="teach-page" data-testid="teach-page">
       <div className="teach-banner" style={{ backgroundImage: 'url("assets/images/goteach.webp")' }}>
@@ -73,14 +71,14 @@ export const TeachPage = observer(function TeachPage() {
           <span>{translate('practiced')}</span>
         </div>
         {!test && (
-          <div className="teach-entry" aria-disabled={!robot.available}>
+          <RouteEntry route="RobotHallPage" className="teach-entry">
             <IconTextButtonWithIcon
               alignment={IconTextAlignment.iconTopTextBottom}
               icon={<img src="assets/images/manvsrobot.png" alt="" style={{ height: 40 }} />}
               text={translate('robot_entrance')}
-              onPressed={robot.available ? () => c.goRobotHall() : undefined}
+              onPressed={() => c.goRobotHall()}
             />
-          </div>
+          </RouteEntry>
         )}
         <div className="teach-figure">
           <span className="teach-number" data-testid="teach-accuracy">

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../test/account_session.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../test/account_session.ts';
 import { until } from '../../../../test/until.ts';
 import { ChannelUnavailable, setAppChannels, type AppChannels } from '../../../platform/app_channels.ts';
 import { setPermissions, type PermissionPort, type PermissionStatus } from '../../../platform/permissions.ts';
@@ -9,16 +9,10 @@ import { overlays } from '../../util/overlay_store.ts';
 import { acceptUpdate, checkUpdate, packagePath, type UpdateVariant } from './update_check.ts';
 import { UpdateSheetState, type UpdateSheetArgs } from './update_hint_dialog.tsx';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
+const t = accountTestHooks();
 let installs: Array<[string, string]>;
 let install: () => Promise<unknown>;
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
 beforeEach(async () => {
-  t = await suite.each();
   installs = [];
   install = () => Promise.resolve('ok');
   const channels: AppChannels = {
@@ -32,7 +26,6 @@ beforeEach(async () => {
 afterEach(() => {
   setAppChannels(null);
   setPermissions(null);
-  suite.after();
 });
 
 const sheets = () => t.dialogs().filter((d) => (d.args as Partial<UpdateSheetArgs>).state instanceof UpdateSheetState);

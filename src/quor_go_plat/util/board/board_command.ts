@@ -1,6 +1,7 @@
 import { log } from '../../../platform/log.ts';
 import type { ChessChange } from './live_type.ts';
 import { lampIndex } from './board_util.ts';
+import { BLACK, colorOfSign } from '../../../tile1/data/step_text.ts';
 
 /** The fixed commands the app writes to the electronic board. */
 export const BoardCommands = {
@@ -69,12 +70,12 @@ export const BoardCommand = {
 
   /** One lamp: green for a black stone, blue for a white one, or off; "" for anything but a "+" or "-" step of a point. */
   showSingleLight(size: number, step: string, off = false): string {
-    const sign = step.charAt(0);
-    if ((sign !== '+' && sign !== '-') || step.length !== 5) return '';
+    const color = colorOfSign(step.charAt(0));
+    if (!color || step.length !== 5) return '';
     const index = BoardCommand._goCoordinateTransition(size, step);
     if (!index) return '';
     if (off) return `~TLO${index},${SINGLE_OFF},0#`;
-    return sign === '+' ? `~TLO${index},${SINGLE_BLACK},1#` : `~TLO${index},${SINGLE_WHITE},2#`;
+    return color === BLACK ? `~TLO${index},${SINGLE_BLACK},1#` : `~TLO${index},${SINGLE_WHITE},2#`;
   },
 
   /**

@@ -37,6 +37,8 @@ interface Case {
   name: string;
   size?: number;
   moves?: string;
+  /** Stones set on the page board after the moves, without being moves: "+A1" black, "-A1" white. */
+  shown?: string;
   edits: string;
   robot?: boolean;
   /** Record the last move's captures as lifted. */
@@ -95,6 +97,14 @@ const cases: Case[] = [
     expect: { kind: 'lasterrormoreadd', changes: ['0303', '0707'] },
   },
   {
+    // the page still shows the white stone that black A2 captured at A1
+    name: 'a captured stone lifted alone',
+    moves: 'B1 A1 E5 E6 A2',
+    shown: '-A1',
+    edits: '~A1',
+    expect: { kind: 'finishpick' },
+  },
+  {
     name: 'a stone put while a captured one is lifted',
     moves: 'B1 A1 E5 E6',
     edits: '+A2 ~A1',
@@ -120,6 +130,7 @@ describe('recognition of a frame against the page board', () => {
   it.each(cases)('$name', (c) => {
     const board = new Board(c.size ?? 9);
     if (c.moves) play(board, c.moves);
+    for (const e of c.shown?.split(' ') ?? []) board.setChessValue(...at(e.slice(1)), e[0] === '+' ? 1 : 2);
     const owner = new Owner();
     if (c.lifted) owner.liftedCaptures.set(board.getCount() - 1, [...board.pieceList.at(-1)!.deadList]);
     const r = new BoardUtil(owner).handleReceiveData(board, frame(board, c.edits), c.robot ?? false);

@@ -1,6 +1,8 @@
 import { log } from '../../../platform/log.ts';
 import { Board } from '../../../tile1/data/board.ts';
 import type { PieceProcess } from '../../../tile1/data/piece_process.ts';
+import { toCoordinateList } from '../../../tile1/data/board_ext.ts';
+import { BLACK, colorOfSign, otherColor, readPoint, signOf, WHITE } from '../../../tile1/data/step_text.ts';
 import { ChessChange, GoCoordinate, LiveType } from './live_type.ts';
 
 /** What recognition needs of the page that owns it. */
@@ -45,8 +47,7 @@ const HINT_DIGITS: Record<string, number> = { A: 53, B: 54, C: 55 };
  */
 export function lampIndex(size: number, step: string): number {
   if (step.length !== 5 || !/^\d{4}$/.test(step.substring(1))) return 0;
-  const row = Number(step.substring(1, 3));
-  const column = Number(step.substring(3, 5));
+  const { row, column } = readPoint(step);
   if (row < 1 || row > size || column < 1 || column > size) return 0;
   return size * (size - row) + (size - column + 1);
 }
@@ -67,8 +68,6 @@ function positionCodes(board: Board, setup: boolean): Uint8Array {
   }
   return codes;
 }
-
-const signOf = (color: number): string => (color === 1 ? '+' : '-');
 
 // ---- predicates ----
 
@@ -125,18 +124,6 @@ function _getLastDeadList(board: Board): readonly PieceProcess[] {
   return n === 0 ? [] : board.getPieceProcess(n - 1)!.deadList;
 }
 
-const SIGN_COLORS: Record<string, number> = { '+': 1, '-': 2, l: 3 };
-
-/** The moves of a step text as points with their colour; pieces of another sign are skipped. */
-function _toCoordinateList(text: string): Array<{ x: number; y: number; color: number }> {
-  const out: Array<{ x: number; y: number; color: number }> = [];
-  for (let i = 0; i + 5 <= text.length; i += 5) {
-    const color = SIGN_COLORS[text.charAt(i)];
-    if (color === undefined) continue;
-    out.push({ y: Number(text.substring(i + 1, i + 3)), x: Number(text.substring(i + 3, i + 5)), color });
-  }
-  return out;
-}
 
 /**
  * A board of the page board's size replaying its moves, each with its own
@@ -148,7 +135,7 @@ class ReplayBoard {
 
   constructor(page: Board) {
     this.board = new Board(page.boardSize);
-    for (const p of _toCoordinateList(page.allStep())) this.putColor(p.x, p.y, p.color);
+    for (const p of toCoordinateList(page.allStep())) this.putColor(p.x, p.y, p.color);
   }
 
   /** Puts a stone of the given colour; true when the rules accept it. */
@@ -346,7 +333,7 @@ export class BoardUtil {
       const index = lampIndex(size, piece);
       if (index <= 0 || index > 361) continue;
       const c = piece.charAt(0);
-      lamps[index - 1] = color ? (c === '+' ? 49 : 50) : (HINT_DIGITS[c] ?? 57);
+      lamps[index - 1] = color ? (colorOfSign(c) === BLACK ? 49 : 50) : (HINT_DIGITS[c] ?? 57);
     }
     return String.fromCharCode(...lamps);
   }
@@ -480,7 +467,7 @@ export class BoardUtil {
       r.kind = LiveType.NORMAL;
       r.step = signOf(toMove) + c.text;
       log.v('死子个数:', dead.length);
-    } else if (toMove === 2 && c.newValue === 2 && c.oldValue === 1) {
+    } else if (toMove === WHITE && c.newValue === WHITE && c.oldValue === BLACK) {
       r.kind = LiveType.BLACK_ERROR;
       r.change = c;
     } else {
@@ -511,7 +498,7 @@ export class BoardUtil {
     if (_isDeadPiece(c, dead)) return new LiveType(LiveType.FINISH_PICK);
     if (_isLastPiece(c, board)) {
       const r = new LiveType(LiveType.LAST_BACK);
-      r.step = '+' + c.text;
+      r.step = signOf(BLACK) + c.text;
       return r;
     }
     const r = new LiveType(LiveType.LAST_ERROR);
@@ -529,7 +516,7 @@ export class BoardUtil {
       return r;
     }
     const r = new LiveType(LiveType.NEW_CHESS_2);
-    r.step = twoMoves(p.newValue === 1 ? p : q, p.newValue === 1 ? q : p, board.nextColor);
+    r.step = twoMoves(p.newValue === BLACK ? p : q, p.newValue === BLACK ? q : p, board.nextColor);
     r.changes = [p, q];
     log.v('新增2颗子，哈哈');
     return r;
@@ -584,9 +571,9 @@ export class BoardUtil {
     if (added.length !== 2) return added.length === 0 ? special() : null;
     const [p, q] = added as [ChessChange, ChessChange];
     if (p.newValue === q.newValue) return null;
-    const black = p.newValue === 1 ? p : q;
+    const black = p.newValue === BLACK ? p : q;
     const white = black === p ? q : p;
-    const mover = toMove === 1 ? black : white;
+    const mover = toMove === BLACK ? black : white;
     const other = mover === black ? white : black;
     if (
       _isAllDead(vanished, dead) ||
@@ -604,7 +591,7 @@ export class BoardUtil {
       r.backCount = 1;
       r.changes = changes;
       // the two new moves begin with the colour of the move taken back
-      r.newSteps = twoMoves(black, white, toMove === 1 ? 2 : 1);
+      r.newSteps = twoMoves(black, white, otherColor(toMove));
       log.v('pl2303', `LiveType.BACK_NEW:=回退1步+allstep：${r.newSteps}`);
       return r;
     }
@@ -614,7 +601,7 @@ export class BoardUtil {
 
 /** A black and a white move as step text, the colour `first` first. */
 function twoMoves(black: ChessChange, white: ChessChange, first: number): string {
-  const b = '+' + black.text;
-  const w = '-' + white.text;
-  return first === 1 ? b + w : w + b;
+  const b = signOf(BLACK) + black.text;
+  const w = signOf(WHITE) + white.text;
+  return first === BLACK ? b + w : w + b;
 }

@@ -6,7 +6,7 @@ import { NodeType } from '../../data/node_type.ts';
 import { escapeValue } from '../../../tile1/util/sgf/sgf_points.ts';
 import { sgfPoint } from './sgf_writer.ts';
 import { ErrorSgfException } from '../../data/board.ts';
-import { random } from '../../../../bench/util.ts';
+import { random } from '../../../../test/seeded_random.mjs';
 import { randomAction } from '../../data/fixtures/random_session.ts';
 import { readSgf } from './sgf_reader.ts';
 

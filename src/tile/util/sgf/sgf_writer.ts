@@ -1,6 +1,7 @@
 import { sgfLetter } from '../../../tile1/data/point_letters.ts';
 import { escapeValue } from '../../../tile1/util/sgf/sgf_points.ts';
 import { NodeType } from '../../data/node_type.ts';
+import { BLACK, WHITE } from '../../../tile1/data/step_text.ts';
 
 interface MarkedPoint {
   readonly x: number;
@@ -42,8 +43,8 @@ export function sgfPoint(x: number, y: number, boardSize = 19): string {
 
 function colorOf(node: WrittenNode, i: number): 'B' | 'W' {
   const bw = node.stepBw(i);
-  if (bw === 1) return 'B';
-  if (bw === 2) return 'W';
+  if (bw === BLACK) return 'B';
+  if (bw === WHITE) return 'W';
   throw new Error(`错误的棋步：${node.stepAt(i).toString()}`);
 }
 

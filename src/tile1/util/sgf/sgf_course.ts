@@ -2,6 +2,7 @@ import { SGFParser } from './sgf_parser.ts';
 import { SgfNode, SGFNodeExt, sgfList } from './sgf_node.ts';
 import { SetupPosition } from './sgf_setup.ts';
 import type { SGFTree } from './sgf_tree.ts';
+import { colorOfSign, WHITE } from '../../data/step_text.ts';
 
 /** The reply chosen to the moves played so far; `step` is "" when the answer is complete. */
 export class SimpleMove {
@@ -32,19 +33,19 @@ export class SgfCourse {
   /** The colour that plays first: 1 black, 2 white. */
   get bw(): number {
     if (!this.answers.length) return 1;
-    return this.answer(0).startsWith('+') ? 1 : 2;
+    return colorOfSign(this.answer(0).charAt(0)) ?? WHITE;
   }
 
   /**
    * The reply to the moves played so far, from an answer path that starts with them
-   * (chosen at random among those that do); null when none does.
+   * (chosen at random among those that do, by `random`); null when none does.
    */
-  responseStep(played: string): SimpleMove | null {
+  responseStep(played: string, random: () => number = Math.random): SimpleMove | null {
     if (!this.answers.length || !played) return null;
     const fits: number[] = [];
     for (let i = 0; i < this.answers.length; i++) if (this.answer(i).startsWith(played)) fits.push(i);
     if (!fits.length) return null;
-    const chosen = fits[Math.floor(Math.random() * fits.length)]!;
+    const chosen = fits[Math.min(fits.length - 1, Math.floor(random() * fits.length))]!;
     const text = this.answer(chosen);
     const l = played.length;
     if (l >= text.length) return new SimpleMove('', '', chosen);
@@ -79,7 +80,7 @@ export function toCourse(tree: SGFTree): SgfCourse {
   for (const raw of tree.nodes) {
     const node = SGFNodeExt.parse(raw, false, size);
     size = node.boardSize;
-    if (!prefix.length && !raw.get('B') && !raw.get('W')) {
+    if (!prefix.length && raw.firstText('B') === null && raw.firstText('W') === null) {
       setup.apply(raw, size);
       course.courseNode = node;
     } else if (counts(node)) {

@@ -1,10 +1,13 @@
-import { toStr } from './sgf_string_ext.ts';
+import { encodeStep, isPassStep, parseStep, readPoint } from '../../data/step_text.ts';
 import { SgfLB, type SgfNode, SGFNodeExt } from './sgf_node.ts';
 import { SGFParser } from './sgf_parser.ts';
 import type { SGFTree } from './sgf_tree.ts';
 
 /** A label stands at a step's point: labels count rows from the top of a 19-line board. */
-const at = (lb: SgfLB, step: string) => lb.x === Number(step.substring(3, 5)) && lb.y === 20 - Number(step.substring(1, 3));
+const at = (lb: SgfLB, step: string) => {
+  const p = parseStep(step);
+  return p !== null && lb.x === p.column && lb.y === 20 - p.row;
+};
 
 /**
  * One line of a joseki tree with the position in it: the node sequence of the line
@@ -33,7 +36,10 @@ export class SgfDingShi {
 
   /** Labels "A", "B", … at the next moves; a branch without a single stone keeps its letter unused. */
   get lbReal(): SgfLB[] {
-    const label = (chess: string, letter: string) => new SgfLB(Number(chess.substring(3, 5)), 20 - Number(chess.substring(1, 3)), letter);
+    const label = (chess: string, letter: string) => {
+      const { row, column } = readPoint(chess);
+      return new SgfLB(column, 20 - row, letter);
+    };
     const next = this.following;
     if (next) return next.chess.length === 5 ? [label(next.chess, 'A')] : [];
     const out: SgfLB[] = [];
@@ -59,7 +65,7 @@ export class SgfDingShi {
       this.index++;
       return this;
     }
-    const want = step.includes('0000') ? '' : step;
+    const want = isPassStep(step) ? '' : step;
     for (let i = this.children.length - 1; i >= 0; i--) {
       if (this.firstChess(i) === want) {
         const child = this.children[i]!;
@@ -99,7 +105,7 @@ export class SgfDingShi {
       if (lb.label.toUpperCase() !== label.toUpperCase()) continue;
       const branch = lb.label.length === 1 ? lb.label.toUpperCase().charCodeAt(0) - 65 : -1;
       if (branch >= 0 && branch < this.children.length) found = this.firstChess(branch);
-      else found = (color === 1 ? '+' : '-') + toStr(20 - lb.y) + toStr(lb.x);
+      else found = encodeStep(color, 20 - lb.y, lb.x);
     }
     return found;
   }

@@ -1,5 +1,6 @@
+import { BLACK, colorOfSign, lastStepColor, otherColor, PASS_DIGITS, passStep, signOf, WHITE, type StoneColor } from '../../data/step_text.ts';
 import { SGFParser } from './sgf_parser.ts';
-import { pointsOf, sgfInt, sgfSize, sgfToQuor } from './sgf_points.ts';
+import { pointsIn, sgfInt, sgfSize, sgfToQuor } from './sgf_points.ts';
 import { SetupPosition } from './sgf_setup.ts';
 import type { SGFNode, SGFTree } from './sgf_tree.ts';
 
@@ -46,7 +47,7 @@ export function toGame(tree: SGFTree): SgfGame {
     for (const node of t.nodes) readNode(node, game, read);
   }
   if (read.setup) read.added += closeSetup(game, read.setup);
-  if (game.chess.startsWith('-0000')) {
+  if (game.chess.startsWith(passStep(WHITE))) {
     game.chess = game.chess.substring(5);
     if (game.setupCount > 0) game.setupCount--;
   }
@@ -55,24 +56,25 @@ export function toGame(tree: SGFTree): SgfGame {
 }
 
 /** Appends a set-up stone; a pass of the other colour keeps the colours alternating (a leading one is dropped at the end). */
-function addStone(game: SgfGame, sign: string, step: string): void {
-  const last = game.chess.charAt(game.chess.length - 5);
-  if (last === sign || (last === '' && sign === '+')) game.chess += sign === '+' ? '-0000' : '+0000';
-  game.chess += sign + step;
+function addStone(game: SgfGame, color: StoneColor, step: string): void {
+  const last = lastStepColor(game.chess);
+  if (last === color || (game.chess === '' && color === BLACK)) game.chess += passStep(otherColor(color));
+  game.chess += signOf(color) + step;
 }
 
 /** Writes the set-up position as the leading steps; returns its black stones. */
 function closeSetup(game: SgfGame, setup: SetupPosition): number {
   let black = 0;
   for (const s of setup.steps()) {
-    addStone(game, s[0]!, s.substring(1));
-    if (s[0] === '+') black++;
+    const color = colorOfSign(s.charAt(0)) ?? WHITE;
+    addStone(game, color, s.substring(1));
+    if (color === BLACK) black++;
   }
   game.setupCount = game.chess.length / 5;
   return black;
 }
 
-const first = (node: SGFNode, name: string): string | null => node.first(name)?.getString() ?? null;
+const first = (node: SGFNode, name: string): string | null => node.firstText(name);
 
 /**
  * Adds one node to the game: its size first (it holds for the whole node), then
@@ -101,20 +103,18 @@ function readNode(node: SGFNode, game: SgfGame, read: { added: number; setup: Se
       read.setup = null;
     }
   } else {
-    for (const [name, sign] of [
-      ['AB', '+'],
-      ['AW', '-'],
+    for (const [name, color] of [
+      ['AB', BLACK],
+      ['AW', WHITE],
     ] as const) {
-      const attr = node.get(name);
-      if (!attr) continue;
-      for (const p of pointsOf(attr)) {
+      for (const p of pointsIn(node, name)) {
         const step = sgfToQuor(p, n);
-        if (step === '0000') continue;
-        addStone(game, sign, step);
+        if (step === PASS_DIGITS) continue;
+        addStone(game, color, step);
         if (name === 'AB') read.added++;
       }
     }
   }
-  if (b !== null) game.chess += `+${sgfToQuor(b, n)}`;
-  if (w !== null) game.chess += `-${sgfToQuor(w, n)}`;
+  if (b !== null) game.chess += signOf(BLACK) + sgfToQuor(b, n);
+  if (w !== null) game.chess += signOf(WHITE) + sgfToQuor(w, n);
 }

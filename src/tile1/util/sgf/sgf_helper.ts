@@ -1,4 +1,4 @@
-import { parseDigits, toStr } from './sgf_string_ext.ts';
+import { colorOfSign, readPoint, stepPieces, toStr } from '../../data/step_text.ts';
 
 // Corner analysis of problem records and the transforms that turn a problem
 // into the lower-right corner.
@@ -74,16 +74,14 @@ export const SgfHelper = {
   /** Every "+" or "-" step transformed; other pieces are dropped. */
   changeStepsAll(steps: string, transform: number, size: number): string {
     let out = '';
-    for (let i = 0; i + 5 <= steps.length; i += 5) {
-      const piece = steps.substring(i, i + 5);
-      if (piece[0] === '+' || piece[0] === '-') out += SgfHelper.chageOneStep(piece, transform, size);
+    for (const piece of stepPieces(steps)) {
+      if (colorOfSign(piece.charAt(0))) out += SgfHelper.chageOneStep(piece, transform, size);
     }
     return out;
   },
 
   chageOneStep(step: string, transform: number, size: number): string {
-    const r = parseDigits(step.substring(1, 3));
-    const c = parseDigits(step.substring(3, 5));
+    const { row: r, column: c } = readPoint(step);
     const f = size + 1;
     const table: Record<number, [number, number]> = {
       2: [r, f - c],

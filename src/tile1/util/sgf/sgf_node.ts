@@ -1,5 +1,6 @@
-import { pointsOf, sgfSize, sgfToInt, sgfToQuor } from './sgf_points.ts';
-import type { SGFAttribute, SGFNode } from './sgf_tree.ts';
+import { BLACK, PASS_DIGITS, signOf, WHITE } from '../../data/step_text.ts';
+import { pointsIn, sgfSize, sgfToInt, sgfToQuor } from './sgf_points.ts';
+import { valueText, type SGFNode } from './sgf_tree.ts';
 
 /** A label: `x` the column from the left; `y` from the bottom in problems, from the top in joseki. */
 export class SgfLB {
@@ -89,40 +90,36 @@ export const SGFNodeExt = {
    */
   parse(node: SGFNode, joseki: boolean, boardSize = 19): SgfNode {
     const out = new SgfNode();
-    const sz = node.first('SZ');
-    out.boardSize = sz ? sgfSize(sz.getString()) : boardSize;
+    const sz = node.firstText('SZ');
+    out.boardSize = sz !== null ? sgfSize(sz) : boardSize;
     const n = out.boardSize;
     // Set-up stones before the move.
-    for (const [name, sign] of [
-      ['AB', '+'],
-      ['AW', '-'],
+    for (const [name, color] of [
+      ['AB', BLACK],
+      ['AW', WHITE],
     ] as const) {
-      const attr = node.get(name);
-      if (!attr) continue;
-      for (const p of pointsOf(attr)) {
+      for (const p of pointsIn(node, name)) {
         const step = sgfToQuor(p, n);
-        if (step !== '0000') out.chess += sign + step;
+        if (step !== PASS_DIGITS) out.chess += signOf(color) + step;
       }
     }
-    const b = node.first('B');
-    if (b) out.chess += `+${sgfToQuor(b.getString(), n)}`;
-    const w = node.first('W');
-    if (w) out.chess += `-${sgfToQuor(w.getString(), n)}`;
-    out.c = node.first('C')?.getString() ?? out.c;
-    const lb = node.get('LB');
-    if (lb) readLabels(lb, out, joseki);
-    for (const kind of MARKS) {
-      const attr = node.get(kind[0]);
-      if (attr) readMarks(attr, out, kind);
-    }
+    const b = node.firstText('B');
+    if (b !== null) out.chess += signOf(BLACK) + sgfToQuor(b, n);
+    const w = node.firstText('W');
+    if (w !== null) out.chess += signOf(WHITE) + sgfToQuor(w, n);
+    out.c = node.firstText('C') ?? out.c;
+    node.eachValue((name, v) => {
+      if (name === 'LB') readLabels(valueText(v), out, joseki);
+    });
+    for (const kind of MARKS) readMarks(pointsIn(node, kind[0]), out, kind);
     return out;
   },
 };
 
-function readMarks(attr: SGFAttribute, out: SgfNode, [, field, Mark]: (typeof MARKS)[number]): void {
+function readMarks(points: readonly string[], out: SgfNode, [, field, Mark]: (typeof MARKS)[number]): void {
   const n = out.boardSize;
   const marks: SgfMark[] = out[field];
-  for (const p of pointsOf(attr)) {
+  for (const p of points) {
     if (p.length === 2) marks.push(new Mark(sgfToInt(p, n), sgfToInt(p[1]!, n, { reverse: true })));
   }
 }
@@ -131,15 +128,13 @@ function readMarks(attr: SGFAttribute, out: SgfNode, [, field, Mark]: (typeof MA
  * "pd:A" labels, one per value or several joined by commas ("pd:A,dp:B", as the
  * tree-engine writer saves them); a label text is cut at a further ":".
  */
-function readLabels(attr: SGFAttribute, out: SgfNode, joseki: boolean): void {
+function readLabels(text: string, out: SgfNode, joseki: boolean): void {
   const n = out.boardSize;
-  for (const v of attr.values) {
-    for (const piece of v.getString().split(',')) {
-      const parts = piece.split(':');
-      const p = parts[0]!;
-      if (parts.length < 2 || p.length !== 2) continue;
-      const y = joseki ? sgfToInt(p[1]!, n) : sgfToInt(p[1]!, n, { reverse: true });
-      out.lb.push(new SgfLB(sgfToInt(p, n), y, parts[1]!));
-    }
+  for (const piece of text.split(',')) {
+    const parts = piece.split(':');
+    const p = parts[0]!;
+    if (parts.length < 2 || p.length !== 2) continue;
+    const y = joseki ? sgfToInt(p[1]!, n) : sgfToInt(p[1]!, n, { reverse: true });
+    out.lb.push(new SgfLB(sgfToInt(p, n), y, parts[1]!));
   }
 }

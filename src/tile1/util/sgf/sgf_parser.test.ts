@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SGFParseError, SGFParser } from './sgf_parser.ts';
-import type { SGFTree } from './sgf_tree.ts';
+import { SGFNode, SGFValue, valueText, type SGFTree } from './sgf_tree.ts';
 
 const parse = (text: string) => SGFParser.parse(text);
 const props = (tree: SGFTree) => tree.nodes.map((n) => n.props.map((p) => `${p.name}${p.values.join('')}`).join(''));
@@ -65,6 +65,40 @@ describe('SGFParser.parse', () => {
     const node = parse('(;B[aa]BL[12.5]C[x]B[bb]LB[aa:A]C[y]TR[cc])').nodes[0]!;
     expect([node.size, node.first('C')?.value, node.first('TR')?.value, node.first('W')]).toEqual([5, 'x', 'cc', null]);
     expect(node.props.map(String).join('')).toBe('B[aa][bb]BL[12.5]C[x][y]LB[aa:A]TR[cc]');
+  });
+
+  const visits = (node: SGFNode) => {
+    const out: string[] = [];
+    node.eachValue((name, v, index) => out.push(`${name}${index}=${valueText(v)}`));
+    return out;
+  };
+
+  it.each([
+    ['(;B[aa])', ['B0=aa']],
+    ['(;B[aa][bb]C[x])', ['B0=aa', 'B1=bb', 'C0=x']],
+    ['(;B[aa]BL[1]C[x]B[bb][cc]C[y])', ['B0=aa', 'B1=bb', 'B2=cc', 'BL0=1', 'C0=x', 'C1=y']],
+    ['(;LB[pd:A][dp:B]C[a\\:b])', ['LB0=pd:A', 'LB1=dp:B', 'C0=a:b']],
+    ['(;)', []],
+  ])('visits every value of %s by property, in order', (text, expected) => {
+    const node = parse(text).nodes[0] ?? new SGFNode();
+    expect(visits(node)).toEqual(expected);
+    // the same once the properties were made as objects, and after a value is added to them
+    expect(node.props.length).toBe(node.size);
+    expect(visits(node)).toEqual(expected);
+    node.add('C', new SGFValue('z'));
+    expect(visits(node).filter((v) => v.startsWith('C')).at(-1)).toMatch(/^C\d=z$/);
+  });
+
+  it.each([
+    ['(;B[aa]C[x])', 'C', 'x'],
+    ['(;LB[pd:A])', 'LB', 'pd:A'],
+    ['(;C[a\\:b])', 'C', 'a:b'],
+    ['(;B[aa]C[x]B[bb])', 'B', 'aa'],
+    ['(;B[aa])', 'W', null],
+  ])('gives the text of the first value of %s %s', (text, name, first) => {
+    const node = parse(text).nodes[0]!;
+    expect(node.firstText(name)).toBe(first);
+    expect(node.first(name)?.getString() ?? null).toBe(first);
   });
 
   it('starts afresh after a text that failed', () => {

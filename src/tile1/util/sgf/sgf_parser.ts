@@ -37,58 +37,39 @@ export class SGFParseError extends Error {
 /**
  * SGF syntax parser. Scans character codes and slices values out of the text;
  * variations are kept on an explicit stack, so nesting depth costs no call depth.
- *
- * One parser object serves every parse (parses never nest): an object shape
- * that no live object has is dropped by a full collection, and with it the
- * compiled code of every method that reads it.
  */
 export class SGFParser {
-  private text = '';
+  private readonly text: string;
   private pos = 0;
-  private len = 0;
+  private readonly len: number;
   /** Next backslash at or after some earlier position (len when none). */
   private nextBackslash = -1;
   /** Next colon at or after some earlier position (len when none). */
   private nextColon = -1;
+  /** The nodes of the sequence being read, handed to its tree in one list of the right size. */
   private readonly pending: SGFNode[] = [];
 
-  private static readonly _shared = new SGFParser();
-
-  private constructor() {}
-
-  /** Runs `read` over `text` with the shared parser, which lets go of the text afterwards. */
-  private static _with<T>(text: string, read: (p: SGFParser) => T): T {
-    const p = SGFParser._shared;
-    p.text = text;
-    p.len = text.length;
-    p.pos = 0;
-    p.nextBackslash = p.nextColon = -1;
-    try {
-      p.start();
-      return read(p);
-    } finally {
-      p.text = '';
-      p.len = 0;
-      p.pending.length = 0;
-    }
+  private constructor(text: string) {
+    this.text = text;
+    this.len = text.length;
+    this.start();
   }
 
   /** The first game tree of the text; everything after it is ignored. Throws `SGFParseError`. */
   static parse(text: string): SGFTree {
-    return SGFParser._with(text, (p) => p.parseGame());
+    return new SGFParser(text).parseGame();
   }
 
   /** Every game tree of a collection, in order. Throws `SGFParseError`. */
   static parseAll(text: string): SGFTree[] {
-    return SGFParser._with(text, (p) => {
-      const games: SGFTree[] = [];
-      while (p.pos < p.len && p.code() === LPAREN) {
-        games.push(p.parseGame());
-        if (p.pos < p.len) p.pos++;
-        p.skipBlank();
-      }
-      return games;
-    });
+    const p = new SGFParser(text);
+    const games: SGFTree[] = [];
+    while (p.pos < p.len && p.code() === LPAREN) {
+      games.push(p.parseGame());
+      if (p.pos < p.len) p.pos++;
+      p.skipBlank();
+    }
+    return games;
   }
 
   private code(): number {
@@ -129,7 +110,6 @@ export class SGFParser {
     this.pos++;
     const root = new SGFTree();
     const stack: SGFTree[] = [root];
-    // The nodes of the sequence being read, handed to its tree in one list of the right size.
     const pending = this.pending;
     let tree = root;
     this.skipBlank();
@@ -344,12 +324,3 @@ function indexOrLen(text: string, ch: string, from: number): number {
   const i = text.indexOf(ch, from);
   return i < 0 ? text.length : i;
 }
-
-/**
- * A small parse kept for good: a full collection drops an object shape that no
- * live object has, and with it the compiled parser code that reads it, so the
- * first parse after each collection would run slowly.
- */
-export const KEPT_SHAPES: readonly SGFTree[] = SGFParser.parseAll(
-  '(;GM[1]C[a\\]b]LB[aa:A](;B[aa]BL[1.5]C[x])(;W[bb]))',
-);

@@ -1,6 +1,6 @@
 import { SGF_MAX_LINES, sgfLetter, sgfLine } from '../../data/point_letters.ts';
-import { toStr } from './sgf_string_ext.ts';
-import type { SGFAttribute } from './sgf_tree.ts';
+import { PASS_DIGITS, toStr } from '../../data/step_text.ts';
+import { valueText, type RawValue, type SGFAttribute, type SGFNode } from './sgf_tree.ts';
 
 // SGF points are two letters ("a"–"z", then "A"–"Z" for lines 27–52): the
 // column from the left, then the row from the top. Step text counts rows from
@@ -12,11 +12,11 @@ import type { SGFAttribute } from './sgf_tree.ts';
  * "`t", any text that is not two letters, and a point off the board.
  */
 export function sgfToQuor(text: string, size: number): string {
-  if (text.length !== 2 || (text === 'tt' && size <= 19)) return '0000';
+  if (text.length !== 2 || (text === 'tt' && size <= 19)) return PASS_DIGITS;
   const column = sgfLine(text.charCodeAt(0));
   const line = sgfLine(text.charCodeAt(1));
   const row = size + 1 - line;
-  if (column < 1 || column > size || line < 1 || row < 1) return '0000';
+  if (column < 1 || column > size || line < 1 || row < 1) return PASS_DIGITS;
   return toStr(row) + toStr(column);
 }
 
@@ -51,12 +51,23 @@ export function passToSgf(size: number): string {
  */
 export function pointsOf(attr: SGFAttribute): string[] {
   const out: string[] = [];
-  for (let i = 0; i < attr.size; i++) {
-    const v = attr.at(i)!;
-    if (v.value2 === null) out.push(v.value);
-    else if (!spread(v.value, v.value2, out)) out.push(v.getString());
-  }
+  for (let i = 0; i < attr.size; i++) addPoints(attr.at(i)!, out);
   return out;
+}
+
+/** The point texts of the property `name` of a node, as `pointsOf` gives them; empty when it has none. */
+export function pointsIn(node: SGFNode, name: string): string[] {
+  const out: string[] = [];
+  node.eachValue((n, v) => {
+    if (n === name) addPoints(v, out);
+  });
+  return out;
+}
+
+/** Appends the point texts of one value: itself, or the points of a rectangle. */
+export function addPoints(v: RawValue, out: string[]): void {
+  if (typeof v === 'string' || v.value2 === null) out.push(valueText(v));
+  else if (!spread(v.value, v.value2, out)) out.push(v.getString());
 }
 
 /** Spreads "aa:cc" into `out`; false when the two ends are not points. */

@@ -1,4 +1,5 @@
-import { pointsOf, sgfToQuor } from './sgf_points.ts';
+import { BLACK, PASS_DIGITS, signOf, WHITE, type StoneColor } from '../../data/step_text.ts';
+import { pointsIn, sgfToQuor } from './sgf_points.ts';
 import type { SGFNode } from './sgf_tree.ts';
 
 /**
@@ -8,33 +9,31 @@ import type { SGFNode } from './sgf_tree.ts';
  */
 export class SetupPosition {
   /** Step digits of each stone (row from the bottom, column) and its sign, in the order they were set. */
-  private readonly _stones = new Map<string, '+' | '-'>();
+  private readonly _stones = new Map<string, StoneColor>();
 
   /** True when the node sets or empties any point. */
   static has(node: SGFNode): boolean {
-    return !!(node.get('AB') || node.get('AW') || node.get('AE'));
+    return node.firstText('AB') !== null || node.firstText('AW') !== null || node.firstText('AE') !== null;
   }
 
   /** Applies one node on a board of `size` lines: its AE first, then AB and AW. */
   apply(node: SGFNode, size: number): void {
-    for (const [name, sign] of [
+    for (const [name, color] of [
       ['AE', null],
-      ['AB', '+'],
-      ['AW', '-'],
+      ['AB', BLACK],
+      ['AW', WHITE],
     ] as const) {
-      const attr = node.get(name);
-      if (!attr) continue;
-      for (const p of pointsOf(attr)) {
+      for (const p of pointsIn(node, name)) {
         const step = sgfToQuor(p, size);
-        if (step === '0000') continue;
+        if (step === PASS_DIGITS) continue;
         this._stones.delete(step);
-        if (sign) this._stones.set(step, sign);
+        if (color) this._stones.set(step, color);
       }
     }
   }
 
   /** The stones as signed steps, in the order they were set. */
   steps(): string[] {
-    return [...this._stones].map(([step, sign]) => sign + step);
+    return [...this._stones].map(([step, color]) => signOf(color) + step);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NotationError, gtpToPosition, gtpToQuor, quorToCoordinate, toStr } from './sgf_string_ext.ts';
+import { NotationError, toStr } from '../../data/step_text.ts';
+import { gtpToPosition, gtpToQuor, quorToCoordinate } from './sgf_string_ext.ts';
 
 describe('GTP vertices', () => {
   it.each([

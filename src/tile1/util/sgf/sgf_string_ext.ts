@@ -1,27 +1,12 @@
 import { Coordinate } from '../../data/coordinate.ts';
 import { GTP_LETTERS, gtpColumn } from '../../data/point_letters.ts';
-
-/** A step text or vertex that does not have the expected form. */
-export class NotationError extends Error {
-  override name = 'NotationError';
-}
-
-/** Decimal digits left-padded with "0" to at least 2 characters. */
-export function toStr(n: number): string {
-  return n < 10 && n >= 0 ? `0${n}` : `${n}`;
-}
-
-/** The integer of a run of decimal digits; throws a NotationError for anything else. */
-export function parseDigits(text: string): number {
-  if (!/^\d+$/.test(text)) throw new NotationError(`not a number: "${text}"`);
-  return Number(text);
-}
+import { colorOfSign, readPoint, toStr, WHITE } from '../../data/step_text.ts';
 
 /** One 5-character step ("+0404") as a Coordinate on 19 lines; null for any other length. */
 export function quorToCoordinate(step: string): Coordinate | null {
   if (step.length !== 5) return null;
-  const color = step.charAt(0) === '+' ? 1 : 2;
-  return new Coordinate(parseDigits(step.substring(3, 5)), parseDigits(step.substring(1, 3)), 19, color);
+  const { row, column } = readPoint(step);
+  return new Coordinate(column, row, 19, colorOfSign(step.charAt(0)) ?? WHITE);
 }
 
 const VERTEX = /^([A-HJ-Z])([1-9]\d?)$/;

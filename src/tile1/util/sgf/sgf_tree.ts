@@ -82,20 +82,24 @@ export class SGFAttribute {
   }
 }
 
-/** Adds a value to the property of that name in `props`, or a new property. */
-function putValue(props: SGFAttribute[], name: string, value: RawValue): void {
-  for (const a of props) if (a.name === name) return a.add(toValue(value));
-  props.push(new SGFAttribute(name, toValue(value)));
-}
-
 /** Marks a node whose properties were made: they are in its `_rest`. */
 const MADE = new SGFValue('');
 
+/** The text of a value as read: the whole text of a compose value, colon included. */
+export function valueText(raw: RawValue): string {
+  return typeof raw === 'string' ? raw : raw.getString();
+}
+
+/** Visits one value: its property's name, the value, and its index among that property's values. */
+export type ValueVisitor = (name: string, value: RawValue, index: number) => void;
+
 /**
  * A node: its properties, each name once, in the order of first appearance.
- * Until a property is asked for as an object, the node keeps the names and
- * values as the parser read them: the first two inline, any more as a flat
- * list of name, value, name, value…; its `SGFAttribute`s are made on the first ask.
+ * The node keeps the names and values as the parser read them, as pairs: the
+ * first two inline, any more as a flat list of name, value, name, value…; the
+ * values of one property are always next to each other. Readers take them with
+ * `eachValue`, `firstText` or `first` without any object per property; the
+ * `SGFAttribute`s are made only when `props`, `get` or `attributes` ask.
  */
 export class SGFNode {
   private _n0: string | null = null;
@@ -112,12 +116,15 @@ export class SGFNode {
     }
   }
 
-  /** Appends one value read from the text. */
+  /** Appends one value read from the text; a property seen earlier in the node takes it at its place. */
   push(name: string, value: RawValue): void {
     if (this._v0 === MADE) this.add(name, toValue(value));
     else if (this._n0 === null) {
       this._n0 = name;
       this._v0 = value;
+    } else if (name !== this._lastName() && this._firstRaw(name) !== null) {
+      // "AB[aa]C[x]AB[bb]": rare, so the properties are made and keep the order
+      this.add(name, toValue(value));
     } else if (this._n1 === null) {
       this._n1 = name;
       this._v1 = value;
@@ -125,14 +132,21 @@ export class SGFNode {
     else this._rest = [name, value];
   }
 
+  private _lastName(): string | null {
+    const rest = this._rest as RawValue[] | null;
+    if (rest) return rest[rest.length - 2] as string;
+    return this._n1 ?? this._n0;
+  }
+
   /** The properties, made from what was read on the first ask. */
   private _attrs(): SGFAttribute[] {
     if (this._v0 === MADE) return this._rest as SGFAttribute[];
     const out: SGFAttribute[] = [];
-    if (this._n0 !== null) out.push(new SGFAttribute(this._n0, toValue(this._v0!)));
-    if (this._n1 !== null) putValue(out, this._n1, this._v1!);
-    const rest = this._rest as RawValue[] | null;
-    if (rest) for (let i = 0; i < rest.length; i += 2) putValue(out, rest[i] as string, rest[i + 1]!);
+    let last: SGFAttribute | null = null;
+    this.eachValue((name, value) => {
+      if (last?.name === name) last.add(toValue(value));
+      else out.push((last = new SGFAttribute(name, toValue(value))));
+    });
     this._n0 = this._n1 = this._v1 = null;
     this._v0 = MADE;
     return (this._rest = out);
@@ -147,19 +161,46 @@ export class SGFNode {
     return null;
   }
 
+  /**
+   * Visits every value in order: the properties in the order of their first
+   * appearance, each property's values in text order (`index` 0 for its first).
+   */
+  eachValue(visit: ValueVisitor): void {
+    if (this._v0 === MADE) {
+      for (const a of this._rest as SGFAttribute[]) for (let i = 0; i < a.size; i++) visit(a.name, a.at(i)!, i);
+      return;
+    }
+    const n0 = this._n0;
+    if (n0 === null) return;
+    visit(n0, this._v0!, 0);
+    const n1 = this._n1;
+    if (n1 === null) return;
+    let prev = n1;
+    let index = n1 === n0 ? 1 : 0;
+    visit(n1, this._v1!, index);
+    const rest = this._rest as RawValue[] | null;
+    if (!rest) return;
+    for (let i = 0; i < rest.length; i += 2) {
+      const name = rest[i] as string;
+      index = name === prev ? index + 1 : 0;
+      prev = name;
+      visit(name, rest[i + 1]!, index);
+    }
+  }
+
   /** The properties in the order of their first appearance. */
   get props(): SGFAttribute[] {
     return this._attrs();
   }
 
+  /** How many properties the node has. */
   get size(): number {
     if (this._v0 === MADE) return this._rest!.length;
-    if (this._n0 === null) return 0;
-    if (this._n1 === null) return 1;
-    const names = new Set<RawValue>([this._n0, this._n1]);
-    const rest = this._rest as RawValue[] | null;
-    if (rest) for (let i = 0; i < rest.length; i += 2) names.add(rest[i]!);
-    return names.size;
+    let count = 0;
+    this.eachValue((_name, _value, index) => {
+      if (index === 0) count++;
+    });
+    return count;
   }
 
   propAt(i: number): SGFAttribute | undefined {
@@ -188,6 +229,12 @@ export class SGFNode {
     if (this._v0 === MADE) return this.get(name)?.first ?? null;
     const raw = this._firstRaw(name);
     return raw === null ? null : toValue(raw);
+  }
+
+  /** The text of the first value of the property of that name (as `getString` gives it), or null. */
+  firstText(name: string): string | null {
+    const raw = this._v0 === MADE ? (this.get(name)?.first ?? null) : this._firstRaw(name);
+    return raw === null ? null : valueText(raw);
   }
 
   /** Adds a value to the property of that name, which is added when it is new. */

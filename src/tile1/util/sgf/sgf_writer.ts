@@ -1,12 +1,8 @@
 import type { Board } from '../../data/board.ts';
 import { stepOf } from '../../data/board_ext.ts';
+import { BLACK, colorOfSign, parseStep, stepPieces } from '../../data/step_text.ts';
 import { escapeValue, passToSgf, pointToSgf } from './sgf_points.ts';
 
-/** The rows and columns of one step, or null when it is not "+" or "-" and four digits. */
-function parseStep(step: string): { black: boolean; row: number; column: number } | null {
-  if (!/^[+-]\d{4}$/.test(step)) return null;
-  return { black: step[0] === '+', row: Number(step.substring(1, 3)), column: Number(step.substring(3, 5)) };
-}
 
 /**
  * One step as an SGF property: "B[..]"/"W[..]", or "AB[..]"/"AW[..]" for a set-up
@@ -18,7 +14,7 @@ export function stepToSgf(board: Board, step: string, isFixed: boolean): string 
   const size = board.boardSize;
   const pass = s.row === 0 && s.column === 0;
   if (pass && isFixed) return '';
-  const name = (isFixed ? 'A' : '') + (s.black ? 'B' : 'W');
+  const name = (isFixed ? 'A' : '') + (s.color === BLACK ? 'B' : 'W');
   return `${name}[${pass ? passToSgf(size) : pointToSgf(s.column, s.row, size)}]`;
 }
 
@@ -79,11 +75,11 @@ export function quorToSgf(
 
 function moveNodes(steps: string, size: number): string {
   let out = '';
-  for (let i = 0; i + 5 <= steps.length; i += 5) {
-    const s = parseStep(steps.substring(i, i + 5));
+  for (const piece of stepPieces(steps)) {
+    const s = parseStep(piece);
     if (!s) continue;
     const pass = s.row === 0 && s.column === 0;
-    out += `;${s.black ? 'B' : 'W'}[${pass ? passToSgf(size) : pointToSgf(s.column, s.row, size)}]`;
+    out += `;${s.color === BLACK ? 'B' : 'W'}[${pass ? passToSgf(size) : pointToSgf(s.column, s.row, size)}]`;
   }
   return out;
 }
@@ -93,10 +89,10 @@ function courseBody(steps: string, size: number): string {
   const white: string[] = [];
   for (let i = 0; i < steps.length; i++) {
     const c = steps[i];
-    if (c !== '+' && c !== '-') continue;
+    if (!colorOfSign(c!)) continue;
     const s = parseStep(steps.substring(i, i + 5));
     if (!s || (s.row === 0 && s.column === 0)) continue;
-    (s.black ? black : white).push(`[${pointToSgf(s.column, s.row, size)}]`);
+    (s.color === BLACK ? black : white).push(`[${pointToSgf(s.column, s.row, size)}]`);
     i += 4;
   }
   return (black.length ? `AB${black.join('')}` : '') + (white.length ? `AW${white.join('')}` : '');
@@ -107,7 +103,7 @@ function courseBody(steps: string, size: number): string {
  * first move of `color` that opens a variation, else before its first move node.
  */
 export function sgfTitle(text: string, color: number): string {
-  for (const mark of ['(;MA', color === 1 ? '(;B' : '(;W', color === 1 ? ';B' : ';W']) {
+  for (const mark of ['(;MA', color === BLACK ? '(;B' : '(;W', color === BLACK ? ';B' : ';W']) {
     const i = text.indexOf(mark);
     if (i >= 0) return text.substring(0, i);
   }

@@ -1,21 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../../test/account_session.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../../test/account_session.ts';
 import { until } from '../../../../../test/until.ts';
 import { ChangePswController } from './change_psw_controller.ts';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
+const t = accountTestHooks();
 let closed: number;
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+beforeEach(() => {
   closed = 0;
   t.logIn({ userid: 58, account: 'lisi' });
 });
-afterEach(() => suite.after());
 
 function form(old: string, next: string, confirm = next): ChangePswController {
   const c = t.track(new ChangePswController({}, () => void closed++));
@@ -33,7 +26,7 @@ describe('the password change', () => {
     ['a different confirmation', 'asd456', 'a1', 'a2', 'psw_different'],
   ])('stops at %s with its one toast', async (_what, old, next, confirm, toast) => {
     form(old, next, confirm).changePsw();
-    await new Promise((r) => setTimeout(r, 20));
+    await t.net.settled();
     expect(t.toasts).toEqual([toast]);
     expect(t.net.service.journal).toEqual([]);
   });
@@ -59,14 +52,14 @@ describe('the password change', () => {
     ['a refusal', { envelope: { error: 1, msg: '原密码错误' } }, ['原密码错误']],
     // the failure's own text ("network error: …") is for the log only
     ['a dropped connection', { drop: true }, ['net_connect_timeout', 'net_connect_timeout']],
-    ['a server error', { status: 500 }, ['net_connect_timeout', 'net_connect_timeout']],
-  ])('after %s, toasts the server\'s message or the time-out text and lets the form be sent again', async (_what, action, toasts) => {
+    ['a server error', { status: 500 }, ['service_error', 'service_error']],
+  ])('after %s, toasts the server\'s message or the failure text and lets the form be sent again', async (_what, action, toasts) => {
     t.net.service.script('change', '020102', action, 1);
     const c = form('asd456', 'n', 'n');
     c.changePsw();
     // a real connection dropped by the stand-in: slow on a loaded machine
     await until(() => t.toasts.length >= toasts.length, 'the toasts', 10_000);
-    await new Promise((r) => setTimeout(r, 20));
+    await t.net.settled();
     expect([t.toasts, closed]).toEqual([toasts, 0]);
     c.changePsw();
     await until(() => t.sent('020102').length === 2, 'a second change');

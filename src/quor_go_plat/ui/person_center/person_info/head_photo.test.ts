@@ -1,7 +1,6 @@
-import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openNetSession, type NetSession } from '../../../../../test/net_session.ts';
+import { startSlowUplink } from '../../../../../test/slow_uplink.ts';
 import { until } from '../../../../../test/until.ts';
 import { hostAddresses, serviceAddresses, setServiceAddresses } from '../../../api/addresses.ts';
 import { consolidateHttpClientResponseBytes, downloadHeadPhoto, headPhotoFileName, headPhotoUrl, uploadHeadPhoto } from './head_photo.ts';
@@ -98,7 +97,7 @@ describe('the upload', () => {
     uploadHeadPhoto(57, new Blob([JPEG])).catch((e: unknown) => (failed = e));
     await until(() => net.service.journal.length >= 2, 'the hanging upload');
     net.timers.advance(9_999);
-    await new Promise((r) => setTimeout(r, 20));
+    await net.settled();
     expect(failed).toBeNull();
     net.timers.advance(1);
     await until(() => failed !== null, 'the time-out');
@@ -106,43 +105,24 @@ describe('the upload', () => {
   });
 
   it('keeps going while a slow uplink is still taking the picture, however long that takes', async () => {
-    // a service on a slow uplink: it takes 1 MB of the body at a time when told to
     const MB = 1 << 20;
-    let upload: IncomingMessage | null = null;
-    let allowed = 0;
-    let got = 0;
-    const slow = createServer((req, res) => {
-      upload = req;
-      req.on('data', (c: Buffer) => {
-        got += c.length;
-        if (got >= allowed) req.pause();
-      });
-      req.on('end', () => res.end('ok'));
-    });
-    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    const slow = await startSlowUplink('ok');
     const at = serviceAddresses();
-    setServiceAddresses(hostAddresses(`http://127.0.0.1:${(slow.address() as AddressInfo).port}`));
+    setServiceAddresses(hostAddresses(slow.url));
     try {
       let result: unknown = null;
       uploadHeadPhoto(57, new Blob([new Uint8Array(16 * MB)])).then(
         () => (result = 'done'),
         (e: unknown) => (result = e),
       );
-      await until(() => upload !== null, 'the upload to start');
-      // 1 s of the app's time for each 1 MB, 16 s in all (the client reports
-      // its progress a few times a second at most, and what the sockets
+      await slow.started();
+      // 1 s of the app's time for each 1 MB, 16 s in all (what the sockets
       // buffer at the end takes a few steps after the last byte left)
-      while (result === null) {
-        net.timers.advance(1000);
-        allowed = got + MB;
-        upload!.resume();
-        await new Promise((r) => setTimeout(r, 350));
-      }
+      await slow.pace({ bytes: MB, stepMs: 350, onStep: () => net.timers.advance(1000), done: () => result !== null });
       expect(result).toBe('done');
       expect(net.timers.now).toBeGreaterThan(12_000);
     } finally {
       setServiceAddresses(at);
-      slow.closeAllConnections();
       slow.close();
     }
   }, 30_000);

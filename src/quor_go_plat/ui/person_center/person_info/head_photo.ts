@@ -6,9 +6,10 @@ import { isJsonObject, parseJson } from '../../../../platform/json.ts';
 import { log } from '../../../../platform/log.ts';
 import { serviceAddresses } from '../../../api/addresses.ts';
 import { failureText, IdleLimit, uploadConfig } from '../../../api/net_http.ts';
+import { SERVICE_PATHS } from '../../../api/service_paths.mjs';
 
-export const HEAD_PHOTO_PATH = 'VoVovAzaduzi/UserHeadPhoto/';
-export const HEAD_UPLOAD_PATH = 'VoVovAzaduzi/UserHeadUploadServlet';
+export const HEAD_PHOTO_PATH = SERVICE_PATHS.headPhoto;
+export const HEAD_UPLOAD_PATH = SERVICE_PATHS.headUpload;
 /** The picture shown until a photo is loaded. */
 export const DEFAULT_HEAD = 'assets/images/img_head.png';
 

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../../test/account_session.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../../test/account_session.ts';
 import { until } from '../../../../../test/until.ts';
 import { setImagePicker, type ImageSource } from '../../../../platform/camera.ts';
 import { setPermissions, type PermissionKind, type PermissionStatus } from '../../../../platform/permissions.ts';
@@ -16,19 +16,13 @@ import { CropDialog } from './crop_dialog.tsx';
 import { DEFAULT_HEAD } from './head_photo.ts';
 import { IS_AGREE_CAMERA, PersonInfoController } from './person_info_controller.ts';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
+const t = accountTestHooks();
 let picks: ImageSource[];
 let permission: PermissionStatus;
 let asked: PermissionKind[];
 let settingsOpened: number;
 
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+beforeEach(() => {
   picks = [];
   asked = [];
   settingsOpened = 0;
@@ -41,7 +35,6 @@ beforeEach(async () => {
   t.logIn({ userid: 57, account: 'zhangsan', level: '1段', realname: '张三', dypassword: 'dy' });
 });
 afterEach(() => {
-  suite.after();
   setImagePicker(null);
   setPermissions(null);
 });

@@ -8,7 +8,7 @@ import { navigation, type PageArgs } from '../../../../platform/navigation.ts';
 import { oneShot, type Timer } from '../../../../platform/timers.ts';
 import { doLet } from '../../../../tile1/data/board_ext.ts';
 import { BoardPutModel, type BoardChange, type BoardFrame } from '../../../../tile1/data/board_go_model.ts';
-import { toStr } from '../../../../tile1/util/sgf/sgf_string_ext.ts';
+import { encodeStep, passStep } from '../../../../tile1/data/step_text.ts';
 import type { JsonValue } from '../../../../platform/json.ts';
 import { RequestModel } from '../../../api/bean/request_model.ts';
 import { randomBelow } from '../../../base/ai_util.ts';
@@ -325,15 +325,15 @@ export class RobotChessController extends BaseRobotChessController {
 
   private _serverMove(data: JsonValue): void {
     const m = readServerMove(data, this.board);
-    const sign = this.board.nextColor === 1 ? '+' : '-';
+    const color = this.board.nextColor;
     if (m.kind === 'resign') return this.aiResign();
     if (m.kind === 'pass') {
-      this.board.showQuorSteps(`${sign}0000`);
+      this.board.showQuorSteps(passStep(color));
       this.setStatus(translate('ai_pass'));
       return;
     }
     if (m.kind === 'move') {
-      this.aiStep = sign + toStr(m.y) + toStr(m.x);
+      this.aiStep = encodeStep(color, m.y, m.x);
       if (boardLink.boardConnected) return this.sendAll();
       if (this.board.showCoordinate(m.x, m.y)) return;
     }

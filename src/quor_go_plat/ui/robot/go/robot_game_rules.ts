@@ -5,7 +5,8 @@ import type { JsonValue } from '../../../../platform/json.ts';
 import { AnalysisPoint } from '../../../../tile1/data/analysis_data.ts';
 import type { Board } from '../../../../tile1/data/board.ts';
 import { toCoordinateList } from '../../../../tile1/data/board_ext.ts';
-import { gtpToPosition, toStr } from '../../../../tile1/util/sgf/sgf_string_ext.ts';
+import { encodeStep } from '../../../../tile1/data/step_text.ts';
+import { gtpToPosition } from '../../../../tile1/util/sgf/sgf_string_ext.ts';
 import { AI_CODES, AI_SUFFIX } from '../../../api/ai_info.ts';
 import { query, type ChangeCommand, type QueryCommand } from '../../../api/command.ts';
 import { historyCommands } from '../../../api/commands.ts';
@@ -90,7 +91,6 @@ const HINT_VERTEX = /[A-Z]\d{1,2}/;
  * win rate are skipped.
  */
 export function parseHintReply(text: string, board: Board): AnalysisPoint[] {
-  const sign = board.nextColor === 1 ? '+' : '-';
   const n = board.boardSize;
   const out: AnalysisPoint[] = [];
   for (const piece of text.split('#').filter((p) => p !== '')) {
@@ -101,7 +101,7 @@ export function parseHintReply(text: string, board: Board): AnalysisPoint[] {
     const rate = Number(parts[1]!.trim());
     if (!p || p[0] > n || p[1] > n || parts[1]!.trim() === '' || !Number.isFinite(rate)) continue;
     out.push(
-      new AnalysisPoint({ position: sign + toStr(p[1]) + toStr(p[0]), x: p[0], y: p[1], visits: -1, winRate: Number(rate.toFixed(1)) }),
+      new AnalysisPoint({ position: encodeStep(board.nextColor, p[1], p[0]), x: p[0], y: p[1], visits: -1, winRate: Number(rate.toFixed(1)) }),
     );
   }
   return out;

@@ -2,11 +2,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../../platform/i18n.ts';
 import { useController } from '../../../base/use_controller.ts';
-import { useRoute } from '../../../routes.ts';
 import { QuorAppBar } from '../../../widgets/app_bar.tsx';
 import { ImageButton } from '../../../widgets/button.tsx';
 import { FlagLabel } from '../../../widgets/flag_label.tsx';
 import { showIntroduceDialog } from '../../../widgets/introduce_dialog.tsx';
+import { RouteEntry } from '../../../widgets/route_entry.tsx';
 import { RobotType } from '../go/robot_game_rules.ts';
 import { RobotHallController } from './robot_hall_controller.ts';
 import '../go/robot.css';
@@ -18,13 +18,13 @@ interface Entry {
   image: string;
   pressed: string;
   hot?: boolean;
-  /** The page the entry opens, greyed until it is built. */
-  route: string;
+  /** The pages a tap may open; the entry is greyed until they are built. */
+  route: string | readonly string[];
   tap: (c: RobotHallController) => void;
 }
 
 const ENTRIES: readonly Entry[] = [
-  { id: 'barrier', image: 'katago_barrier_default', pressed: 'katago_barrier_pressed', hot: true, route: 'BarrierPage', tap: (c) => void c.goBarrierPage() },
+  { id: 'barrier', image: 'katago_barrier_default', pressed: 'katago_barrier_pressed', hot: true, route: ['BarrierPage', 'RobotChessPage'], tap: (c) => void c.goBarrierPage() },
   { id: '10001', image: 'peakedness1_default', pressed: 'peakedness1_pressed', route: 'RobotChessPage', tap: (c) => void c.goRobotPage(RobotType.XING_ZHEN) },
   { id: '10002', image: 'peakedness2_default', pressed: 'peakedness2_pressed', route: 'RobotChessPage', tap: (c) => void c.goRobotPage(RobotType.LEELA) },
   { id: '10003', image: 'peakedness3_default', pressed: 'peakedness3_pressed', route: 'RobotChessPage', tap: (c) => void c.goRobotPage(RobotType.KATA_GO) },
@@ -34,19 +34,18 @@ const ENTRIES: readonly Entry[] = [
   { id: 'analysis', image: 'renji_analyze_default', pressed: 'renji_analyze_pressed', hot: true, route: 'RobotAnalysisPage', tap: (c) => c.goAnalysisPage() },
 ];
 
-const HallEntry = observer(function HallEntry({ e, c }: { e: Entry; c: RobotHallController }) {
-  const { available } = useRoute(e.route);
+function HallEntry({ e, c }: { e: Entry; c: RobotHallController }) {
   return (
-    <div className="robot-hall-cell" data-testid={`hall-${e.id}`} data-enabled={available}>
-      <ImageButton image={`${IMG}${e.image}.png`} pressedImage={`${IMG}${e.pressed}.png`} width={Infinity} height={c.buttonHeight} enable={available} onTap={() => e.tap(c)} />
+    <RouteEntry route={e.route} className="robot-hall-cell" testId={`hall-${e.id}`}>
+      <ImageButton image={`${IMG}${e.image}.png`} pressedImage={`${IMG}${e.pressed}.png`} width={Infinity} height={c.buttonHeight} onTap={() => e.tap(c)} />
       {e.hot && (
         <div className="robot-hall-flag">
           <FlagLabel text="hot" color="red" />
         </div>
       )}
-    </div>
+    </RouteEntry>
   );
-});
+}
 
 /** The entries of the games against the AI, two to a row. */
 export const RobotHallPage = observer(function RobotHallPage() {

@@ -1,23 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openAccountTest, type AccountTest } from '../../../../../../test/account_session.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { accountTestHooks } from '../../../../../../test/account_session.ts';
 import { until } from '../../../../../../test/until.ts';
 import { overrideSettings } from '../../../../config/app_settings.ts';
 import { DEFAULT_HEAD } from '../../../person_center/person_info/head_photo.ts';
 import { HintDialog } from '../../../../widgets/hint_dialog.tsx';
 import { MyController, scoreOf } from './my_controller.ts';
 
-let suite: Awaited<ReturnType<typeof openAccountTest>>;
-let t: AccountTest;
+const t = accountTestHooks();
 
-beforeAll(async () => {
-  suite = await openAccountTest();
-});
-afterAll(() => suite.close());
-beforeEach(async () => {
-  t = await suite.each();
+beforeEach(() => {
   overrideSettings({ touristUserId: 100001 });
 });
-afterEach(() => suite.after());
 
 function controller(): MyController {
   const c = t.track(new MyController());
@@ -100,7 +93,7 @@ describe('the tab', () => {
     const c = controller();
     c.tapBoardAdmin();
     t.net.timers.advance(299);
-    await new Promise((r) => setTimeout(r, 20));
+    await t.net.settled();
     expect(t.nav.names()).toEqual(['Root']);
     t.net.timers.advance(1);
     await until(() => t.nav.names().includes('BoardAdminPage'), 'the board administration');

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { translate } from '../../../../../platform/i18n.ts';
 import type { PageArgs } from '../../../../../platform/navigation.ts';
 import { useController } from '../../../../base/use_controller.ts';
-import { useRoute } from '../../../../routes.ts';
+import { RouteEntry } from '../../../../widgets/route_entry.tsx';
 import { MyController } from './my_controller.ts';
 import '../../../login/account.css';
 
@@ -14,7 +14,7 @@ interface Row {
   key: string;
   label: string;
   icon: string;
-  /** The page it opens; the row is greyed while that page is not built. */
+  /** The page it opens. */
   page: string;
   onTap: (c: MyController) => void;
 }
@@ -29,21 +29,15 @@ const ROWS: readonly Row[] = [
 ];
 
 const MyRow = observer(function MyRow({ row, c, last }: { row: Row; c: MyController; last: boolean }) {
-  const { available } = useRoute(row.page);
   return (
-    <div
-      className="account-my-row ion-activatable"
-      style={{ height: c.itemHeight }}
-      role="button"
-      aria-disabled={!available}
-      data-testid={`my-${row.key}`}
-      onClick={() => available && row.onTap(c)}
-    >
-      <img src={IMAGES + row.icon} alt="" style={{ height: last ? 22 : 20 }} />
-      <span className="account-my-label">{translate(row.label)}</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" />
-      {available && <IonRippleEffect />}
-    </div>
+    <RouteEntry route={row.page} testId={`my-${row.key}`}>
+      <div className="account-my-row ion-activatable" style={{ height: c.itemHeight }} role="button" onClick={() => row.onTap(c)}>
+        <img src={IMAGES + row.icon} alt="" style={{ height: last ? 22 : 20 }} />
+        <span className="account-my-label">{translate(row.label)}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <IonRippleEffect />
+      </div>
+    </RouteEntry>
   );
 });
 
@@ -66,21 +60,23 @@ export const MyPage = observer(function MyPage(args: PageArgs) {
   const rows = ROWS.filter((r) => r.key !== 'history' || !c.isTestAccount);
   return (
     <div className="account-my" data-testid="my-page">
-      <div className="account-strip ion-activatable" role="button" data-testid="my-strip" onClick={() => void c.goPersonInfo()}>
-        <img className="account-head" src={c.head.src} alt="" data-testid="my-head" />
-        <div className="account-my-who">
-          <span data-testid="my-name">{c.name}</span>
-          <span className="account-my-id">
-            {translate('quor_id')}
-            {user.userid ?? ''}
+      <RouteEntry route="PersonInfoPage">
+        <div className="account-strip ion-activatable" role="button" data-testid="my-strip" onClick={() => void c.goPersonInfo()}>
+          <img className="account-head" src={c.head.src} alt="" data-testid="my-head" />
+          <div className="account-my-who">
+            <span data-testid="my-name">{c.name}</span>
+            <span className="account-my-id">
+              {translate('quor_id')}
+              {user.userid ?? ''}
+            </span>
+          </div>
+          <span className="account-info-value" style={{ marginLeft: 'auto' }} data-testid="my-level">
+            {user.level ?? ''}
+            <IonIcon icon={chevronForward} aria-hidden="true" />
           </span>
+          <IonRippleEffect />
         </div>
-        <span className="account-info-value" style={{ marginLeft: 'auto' }} data-testid="my-level">
-          {user.level ?? ''}
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </span>
-        <IonRippleEffect />
-      </div>
+      </RouteEntry>
       <div className="account-my-card">
         <ScoreRow c={c} />
         {rows.map((row, i) => (

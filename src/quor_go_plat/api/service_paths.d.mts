@@ -1,0 +1,20 @@
+export declare const SERVICE_PATHS: Readonly<{
+  query: string;
+  change: string;
+  change2: string;
+  updatePackage: string;
+  headPhoto: string;
+  headUpload: string;
+  picture: string;
+  newsPhoto: string;
+  agreement: string;
+  privacy: string;
+}>;
+export declare function newsPagePath(id: string | number): string;
+export declare const AI_PORT: number;
+export declare const AI_PORTS: readonly number[];
+export declare const AI_PATH: string;
+export declare const PHOTO_COUNT_PORT: number;
+export declare const PHOTO_COUNT_PATH: string;
+export declare const HOST_AI_PREFIX: string;
+export declare const HOST_PHOTO_COUNT_PREFIX: string;

@@ -1,0 +1,259 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { FakeTimers } from '../../../../test/fake_timers.ts';
+import { initTestI18n } from '../../../../test/i18n_zh.ts';
+import { setAppStatePort } from '../../../platform/app_lifecycle.ts';
+import { setFileStore } from '../../../platform/file_store.ts';
+import { NodeFileStore } from '../../../platform/file_store_node.ts';
+import { log, LogLevel } from '../../../platform/log.ts';
+import { MemoryBackend, PreferencesStore } from '../../../platform/preferences.ts';
+import { registry } from '../../../platform/registry.ts';
+import { BoardGoModel, BoardPutModel } from '../../../tile1/data/board_go_model.ts';
+import { Mark } from '../../../tile1/data/marks.ts';
+import { LoginUser } from '../../api/bean/account_records.ts';
+import { CollectWrong, SubTopic } from '../../api/bean/problem_records.ts';
+import type { RequestModel } from '../../api/bean/request_model.ts';
+import { Net } from '../../api/net.ts';
+import { BaseController } from '../../base/base_controller.ts';
+import { setLookLoadersForTests } from '../../base/list_tile_style.ts';
+import { DBTopicRecord } from '../../db/db_topic_record.ts';
+import { overlays } from '../../util/overlay_store.ts';
+import { SolveTopicController } from './solve_topic_controller.ts';
+
+let timers: FakeTimers;
+let posts: RequestModel[];
+let toasts: string[];
+const level = log.level;
+
+beforeAll(() => initTestI18n());
+beforeEach(async () => {
+  log.level = LogLevel.off;
+  timers = new FakeTimers().install();
+  registry.put(PreferencesStore, await PreferencesStore.open(new MemoryBackend()));
+  registry.put(LoginUser, Object.assign(new LoginUser(), { userid: 57 }));
+  setAppStatePort({ listen: () => () => undefined });
+  setLookLoadersForTests(
+    (p) => Promise.resolve({ p } as unknown as CanvasImageSource),
+    () => Promise.resolve(true),
+  );
+  setFileStore(new NodeFileStore(mkdtempSync(path.join(tmpdir(), 'solve-'))));
+  posts = [];
+  toasts = [];
+  vi.spyOn(Net.prototype, 'post').mockImplementation((model, options) => {
+    posts.push(model);
+    options?.success?.('1');
+  });
+  vi.spyOn(BaseController, 'toast').mockImplementation((t) => void toasts.push(t));
+});
+const made: SolveTopicController[] = [];
+afterEach(async () => {
+  for (const c of made.splice(0)) await c.whenSaved();
+  await DBTopicRecord.instance.close();
+  vi.restoreAllMocks();
+  timers.uninstall();
+  registry.clear();
+  setAppStatePort(null);
+  setFileStore(null);
+  while (overlays.stack.length) overlays.closeTop();
+  log.level = level;
+});
+
+/** Lets promises run, then moves fake time on in steps. */
+async function wait(ms: number): Promise<void> {
+  for (let t = 0; t <= ms; t += 50) {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((r) => setImmediate(r));
+    if (t < ms) timers.advance(50);
+  }
+}
+
+const topic = (sgf: string, uuid = 'p1') => Object.assign(new SubTopic(), { subUuid: uuid, SGFGame: sgf, boardSize: 19, tags: '死活', level: 1 });
+
+async function page(sgfs: string[], { type = 0, random = 0 } = {}): Promise<SolveTopicController> {
+  const args =
+    type === 0
+      ? { type, subtopics: sgfs.map((s, i) => topic(s, `p${i + 1}`)) }
+      : type === 5
+        ? { type, sgf: sgfs[0], board_size: 19 }
+        : { type, wrongs: sgfs.map((s, i) => Object.assign(new CollectWrong(), { uuid: `w${i + 1}`, sgf: s, boradsize: 19, tags: '错题', level: 2, type })) };
+  const c = new SolveTopicController(args);
+  c.random = () => random;
+  made.push(c);
+  c.start();
+  c.board.putModel = BoardPutModel.CONFIDENCE;
+  await wait(0);
+  return c;
+}
+
+/** A tap at an SGF point ("cc") on the board as the view makes it. */
+function tap(c: SolveTopicController, p: string): boolean {
+  const n = c.board.boardSize;
+  return c.board.put(p.charCodeAt(0) - 96, n - (p.charCodeAt(1) - 97), { clickByUser: true });
+}
+const at = (c: SolveTopicController, p: string) => [p.charCodeAt(0) - 96, c.board.boardSize - (p.charCodeAt(1) - 97)] as const;
+const stone = (c: SolveTopicController, p: string) => c.board.getChessValue(...at(c, p));
+const mark = (c: SolveTopicController, p: string) => c.board.getFlagValue(...at(c, p));
+const dialog = () => overlays.stack.map((e) => (e.kind === 'dialog' ? (e.args as { title: string }).title : 'loading'));
+const reports = () => posts.map((m) => ({ code: m.code, info: JSON.parse(m.info) as Record<string, unknown>, userid: m.userid }));
+
+const TWO = '(;SZ[19]AB[aa]AW[bb](;B[cc];W[dd])(;B[ee]))';
+const FAIL_ON_MOVE = '(;SZ[19]AB[aa](;B[cc]C[正解图])(;B[ee]C[失败图]))';
+const FAIL_ON_REPLY = '(;SZ[19]AB[aa](;B[cc];W[dd]C[正解图])(;B[ee];W[ff]C[失败图：白活]))';
+const SAME_START = '(;SZ[19]AB[aa](;B[cc];W[dd]C[甲])(;B[cc];W[ee]C[乙]))';
+
+describe('judging taps', () => {
+  it.each([
+    ['the reply comes and completes the path', TWO, ['cc'], 0, { dd: 2 }, '解答正确', 0],
+    ['the solver’s move completes a path', TWO, ['ee'], 0, {}, '解答正确', 0],
+    ['a failure line ending on the solver’s move', FAIL_ON_MOVE, ['ee'], 0, {}, '解答错误', 1],
+    ['a failure line ending on the reply', FAIL_ON_REPLY, ['ee'], 0, { ff: 2 }, '解答错误', 1],
+    ['two paths with the same move: the first by the random source', SAME_START, ['cc'], 0, { dd: 2, ee: 0 }, '解答正确', 0],
+    ['two paths with the same move: the second by the random source', SAME_START, ['cc'], 0.99, { dd: 0, ee: 2 }, '解答正确', 0],
+  ])('%s', async (_what, sgf, taps, random, stones, verdict, wrong) => {
+    const c = await page([sgf], { random });
+    for (const t of taps) {
+      expect(tap(c, t)).toBe(true);
+      await wait(400);
+    }
+    for (const [p, v] of Object.entries(stones)) expect(stone(c, p), p).toBe(v);
+    await wait(400);
+    expect(dialog()).toEqual([verdict]);
+    expect(c.wrongCount).toBe(wrong);
+    expect(reports().map((r) => [r.code, r.info.type, r.info.tablesource, r.userid])).toEqual(wrong ? [['1026', 0, 0, 57]] : []);
+    // a finished path locks the board
+    expect(c.boardUnlock).toBe(false);
+    await c.whenSaved();
+    expect(await DBTopicRecord.instance.getCount()).toBe(verdict === '解答正确' ? 1 : 0);
+  });
+
+  it('flashes a wrong move, takes it back, and opens the dialog and reports once on the third', async () => {
+    const c = await page([TWO, TWO]);
+    for (let i = 1; i <= 4; i++) {
+      tap(c, 'ss');
+      await wait(0);
+      expect(mark(c, 'ss')).toBe(Mark.ERROR);
+      // no tap lands during the flash
+      expect(c.boardUnlock).toBe(false);
+      await wait(600);
+      expect([stone(c, 'ss'), mark(c, 'ss'), c.board.nextColor, c.boardUnlock]).toEqual([0, 0, 1, true]);
+      expect(dialog()).toEqual(i >= 3 ? ['解答错误'] : []);
+      while (overlays.stack.length) overlays.closeTop();
+    }
+    expect(reports()).toHaveLength(1);
+    expect(reports()[0]!.info).toMatchObject({ uuid: 'p1', type: 0, tablesource: 0, adduserid: '57', boradsize: 19, tags: '死活' });
+  });
+
+  it('solving twice writes one record, and a wait that ends after the page closed changes nothing', async () => {
+    const c = await page([TWO, TWO]);
+    tap(c, 'ee');
+    await wait(400);
+    await c.redo();
+    tap(c, 'ee');
+    await wait(400);
+    await c.whenSaved();
+    expect(await DBTopicRecord.instance.getCount()).toBe(1);
+    expect(c.recordSaved).toBe(true);
+    while (overlays.stack.length) overlays.closeTop();
+    await c.nextTopic();
+    tap(c, 'cc');
+    c.close();
+    await wait(400);
+    expect(stone(c, 'dd')).toBe(0);
+    expect(dialog()).toEqual([]);
+  });
+
+  it('moves position only with the load, and says where the list ends', async () => {
+    const c = await page([TWO, '(;SZ[19]AB[aa]C[坏题](;B[', FAIL_ON_MOVE]);
+    await c.lastTopic();
+    expect(toasts).toEqual(['已经是第一题了']);
+    await c.nextTopic();
+    expect([c.position, c.broken, c.game]).toEqual([1, '这道题目无法读取，请换一题', null]);
+    expect(c.showTopicNo()).toBe('第2/3题 黑先');
+    await c.nextTopic();
+    expect([c.position, c.broken, c.setupSteps]).toEqual([2, '', '+1901']);
+    await c.nextTopic();
+    expect(toasts.at(-1)).toBe('已经是最后一题了');
+  });
+});
+
+describe('marked-point problems', () => {
+  const MARKS = '(;SZ[9]AB[cc]C[标出要点](;MA[dd][ee]))';
+
+  it('judges the marks: right when they are the answer points, wrong flashes only the wrong ones', async () => {
+    const c = await page([MARKS]);
+    expect([c.regretEnabled, c.tryEnabled, c.board.goModel]).toEqual([false, false, BoardGoModel.FLAG_CUSTOM]);
+    tap(c, 'dd');
+    tap(c, 'ff');
+    await wait(0);
+    expect([mark(c, 'dd'), mark(c, 'ff')]).toEqual([Mark.AIR, Mark.ERROR]);
+    await wait(600);
+    expect([mark(c, 'dd'), mark(c, 'ff')]).toEqual([0, 0]);
+    expect(c.wrongCount).toBe(1);
+    tap(c, 'dd');
+    await wait(0);
+    expect(dialog()).toEqual([]);
+    tap(c, 'ee');
+    await wait(400);
+    expect(dialog()).toEqual(['解答正确']);
+  });
+
+  it('never scores the answer view', async () => {
+    const c = await page([MARKS]);
+    c.answer();
+    expect([mark(c, 'dd'), mark(c, 'ee'), c.boardUnlock, c.mode]).toEqual([Mark.AIR, Mark.AIR, false, 1]);
+    tap(c, 'dd');
+    tap(c, 'dd');
+    await wait(400);
+    expect(dialog()).toEqual([]);
+    expect(await DBTopicRecord.instance.getCount()).toBe(0);
+  });
+});
+
+describe('the answer view', () => {
+  it('steps through the path with its comments, keeping the step count equal to the moves shown', async () => {
+    const c = await page(['(;SZ[19]AB[aa]C[黑先](;B[cc]C[一];W[dd]C[二];B[ee]C[三]))']);
+    c.answer();
+    expect([c.mode, c.note, c.board.getCount(), c.answerStep]).toEqual([1, '', 1, 0]);
+    c.forward();
+    c.forward();
+    expect([c.note, c.answerStep, stone(c, 'dd')]).toEqual(['二', 2, 2]);
+    c.backup();
+    expect([c.note, c.answerStep, stone(c, 'dd')]).toEqual(['一', 1, 0]);
+    c.play();
+    await wait(3100);
+    expect([c.answerStep, c.playText, c.forwardEnabled]).toEqual([3, '播放', false]);
+    c.toStart();
+    expect([c.answerStep, c.board.getCount()]).toEqual([0, 1]);
+    // redo in answer mode shows the set-up again
+    c.end();
+    await c.redo();
+    expect([c.mode, c.board.getCount(), c.steps]).toEqual([0, 1, '+1901']);
+  });
+});
+
+describe('reports', () => {
+  it.each([
+    [0, 0, 0],
+    [0, 1, 1],
+    [0, 3, 3],
+    [1, 1, 1],
+    [1, 0, 0],
+    [2, 0, 0],
+    [2, 3, 3],
+  ] as const)('page type %i, kind %i sends type %i', async (type, kind, sent) => {
+    const c = await page([TWO], { type });
+    c.uploadWrong(kind);
+    const [r] = reports();
+    expect([r!.code, r!.info.type, r!.info.tablesource, r!.userid]).toEqual([kind === 3 ? '030201' : '1026', sent, 0, 57]);
+    expect(toasts).toEqual(kind === 1 ? ['收藏成功'] : kind === 3 ? ['反馈成功'] : []);
+  });
+
+  it('sends nothing for one problem of a post, which opens with its first answer shown', async () => {
+    const c = await page([TWO], { type: 5 });
+    expect([c.mode, c.board.getCount()]).toEqual([1, 4]);
+    c.uploadWrong(1);
+    expect(posts).toEqual([]);
+  });
+});

@@ -1,0 +1,1 @@
+export declare const GTP_LETTERS: string;
