@@ -1,6 +1,6 @@
 // Generates the pictures of the games against the AI under public/assets/images:
-// the robot hall's entries, the game page's buttons and name stones, and the
-// challenge colour dialog. Run by hand after changing it:
+// the robot hall's entries, the game page's pass, count and resign buttons,
+// and the challenge colour dialog. Run by hand after changing it:
 // node scripts/make_robot_assets.mjs
 // The output is committed; nothing runs this at install or build time.
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
@@ -12,9 +12,6 @@ const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'publ
 const CJK = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
 if (existsSync(CJK)) GlobalFonts.registerFromPath(CJK, 'NotoCJK');
 const FONT = 'NotoCJK, sans-serif';
-const ACCENT = '#F57261';
-const INK = '#4A4A4A';
-const GREY = '#C4C4C4';
 
 function save(name, buf) {
   mkdirSync(root, { recursive: true });
@@ -190,133 +187,79 @@ for (const [id, colours, title, subtitle, picture] of ENTRIES) {
 }
 
 // ---------- the game page's buttons ----------
+// Their look is the board pages' (scripts/make_problem_assets.mjs): a white
+// glyph on a disc. The situation and undo buttons and the stones beside the
+// names are drawn there already.
 
 const BTN = 96;
+const STATES = { normal: '#C8893B', pressed: '#8E5A1E', disabled: '#C9C9C9' };
 
-const ICONS = {
-  /** A balance: the situation. */
-  xingshi(ctx, s, c) {
-    ctx.strokeStyle = c;
-    ctx.fillStyle = c;
-    ctx.lineWidth = s * 0.06;
-    ctx.beginPath();
-    ctx.moveTo(s * 0.5, s * 0.2);
-    ctx.lineTo(s * 0.5, s * 0.78);
-    ctx.moveTo(s * 0.3, s * 0.8);
-    ctx.lineTo(s * 0.7, s * 0.8);
-    ctx.moveTo(s * 0.18, s * 0.3);
-    ctx.lineTo(s * 0.82, s * 0.3);
-    ctx.stroke();
-    for (const x of [0.24, 0.76]) {
-      ctx.beginPath();
-      ctx.moveTo(s * (x - 0.13), s * 0.52);
-      ctx.lineTo(s * x, s * 0.32);
-      ctx.lineTo(s * (x + 0.13), s * 0.52);
-      ctx.closePath();
-      ctx.stroke();
-      ctx.beginPath();
-      ctx.arc(s * x, s * 0.52, s * 0.13, 0, Math.PI);
-      ctx.fill();
-    }
-  },
-  /** A turning-back arrow: undo. */
-  regret(ctx, s, c) {
-    ctx.strokeStyle = c;
-    ctx.fillStyle = c;
-    ctx.lineWidth = s * 0.08;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.arc(s * 0.52, s * 0.55, s * 0.25, -Math.PI * 0.9, Math.PI * 0.6);
-    ctx.stroke();
-    ctx.beginPath();
-    ctx.moveTo(s * 0.12, s * 0.38);
-    ctx.lineTo(s * 0.34, s * 0.22);
-    ctx.lineTo(s * 0.4, s * 0.5);
-    ctx.closePath();
-    ctx.fill();
-  },
+const GLYPHS = {
   /** Two bars: pass. */
-  stop_one_step(ctx, s, c) {
-    ctx.fillStyle = c;
-    roundRect(ctx, s * 0.28, s * 0.22, s * 0.14, s * 0.56, s * 0.04);
+  stop_one_step(ctx, s) {
+    roundRect(ctx, s * 0.32, s * 0.27, s * 0.12, s * 0.46, s * 0.04);
     ctx.fill();
-    roundRect(ctx, s * 0.58, s * 0.22, s * 0.14, s * 0.56, s * 0.04);
+    roundRect(ctx, s * 0.56, s * 0.27, s * 0.12, s * 0.46, s * 0.04);
     ctx.fill();
   },
-  /** A grid of stones: counting. */
-  count(ctx, s, c) {
-    ctx.fillStyle = c;
+  /** Stones in a square, filled and open: counting. */
+  count(ctx, s) {
+    ctx.lineWidth = s * 0.035;
     for (let i = 0; i < 3; i++) {
       for (let j = 0; j < 3; j++) {
         ctx.beginPath();
-        ctx.arc(s * (0.28 + i * 0.22), s * (0.28 + j * 0.22), s * 0.08, 0, Math.PI * 2);
+        ctx.arc(s * (0.3 + i * 0.2), s * (0.3 + j * 0.2), s * 0.07, 0, Math.PI * 2);
         if ((i + j) % 2 === 0) ctx.fill();
-        else {
-          ctx.lineWidth = s * 0.035;
-          ctx.strokeStyle = c;
-          ctx.stroke();
-        }
+        else ctx.stroke();
       }
     }
   },
-  /** A white flag: resigning. */
-  resign(ctx, s, c) {
-    ctx.strokeStyle = c;
-    ctx.fillStyle = c;
+  /** A flag: resigning. */
+  resign(ctx, s) {
     ctx.lineWidth = s * 0.06;
     ctx.lineCap = 'round';
     ctx.beginPath();
-    ctx.moveTo(s * 0.28, s * 0.16);
-    ctx.lineTo(s * 0.28, s * 0.84);
+    ctx.moveTo(s * 0.33, s * 0.22);
+    ctx.lineTo(s * 0.33, s * 0.78);
     ctx.stroke();
     ctx.beginPath();
-    ctx.moveTo(s * 0.3, s * 0.18);
-    ctx.quadraticCurveTo(s * 0.5, s * 0.1, s * 0.6, s * 0.22);
-    ctx.quadraticCurveTo(s * 0.7, s * 0.32, s * 0.8, s * 0.24);
-    ctx.lineTo(s * 0.8, s * 0.52);
-    ctx.quadraticCurveTo(s * 0.7, s * 0.6, s * 0.6, s * 0.5);
-    ctx.quadraticCurveTo(s * 0.5, s * 0.38, s * 0.3, s * 0.46);
+    ctx.moveTo(s * 0.35, s * 0.24);
+    ctx.quadraticCurveTo(s * 0.5, s * 0.17, s * 0.58, s * 0.27);
+    ctx.quadraticCurveTo(s * 0.66, s * 0.36, s * 0.75, s * 0.29);
+    ctx.lineTo(s * 0.75, s * 0.52);
+    ctx.quadraticCurveTo(s * 0.66, s * 0.59, s * 0.58, s * 0.5);
+    ctx.quadraticCurveTo(s * 0.5, s * 0.41, s * 0.35, s * 0.48);
     ctx.closePath();
-    ctx.globalAlpha = 0.35;
     ctx.fill();
-    ctx.globalAlpha = 1;
-    ctx.stroke();
   },
 };
 
-/** A round button: ink when normal, accent when pressed, grey when off. */
-function gameButton(icon, state) {
-  const ring = state === 'pressed' ? ACCENT : state === 'disabled' ? GREY : INK;
+function gameButton(glyph, colour) {
   return draw(BTN, BTN, (ctx, s) => {
+    ctx.fillStyle = colour;
     ctx.beginPath();
-    ctx.arc(s / 2, s / 2, s * 0.46, 0, Math.PI * 2);
-    ctx.fillStyle = state === 'pressed' ? '#FDE3DF' : '#ffffff';
+    ctx.arc(s / 2, s / 2, s / 2 - 4, 0, Math.PI * 2);
     ctx.fill();
-    ctx.lineWidth = s * 0.04;
-    ctx.strokeStyle = ring;
-    ctx.stroke();
-    ICONS[icon](ctx, s, ring);
+    ctx.fillStyle = '#fff';
+    ctx.strokeStyle = '#fff';
+    GLYPHS[glyph](ctx, s);
   });
 }
 
 const BUTTONS = [
-  ['xingshi', 'xingshi_normal.png', 'xingshi_pressed.png', 'xingshi_disable.png'],
-  ['regret', 'regret_default.png', 'regret_pressed.png', 'regret_disable.png'],
   ['stop_one_step', 'stop_one_step_default.png', 'stop_one_step_focus.png', 'stop_one_step_disable.png'],
   ['count', 'count_normal.png', 'count_pressed.png', 'count_disabled.png'],
   ['resign', 'resign.png', 'resign_pressed.png', 'resign_disabled.png'],
 ];
-for (const [icon, normal, pressed, disabled] of BUTTONS) {
-  save(normal, gameButton(icon, 'normal'));
-  save(pressed, gameButton(icon, 'pressed'));
-  save(disabled, gameButton(icon, 'disabled'));
+for (const [glyph, normal, pressed, disabled] of BUTTONS) {
+  save(normal, gameButton(glyph, STATES.normal));
+  save(pressed, gameButton(glyph, STATES.pressed));
+  save(disabled, gameButton(glyph, STATES.disabled));
 }
 
-// ---------- stones beside the names, and the challenge colour dialog ----------
+// ---------- the challenge colour dialog ----------
 
 const stonePicture = (black, size = 40) => draw(size, size, (ctx, s) => stone(ctx, s / 2, s / 2, s * 0.45, black));
-save('black_chess.png', stonePicture(true));
-save('white_chess.png', stonePicture(false));
 save('black_icon.png', stonePicture(true));
 save('white_icon.png', stonePicture(false));
 
