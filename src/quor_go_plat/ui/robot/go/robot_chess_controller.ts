@@ -5,10 +5,11 @@ import { action, makeObservable, observable } from 'mobx';
 import { translate } from '../../../../platform/i18n.ts';
 import { log } from '../../../../platform/log.ts';
 import { navigation, type PageArgs } from '../../../../platform/navigation.ts';
-import { oneShot, type Timer } from '../../../../platform/timers.ts';
+import { delay, oneShot, type Timer } from '../../../../platform/timers.ts';
 import { doLet } from '../../../../tile1/data/board_ext.ts';
 import { BoardPutModel, type BoardChange, type BoardFrame } from '../../../../tile1/data/board_go_model.ts';
 import { encodeStep, passStep } from '../../../../tile1/data/step_text.ts';
+import { quorToCoordinate } from '../../../../tile1/util/sgf/sgf_string_ext.ts';
 import type { JsonValue } from '../../../../platform/json.ts';
 import { RequestModel } from '../../../api/bean/request_model.ts';
 import { randomBelow } from '../../../base/ai_util.ts';
@@ -17,7 +18,10 @@ import { BaseRobotChessController } from '../../../base/base_robot_chess_control
 import type { Row } from '../../../db/db.ts';
 import { DBRobot, type RobotGameRow } from '../../../db/db_robot.ts';
 import { hasRoute, replaceNamed } from '../../../routes.ts';
+import { BoardCommand, boardSizeCommand } from '../../../util/board/board_command.ts';
 import { boardLink } from '../../../util/board/board_link.ts';
+import { BoardUtil } from '../../../util/board/board_util.ts';
+import type { LiveType } from '../../../util/board/live_type.ts';
 import { openHint, type DialogHandle } from '../../../util/dialog.ts';
 import { ACCENT, GREY_TEXT } from '../../../widgets/colors.ts';
 import { showResultDialog } from '../../../widgets/result_dialog.tsx';
@@ -37,6 +41,9 @@ import {
   RobotType,
   setupLines,
 } from './robot_game_rules.ts';
+
+/** The pause before the handicap points are lit on the electronic board. */
+export const HANDICAP_LIGHT_DELAY_MS = 80;
 
 /** How long the challenge waits after the user's move before it asks the raw network. */
 export const RAW_NN_DELAY_MS = 1000;
@@ -122,6 +129,10 @@ export class RobotChessController extends BaseRobotChessController {
     if (this.type === RobotType.CHALLENGE) {
       const level = this.args['ai_level'];
       this.aiLevel = Number.isInteger(level) && (level as number) >= 1 && (level as number) <= LEVEL_NAMES.length ? (level as number) : 1;
+    }
+    if (boardLink.boardConnected) {
+      void this.sendData(boardSizeCommand(this._size));
+      this.isRobotTurn = true;
     }
     this.board.putModel = boardLink.boardConnected || this.playMode === 1 ? BoardPutModel.CONFIDENCE : BoardPutModel.CAREFUL;
     this.aiNextNum = 10;
@@ -211,12 +222,21 @@ export class RobotChessController extends BaseRobotChessController {
     const robot = translate('robot_name');
     this.blackName = this.bw === 1 ? me : robot;
     this.whiteName = this.bw === 1 ? robot : me;
-    if (this.isLet && newGame) doLet(this.board, this.letNum, this._size);
+    const handicap = this.isLet && newGame;
+    if (handicap) doLet(this.board, this.letNum, this._size);
+    const connected = boardLink.boardConnected;
+    if (connected) {
+      // the frame equal to the board is the AI's move only while the AI is to move
+      this.isRobotTurn = !this.turnSelf;
+      if (handicap) void delay(HANDICAP_LIGHT_DELAY_MS).then(() => this._lightHandicap());
+    }
     if (isServerEngine(this.type)) {
       this.setStatus(translate('start_game'));
       this.gameReady = true;
-      if (!this.turnSelf) this.netAiStep();
-      else if (!boardLink.boardConnected) this.boardUnlock = true;
+      // with stones to place on the board, the AI is asked once they all stand there
+      const waitForStones = connected && this.isLet && !this.isLetPlaced;
+      if (!this.turnSelf && !waitForStones) this.netAiStep();
+      else if (!connected && this.turnSelf) this.boardUnlock = true;
       return;
     }
     this.startEngine();
@@ -255,12 +275,19 @@ export class RobotChessController extends BaseRobotChessController {
   override boardChanged(frame: BoardFrame, change: BoardChange): void {
     super.boardChanged(frame, change);
     if (this.isClosed) return;
-    if (!boardLink.boardConnected) this.boardUnlock = this.canPlay;
+    const connected = boardLink.boardConnected;
+    if (!connected) this.boardUnlock = this.canPlay;
+    else this.isRobotTurn = !this.turnSelf;
     if (this.gameReady && !this.isFinish) this._askAi(change);
     if (change.newCount === 0) return;
     this.board.analysisData.clear();
+    if (connected && this.hintLightOn) {
+      void this.closeAllLight();
+      this.hintLightOn = false;
+    }
     if (!this.isFinish) this.setStatus(translate(this.turnSelf ? 'turn_self_chess' : 'ai_think'));
     if (this.isSituation) this.clearSituation({ refresh: false });
+    if (connected) void this.switchLight(this.board.nextColor);
     // a killed app or a reload loses at most the move in flight
     if (this.gameReady && this.turnSelf && !this.isFinish) void this._save();
   }
@@ -340,6 +367,111 @@ export class RobotChessController extends BaseRobotChessController {
     log.w('the server engine answered no move of this board:', m.kind === 'bad' ? m.reply : m);
     BaseController.toast(translate('ai_move_invalid'));
     this.aiThinkFailed();
+  }
+
+  // ---- the electronic board ----
+
+  /** The handicap points lit: every lamp in board order on 19 lines, the changed lamps on the others. */
+  private _lightHandicap(): void {
+    if (this.isClosed || !boardLink.boardConnected) return;
+    const b = this.board;
+    if (b.boardSize === 19) {
+      void this.showLight(`~SAR${BoardUtil.positionText(b, 180, false)}#`);
+      return;
+    }
+    void this.showLight(BoardCommand.multiLamp(b.boardSize, BoardUtil.handleDifferent(b, '0'.repeat(b.boardSize * b.boardSize))));
+  }
+
+  /** Frames wait until the handicap stones all stand on the board; then the AI of a server engine is asked. */
+  override handleChessData(text: string): void {
+    if (text.includes('SDA') && this.isLet && !this.isLetPlaced) {
+      const frame = text.slice(4, -1);
+      let stones = 0;
+      for (const ch of frame) if (ch !== '0') stones++;
+      if (stones < this.letNum) return;
+      if (stones === this.letNum) {
+        this.isLetPlaced = true;
+        void this.closeAllLight();
+        if (this.useBlack && isServerEngine(this.type) && !this.board.isPreChess) this.netAiStep();
+      }
+    }
+    this.handleNormalData(text);
+  }
+
+  /** The frame equals the board while the AI is to move: its stone is shown and lit for the user to put. */
+  override robotChess(): void {
+    const step = this.aiStep;
+    if (step.length !== 5 || this.turnSelf || this.isFinish) return;
+    const b = this.board;
+    b.clearPreChess();
+    b.setChessValue(Number(step.slice(3, 5)), Number(step.slice(1, 3)), b.nextColor === 1 ? 3 : 4);
+    b.postEvent();
+    this.setStatus(translate('wait_robot_put'));
+    this.aiStepMap.set(b.getCount(), step);
+    void this.showSingleLight(step);
+  }
+
+  /** Stones found on the board: the user's own moves, or the AI's stone put by hand. */
+  override showStep(step: string): void {
+    if (!this.turnSelf && this.aiStep !== '') {
+      this.board.clearPreChess();
+      void this.showSingleLight(this.aiStep, { isRemove: true });
+    }
+    if (step.length <= 4) return;
+    for (let i = 0; i + 5 <= step.length; i += 5) {
+      const x = Number(step.slice(i + 3, i + 5));
+      const y = Number(step.slice(i + 1, i + 3));
+      this.board.put(x, y, { forceChess: true, noticeFront: true, clickByUser: this.turnSelf });
+    }
+  }
+
+  /** Stones lifted from the board take back moves; the AI's pending stone is lit again or put out. */
+  override lastBack(count: number, _step: string): void {
+    const b = this.board;
+    // the AI's stone lit for the user to put, if one waits
+    const waiting = this.turnSelf ? '' : this.aiStep;
+    this.aiStep = this.aiStepMap.get(b.getCount() - count) ?? b.lastStep();
+    this.regretHandleDeadStone(count);
+    this._takeBack(count);
+    if (this.turnSelf) void this.showSingleLight(waiting || this.aiStep, { isRemove: true });
+    else this.robotChess();
+  }
+
+  override backNew(result: LiveType): void {
+    this._takeBack(result.backCount);
+    this.showStep(result.newSteps || result.step);
+  }
+
+  /**
+   * Takes back `count` moves, keeping the on-device engine in step: it holds
+   * the AI's stone the user is to put before the board does, so a take-back
+   * that drops or brings back such a stone undoes one more or plays it again.
+   */
+  private _takeBack(count: number): void {
+    const before = this._engineAhead();
+    if (!this.regret({ num: count })) return;
+    const after = this._engineAhead();
+    if (before && !after) this._line('undo');
+    else if (!before && after) {
+      const c = quorToCoordinate(this.aiStep);
+      if (c) this._line(`play ${c.color === 1 ? 'B' : 'W'} ${c.toGtp()}`);
+    }
+  }
+
+  /** The on-device engine has played a stone that still waits to be put on the board. */
+  private _engineAhead(): boolean {
+    const device = !isServerEngine(this.type) && this.type !== RobotType.CHALLENGE;
+    return device && this.isEngineStart && !this.turnSelf && this.aiStepMap.has(this.board.getCount());
+  }
+
+  override finishPickAction(mode: number): void {
+    super.finishPickAction(mode);
+    if (!this.turnSelf) this.sendAll();
+  }
+
+  /** The white clock key asks for a hint on the user's turn. */
+  override timeWhiteStop(): void {
+    if (this.turnSelf && this.showAiNextState()) this.aiNext();
   }
 
   // ---- hints, undo, counting, resigning ----
