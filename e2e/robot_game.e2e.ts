@@ -180,8 +180,9 @@ describe('a 9-line game against GNU Go', () => {
     const resume = page.getByTestId('hint-dialog');
     await expect.poll(() => resume.textContent()).toContain('您有一盘未下完的对局');
     await resume.getByRole('button', { name: '继续上局' }).tap();
-    await waitStatus(page, '对局开始');
-    expect(await steps(page)).toBe(kept);
+    // at most the move in flight is lost: GNU Go's last answer, which it is asked again
+    await waitSteps(page, (t) => t.length === kept.length && t.startsWith(kept.slice(0, -5)), 'the game as it was');
+    await waitStatus(page, (await steps(page)) === kept ? '对局开始' : '轮到您落子');
     expect(await exchange(page, 9)).toBe(true);
 
     // the engine dies: the page says so, and the game waits for the next visit
@@ -305,7 +306,7 @@ describe('the guest', () => {
     await page.getByRole('button', { name: '游客登录' }).tap();
     await page.getByTestId('hint-dialog').getByRole('button', { name: '继续登录' }).tap();
     await page.getByTestId('main-page').waitFor();
-    await page.locator('[data-route="RobotHallPage"] button').tap();
+    await page.getByTestId('home-page').locator('[data-route="RobotHallPage"] button').tap();
     await slidIn(page, 'robot-hall-page');
     await page.getByTestId('hall-10001').locator('button').tap();
     const hint = page.getByTestId('hint-dialog');

@@ -286,6 +286,21 @@ describe('a server engine', () => {
     expect(rows !== 'failed' && rows[0]?.steps).toBe('+1616');
   });
 
+  it('keeps the game with the user\'s move while the AI thinks, and with the AI\'s once it has moved', async () => {
+    const c = await configured({ type: 10003 });
+    ai().script('010110', { envelope: { error: 0, msg: '', data: 'D4' }, delayMs: 150 }, { times: 1 });
+    tap(c, 16, 16);
+    await eventually(async () => {
+      const rows = await saved(10003);
+      return rows !== 'failed' && rows[0]?.steps === '+1616';
+    }, 'the user\'s move kept');
+    expect(c.board.getCount()).toBe(1);
+    await eventually(async () => {
+      const rows = await saved(10003);
+      return rows !== 'failed' && rows[0]?.steps === '+1616-0404' && rows[0]?.let_num === 2 && rows[0]?.is_let === 0;
+    }, 'the AI\'s move kept');
+  });
+
   it('whose reply comes after the page closed changes nothing', async () => {
     const c = await configured({ type: 10003 });
     ai().script('010110', { envelope: { error: 0, msg: '', data: 'D4' }, delayMs: 100 }, { times: 1 });
@@ -316,7 +331,7 @@ describe('hints', () => {
     await until(() => aiRequests('010111').length === 1, 'the request');
     ai().script('010111', { status: 500 }, { times: 1 });
     c.aiNext();
-    await until(() => t.toasts.includes('net_connect_timeout'), 'the toast');
+    await until(() => t.toasts.includes('service_error'), 'the toast');
     expect(c.aiNextNum).toBe(10);
   });
 

@@ -289,7 +289,7 @@ export class RobotChessController extends BaseRobotChessController {
     if (this.isSituation) this.clearSituation({ refresh: false });
     if (connected) void this.switchLight(this.board.nextColor);
     // a killed app or a reload loses at most the move in flight
-    if (this.gameReady && this.turnSelf && !this.isFinish) void this._save();
+    if (this.gameReady && !this.isFinish) void this._save();
   }
 
   /** Asks the AI for its reply to a user move (and tells the challenge's engine every move). */
