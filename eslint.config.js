@@ -6,7 +6,7 @@ import { noCycles } from './eslint/folder_cycles.js';
 import layers from './eslint/layer_imports.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/tmp/**', 'eslint/fixtures/**', 'public/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'e2e/tmp/**', 'eslint/fixtures/**', 'public/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

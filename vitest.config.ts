@@ -20,6 +20,11 @@ export default defineConfig({
       },
       {
         extends: true,
+        // the Android shell as `npx cap sync android` leaves it, after the production build
+        test: { name: 'android', environment: 'node', include: ['scripts/android_project.test.ts'] },
+      },
+      {
+        extends: true,
         test: {
           name: 'e2e',
           environment: 'node',

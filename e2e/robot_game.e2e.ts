@@ -208,7 +208,7 @@ describe('the on-device engine\'s answers', () => {
     expect(await steps(page)).toBe('+0404-0000');
     await tapPoint(page, 13, 10, 10);
     await page.getByTestId('result-dialog').waitFor();
-    expect(await page.getByTestId('result-dialog').textContent()).toContain('恭喜您赢了');
+    expect(await page.getByTestId('result-dialog').textContent()).toContain('恭喜您获胜');
     expect(await status(page)).toBe('AI认输，您赢了');
     await expect.poll(() => uploads(s!).length).toBe(1);
     expect(uploads(s!)[0]).toMatchObject({ result: '张三胜', memo: '57', stype: '24', whitename: 'Tibo(初等)' });

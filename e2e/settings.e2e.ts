@@ -1,6 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appSettings } from '../src/quor_go_plat/config/app_settings.ts';
 import { expectToast, tap } from './accounts.ts';
 import { agreeOnce, logIn, openApp, SharedBrowser, type AppSession } from './harness.ts';
 import { openTestPage } from './test_pages.ts';
@@ -262,7 +261,8 @@ describe('the software settings in Chromium', () => {
     await row(page, '分享给好友').tap();
     await page.getByTestId('share-dialog').getByText('系统分享').tap();
     await expectToast(page, '下载链接已复制，可粘贴发送给好友');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appSettings().downloadLink);
+    // in a browser the download page is the device host's own, not a phone build's address
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL('/', s.host.url).href);
     expect(await row(page, '联系客服QQ').getAttribute('aria-disabled')).toBe('true');
     expect(await row(page, '关于我们').getAttribute('aria-disabled')).not.toBe('true');
   });
@@ -278,7 +278,7 @@ describe('the software settings in Chromium', () => {
     await openSettings(page);
     await row(page, '分享给好友').tap();
     await page.getByTestId('share-dialog').getByText('系统分享').tap();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: Array<{ text: string }> }).shared.map((d) => d.text))).toEqual([appSettings().downloadLink]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: Array<{ text: string }> }).shared.map((d) => d.text))).toEqual([new URL('/', s.host.url).href]);
     await page.getByTestId('share-dialog').waitFor({ state: 'detached' });
     await row(page, '分享给好友').tap();
     await page.getByTestId('share-dialog').getByText('微信', { exact: true }).tap();

@@ -164,6 +164,30 @@ describe('the widget kit at a phone viewport, by touch', () => {
     expect(await logOf(page)).toEqual([{ dialog: 'hint2', result: null }]);
   });
 
+  it('takes out a busy indicator and a dialog closed while they are still coming in', async () => {
+    for (const kind of ['loading', 'dialog'] as const) {
+      for (const ms of [0, 5, 10, 20]) {
+        await page.evaluate(
+          async ([k, wait]) => {
+            let closeIt: () => void;
+            if (k === 'loading') {
+              const busy = window.wp.loading();
+              closeIt = () => busy.close();
+            } else {
+              window.wp.open('hint2');
+              closeIt = () => window.wp.overlays.closeTop();
+            }
+            await new Promise((r) => setTimeout(r, wait));
+            closeIt();
+          },
+          [kind, ms] as const,
+        );
+        await page.locator('ion-loading, ion-modal').waitFor({ state: 'detached' });
+        expect(await openOverlays(page)).toEqual([]);
+      }
+    }
+  });
+
   it('leaves a dialog by the back key only where it may, and never a busy indicator', async () => {
     let modal = await openDialog(page, 'hint');
     await back(page);

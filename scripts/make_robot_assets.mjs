@@ -1,6 +1,5 @@
 // Generates the pictures of the games against the AI under public/assets/images:
-// the robot hall's entries, the game page's pass, count and resign buttons,
-// and the challenge colour dialog. Run by hand after changing it:
+// the robot hall's entries and the challenge colour dialog. Run by hand after changing it:
 // node scripts/make_robot_assets.mjs
 // The output is committed; nothing runs this at install or build time.
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
@@ -186,76 +185,9 @@ for (const [id, colours, title, subtitle, picture] of ENTRIES) {
   save(pressed, entry(colours, title, subtitle, picture, true));
 }
 
-// ---------- the game page's buttons ----------
-// Their look is the board pages' (scripts/make_problem_assets.mjs): a white
-// glyph on a disc. The situation and undo buttons and the stones beside the
-// names are drawn there already.
-
-const BTN = 96;
-const STATES = { normal: '#C8893B', pressed: '#8E5A1E', disabled: '#C9C9C9' };
-
-const GLYPHS = {
-  /** Two bars: pass. */
-  stop_one_step(ctx, s) {
-    roundRect(ctx, s * 0.32, s * 0.27, s * 0.12, s * 0.46, s * 0.04);
-    ctx.fill();
-    roundRect(ctx, s * 0.56, s * 0.27, s * 0.12, s * 0.46, s * 0.04);
-    ctx.fill();
-  },
-  /** Stones in a square, filled and open: counting. */
-  count(ctx, s) {
-    ctx.lineWidth = s * 0.035;
-    for (let i = 0; i < 3; i++) {
-      for (let j = 0; j < 3; j++) {
-        ctx.beginPath();
-        ctx.arc(s * (0.3 + i * 0.2), s * (0.3 + j * 0.2), s * 0.07, 0, Math.PI * 2);
-        if ((i + j) % 2 === 0) ctx.fill();
-        else ctx.stroke();
-      }
-    }
-  },
-  /** A flag: resigning. */
-  resign(ctx, s) {
-    ctx.lineWidth = s * 0.06;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.moveTo(s * 0.33, s * 0.22);
-    ctx.lineTo(s * 0.33, s * 0.78);
-    ctx.stroke();
-    ctx.beginPath();
-    ctx.moveTo(s * 0.35, s * 0.24);
-    ctx.quadraticCurveTo(s * 0.5, s * 0.17, s * 0.58, s * 0.27);
-    ctx.quadraticCurveTo(s * 0.66, s * 0.36, s * 0.75, s * 0.29);
-    ctx.lineTo(s * 0.75, s * 0.52);
-    ctx.quadraticCurveTo(s * 0.66, s * 0.59, s * 0.58, s * 0.5);
-    ctx.quadraticCurveTo(s * 0.5, s * 0.41, s * 0.35, s * 0.48);
-    ctx.closePath();
-    ctx.fill();
-  },
-};
-
-function gameButton(glyph, colour) {
-  return draw(BTN, BTN, (ctx, s) => {
-    ctx.fillStyle = colour;
-    ctx.beginPath();
-    ctx.arc(s / 2, s / 2, s / 2 - 4, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = '#fff';
-    ctx.strokeStyle = '#fff';
-    GLYPHS[glyph](ctx, s);
-  });
-}
-
-const BUTTONS = [
-  ['stop_one_step', 'stop_one_step_default.png', 'stop_one_step_focus.png', 'stop_one_step_disable.png'],
-  ['count', 'count_normal.png', 'count_pressed.png', 'count_disabled.png'],
-  ['resign', 'resign.png', 'resign_pressed.png', 'resign_disabled.png'],
-];
-for (const [glyph, normal, pressed, disabled] of BUTTONS) {
-  save(normal, gameButton(glyph, STATES.normal));
-  save(pressed, gameButton(glyph, STATES.pressed));
-  save(disabled, gameButton(glyph, STATES.disabled));
-}
+// The game page's buttons and the stones beside the names are the board
+// pages' pictures (scripts/make_problem_assets.mjs, make_board_page_assets.mjs
+// and make_pvp_assets.mjs draw them), so every board page has one look.
 
 // ---------- the challenge colour dialog ----------
 

@@ -52,8 +52,11 @@ step('typecheck', process.execPath, [tsc, '--noEmit', '-p', 'tsconfig.json']);
 step('lint', process.execPath, ['node_modules/eslint/bin/eslint.js', '.']);
 vitest('unit', ['node', 'dom']);
 const built = step('build', process.execPath, ['node_modules/vite/bin/vite.js', 'build']);
-if (built) vitest('e2e', ['e2e']);
-else failed++;
+if (built) {
+  // the Android shell takes the build (no Android SDK needed), then its files are checked
+  if (step('android sync', process.execPath, ['scripts/cap.mjs', 'sync', 'android'])) vitest('android', ['android']);
+  vitest('e2e', ['e2e']);
+} else failed++;
 
 rmSync(tmp, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

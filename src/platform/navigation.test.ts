@@ -10,8 +10,11 @@ class FakeNav implements NavElement {
     for (const l of this._listeners) l();
     return Promise.resolve(true);
   }
+  /** Runs while a pushed page is put on the stack, as its first render does. */
+  onPush: (() => void) | null = null;
   push(c: unknown) {
     this.stack.push(c);
+    this.onPush?.();
     return this._fire();
   }
   pop() {
@@ -97,6 +100,41 @@ describe('Navigation', () => {
     release();
     await nav.back();
     expect(fake.stack).toHaveLength(1);
+  });
+
+  it('hands a back press during a push’s slide to the new page, not to the handler of the page below', async () => {
+    const fake = new FakeNav();
+    const nav = new Navigation(fake);
+    let belowAsked = 0;
+    nav.setBackHandler(() => belowAsked++, 1);
+    // ion-nav resolves a push once its page has slid in
+    let slid: () => void = () => {};
+    const push = fake.push.bind(fake);
+    fake.push = (c: unknown) => (fake.stack.push(c), new Promise<boolean>((r) => (slid = () => void push('').then(() => (fake.stack.pop(), r(true))))));
+    const result = nav.push(KomiPage, { current: 1 });
+    await tick();
+    expect(await nav.back()).toBe(true);
+    slid();
+    expect(await result).toBeUndefined();
+    expect([belowAsked, fake.stack.length]).toEqual([0, 1]);
+  });
+
+  it('gives the back button to a page that takes it while it is being pushed, and back to the page below once it is gone', async () => {
+    const fake = new FakeNav();
+    const nav = new Navigation(fake);
+    const asked: string[] = [];
+    fake.onPush = () => nav.setBackHandler(() => asked.push('first'));
+    void nav.push(KomiPage, { current: 1 });
+    await tick();
+    fake.onPush = () => nav.setBackHandler(() => asked.push('second'));
+    const second = nav.push(KomiPage, { current: 2 });
+    await tick();
+    await nav.back();
+    expect(asked).toEqual(['second']);
+    await nav.pop(true);
+    expect(await second).toBe(true);
+    await nav.back();
+    expect(asked).toEqual(['second', 'first']);
   });
 
   it('puts a page in place of the top one: the old pusher gets undefined, the new page answers its caller', async () => {

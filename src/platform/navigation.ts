@@ -52,8 +52,13 @@ export class Navigation {
     const result = new Promise<R | undefined>((resolve) => {
       this._waiters.push({ depth, resolve: resolve as (v: unknown) => void });
     });
-    await this._nav.push(this._factory(page, args ?? ({} as A)));
+    // the new page mounts while the push runs: the back handler it sets then is its own
     this._depth = depth;
+    try {
+      await this._nav.push(this._factory(page, args ?? ({} as A)));
+    } finally {
+      await this._changed();
+    }
     return result;
   }
 

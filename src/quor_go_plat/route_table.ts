@@ -24,9 +24,14 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   TopicFirstPage: () => import('./ui/topic_center/topic_first/topic_first_page.tsx').then((m) => m.TopicFirstPage),
   TopicListPage: () => import('./ui/topic_center/topic_list/topic_list_page.tsx').then((m) => m.TopicListPage),
   SolveTopicPage: () => import('./ui/solve_topic/solve_topic_page.tsx').then((m) => m.SolveTopicPage),
+  WrongBookPage: () => import('./ui/wrong_book/wrong_book_page.tsx').then((m) => m.WrongBookPage),
+  TutorialPage: () => import('./ui/tutorial/tutorial_page.tsx').then((m) => m.TutorialPage),
+  DsDictionaryPage: () => import('./ui/ds_dictionary/ds_dictionary_page.tsx').then((m) => m.DsDictionaryPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
   RobotHallPage: () => import('./ui/robot/hall/robot_hall_page.tsx').then((m) => m.RobotHallPage),
   RobotChessPage: () => import('./ui/robot/go/robot_chess_page.tsx').then((m) => m.RobotChessPage),
+  GoHallPage: () => import('./ui/pvp/hall/go_hall_page.tsx').then((m) => m.GoHallPage),
+  PvpGoPage: () => import('./ui/pvp/detail/pvp_go_page.tsx').then((m) => m.PvpGoPage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {

@@ -65,6 +65,28 @@ interface Reply {
   body: unknown;
 }
 
+/** A reply as it came, outside the web-service envelope: its status, its body and its content type. */
+export interface RawReply extends Reply {
+  type: string;
+}
+
+/** What one reply says, read the one way every operation reads it. */
+interface ReplyHandlers {
+  /** A reply of status 200 whose envelope reports success (or, when the error is not read, any envelope). */
+  ok(res: ResponseModel): void;
+  /**
+   * A reply that came but reports a failure: the text of its status other
+   * than 200 (no envelope), or the envelope's message (`res`, its error not 0).
+   */
+  refused(text: string, res: ResponseModel | null): void;
+  /** No reply, or one that cannot be read: the failure's text, already logged, and its kind. */
+  failed(text: string, failure: RequestFailure): void;
+  /** Sees the body of a 200 reply before it is read. */
+  seen?(body: unknown): void;
+  /** Takes the envelope's error as success when false (photo counting has none). */
+  readError?: boolean;
+}
+
 /** The AI move server's port for the next move or a hint. */
 export function aiNextPort(boardSize: number, isNetAi = false, type = 0): number {
   if (isNetAi) return type === 0 ? 7000 : AI_PORT;
@@ -104,22 +126,16 @@ export class Net {
     const { error } = options;
     const url = this._url(model);
     log.i(`${defaultDateText()} :${url} code:${model.code}`);
-    this._settle(
-      this._send(url, model, { loading: options.loading ?? true, quietReply: true }),
-      (reply) => {
-        if (reply.status !== 200) return this._call(error, String(reply.status));
-        log.i(`${defaultDateText()} :`, String(reply.body));
-        const res = readEnvelope(reply.body);
-        if (res.error !== 0) return this._call(error, res.msg ?? '');
-        this._call(success, queryData(res.data));
-      },
-      (e, failure) => {
-        const text = this._failed(e);
+    this._exchange(this._send(url, model, { loading: options.loading ?? true, quietReply: true }), {
+      seen: (body) => log.i(`${defaultDateText()} :`, String(body)),
+      ok: (res) => this._call(success, queryData(res.data)),
+      refused: (text) => this._call(error, text),
+      failed: (text, failure) => {
         if (!error) return;
         this._noReply(error, text, failure);
         if (!options.quiet) this.toast(failureToastText(failure));
       },
-    );
+    });
   }
 
   /** Sends a change; the success callback gets the data as text, "1" when there is none. */
@@ -127,53 +143,34 @@ export class Net {
     const { success, error } = options;
     const url = this._url(model);
     log.d(`baseUrl:${url}`);
-    this._settle(
-      this._send(url, model, { loading: options.loading ?? true, loadingMsg: options.loadingMsg ?? '' }),
-      (reply) => {
-        if (reply.status !== 200) return this._call(error, String(reply.status));
-        const res = readEnvelope(reply.body);
-        if (res.error !== 0) return this._call(error, res.msg ?? '');
-        this._call(success, changeText(res));
-      },
-      (e, failure) => {
-        const text = this._failed(e);
+    this._exchange(this._send(url, model, { loading: options.loading ?? true, loadingMsg: options.loadingMsg ?? '' }), {
+      ok: (res) => this._call(success, changeText(res)),
+      refused: (text) => this._call(error, text),
+      failed: (text, failure) => {
         this.toast(failureToastText(failure));
         this._noReply(error, text, failure);
       },
-    );
+    });
   }
 
   /** A query that never disturbs the user: the raw data on success, everything else only logged. */
   getNew(model: RequestModel<QueryCommand>, success: (data: JsonValue) => void): void {
-    this._settle(
-      this._send(this._url(model), model, { loading: false }),
-      (reply) => {
-        if (reply.status !== 200) return;
-        const res = readEnvelope(reply.body);
-        if (res.error === 0) this._call(success, res.data);
-      },
-      (e: unknown) => void this._failed(e),
-    );
+    this._exchange(this._send(this._url(model), model, { loading: false }), {
+      ok: (res) => this._call(success, res.data),
+      refused: () => {},
+      failed: () => {},
+    });
   }
 
   /** A change with the dialog whose failures are shown: the server's message, or the time-out toast. */
   postMatch(model: RequestModel<ChangeCommand>, success: (text: string) => void): void {
-    this._settle(
-      this._send(this._url(model), model, { loading: true, loadingMsg: '' }),
-      (reply) => {
-        if (reply.status !== 200) return;
-        const res = readEnvelope(reply.body);
-        if (res.error !== 0) {
-          if (res.msg) this.toast(res.msg);
-          return;
-        }
-        this._call(success, changeText(res));
+    this._exchange(this._send(this._url(model), model, { loading: true, loadingMsg: '' }), {
+      ok: (res) => this._call(success, changeText(res)),
+      refused: (_text, res) => {
+        if (res?.msg) this.toast(res.msg);
       },
-      (e, failure) => {
-        this._failed(e);
-        this.toast(failureToastText(failure));
-      },
-    );
+      failed: (_text, failure) => this.toast(failureToastText(failure)),
+    });
   }
 
   /** Replaces the toast on screen. */
@@ -183,16 +180,11 @@ export class Net {
 
   /** An AI move-server request on port 8110; the success callback gets the data text decoded. No toast. */
   getAI(model: RequestModel, error: ErrorCallback, success: (data: JsonValue) => void): void {
-    this._settle(
-      this._send(serviceAddresses().ai(AI_PORT), model, { loading: true, loadingMsg: '' }),
-      (reply) => {
-        if (reply.status !== 200) return this._call(error, String(reply.status));
-        const res = readEnvelope(reply.body);
-        if (res.error !== 0) return this._call(error, res.msg ?? '');
-        this._call(success, dataJson(res));
-      },
-      (e, failure) => this._noReply(error, this._failed(e), failure),
-    );
+    this._exchange(this._send(serviceAddresses().ai(AI_PORT), model, { loading: true, loadingMsg: '' }), {
+      ok: (res) => this._call(success, dataJson(res)),
+      refused: (text) => this._call(error, text),
+      failed: (text, failure) => this._noReply(error, text, failure),
+    });
   }
 
   /** The AI's next move or hints, on the port of the board size or the server engine; a copy of the data. */
@@ -205,30 +197,24 @@ export class Net {
   ): void {
     const url = serviceAddresses().ai(aiNextPort(boardSize, options.isNetAi, options.type));
     log.d(`ai_url:${url}`);
-    this._settle(
-      this._send(url, model, { loading: options.loading ?? true, loadingMsg: '' }),
-      (reply) => {
-        if (reply.status !== 200) return this._call(error, String(reply.status));
-        const res = readEnvelope(reply.body);
-        if (res.error !== 0) return this._call(error, res.msg ?? '');
-        this._call(success, structuredClone(res.data));
-      },
-      (e, failure) => this._noReply(error, this._failed(e), failure),
-    );
+    this._exchange(this._send(url, model, { loading: options.loading ?? true, loadingMsg: '' }), {
+      ok: (res) => this._call(success, structuredClone(res.data)),
+      refused: (text) => this._call(error, text),
+      failed: (text, failure) => this._noReply(error, text, failure),
+    });
   }
 
   /** An evaluation or count on port 8110 under its own dialog; resolves with the data text decoded. */
   async getAICountResult(model: RequestModel): Promise<JsonValue> {
     const dialog = uiPort().showLoading(translate('loading'));
     try {
-      const reply = await this._send(serviceAddresses().ai(AI_PORT), model, { loading: false });
-      if (reply.status !== 200) throw new Error(String(reply.status));
-      const res = readEnvelope(reply.body);
-      if (res.error !== 0) throw new Error(res.msg || 'ai count error');
-      return dataJson(res);
-    } catch (e) {
-      if (e instanceof NetFailure) throw new Error(this._failed(e));
-      throw e;
+      return await new Promise<JsonValue>((resolve, reject) =>
+        this._exchange(this._send(serviceAddresses().ai(AI_PORT), model, { loading: false }), {
+          ok: (res) => resolve(dataJson(res)),
+          refused: (text, res) => reject(new Error(res ? res.msg || 'ai count error' : text)),
+          failed: (text) => reject(new Error(text)),
+        }),
+      );
     } finally {
       dialog.close();
     }
@@ -237,23 +223,30 @@ export class Net {
   /** Sends a board photograph (a file of the app's file store) to photo counting under its own dialog. */
   photoCount(path: string, error: ErrorCallback, success: (data: JsonValue) => void): void {
     const dialog = uiPort().showLoading(translate('loading'));
-    this._settle(
-      photoForm(path).then((form) =>
-        // no type of our own: fetch writes the form's with its boundary
-        this._request(serviceAddresses().photoCount(), form, { loading: false, headers: { 'Content-Type': null } }),
-      ),
-      (reply) => {
-        dialog.close();
-        if (reply.status !== 200) return this._call(error, String(reply.status));
-        this._call(success, readEnvelope(reply.body).data);
-      },
-      (e, failure) => {
-        dialog.close();
-        const text = this._failed(e);
+    const sent = photoForm(path).then((form) =>
+      // no type of our own: fetch writes the form's with its boundary
+      this._request(serviceAddresses().photoCount(), form, { loading: false, headers: { 'Content-Type': null } }),
+    );
+    this._exchange(sent.finally(() => dialog.close()), {
+      readError: false,
+      ok: (res) => this._call(success, res.data),
+      refused: (text) => this._call(error, text),
+      failed: (text, failure) => {
         this.toast(failureToastText(failure));
         this._noReply(error, text, failure);
       },
-    );
+    });
+  }
+
+  /**
+   * A POST outside the web-service envelope, as the head photo's download (no
+   * body, the bytes back) and upload (a form) are: no loading dialog, the limit
+   * on silence (the bytes of a form going out count as activity). Resolves
+   * with the reply of a 2xx status as it came; rejects with a `NetFailure`.
+   */
+  postRaw(url: string, body: FormData | null, responseType: 'arraybuffer' | 'text'): Promise<RawReply> {
+    // a form gets the type the client writes, with its boundary
+    return this._request(url, body, { loading: false, responseType, headers: body ? { 'Content-Type': null } : {} });
   }
 
   /**
@@ -272,20 +265,27 @@ export class Net {
   }
 
   /**
-   * Runs `onReply` on a reply and `onFailure` on a failure: what fails while
-   * a reply is read is a broken reply; a failed send says itself whether a
-   * reply came.
+   * The one reading of a reply: a status other than 200 is refused with its
+   * text; otherwise the body is read as the envelope, whose error other than
+   * 0 is refused with its message. A failure is logged once and handed on
+   * with its kind: what fails while a reply is read is a broken reply; a
+   * failed send says itself whether a reply came.
    */
-  private _settle(sent: Promise<Reply>, onReply: (reply: Reply) => void, onFailure: (e: unknown, failure: RequestFailure) => void): void {
+  private _exchange(sent: Promise<Reply>, h: ReplyHandlers): void {
+    const fail = (e: unknown, failure: RequestFailure) => h.failed(this._failed(e), failure);
     void sent.then(
       (reply) => {
         try {
-          onReply(reply);
+          if (reply.status !== 200) return h.refused(String(reply.status), null);
+          h.seen?.(reply.body);
+          const res = readEnvelope(reply.body);
+          if (h.readError !== false && res.error !== 0) return h.refused(res.msg ?? '', res);
+          h.ok(res);
         } catch (e) {
-          onFailure(e, 'badReply');
+          fail(e, 'badReply');
         }
       },
-      (e: unknown) => onFailure(e, e instanceof NetFailure && e.replied ? 'badReply' : 'noReply'),
+      (e: unknown) => fail(e, e instanceof NetFailure && e.replied ? 'badReply' : 'noReply'),
     );
   }
 
@@ -303,7 +303,7 @@ export class Net {
   }
 
   /** One POST under the idle limit; resolves with the reply of a 2xx status, rejects with a NetFailure. */
-  private async _request(url: string, body: string | FormData, config: AxiosRequestConfig): Promise<Reply> {
+  private async _request(url: string, body: string | FormData | null, config: AxiosRequestConfig): Promise<RawReply> {
     const idle = new IdleLimit();
     try {
       const res: AxiosResponse<unknown> = await this._http.post(url, body, {
@@ -312,7 +312,7 @@ export class Net {
         signal: idle.signal,
         onDownloadProgress: () => idle.touch(),
       });
-      return { status: res.status, body: res.data };
+      return { status: res.status, body: res.data, type: String(res.headers['content-type'] ?? '') };
     } catch (e) {
       throw idle.failure(e);
     } finally {

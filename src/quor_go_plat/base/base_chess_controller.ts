@@ -1,7 +1,6 @@
 // The base of every list-engine board page: the observable board with its view
 // controller, names, menu labels and capture counts, the shared list-engine
 // style, and the following of an electronic board (frames in, lamps out).
-import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { translate } from '../../platform/i18n.ts';
 import { boardPageOpened } from '../../core/board/board_pictures.ts';
@@ -19,6 +18,7 @@ import { BoardCommand, BoardCommands, boardSizeCommand } from '../util/board/boa
 import { boardLink } from '../util/board/board_link.ts';
 import { BoardUtil } from '../util/board/board_util.ts';
 import { LiveType, type ChessChange } from '../util/board/live_type.ts';
+import { currDate } from '../util/time.ts';
 import { BaseController } from './base_controller.ts';
 import { BlueToothPlusController, packetSizeFor } from './blue_tooth_plus_controller.ts';
 import {
@@ -146,7 +146,7 @@ export class BaseChessController extends Linked {
   }
   /** Today as year-month-day without leading zeros ("2024-3-7"). */
   static currDate(): string {
-    return dayjs().format('YYYY-M-D');
+    return currDate();
   }
 
   // ---- state ----

@@ -12,7 +12,7 @@ import { oneShot } from '../../platform/timers.ts';
 import type { AnalysisPoint } from '../../tile1/data/analysis_data.ts';
 import type { BoardChange, BoardFrame } from '../../tile1/data/board_go_model.ts';
 import { clearAnalysis, showAnalysis, showCoordinate } from '../../tile1/data/board_ext.ts';
-import { BLACK } from '../../tile1/data/step_text.ts';
+import { BLACK, encodeStep } from '../../tile1/data/step_text.ts';
 import { Mark } from '../../tile1/data/marks.ts';
 import { GTP_LETTERS } from '../../tile1/data/point_letters.ts';
 import { dialogNamed } from '../routes.ts';
@@ -48,14 +48,13 @@ export function gtpPlay(step: string): string {
  * that lie on a board of `size` lines.
  */
 export function lastMoveFrames(r: number, c: number, size: number): AIStep[][] {
-  const two = (n: number) => String(n).padStart(2, '0');
   const frames: AIStep[][] = [];
   for (const d of [4, 3, 2, 1]) {
     const steps: AIStep[] = [];
-    if (d < r) steps.push({ step: `+${two(r - d)}${two(c)}` });
-    if (r + d <= size) steps.push({ step: `+${two(r + d)}${two(c)}` });
-    if (d < c) steps.push({ step: `+${two(r)}${two(c - d)}` });
-    if (c + d <= size) steps.push({ step: `+${two(r)}${two(c + d)}` });
+    if (d < r) steps.push({ step: encodeStep(BLACK, r - d, c) });
+    if (r + d <= size) steps.push({ step: encodeStep(BLACK, r + d, c) });
+    if (d < c) steps.push({ step: encodeStep(BLACK, r, c - d) });
+    if (c + d <= size) steps.push({ step: encodeStep(BLACK, r, c + d) });
     frames.push(steps);
   }
   return frames;

@@ -3,6 +3,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { IonButton, IonRippleEffect } from '@ionic/react';
 import { DISABLED_GREY } from './colors.ts';
+import { oneShot, type Timer } from '../../platform/timers.ts';
 
 const LONG_PRESS_MS = 500;
 
@@ -24,7 +25,7 @@ export interface ImageButtonProps {
 /** A picture that shows its pressed picture as long as a finger rests on it. */
 export function ImageButton({ image, pressedImage, disabledImage, width, height, enable = true, onTap, onLongPress }: ImageButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const longPress = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ timer: null, fired: false });
+  const longPress = useRef<{ timer: Timer | null; fired: boolean }>({ timer: null, fired: false });
   const picture = enable ? (pressed ? pressedImage : image) : (disabledImage ?? image);
   const style: CSSProperties = {
     width: Number.isFinite(width) ? width : '100%',
@@ -41,15 +42,15 @@ export function ImageButton({ image, pressedImage, disabledImage, width, height,
     setPressed(true);
     longPress.current.fired = false;
     if (onLongPress) {
-      longPress.current.timer = setTimeout(() => {
+      longPress.current.timer = oneShot(LONG_PRESS_MS, () => {
         longPress.current.fired = true;
         onLongPress();
-      }, LONG_PRESS_MS);
+      });
     }
   };
   const up = () => {
     setPressed(false);
-    if (longPress.current.timer) clearTimeout(longPress.current.timer);
+    longPress.current.timer?.cancel();
     longPress.current.timer = null;
   };
   return (

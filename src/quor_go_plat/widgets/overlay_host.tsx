@@ -2,7 +2,7 @@
 // indicators on IonLoading, dialogs on IonModal. Mounted once inside IonApp;
 // while mounted it is the UI port of the lower layers and takes the back key
 // whenever an overlay is open.
-import { createElement, useEffect } from 'react';
+import { createElement, useCallback, useEffect, useRef } from 'react';
 import { createAnimation, IonLoading, IonModal, IonToast, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { oneShot } from '../../platform/timers.ts';
@@ -70,10 +70,27 @@ function useGoneIfNeverShown(entry: OverlayEntry, open: boolean): void {
   }, []);
 }
 
+/**
+ * Ionic ignores a dismiss that comes while the overlay is still coming in,
+ * and it would then stay on screen, taking every tap: an overlay closed
+ * meanwhile is dismissed once it is in (the handler of its didPresent).
+ */
+function useDismissOnceIn(open: boolean): (e: CustomEvent) => void {
+  const isOpen = useRef(open);
+  useEffect(() => {
+    isOpen.current = open;
+  }, [open]);
+  return useCallback((e: CustomEvent) => {
+    if (!isOpen.current) void (e.target as HTMLIonLoadingElement | HTMLIonModalElement).dismiss();
+  }, []);
+}
+
 const DialogView = observer(function DialogView({ entry, open }: { entry: DialogEntry; open: boolean }) {
   useGoneIfNeverShown(entry, open);
+  const dismissLate = useDismissOnceIn(open);
   return (
     <IonModal
+      onDidPresent={dismissLate}
       isOpen={open}
       backdropDismiss={entry.dismissible}
       className={['quor-dialog', entry.fullScreen ? 'quor-dialog-full' : '', entry.popup ? 'quor-popup' : '', entry.sheet ? 'quor-dialog-sheet' : '']
@@ -94,8 +111,10 @@ const DialogView = observer(function DialogView({ entry, open }: { entry: Dialog
 
 function LoadingView({ entry, open }: { entry: LoadingEntry; open: boolean }) {
   useGoneIfNeverShown(entry, open);
+  const dismissLate = useDismissOnceIn(open);
   return (
     <IonLoading
+      onDidPresent={dismissLate}
       isOpen={open}
       message={entry.text}
       backdropDismiss={false}

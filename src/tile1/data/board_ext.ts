@@ -4,7 +4,7 @@ import { Coordinate } from './coordinate.ts';
 import { Mark } from './marks.ts';
 import { gtpVertex } from './point_letters.ts';
 import type { PieceProcess } from './piece_process.ts';
-import { colorOfSign, encodeStep, isStoneColor, NotationError, readPoint, stepPieces } from './step_text.ts';
+import { colorOfSign, encodeStep, isStoneColor, NotationError, readPoint, STEP_LENGTH } from './step_text.ts';
 
 // Step text, situation text and AI displays over a list-engine board.
 
@@ -44,11 +44,11 @@ const L_SIGN = 'l';
  */
 export function toCoordinateList(text: string): Coordinate[] {
   const list: Coordinate[] = [];
-  for (const piece of stepPieces(text)) {
-    const sign = piece.charAt(0);
+  for (let i = 0; i + STEP_LENGTH <= text.length; i += STEP_LENGTH) {
+    const sign = text.charAt(i);
     const color = sign === L_SIGN ? 3 : colorOfSign(sign);
     if (color === null) continue;
-    const { row, column } = readPoint(piece);
+    const { row, column } = readPoint(text, i);
     list.push(new Coordinate(column, row, 19, color));
   }
   return list;

@@ -93,9 +93,21 @@ export function stepPieces(text: string): string[] {
   return pieces;
 }
 
-/** The row and column of a piece's four digits; throws a NotationError when they are not digits. */
-export function readPoint(piece: string): { row: number; column: number } {
-  return { row: parseDigits(piece.substring(1, 3)), column: parseDigits(piece.substring(3, 5)) };
+/** The two digits of `text` at `at` as a number; throws a NotationError when they are not two digits. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  // charCodeAt past the end gives NaN, which fails these tests too
+  if (!(tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9)) throw new NotationError(`not a number: "${text.substring(at, at + 2)}"`);
+  return tens * 10 + ones;
+}
+
+/**
+ * The row and column of the four digits of the piece at `at` of `text` (its
+ * sign is not read); throws a NotationError when they are not digits.
+ */
+export function readPoint(text: string, at = 0): { row: number; column: number } {
+  return { row: twoDigits(text, at + 1), column: twoDigits(text, at + 3) };
 }
 
 /** Whether a step is a pass (its digits are "0000"). */

@@ -65,16 +65,24 @@ export class TileViewBinding {
     const offImages = p.style.onImagesChanged(() => layers.schedule());
     const offGestures = attachBoardGestures(el.viewport, this._gestures(el.chess));
     let controller = p.controller;
-    let offZoom = controller.subscribe(() => layers.schedule());
+    // the zoom in effect, on the root element ("scale x y"), for whoever maps points to the screen
+    const onZoom = () => {
+      const z = controller.transformation;
+      el.root.dataset.zoom = `${z.scale} ${z.x} ${z.y}`;
+      layers.schedule();
+    };
+    let offZoom = controller.subscribe(onZoom);
     // a new build may bring another controller: follow its zoom
     this._followZoom = (c) => {
       if (c === controller) return;
       offZoom();
       controller = c;
-      offZoom = c.subscribe(() => layers.schedule());
+      offZoom = c.subscribe(onZoom);
+      onZoom();
     };
     this._detach = [() => ro.disconnect(), offImages, offGestures, () => offZoom(), () => layers.dispose()];
     this.update(p, el);
+    onZoom();
   }
 
   /** Takes the props of a new build: the newest layer owns the put callback, and one repaint is asked for. */

@@ -136,7 +136,7 @@ export const SolveTopicPage = observer(function SolveTopicPage(args: PageArgs) {
         }
       />
       <IonContent>
-        <div className="solve-body" data-version={c.boardVersion} data-mode={c.mode}>
+        <div className="solve-body" data-version={c.boardVersion} data-mode={c.mode} data-size={c.board.boardSize} data-broken={c.broken !== ''}>
           <div className="solve-board">
             <TileView board={c.board} boardUnlock={c.boardUnlock} style={BaseChessController.tileStyle} config={BaseChessController.tileConfig} controller={c.tileViewController} />
             <PassMark c={c} />

@@ -74,6 +74,9 @@ describe('the upload', () => {
     expect(sent!.parts).toEqual([{ name: 'file', filename: '57faceImage.jpg', type: 'image/jpeg', size: JPEG.length }]);
     const served = new Uint8Array(await (await fetch(`${net.service.url}VoVovAzaduzi/UserHeadPhoto/57faceImage.jpg`)).arrayBuffer());
     expect([...served]).toEqual([...JPEG]);
+    // by the app's one client, with no loading dialog
+    expect(net.logLines.some((l) => l.includes('--> POST') && l.includes('UserHeadUploadServlet'))).toBe(true);
+    expect(net.ui.open).toEqual([]);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 // Head photos: the address of a profile's photo, its download into a picture
-// the page can show, and the upload of a new one, each with Net's limit on
-// silence but not through Net (no loading dialog, no envelope).
-import axios from 'axios';
+// the page can show, and the upload of a new one, each through Net outside
+// the web-service envelope (no loading dialog).
 import { isJsonObject, parseJson } from '../../../../platform/json.ts';
 import { log } from '../../../../platform/log.ts';
 import { serviceAddresses } from '../../../api/addresses.ts';
-import { failureText, IdleLimit, uploadConfig } from '../../../api/net_http.ts';
+import { api } from '../../../api/net.ts';
+import { failureText } from '../../../api/net_http.ts';
 import { SERVICE_PATHS } from '../../../api/service_paths.mjs';
 
 export const HEAD_PHOTO_PATH = SERVICE_PATHS.headPhoto;
@@ -43,27 +43,6 @@ export const decodes: PictureCheck = async (blob) => {
   }
 };
 
-async function post(url: string, body: FormData | null, responseType: 'arraybuffer' | 'text'): Promise<{ status: number; data: unknown; type: string }> {
-  const idle = new IdleLimit();
-  try {
-    const res = await axios.post(url, body, {
-      // an upload counts the bytes it sends as activity, as Net's do
-      ...(body ? uploadConfig(idle) : { adapter: 'fetch' }),
-      responseType,
-      // a form gets the type the client writes, with its boundary
-      headers: body ? { 'Content-Type': null } : {},
-      signal: idle.signal,
-      onDownloadProgress: () => idle.touch(),
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
-    return { status: res.status, data: res.data, type: String(res.headers['content-type'] ?? '') };
-  } catch (e) {
-    throw idle.failure(e);
-  } finally {
-    idle.stop();
-  }
-}
-
 /**
  * Downloads the photo at `url` (a POST without body) and gives an object URL
  * of it (null for no address); rejects when the request fails or the bytes
@@ -71,8 +50,8 @@ async function post(url: string, body: FormData | null, responseType: 'arraybuff
  */
 export async function downloadHeadPhoto(url: string, check: PictureCheck = decodes): Promise<string | null> {
   if (url === '') return null;
-  const res = await post(url, null, 'arraybuffer');
-  const bytes = consolidateHttpClientResponseBytes(res.data as ArrayBuffer);
+  const res = await api.postRaw(url, null, 'arraybuffer');
+  const bytes = consolidateHttpClientResponseBytes(res.body as ArrayBuffer);
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: res.type.startsWith('image/') ? res.type : 'image/jpeg' });
   if (!(await check(blob))) throw new Error('the photo is no picture');
   return URL.createObjectURL(blob);
@@ -85,9 +64,9 @@ export async function uploadHeadPhoto(userId: number, picture: Blob): Promise<vo
   form.append('file', picture, headPhotoFileName(userId));
   log.d(`url:${url}`);
   log.d(`formData:file=${headPhotoFileName(userId)} (${picture.size} bytes)`);
-  const res = await post(url, form, 'text');
+  const res = await api.postRaw(url, form, 'text');
   if (res.status !== 200) throw new Error(`upload answered ${res.status}`);
-  const refused = uploadRefusal(res.data);
+  const refused = uploadRefusal(res.body);
   if (refused !== null) throw new Error(`upload refused: ${refused}`);
 }
 
@@ -108,6 +87,20 @@ export function uploadRefusal(body: unknown): string | null {
   const code = typeof error === 'string' && /^-?\d+$/.test(error.trim()) ? Number(error) : error;
   if (code === 0 || code === 0n || (typeof code !== 'number' && typeof code !== 'bigint')) return null;
   return typeof msg === 'string' && msg !== '' ? msg : `error ${String(code)}`;
+}
+
+type HeadListener = (picture: Blob) => void;
+const headListeners = new Set<HeadListener>();
+
+/** Calls `listener` with each head photo the user uploads from now on; returns the function that stops it. */
+export function onHeadPhotoUploaded(listener: HeadListener): () => void {
+  headListeners.add(listener);
+  return () => void headListeners.delete(listener);
+}
+
+/** Hands a photo the service took to every page that shows the user's head photo. */
+export function announceHeadPhoto(picture: Blob): void {
+  for (const listener of [...headListeners]) listener(picture);
 }
 
 /** `downloadHeadPhoto` that never throws: null on any failure, logged under `what`. */
