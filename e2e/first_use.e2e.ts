@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { ScriptAction } from '../host/stand_in/scripted_reply.d.mts';
 import { expectErrors, expectToast, openAccounts, tap, toasts, typeInto, type AccountSession } from './accounts.ts';
-import { openApp, savedPreference, SharedBrowser } from './harness.ts';
+import { logIn, openApp, savedPreference, SharedBrowser } from './harness.ts';
 
 const PHOTO = path.resolve(import.meta.dirname, '../host/stand_in/fixtures/57faceImage.jpg');
 
@@ -44,11 +44,7 @@ describe('a failed request', () => {
 /** Logs in by the login page and opens the my tab. */
 async function onMyTab(account: string, password: string): Promise<AccountSession> {
   const x = await openAccounts({ browser });
-  await x.page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
-  await typeInto(x.page, '用户名/手机号', account);
-  await typeInto(x.page, '密码', password);
-  await tap(x.page, '登录');
-  await x.page.getByTestId('main-page').waitFor();
+  await logIn(x.page, account, password);
   await x.page.getByTestId('tab-my').tap();
   await x.page.getByTestId('my-page').waitFor();
   return x;
@@ -198,10 +194,7 @@ describe('the camera in a browser', () => {
     s = x;
     await x.context.grantPermissions(['camera']);
     const page = x.page;
-    await page.getByTestId('agreement-row').getByText('我已阅读并同意').tap();
-    await typeInto(page, '用户名/手机号', 'zhangsan');
-    await typeInto(page, '密码', 'qwe123');
-    await tap(page, '登录');
+    await logIn(page, 'zhangsan', 'qwe123');
     await page.getByTestId('tab-my').tap();
     await openProfile(x);
     await tap(page, '设置头像');

@@ -66,13 +66,13 @@ async function openSettings(page: Page): Promise<void> {
 /**
  * From the main page: the list-engine board of a game against a server
  * engine (go tab, robot hall, Leela), a new one or the one kept from before,
- * with a stone of each side on it; or the tree-engine board page of
- * e2e/pages/board_pages.tsx, which no tap reaches yet.
+ * with a stone of each side on it; or the SGF page on a record
+ * (e2e/pages/board_pages.tsx), which no tap reaches yet.
  */
-async function openBoard(page: Page, name: 'game' | 'new game' | 'TreeBoardStandIn'): Promise<void> {
-  if (name === 'TreeBoardStandIn') {
+async function openBoard(page: Page, name: 'game' | 'new game' | 'SgfPage'): Promise<void> {
+  if (name === 'SgfPage') {
     await page.evaluate((n) => window.openBoardStandIn!(n), name);
-    await slidIn(page, 'tree-board-page', 'main-page');
+    await slidIn(page, 'sgf-page', 'main-page');
     return;
   }
   await page.getByTestId('tab-go').tap();
@@ -302,9 +302,9 @@ describe('the board look in Chromium', () => {
     await openBoard(page, 'game');
     const listBefore = await settledColours(page, 'tile-view');
     await leaveBoard(page);
-    await openBoard(page, 'TreeBoardStandIn');
+    await openBoard(page, 'SgfPage');
     const treeBefore = await settledColours(page, 'tree-tile-view');
-    await back(page, 'tree-board-page');
+    await back(page, 'sgf-page');
 
     await openSettings(page);
     await row(page, '棋盘棋子样式').tap();
@@ -329,7 +329,7 @@ describe('the board look in Chromium', () => {
     expect(listAfter[0]).not.toEqual(listBefore[0]);
     expect(listAfter[1]).not.toEqual(listBefore[1]);
     await leaveBoard(page);
-    await openBoard(page, 'TreeBoardStandIn');
+    await openBoard(page, 'SgfPage');
     const treeAfter = await settledColours(page, 'tree-tile-view');
     expect(treeAfter[0]).not.toEqual(treeBefore[0]);
     expect(treeAfter[1]).not.toEqual(treeBefore[1]);
@@ -338,7 +338,7 @@ describe('the board look in Chromium', () => {
     await page.reload();
     await page.getByTestId('splash-page').waitFor();
     await page.getByTestId('main-page').waitFor();
-    await openBoard(page, 'TreeBoardStandIn');
+    await openBoard(page, 'SgfPage');
     expect(await settledColours(page, 'tree-tile-view')).toEqual(treeAfter);
   });
 

@@ -5,8 +5,9 @@ import { Capacitor } from '@capacitor/core';
 import { log } from './log.ts';
 import { oneShot } from './timers.ts';
 
-/** The link the app was started with; empty when there was none or it cannot be read. */
+/** The link the app was started with (in a browser the page's address); empty when there was none or it cannot be read. */
 export async function launchUrl(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return globalThis.location?.href ?? '';
   try {
     return (await App.getLaunchUrl())?.url ?? '';
   } catch (e) {

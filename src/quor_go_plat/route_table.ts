@@ -7,6 +7,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   LoginPage: () => import('./ui/login/login_page.tsx').then((m) => m.LoginPage),
   SplashPage: () => import('./ui/splash/splash_page.tsx').then((m) => m.SplashPage),
   GuidePage: () => import('./ui/splash/guide_page.tsx').then((m) => m.GuidePage),
+  SgfPage: () => import('./ui/sgf/sgf_page_plus.tsx').then((m) => m.SgfPage),
   MainPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainPage),
   MainTestPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainTestPage),
   AboutPage: () => import('./ui/about/about_page.tsx').then((m) => m.AboutPage),

@@ -20,10 +20,12 @@ export interface ImageButtonProps {
   enable?: boolean;
   onTap: () => void;
   onLongPress?: () => void;
+  /** How the picture fills the box: cover (cut to fill), or contain for a picture that carries text, which must not be cut. */
+  fit?: 'cover' | 'contain';
 }
 
 /** A picture that shows its pressed picture as long as a finger rests on it. */
-export function ImageButton({ image, pressedImage, disabledImage, width, height, enable = true, onTap, onLongPress }: ImageButtonProps) {
+export function ImageButton({ image, pressedImage, disabledImage, width, height, enable = true, onTap, onLongPress, fit = 'cover' }: ImageButtonProps) {
   const [pressed, setPressed] = useState(false);
   const longPress = useRef<{ timer: Timer | null; fired: boolean }>({ timer: null, fired: false });
   const picture = enable ? (pressed ? pressedImage : image) : (disabledImage ?? image);
@@ -31,7 +33,8 @@ export function ImageButton({ image, pressedImage, disabledImage, width, height,
     width: Number.isFinite(width) ? width : '100%',
     height,
     backgroundImage: cssUrl(picture),
-    backgroundSize: 'cover',
+    backgroundSize: fit,
+    backgroundRepeat: 'no-repeat',
     backgroundPosition: 'center',
   };
   if (!enable) return <div className="quor-image-button" style={style} aria-disabled="true" data-image={picture} />;

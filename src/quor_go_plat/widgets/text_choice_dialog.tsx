@@ -1,5 +1,6 @@
 // A choice among a few texts, one 60-high text button a row with dividers
-// between; a tap closes the dialog with the row's index.
+// between; a tap closes the dialog with the row's index. A row that is not
+// enabled is greyed and takes no tap.
 import { dialog, setChoiceOpener, type ChoiceArgs, type DialogProps } from '../util/dialog.ts';
 
 export function TextChoiceDialog({ args, dialog: self }: DialogProps<ChoiceArgs, number>) {
@@ -8,9 +9,15 @@ export function TextChoiceDialog({ args, dialog: self }: DialogProps<ChoiceArgs,
       {args.texts.map((t, i) => (
         <div key={i}>
           {i > 0 && <div className="quor-divider" />}
-          <button type="button" className="text-choice-row" onClick={() => self.close(i)}>
-            {t}
-          </button>
+          {args.enabled?.[i] === false ? (
+            <button type="button" className="text-choice-row quor-route-off" aria-disabled="true">
+              {t}
+            </button>
+          ) : (
+            <button type="button" className="text-choice-row" onClick={() => self.close(i)}>
+              {t}
+            </button>
+          )}
         </div>
       ))}
     </div>

@@ -27,7 +27,7 @@ export const GoPage = observer(function GoPage() {
         {HALL_BUTTONS.map((b) => (
           // a timed hall is live once its game page is built too
           <RouteEntry key={b.type} route={b.type < 98 ? 'GoHallPage' : ['GoHallPage', 'PvpGoTimePage']} className="go-cell" testId={`hall-${b.type}`}>
-            <ImageButton image={b.image} pressedImage={b.pressed} width={Infinity} height={c.buttonHeight} onTap={() => void c.goGameHall(b.type)} />
+            <ImageButton image={b.image} pressedImage={b.pressed} width={Infinity} height={c.buttonHeight} fit="contain" onTap={() => void c.goGameHall(b.type)} />
           </RouteEntry>
         ))}
       </div>
@@ -37,6 +37,7 @@ export const GoPage = observer(function GoPage() {
           pressedImage="assets/images/robot_pressed.webp"
           width={Infinity}
           height={windowHeight() * 0.22}
+          fit="contain"
           onTap={() => c.goRobotHall()}
         />
       </RouteEntry>
