@@ -7,6 +7,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { replay, safePoints } from '../host/stand_in/go_position.mjs';
 import { expectToast } from './accounts.ts';
+import { appFiles, rowsIn } from './solving.ts';
 import { agreeOnce, logIn, openApp, SharedBrowser, type AppSession } from './harness.ts';
 
 const scripted = path.resolve(import.meta.dirname, '..', 'test', 'scripted_engine.mjs');
@@ -122,6 +123,15 @@ async function exchange(page: Page, size: number): Promise<boolean> {
 }
 
 /** The fields of each "020210" upload the web service received. */
+/** The steps of the games kept in the page's file of unfinished games; none before it is written. */
+async function keptSteps(page: Page): Promise<unknown[]> {
+  try {
+    return (await rowsIn((await appFiles(page))['quorwq.db'], 'SELECT steps FROM robot_game')).map((r) => r.steps);
+  } catch {
+    return [];
+  }
+}
+
 const uploads = (x: AppSession) =>
   x.standIns.webService.requests('020210').map((r) => {
     const body = JSON.parse(r.raw) as { info: string };
@@ -172,6 +182,10 @@ describe('a 9-line game against GNU Go', () => {
     expect(await exchange(page, 9)).toBe(true);
     expect(await exchange(page, 9)).toBe(true);
     const kept = await steps(page);
+    // the page writes the game after every move; the reload comes once it is on the device
+    await expect
+      .poll(() => keptSteps(page), { timeout: 20_000 })
+      .toEqual([kept]);
 
     await page.reload();
     await page.getByTestId('main-page').waitFor();
@@ -180,9 +194,8 @@ describe('a 9-line game against GNU Go', () => {
     const resume = page.getByTestId('hint-dialog');
     await expect.poll(() => resume.textContent()).toContain('您有一盘未下完的对局');
     await resume.getByRole('button', { name: '继续上局' }).tap();
-    // at most the move in flight is lost: GNU Go's last answer, which it is asked again
-    await waitSteps(page, (t) => t.length === kept.length && t.startsWith(kept.slice(0, -5)), 'the game as it was');
-    await waitStatus(page, (await steps(page)) === kept ? '对局开始' : '轮到您落子');
+    await waitStatus(page, '对局开始');
+    expect(await steps(page)).toBe(kept);
     expect(await exchange(page, 9)).toBe(true);
 
     // the engine dies: the page says so, and the game waits for the next visit
