@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, tap } from './accounts.ts';
 import { agreeOnce, logIn, openApp, SharedBrowser, type AppSession } from './harness.ts';
+import { cellTexts, onTop, openCentre, openGroup, openProblem, tapPoint } from './solving.ts';
 import { openTestPage } from './test_pages.ts';
 
 const browser = new SharedBrowser();
@@ -15,8 +16,8 @@ afterEach(async () => {
 
 /**
  * The app on its first run, agreed to and logged in, on the main page. With
- * `boards`, the app with a tree-engine board page more (e2e/pages/board_pages.tsx),
- * for the cases about a board page opened after a setting changed.
+ * `boards`, the app that opens the SGF page on a record (e2e/pages/board_pages.tsx),
+ * for the cases about a tree-engine board opened after a setting changed.
  */
 async function loggedInApp(boards = false): Promise<AppSession> {
   const session = boards ? await openTestPage('board_pages', { browser }) : await openApp('', { browser });
@@ -63,53 +64,30 @@ async function openSettings(page: Page): Promise<void> {
   await slidIn(page, 'software-setting-page', 'main-page');
 }
 
-/**
- * From the main page: the list-engine board of a game against a server
- * engine (go tab, robot hall, Leela), a new one or the one kept from before,
- * with a stone of each side on it; or the SGF page on a record
- * (e2e/pages/board_pages.tsx), which no tap reaches yet.
- */
-async function openBoard(page: Page, name: 'game' | 'new game' | 'SgfPage'): Promise<void> {
-  if (name === 'SgfPage') {
-    await page.evaluate((n) => window.openBoardStandIn!(n), name);
-    await slidIn(page, 'sgf-page', 'main-page');
-    return;
-  }
-  await page.getByTestId('tab-go').tap();
-  await page.getByTestId('go-page').locator('.go-robot button').tap();
-  await slidIn(page, 'robot-hall-page', 'main-page');
-  await page.getByTestId('hall-10002').locator('button').tap();
-  const game = page.getByTestId('robot-chess-page');
-  await game.waitFor();
-  const config = page.getByTestId('game-config-dialog');
-  const resume = page.getByTestId('hint-dialog');
-  await config.or(resume).waitFor();
-  if (await resume.count()) await resume.getByRole('button', { name: name === 'game' ? '继续上局' : '重新开始' }).tap();
-  if (name === 'new game' || (await config.count())) {
-    await config.waitFor();
-    await config.getByRole('button', { name: '确定' }).tap();
-  }
-  await page.waitForFunction(() => document.querySelectorAll('ion-modal, ion-loading').length === 0);
-  const steps = () => game.getByTestId('robot-board').getAttribute('data-steps');
-  if (name === 'game' && (await steps()) === '') {
-    await tapBoard(page, 'robot-chess-page');
-    await expect.poll(async () => (await page.getByTestId('chess-confirm').count()) > 0 || ((await steps()) ?? '').startsWith('+1010')).toBe(true);
-    if (await page.getByTestId('chess-confirm').count()) await page.getByTestId('chess-confirm').tap();
-    await expect.poll(steps).toMatch(/^\+1010[-+]\d{4}$/);
-  }
+/** From the main page: the SGF page on a record (e2e/pages/board_pages.tsx), which no tap reaches yet. */
+async function openSgfPage(page: Page): Promise<void> {
+  await page.evaluate(() => window.openBoardStandIn!('SgfPage'));
+  await slidIn(page, 'sgf-page', 'main-page');
 }
 
-/** Taps the middle of the 19-line board of the page `testId`. */
-async function tapBoard(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).getByTestId('tile-chess').boundingBox())!;
-  const cell = box.width / 20;
-  await page.touchscreen.tap(box.x + 10 * cell, box.y + 10 * cell);
+/** From the main page, by taps: a list-engine board page, the first problem of a problem list. */
+async function openListBoard(page: Page): Promise<void> {
+  await openCentre(page);
+  await openGroup(page, 0, '入门死活');
+  await expect.poll(() => cellTexts(page)).not.toEqual([]);
+  await openProblem(page, 0);
 }
 
-/** Back from the game page through the hall to the main page. */
-async function leaveBoard(page: Page): Promise<void> {
-  await back(page, 'robot-chess-page');
-  await back(page, 'robot-hall-page');
+/** Back from the problem to the main page. */
+async function closeListBoard(page: Page): Promise<void> {
+  for (const [from, to] of [
+    ['solve-topic-page', 'topic-list-page'],
+    ['topic-list-page', 'topic-first-page'],
+    ['topic-first-page', 'main-page'],
+  ] as const) {
+    await back(page, from);
+    await onTop(page, to);
+  }
 }
 
 /**
@@ -229,27 +207,28 @@ describe('the software settings in Chromium', () => {
   it('careful mode reaches the next board page: a tap then shows the confirm bubble', async () => {
     s = await loggedInApp();
     const { page } = s;
+    const version = () => page.getByTestId('solve-topic-page').locator('[data-version]').getAttribute('data-version');
+    // an empty point inside the problem's corner
+    const tapBoard = () => tapPoint(page, 13, 14);
     await openSettings(page);
     await toggle(page, '谨慎模式').tap();
     await expect.poll(() => stored(page, 'play_mode')).toBe('int:1');
     await back(page, 'software-setting-page');
 
-    await openBoard(page, 'new game');
-    const version = await page.getByTestId('robot-chess-page').locator('[data-version]').getAttribute('data-version');
-    await tapBoard(page, 'robot-chess-page');
+    await openListBoard(page);
+    const before = await version();
+    await tapBoard();
     // placed at once: the board changes and no bubble comes
-    await expect
-      .poll(() => page.getByTestId('robot-chess-page').locator('[data-version]').getAttribute('data-version'))
-      .not.toBe(version);
+    await expect.poll(version).not.toBe(before);
     expect(await page.getByTestId('chess-confirm').count()).toBe(0);
-    await leaveBoard(page);
+    await closeListBoard(page);
 
     await openSettings(page);
     await toggle(page, '谨慎模式').tap();
     await expect.poll(() => stored(page, 'play_mode')).toBe('int:0');
     await back(page, 'software-setting-page');
-    await openBoard(page, 'new game');
-    await tapBoard(page, 'robot-chess-page');
+    await openListBoard(page);
+    await tapBoard();
     await page.getByTestId('chess-confirm').waitFor();
   });
 
@@ -299,10 +278,10 @@ describe('the board look in Chromium', () => {
   it('shows a new look at once on the preview, then on both engines’ boards, and at the next start', async () => {
     s = await loggedInApp(true);
     const { page } = s;
-    await openBoard(page, 'game');
+    await openListBoard(page);
     const listBefore = await settledColours(page, 'tile-view');
-    await leaveBoard(page);
-    await openBoard(page, 'SgfPage');
+    await closeListBoard(page);
+    await openSgfPage(page);
     const treeBefore = await settledColours(page, 'tree-tile-view');
     await back(page, 'sgf-page');
 
@@ -324,12 +303,12 @@ describe('the board look in Chromium', () => {
     await back(page, 'chess-style-page');
     await back(page, 'software-setting-page');
 
-    await openBoard(page, 'game');
+    await openListBoard(page);
     const listAfter = await settledColours(page, 'tile-view');
     expect(listAfter[0]).not.toEqual(listBefore[0]);
     expect(listAfter[1]).not.toEqual(listBefore[1]);
-    await leaveBoard(page);
-    await openBoard(page, 'SgfPage');
+    await closeListBoard(page);
+    await openSgfPage(page);
     const treeAfter = await settledColours(page, 'tree-tile-view');
     expect(treeAfter[0]).not.toEqual(treeBefore[0]);
     expect(treeAfter[1]).not.toEqual(treeBefore[1]);
@@ -338,7 +317,7 @@ describe('the board look in Chromium', () => {
     await page.reload();
     await page.getByTestId('splash-page').waitFor();
     await page.getByTestId('main-page').waitFor();
-    await openBoard(page, 'SgfPage');
+    await openSgfPage(page);
     expect(await settledColours(page, 'tree-tile-view')).toEqual(treeAfter);
   });
 
@@ -364,9 +343,8 @@ describe('the board look in Chromium', () => {
   it('starts with the default look when a stored picture is gone', async () => {
     s = await loggedInApp();
     const { page } = s;
-    await openBoard(page, 'game');
+    await openListBoard(page);
     const standard = await settledColours(page, 'tile-view');
-    await leaveBoard(page);
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.tile_bg', 'string:assets/images/tile_bg_9.webp');
       localStorage.setItem('CapacitorStorage.black', 'string:assets/images/tile_black_2.png');
@@ -374,7 +352,7 @@ describe('the board look in Chromium', () => {
     await page.reload();
     await page.getByTestId('splash-page').waitFor();
     await page.getByTestId('main-page').waitFor();
-    await openBoard(page, 'game');
+    await openListBoard(page);
     expect(await settledColours(page, 'tile-view')).toEqual(standard);
     // the missing picture is the failure this case is about
     s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !e.includes('404')));

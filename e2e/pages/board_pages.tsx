@@ -1,8 +1,7 @@
-// A test-only entry: the app itself, started as `npm start` starts it, for
-// what no tap of the app reaches yet: the SGF page on a record, opened after a
-// setting changed. A test opens it with `openBoardStandIn`. The list-engine
-// board of those cases is the game page against a server engine, reached by
-// taps. A support QQ number is set so that the settings show their QQ row.
+// A test-only entry: the app itself, started as `npm start` starts it, where a
+// test opens the app's SGF page on a record with `openBoardStandIn` (no tap
+// reaches it yet). A support QQ number is set so that the settings show their
+// QQ row.
 import { overrideSettings } from '../../src/quor_go_plat/config/app_settings.ts';
 import { pushNamed } from '../../src/quor_go_plat/routes.ts';
 

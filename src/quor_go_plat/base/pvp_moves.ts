@@ -197,7 +197,7 @@ export class PvpMoves extends PvpGameState {
   // ---- the electronic board ----
 
   /** A stone set on the physical board: every whole step is put as the user's tap. */
-  override showStep(step: string): void {
+  showStep(step: string): void {
     if (step.length <= 4) return;
     this.board.clearFlag();
     for (let i = 0; i + 5 <= step.length; i += 5) {
@@ -207,7 +207,7 @@ export class PvpMoves extends PvpGameState {
   }
 
   /** Stones the physical board shows and the game lacks get the add-hint mark. */
-  override newChess2(result: LiveType): void {
+  newChess2(result: LiveType): void {
     this.board.clearFlag();
     for (const c of result.changes ?? []) if (c.newValue !== 0) this.board.setFlagValue(c.x, c.y, Mark.HINT_ADD);
     this.board.postEvent();

@@ -131,7 +131,7 @@ export class PvpRegret extends PvpMoves {
 
   /** Both moves of the undo go, on both boards alike. */
   private _takeBack(): void {
-    this.regretHandleDeadStone(2);
+    this.follower.regretHandleDeadStone(2);
     this.board.regret(2);
     if (boardLink.boardConnected) this.sendAll();
   }

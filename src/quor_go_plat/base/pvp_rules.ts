@@ -2,7 +2,7 @@
 // messages, the move id, a peer's move, the count threshold, the refusal
 // record and the reading of a count.
 import type { Board } from '../../tile1/data/board.ts';
-import { parseStep } from '../../tile1/data/step_text.ts';
+import { BLACK, parseStep, WHITE } from '../../tile1/data/step_text.ts';
 
 export { isPassStep, passStep } from '../../tile1/data/step_text.ts';
 
@@ -90,4 +90,4 @@ export function scoreResultText(whiteScore: number): string {
 }
 
 /** The colour to move of a board: 1 black, 2 white. */
-export const colorToMove = (board: Board): number => (board.nextColor === 1 ? 1 : 2);
+export const colorToMove = (board: Board): number => (board.nextColor === BLACK ? BLACK : WHITE);

@@ -13,7 +13,7 @@ import { BoardPutModel, type BoardChange, type BoardFrame } from '../../../tile1
 import { Mark } from '../../../tile1/data/marks.ts';
 import { SgfDingShi, sgfToDingShi } from '../../../tile1/util/sgf/sgf_ding_shi.ts';
 import type { SgfLB } from '../../../tile1/util/sgf/sgf_node.ts';
-import { toStr } from '../../../tile1/data/step_text.ts';
+import { encodeStep, isPassStep } from '../../../tile1/data/step_text.ts';
 import { quorToCoordinate } from '../../../tile1/util/sgf/sgf_string_ext.ts';
 import { BaseChessController } from '../../base/base_chess_controller.ts';
 import { BoardUtil } from '../../util/board/board_util.ts';
@@ -26,7 +26,6 @@ import { DS_FILES, DS_FILES_B, DS_FILES_C, DS_FILES_D, DS_TOP, MENU_FILES } from
 export const WRONG_FLASH_MS = 500;
 
 const SECOND_LEVEL = new Set(['B', 'C', 'D']);
-const isPass = (step: string) => step.includes('0000');
 
 export class DsDictionaryController extends BaseChessController {
   dingShi = new SgfDingShi();
@@ -146,7 +145,7 @@ export class DsDictionaryController extends BaseChessController {
       if (!letter) return;
       this._mark(lb, letter.charCodeAt(0) + 62);
       letters.push(letter);
-      if (this.connected) this.lightSteps += (b.nextColor === 1 ? '+' : '-') + toStr(20 - lb.y) + toStr(lb.x);
+      if (this.connected) this.lightSteps += encodeStep(b.nextColor, 20 - lb.y, lb.x);
     };
     if (this.onlyReal) {
       for (const lb of own) {
@@ -200,7 +199,7 @@ export class DsDictionaryController extends BaseChessController {
     const b = this.board;
     const step = b.lastStep();
     if (!step) return;
-    if (!this.dingShi.contains(step, { onlyReal: this.onlyReal }) && !isPass(step)) return this._refuse();
+    if (!this.dingShi.contains(step, { onlyReal: this.onlyReal }) && !isPassStep(step)) return this._refuse();
     b.clearFlag();
     await this._enterNextStep();
   }
@@ -229,13 +228,13 @@ export class DsDictionaryController extends BaseChessController {
     const b = this.board;
     const step = b.lastStep();
     const count = b.getCount();
-    if (count === 1 && !isPass(step)) {
+    if (count === 1 && !isPassStep(step)) {
       this.dsType = this.dingShi.getLBByStep(step).toUpperCase();
       const path = this.dsFiles[this.dsType];
       if (!path) throw new Error(`不合法的SGF节点：${this.dsType}`);
       return this._open(path);
     }
-    if (count === 2 && SECOND_LEVEL.has(this.dsType) && !isPass(step)) {
+    if (count === 2 && SECOND_LEVEL.has(this.dsType) && !isPassStep(step)) {
       const letter = this.dingShi.getLBByStep(step).toUpperCase();
       const files = this.dsType === 'B' ? this.dsFilesB : this.dsType === 'C' ? this.dsFilesC : this.dsFilesD;
       const path = files[letter];
@@ -243,7 +242,7 @@ export class DsDictionaryController extends BaseChessController {
       return this._open(path);
     }
     // a pass follows only a tenuki of the library
-    const next = isPass(step) && !this.dingShi.nextHasTuoXian ? null : this.dingShi.next(step);
+    const next = isPassStep(step) && !this.dingShi.nextHasTuoXian ? null : this.dingShi.next(step);
     if (next) {
       this.dingShi = next;
       return this._showFlagAndNote();
@@ -307,7 +306,7 @@ export class DsDictionaryController extends BaseChessController {
 
   // ---- the electronic board ----
 
-  override showStep(steps: string): void {
+  showStep(steps: string): void {
     if (steps.length <= 4) return;
     for (let i = 0; i + 5 <= steps.length; i += 5) {
       const c = quorToCoordinate(steps.substring(i, i + 5));
@@ -316,16 +315,16 @@ export class DsDictionaryController extends BaseChessController {
   }
 
   /** Moves taken back on the board: as many steps back here. */
-  override lastBack(count: number, _step: string): void {
-    this.regretHandleDeadStone(count);
+  lastBack(count: number, _step: string): void {
+    this.follower.regretHandleDeadStone(count);
     for (let i = 0; i < Math.max(1, count); i++) this.backStep();
   }
 
-  override backNew(_r: LiveType): void {
+  backNew(_r: LiveType): void {
     this._showFlagAndNote();
   }
 
-  override reduceChess(_step: string): void {
+  reduceChess(_step: string): void {
     this._showFlagAndNote();
   }
 }

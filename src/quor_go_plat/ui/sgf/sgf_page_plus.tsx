@@ -16,6 +16,7 @@ import { TextImageButton } from '../../widgets/button.tsx';
 import { PopupWindow } from '../../widgets/popup.tsx';
 import { SgfController } from './sgf_controller_plus.ts';
 import './sgf_page.css';
+import { BLACK } from '../../../tile1/data/step_text.ts';
 
 const IMAGES = 'assets/images/';
 /** The capture area of the board's picture. */
@@ -123,7 +124,7 @@ function AnalysisList({ c }: { c: C }) {
   // read without making the node's analysis: a node without one stays as it is
   const held = c.board.currentNode.extraData.get(ANALYSIS_KEY);
   const points = held instanceof AnalysisData ? held.points : [];
-  const black = c.board.nextColor === 1;
+  const black = c.board.nextColor === BLACK;
   return (
     <div className="sgf-analysis" data-testid="sgf-analysis-list">
       <div className="sgf-analysis-row sgf-analysis-head">

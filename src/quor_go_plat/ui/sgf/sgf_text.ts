@@ -4,6 +4,7 @@
 // fallback from "PW[" of a record the board cannot show.
 import type { SgfNode } from '../../../tile/data/sgf_node.ts';
 import { letSgf } from '../../util/utils.ts';
+import { BLACK, encodeStep } from '../../../tile1/data/step_text.ts';
 
 /** The encodings a CA property may name that are decoded as themselves; every other one is read as UTF-8. */
 const CHINESE = new Set(['gb2312', 'gbk', 'gb18030']);
@@ -58,9 +59,9 @@ function rootBlackSteps(root: SgfNode, size: number): string[] | null {
   const steps: string[] = [];
   if (root.kind === 1) return steps;
   for (let i = 0; i < root.stepCount; i++) {
-    if (root.stepBw(i) !== 1) return null;
+    if (root.stepBw(i) !== BLACK) return null;
     const row = size - root.stepX(i) + 1;
-    steps.push(`+${String(row).padStart(2, '0')}${String(root.stepY(i)).padStart(2, '0')}`);
+    steps.push(encodeStep(BLACK, row, root.stepY(i)));
   }
   return steps;
 }

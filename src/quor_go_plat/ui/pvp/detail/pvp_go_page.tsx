@@ -126,10 +126,28 @@ export const PopupMenuButtonBT = observer(function PopupMenuButtonBT({ c }: { c:
   );
 });
 
-/** The untimed room game. */
+/** The lines under the board: the room's password for its owner while waiting, the board mode, the status. */
+const StatusLines = observer(function StatusLines({ c }: { c: C }) {
+  const showPassword = c.gameState === 0 && c.userId === c.ownerId && c.roomPassword !== '';
+  return (
+    <>
+      {showPassword && (
+        <div className="pvp-password" data-testid="room-password">
+          {translate('room_psw')}
+          {c.roomPassword}
+        </div>
+      )}
+      {c.isConnected && <div className="pvp-bt-mode">{translate('enter_bt_mode')}</div>}
+      <div className="pvp-status" data-testid="pvp-status">
+        {c.statusText}
+      </div>
+    </>
+  );
+});
+
+/** The untimed room game; each part reads its own values, so a move redraws only what it changes. */
 export const PvpGoPage = observer(function PvpGoPage(args: PageArgs) {
   const c = useController(() => new PvpGoController(args));
-  const showPassword = c.gameState === 0 && c.userId === c.ownerId && c.roomPassword !== '';
   return (
     <IonPage className="pvp-page" data-testid="pvp-go-page" data-game={c.currentGameId}>
       <QuorAppBar title={translate('net_go')} end={<PopupMenuButtonBT c={c} />} />
@@ -137,16 +155,7 @@ export const PvpGoPage = observer(function PvpGoPage(args: PageArgs) {
         <div className="pvp-body" style={{ margin: `0 ${c.sideLeftSize}px` }}>
           <RoomInfo c={c} />
           <RepaintLayout c={c} />
-          {showPassword && (
-            <div className="pvp-password" data-testid="room-password">
-              {translate('room_psw')}
-              {c.roomPassword}
-            </div>
-          )}
-          {c.isConnected && <div className="pvp-bt-mode">{translate('enter_bt_mode')}</div>}
-          <div className="pvp-status" data-testid="pvp-status">
-            {c.statusText}
-          </div>
+          <StatusLines c={c} />
           <Menu c={c} />
         </div>
       </IonContent>

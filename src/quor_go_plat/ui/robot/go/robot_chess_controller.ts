@@ -132,11 +132,11 @@ export class RobotChessController extends BaseRobotChessController {
     }
     if (boardLink.boardConnected) {
       void this.sendData(boardSizeCommand(this._size));
-      this.isRobotTurn = true;
+      this.follower.isRobotTurn = true;
     }
     this.board.putModel = boardLink.boardConnected || this.playMode === 1 ? BoardPutModel.CONFIDENCE : BoardPutModel.CAREFUL;
     this.aiNextNum = 10;
-    this.pickMode = 1;
+    this.follower.pickMode = 1;
     this.boardUnlock = false;
   }
 
@@ -227,7 +227,7 @@ export class RobotChessController extends BaseRobotChessController {
     const connected = boardLink.boardConnected;
     if (connected) {
       // the frame equal to the board is the AI's move only while the AI is to move
-      this.isRobotTurn = !this.turnSelf;
+      this.follower.isRobotTurn = !this.turnSelf;
       if (handicap) void delay(HANDICAP_LIGHT_DELAY_MS).then(() => this._lightHandicap());
     }
     if (isServerEngine(this.type)) {
@@ -277,7 +277,7 @@ export class RobotChessController extends BaseRobotChessController {
     if (this.isClosed) return;
     const connected = boardLink.boardConnected;
     if (!connected) this.boardUnlock = this.canPlay;
-    else this.isRobotTurn = !this.turnSelf;
+    else this.follower.isRobotTurn = !this.turnSelf;
     if (this.gameReady && !this.isFinish) this._askAi(change);
     if (change.newCount === 0) return;
     this.board.analysisData.clear();
@@ -383,7 +383,7 @@ export class RobotChessController extends BaseRobotChessController {
   }
 
   /** Frames wait until the handicap stones all stand on the board; then the AI of a server engine is asked. */
-  override handleChessData(text: string): void {
+  handleChessData(text: string): void {
     if (text.includes('SDA') && this.isLet && !this.isLetPlaced) {
       const frame = text.slice(4, -1);
       let stones = 0;
@@ -395,11 +395,11 @@ export class RobotChessController extends BaseRobotChessController {
         if (this.useBlack && isServerEngine(this.type) && !this.board.isPreChess) this.netAiStep();
       }
     }
-    this.handleNormalData(text);
+    this.follower.handleNormalData(text);
   }
 
   /** The frame equals the board while the AI is to move: its stone is shown and lit for the user to put. */
-  override robotChess(): void {
+  robotChess(): void {
     const step = this.aiStep;
     if (step.length !== 5 || this.turnSelf || this.isFinish) return;
     const b = this.board;
@@ -412,7 +412,7 @@ export class RobotChessController extends BaseRobotChessController {
   }
 
   /** Stones found on the board: the user's own moves, or the AI's stone put by hand. */
-  override showStep(step: string): void {
+  showStep(step: string): void {
     if (!this.turnSelf && this.aiStep !== '') {
       this.board.clearPreChess();
       void this.showSingleLight(this.aiStep, { isRemove: true });
@@ -426,18 +426,18 @@ export class RobotChessController extends BaseRobotChessController {
   }
 
   /** Stones lifted from the board take back moves; the AI's pending stone is lit again or put out. */
-  override lastBack(count: number, _step: string): void {
+  lastBack(count: number, _step: string): void {
     const b = this.board;
     // the AI's stone lit for the user to put, if one waits
     const waiting = this.turnSelf ? '' : this.aiStep;
     this.aiStep = this.aiStepMap.get(b.getCount() - count) ?? b.lastStep();
-    this.regretHandleDeadStone(count);
+    this.follower.regretHandleDeadStone(count);
     this._takeBack(count);
     if (this.turnSelf) void this.showSingleLight(waiting || this.aiStep, { isRemove: true });
     else this.robotChess();
   }
 
-  override backNew(result: LiveType): void {
+  backNew(result: LiveType): void {
     this._takeBack(result.backCount);
     this.showStep(result.newSteps || result.step);
   }
@@ -464,13 +464,13 @@ export class RobotChessController extends BaseRobotChessController {
     return device && this.isEngineStart && !this.turnSelf && this.aiStepMap.has(this.board.getCount());
   }
 
-  override finishPickAction(mode: number): void {
-    super.finishPickAction(mode);
+  finishPickAction(mode: number): void {
+    this.follower.finishPickAction(mode);
     if (!this.turnSelf) this.sendAll();
   }
 
   /** The white clock key asks for a hint on the user's turn. */
-  override timeWhiteStop(): void {
+  timeWhiteStop(): void {
     if (this.turnSelf && this.showAiNextState()) this.aiNext();
   }
 

@@ -182,7 +182,7 @@ describe('the game on an electronic board', () => {
 
   it('ignores a frame equal to the board before the AI has chosen anything', async () => {
     const c = await game({ type: 10003 });
-    c.isRobotTurn = true;
+    c.follower.isRobotTurn = true;
     sim.emitFrame();
     await settle();
     expect([c.board.getCount(), c.statusText, singleLights()]).toEqual([0, 'start_game', []]);
