@@ -50,6 +50,17 @@ async function settle(rounds = 8): Promise<void> {
   }
 }
 
+/** Lets time run until `check` holds (a reply may come late on a loaded machine), then the writes it started. */
+async function settleUntil(check: () => boolean, what: string, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    t.net.timers.advance(100);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  await settle();
+}
+
 const dialogs = () => overlays.stack.filter((e): e is DialogEntry => e.kind === 'dialog');
 const aiRequests = () => t.net.standIns.ai.journal.filter((r) => r.code === '010104' || r.code === '010101' || r.code === '010110');
 const lit = (size: number, step: string) => sim.lamps[lampIndex(size, step) - 1] ?? '0';
@@ -94,7 +105,7 @@ describe('the game on an electronic board', () => {
     expect(aiRequests()).toHaveLength(0);
     sim.place(4, 16, 1);
     await settle();
-    await until(() => c.aiStep !== '', 'the AI\'s choice');
+    await settleUntil(() => c.aiStep !== '', 'the AI\'s choice');
     expect(aiRequests()).toHaveLength(1);
     expect(sim.commands.some((k) => k.text === '~RGC#')).toBe(true);
     await settle();
@@ -106,7 +117,7 @@ describe('the game on an electronic board', () => {
     t.net.standIns.ai.scriptMove('010110', 'D16', { times: 1 });
     sim.place(16, 4, 1);
     await settle();
-    await until(() => c.statusText === 'wait_robot_put', 'the lit move');
+    await settleUntil(() => c.statusText === 'wait_robot_put', 'the lit move');
     expect(c.aiStep).toBe('-1604');
     expect(c.board.getChessValue(4, 16)).toBe(4);
     expect(lit(19, '-1604')).not.toBe('0');
@@ -124,7 +135,7 @@ describe('the game on an electronic board', () => {
     t.net.standIns.ai.scriptMove('010110', 'D16', { times: 1 });
     sim.place(16, 4, 1);
     await settle();
-    await until(() => c.statusText === 'wait_robot_put', 'the lit move');
+    await settleUntil(() => c.statusText === 'wait_robot_put', 'the lit move');
     sim.place(4, 16, 2);
     await settle();
     sim.lift(4, 16);
@@ -143,13 +154,13 @@ describe('the game on an electronic board', () => {
     ai.scriptMove('010110', 'D16', { times: 1 });
     sim.place(16, 4, 1);
     await settle();
-    await until(() => c.statusText === 'wait_robot_put', 'the first lit move');
+    await settleUntil(() => c.statusText === 'wait_robot_put', 'the first lit move');
     sim.place(4, 16, 2);
     await settle();
     ai.scriptMove('010110', 'C3', { times: 1 });
     sim.place(16, 16, 1);
     await settle();
-    await until(() => c.aiStep === '-0303' && c.statusText === 'wait_robot_put', 'the second lit move');
+    await settleUntil(() => c.aiStep === '-0303' && c.statusText === 'wait_robot_put', 'the second lit move');
     sim.batch(() => {
       sim.lift(16, 16);
       sim.lift(4, 16);
@@ -166,7 +177,7 @@ describe('the game on an electronic board', () => {
     await until(() => c.gameReady, 'the engine');
     sim.place(16, 4, 1);
     await settle();
-    await until(() => c.statusText === 'wait_robot_put', 'the lit move');
+    await settleUntil(() => c.statusText === 'wait_robot_put', 'the lit move');
     const before = channel.lines.length;
     sim.lift(16, 4);
     await settle();
@@ -176,7 +187,7 @@ describe('the game on an electronic board', () => {
     expect(lit(19, '-1604')).toBe('0');
     sim.place(16, 16, 1);
     await settle();
-    await until(() => c.statusText === 'wait_robot_put', 'the next choice');
+    await settleUntil(() => c.statusText === 'wait_robot_put', 'the next choice');
     expect(channel.lines.slice(before + 2)).toEqual(['play B Q16', 'genmove W']);
   });
 
@@ -193,7 +204,7 @@ describe('the game on an electronic board', () => {
     t.net.standIns.ai.script('010111', { envelope: { error: 0, msg: '', data: 'D4:52.3#Q16:31.2' } }, { times: 1 });
     sim.pressKey('WKY');
     await settle();
-    await until(() => c.aiNextNum === 9, 'the hint');
+    await settleUntil(() => c.aiNextNum === 9, 'the hint');
     expect(c.hintLightOn).toBe(true);
     expect(sim.hot?.count).toBe(2);
     c.aiNextNum = 0;
