@@ -34,6 +34,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   RobotChessPage: () => import('./ui/robot/go/robot_chess_page.tsx').then((m) => m.RobotChessPage),
   GoHallPage: () => import('./ui/pvp/hall/go_hall_page.tsx').then((m) => m.GoHallPage),
   PvpGoPage: () => import('./ui/pvp/detail/pvp_go_page.tsx').then((m) => m.PvpGoPage),
+  PvpGoTimePage: () => import('./ui/pvp/limit_game/detail/pvp_go_time_page.tsx').then((m) => m.PvpGoTimePage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {
