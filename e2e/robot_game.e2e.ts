@@ -9,6 +9,7 @@ import { replay, safePoints } from '../host/stand_in/go_position.mjs';
 import { expectToast } from './accounts.ts';
 import { appFiles, rowsIn } from './solving.ts';
 import { agreeOnce, logIn, openApp, SharedBrowser, type AppSession } from './harness.ts';
+import { openTestPage } from './test_pages.ts';
 
 const scripted = path.resolve(import.meta.dirname, '..', 'test', 'scripted_engine.mjs');
 const browser = new SharedBrowser();
@@ -307,6 +308,49 @@ describe('a server engine', () => {
     await openGame(page, '10001');
     await expect.poll(() => page.getByTestId('hint-dialog').textContent()).toContain('您有一盘未下完的对局');
     s!.errors.splice(0, s!.errors.length, ...s!.errors.filter((e) => !/502|request failed/.test(e)));
+  });
+});
+
+describe('a 9-line game on the electronic board', () => {
+  const place = (page: Page, x: number, y: number, c: 1 | 2) => page.evaluate(([a, b, col]) => window.sim!.place(a, b, col), [x, y, c] as const);
+  /** The points of the 9-line board whose single lamp is on (lamp k + 1 is row 9 − ⌊k / 9⌋, column 9 − k mod 9). */
+  const litPoints = (page: Page) =>
+    page.evaluate(() => window.sim!.lamps.slice(0, 81).flatMap((v, k) => (v === '0' ? [] : [`${9 - (k % 9)},${9 - Math.floor(k / 9)}`])));
+
+  it('is played on the board: the undo off, one menu item, the AI\'s stone lit for the user to put', async () => {
+    s = await openTestPage('board_app', { browser, engine: true });
+    const { page } = s;
+    await agreeOnce(page);
+    await logIn(page, 'zhangsan', 'qwe123');
+    expect(await page.evaluate(() => window.linkBoard!())).toBe('connected');
+    await openHall(page);
+    await openGame(page, '10004');
+    await confirmConfig(page);
+    await waitStatus(page, '对局开始');
+    await game(page).getByText('已进入电子棋盘模式').waitFor();
+    expect(await page.evaluate(() => window.sim!.size)).toBe(9);
+    expect(await button(page, 'regret').getAttribute('data-enabled')).toBe('false');
+    for (const id of ['situation', 'pass', 'count', 'resign']) expect(await button(page, id).getAttribute('data-enabled')).toBe('true');
+    await page.getByTestId('robot-menu-button').tap();
+    await page.getByTestId('menu-numbers').waitFor();
+    expect(await page.getByTestId('robot-menu').locator('button').count()).toBe(1);
+    await page.getByTestId('menu-numbers').tap();
+    await page.getByTestId('robot-menu').waitFor({ state: 'detached' });
+
+    // the user's stone put on the board; GNU Go's answer is lit, not put
+    await place(page, 5, 5, 1);
+    await waitStatus(page, '请在亮灯处为AI落子');
+    expect(await steps(page)).toBe('+0505');
+    await expect.poll(() => litPoints(page)).toHaveLength(1);
+    const [x, y] = (await litPoints(page))[0]!.split(',').map(Number) as [number, number];
+    for (const id of ['situation', 'pass', 'count', 'resign']) expect(await button(page, id).getAttribute('data-enabled')).toBe('false');
+
+    // the user puts the AI's stone where the lamp is: the lamp goes out and it is the user's turn
+    await place(page, x, y, 2);
+    await waitStatus(page, '轮到您落子');
+    expect(await steps(page)).toBe(`+0505-${String(y).padStart(2, '0')}${String(x).padStart(2, '0')}`);
+    await expect.poll(() => litPoints(page)).toEqual([]);
+    await expect.poll(() => page.evaluate(() => window.sim!.sideLamp.black)).toBe(true);
   });
 });
 
