@@ -41,6 +41,8 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   TutorialPage: () => import('./ui/tutorial/tutorial_page.tsx').then((m) => m.TutorialPage),
   DsDictionaryPage: () => import('./ui/ds_dictionary/ds_dictionary_page.tsx').then((m) => m.DsDictionaryPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
+  RobotHallPage: () => import('./ui/robot/hall/robot_hall_page.tsx').then((m) => m.RobotHallPage),
+  RobotChessPage: () => import('./ui/robot/go/robot_chess_page.tsx').then((m) => m.RobotChessPage),
   GoHallPage: () => import('./ui/pvp/hall/go_hall_page.tsx').then((m) => m.GoHallPage),
   PvpGoPage: () => import('./ui/pvp/detail/pvp_go_page.tsx').then((m) => m.PvpGoPage),
   PvpGoTimePage: () => import('./ui/pvp/limit_game/detail/pvp_go_time_page.tsx').then((m) => m.PvpGoTimePage),
