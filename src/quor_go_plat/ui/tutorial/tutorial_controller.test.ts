@@ -88,6 +88,27 @@ describe('TutorialController', () => {
     expect([c.page, ids(c).length]).toEqual([1, 10]);
   });
 
+  it.each([
+    ['page 2 pulled before page 1 came', 0, [1, 2]],
+    ['page 3 pulled while page 2 is on its way', 1, [1, 2, 3]],
+  ])('keeps the pages in order and none lost: %s', (_, early, want) => {
+    const c = opened();
+    if (early === 1) {
+      pending[0]!.reply(articles(1, 10));
+      c.onLoadMore();
+    }
+    // a pull while a page is on its way asks for nothing
+    c.onLoadMore();
+    expect(pending).toHaveLength(early + 1);
+    expect(c.refreshController.footer).toBe('idle');
+    pending[early]!.reply(articles(early * 10 + 1, 10));
+    c.onLoadMore();
+    expect(info(pending.at(-1)!).root[0]!.currpage).toBe(String(early + 2));
+    pending.at(-1)!.reply(articles((early + 1) * 10 + 1, 10));
+    expect(ids(c)).toEqual(want.flatMap((p) => articles((p - 1) * 10 + 1, 10).map((a) => a.D_ID)));
+    expect(c.page).toBe(early + 2);
+  });
+
   it('ends the pull at once and changes nothing on data that is no list', () => {
     const c = opened();
     pending[0]!.reply(articles(1, 3));

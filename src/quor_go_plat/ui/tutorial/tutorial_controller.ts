@@ -30,6 +30,8 @@ export class TutorialController extends BaseController {
   readonly refreshController = new RefreshController();
   /** Grows with every list asked for anew (a refresh, another tab): replies to an older one change nothing. */
   private _list = 0;
+  /** A page of the shown list is on its way: a pull up waits for it, so pages come in order. */
+  private _loading = false;
 
   constructor(args: PageArgs = {}) {
     super(args);
@@ -49,17 +51,26 @@ export class TutorialController extends BaseController {
     const list = this._list;
     const page = this.page;
     const current = () => list === this._list && !this.isClosed;
+    this._loading = true;
     this.api.get(
       new RequestModel(communityCommands.tutorials, tutorialListInfo(String(page), String(this.classId))),
       (data) => {
         if (!current()) return;
+        this._loading = false;
         const got = recordsOf(data, (o) => NewsInfo.fromJson(o));
         if (!got) return this._keepPage(more, page);
         if (more) this.tutorials.push(...got);
         else this.tutorials.replace(got);
       },
       // no message for a failure; a page that did not come is asked for again by the next pull
-      { quiet: true, error: () => current() && this._keepPage(more, page) },
+      {
+        quiet: true,
+        error: () => {
+          if (!current()) return;
+          this._loading = false;
+          this._keepPage(more, page);
+        },
+      },
     );
   }
 
@@ -74,6 +85,7 @@ export class TutorialController extends BaseController {
   }
 
   onLoadMore(): void {
+    if (this._loading) return this.refreshController.loadComplete();
     this.page++;
     this._getTutorialList(true);
     this.refreshController.loadComplete();
