@@ -90,10 +90,19 @@ describe('photo counting', () => {
     await page.getByTestId('photo-photo-page').waitFor();
     expect(await shownSize(page)).toEqual([533, 184]);
 
-    // closing the camera page stops its camera
+    // the app in the background stops the camera, back in the foreground it runs again; closing the camera page stops it
     const live = () =>
       page.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.flatMap((m) => m.getTracks()).filter((t) => t.readyState === 'live').length);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
     expect(await live()).toBe(1);
+    await setHidden(true);
+    await expect.poll(live).toBe(0);
+    await setHidden(false);
+    await expect.poll(live).toBe(1);
     await page.getByTestId('photo-photo-page').getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('photo-camera-page').getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('photo-camera-page').waitFor({ state: 'detached' });
