@@ -76,7 +76,7 @@ describe('photo counting', () => {
     expect(sent[0]![0]!.filename).toMatch(/^\/57\d+\.png$/);
     // the stand-in's four corner stones, counted
     expect(s!.standIns.ai.journal.map((e) => [e.code, e.info])).toEqual([['010114', '19#-0404+1604+0416-1616#21']]);
-    await page.getByTestId('photo-board').locator('canvas').first().waitFor();
+    await page.getByTestId('photo-board').locator('canvas >> visible=true').first().waitFor();
     expect(await result.getByTestId('photo-analysis').locator('xpath=..').getAttribute('aria-disabled')).toBe('true');
     await idle(page);
 
