@@ -31,6 +31,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
   GoHallPage: () => import('./ui/pvp/hall/go_hall_page.tsx').then((m) => m.GoHallPage),
   PvpGoPage: () => import('./ui/pvp/detail/pvp_go_page.tsx').then((m) => m.PvpGoPage),
+  RobotAnalysisPage: () => import('./ui/robot/analysis/robot_analysis_page.tsx').then((m) => m.RobotAnalysisPage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {
