@@ -33,6 +33,8 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   GoHallPage: () => import('./ui/pvp/hall/go_hall_page.tsx').then((m) => m.GoHallPage),
   PvpGoPage: () => import('./ui/pvp/detail/pvp_go_page.tsx').then((m) => m.PvpGoPage),
   RobotAnalysisPage: () => import('./ui/robot/analysis/robot_analysis_page.tsx').then((m) => m.RobotAnalysisPage),
+  BarrierPage: () => import('./ui/robot/barrier/barrier_page.tsx').then((m) => m.BarrierPage),
+  BarrierRecordPage: () => import('./ui/robot/barrier/record/barrier_record_page.tsx').then((m) => m.BarrierRecordPage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {

@@ -187,7 +187,7 @@ export const RobotAnalysisPage = observer(function RobotAnalysisPage(args: PageA
       />
       <IonContent>
         <div className="analysis-body" style={{ paddingLeft: side, paddingRight: side }}>
-          <div className="analysis-board" data-version={c.boardVersion} data-steps={c.board.allStep()} data-testid="analysis-board">
+          <div className="analysis-board" data-version={c.boardVersion} data-size={c.board.boardSize} data-steps={c.board.allStep()} data-testid="analysis-board">
             <TileView board={c.board} boardUnlock={c.boardUnlock} style={BaseChessController.tileStyle} config={BaseChessController.tileConfig} controller={c.tileViewController} />
           </div>
           <Slider c={c} />
