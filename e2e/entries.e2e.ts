@@ -35,7 +35,7 @@ async function openWithEngine(): Promise<AccountSession> {
   const consoleLines: string[] = [];
   session.page.on('console', (m) => consoleLines.push(m.text()));
   await agreeOnce(session.page);
-  const close = session.close;
+  const close = session.close.bind(session);
   return Object.assign(session, {
     consoleLines,
     close: async () => {
