@@ -201,6 +201,18 @@ describe('the free board', () => {
     await eventually(async () => (await stored()).length === 0, 'the stored board gone');
   });
 
+  it('ends a running analysis with a size change, which the engine takes as its end, and shows no old rows', async () => {
+    const c = await open();
+    c.analysis();
+    await until(() => c.analysisPointList.length > 0, 'the rows');
+    void c.changeBoardSize();
+    await until(() => isTop(SingleChoiceDialog), 'the sizes');
+    const at = channel.lines.length;
+    (top()!.args as { onChanged(i: number): void }).onChanged(1);
+    await channel.idle();
+    expect([linesFrom(at), c.isAnalysis, c.analysisPointList, c.board.analysisData.isNotEmpty]).toEqual([['boardsize 13'], false, [], false]);
+  });
+
   it('opens the variation of a row only while the analysis is paused', async () => {
     const opened: unknown[] = [];
     setDialogForTests('ChessChangeDialog', () => Promise.resolve(() => null));
