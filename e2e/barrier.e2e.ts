@@ -84,7 +84,7 @@ describe('the challenge ladder from the hall', () => {
     await slidIn(page, 'barrier-page');
     await expect.poll(() => page.getByTestId('barrier-page').getAttribute('data-stage')).toBe('5');
     const kinds = await page.getByTestId('barrier-tile').evaluateAll((els) => els.map((el) => el.getAttribute('data-kind')));
-    expect(kinds).toEqual([...Array(4).fill('unlocked'), 'current', ...Array(24).fill('locked')]);
+    expect(kinds).toEqual([...Array<string>(4).fill('unlocked'), 'current', ...Array<string>(24).fill('locked')]);
     expect(rootOf(asked('100111').at(-1)!.raw)).toEqual({ userid: '57' });
     // a locked stage opens nothing
     await tile(page, 6).tap({ force: true });
