@@ -91,11 +91,13 @@ describe('the message table', () => {
     ['a move from someone who does not play', 3, (id: number) => move(id, '-0707', 2, { sendId: '59', msgId: msgId(id, 59, 2) })],
     ['a game-over naming another game', 4, (id: number) => ({ id: String(id + 1), yhnm: '58', result: '黑中盘胜', type: '1' })],
     ['an undo request naming another game', 5, (id: number) => ({ id: String(id + 1), yhnm: '58' })],
+    ['an undo request from someone who does not play', 5, (id: number) => ({ id: String(id), yhnm: '59' })],
+    ['a count request from someone who does not play', 52, () => ({ yhnm: '59' })],
   ])('drops %s', async (_what, kind, payload) => {
     const g = await openGame('+0505');
     await injected(t, g, kind, payload(g.id));
     await injected(t, g, 107, { room_stype: '4' });
-    expect([g.c.board.allStep(), g.c.finished, t.dialogs('HintDialog').length, g.c.statusText]).toEqual(['+0505', false, 0, t.t('turn_other_go')]);
+    expect([g.c.board.allStep(), g.c.finished, t.dialogs().length, g.c.statusText]).toEqual(['+0505', false, 0, t.t('turn_other_go')]);
     await fromLisi(g, 3, move(g.id, '-0707', 2));
     expect(g.c.board.allStep()).toBe('+0505-0707');
   });
