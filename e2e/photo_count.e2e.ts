@@ -77,7 +77,8 @@ describe('photo counting', () => {
     // the stand-in's four corner stones, counted
     expect(s!.standIns.ai.journal.map((e) => [e.code, e.info])).toEqual([['010114', '19#-0404+1604+0416-1616#21']]);
     await page.getByTestId('photo-board').locator('canvas >> visible=true').first().waitFor();
-    expect(await result.getByTestId('photo-analysis').locator('xpath=..').getAttribute('aria-disabled')).toBe('true');
+    // the analysis board is built: its entry is live
+    expect(await result.getByTestId('photo-analysis').locator('xpath=..').getAttribute('aria-disabled')).toBeNull();
     await idle(page);
 
     // the result page took the photo page's place: back is the camera page, which no longer asks
