@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { SERVICE_PATHS } from '../../src/quor_go_plat/api/service_paths.mjs';
+import { NEWS_PAGE_PATTERN, SERVICE_PATHS } from '../../src/quor_go_plat/api/service_paths.mjs';
 import { parseMultipart } from './multipart.mjs';
 import { fail } from './reply.mjs';
 import { listen, readBody, ScriptBook, shut, writeAction } from './scripted_reply.mjs';
@@ -155,7 +155,9 @@ export async function startWebService(options = {}) {
               ? 'news/'
               : p.startsWith(LEGAL_PATH)
                 ? 'legal/'
-                : 'other';
+                : NEWS_PAGE_PATTERN.test(p.slice(1))
+                  ? 'newspage/'
+                  : 'other';
     service.journal.push({ time: Date.now(), method: req.method, url: req.url, path: kind, code: null, raw: '', range: req.headers.range ?? null });
     const byPath = scripts.take(`url ${p}`, req);
     if (byPath) return writeAction(req, res, byPath);
@@ -164,6 +166,7 @@ export async function startWebService(options = {}) {
     if (kind === 'picture/') return file(req, res, kind, p.slice(PICTURE_PATH.length));
     if (kind === 'news/') return file(req, res, kind, p.slice(NEWS_PHOTO_PATH.length));
     if (kind === 'legal/') return file(req, res, kind, p.slice(LEGAL_PATH.length));
+    if (kind === 'newspage/') return file(req, res, kind, p.slice(p.lastIndexOf('/') + 1));
     res.writeHead(404).end();
   }
 

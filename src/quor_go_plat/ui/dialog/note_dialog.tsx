@@ -4,7 +4,7 @@ import { translate } from '../../../platform/i18n.ts';
 import { dialog, type DialogHandle, type DialogProps } from '../../util/dialog.ts';
 import { MyCheckBox } from '../../widgets/check_box.tsx';
 import { QuorText } from '../../widgets/text_field.tsx';
-import { TextController } from '../../widgets/text_controller.ts';
+import { TextController } from '../../util/text_controller.ts';
 
 function Actions({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
   return (
