@@ -25,8 +25,14 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   TopicListPage: () => import('./ui/topic_center/topic_list/topic_list_page.tsx').then((m) => m.TopicListPage),
   SolveTopicPage: () => import('./ui/solve_topic/solve_topic_page.tsx').then((m) => m.SolveTopicPage),
   AchievementPage: () => import('./ui/achievement/achievement_page.tsx').then((m) => m.AchievementPage),
+  SearchResultPage: () => import('./ui/invitation/list/search_result_page.tsx').then((m) => m.SearchResultPage),
+  InvitationCommentPage: () => import('./ui/invitation/get/invitation_comment_page.tsx').then((m) => m.InvitationCommentPage),
+  NewsPage: () => import('./ui/news/news_page.tsx').then((m) => m.NewsPage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {
   ChessChangeDialog: () => import('./ui/chess_change/chess_change_page.tsx').then((m) => m.ChessChangeDialog),
+  DeleteDialog: () => import('./widgets/delete_dialog.tsx').then((m) => m.DeleteDialog),
+  ReportSheet: () => import('./widgets/report_sheet.tsx').then((m) => m.ReportSheet),
+  IdeaDialog: () => import('./ui/dialog/note_dialog.tsx').then((m) => m.IdeaDialog),
 };

@@ -46,6 +46,8 @@ export function reseedCommunity(store) {
 
 function seed(store, service) {
   seedRows(store);
+  // the authors' head photos besides 57's (accounts.mjs)
+  for (const id of [58, 59]) service?.files.set(`photo/${id}faceImage.jpg`, readFileSync(fixture(`${id}faceImage.jpg`)));
   const items = [...home.news, ...home.tutorials];
   for (const item of items) service?.files.set(`newspage/news${item.D_ID}.html`, Buffer.from(newsPage(item)));
 }

@@ -63,6 +63,9 @@ export interface ChoiceArgs {
   texts: readonly string[];
   /** The dialog's height. */
   height: number;
+  /** Each row's height (60 unless told) and text size (18). */
+  rowHeight?: number;
+  fontSize?: number;
 }
 
 type ChoiceOpener = (args: ChoiceArgs) => Promise<number | undefined>;

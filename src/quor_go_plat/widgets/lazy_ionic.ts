@@ -12,6 +12,8 @@ import {
   defineCustomElement as defineInfiniteScroll,
 } from '@ionic/core/components/ion-infinite-scroll.js';
 import { IonRefresher as RefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { IonSegment as SegmentElement, defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { IonSegmentButton as SegmentButtonElement, defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import {
   IonRefresherContent as RefresherContentElement,
   defineCustomElement as defineRefresherContent,
@@ -36,3 +38,7 @@ export const IonRefresherContent = wrap<typeof Ionic.IonRefresherContent>('ion-r
 export const IonInfiniteScroll = wrap<typeof Ionic.IonInfiniteScroll>('ion-infinite-scroll', InfiniteScrollElement, defineInfiniteScroll, {
   onIonInfinite: 'ionInfinite',
 });
+
+export const IonSegment = wrap<typeof Ionic.IonSegment>('ion-segment', SegmentElement, defineSegment, { onIonChange: 'ionChange' });
+
+export const IonSegmentButton = wrap<typeof Ionic.IonSegmentButton>('ion-segment-button', SegmentButtonElement, defineSegmentButton);

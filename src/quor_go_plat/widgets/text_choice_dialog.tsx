@@ -8,7 +8,7 @@ export function TextChoiceDialog({ args, dialog: self }: DialogProps<ChoiceArgs,
       {args.texts.map((t, i) => (
         <div key={i}>
           {i > 0 && <div className="quor-divider" />}
-          <button type="button" className="text-choice-row" onClick={() => self.close(i)}>
+          <button type="button" className="text-choice-row" style={{ height: args.rowHeight, fontSize: args.fontSize }} onClick={() => self.close(i)}>
             {t}
           </button>
         </div>
