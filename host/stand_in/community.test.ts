@@ -210,3 +210,15 @@ describe('the community stand-in’s votes, marks, reports and deletions', () =>
     expect(ids(await words('')).concat(ids(await words('', 2)))).not.toContain(3406);
   });
 });
+
+describe('a pass-through script', () => {
+  it('gives the usual answer late, the change made at once', async () => {
+    service.script('change', '020220', { pass: true, delayMs: 150 }, 1);
+    const started = Date.now();
+    const voting = change('020220', { root: [{ topid: 3401, userid: '57', type: 'topic', operate: 'add' }] }, 57);
+    // the change is made before the answer is written
+    await expect.poll(() => service.store.get("SELECT operate FROM votes WHERE userid = 57 AND target = 'topic' AND targetid = 3401")).toEqual({ operate: 1 });
+    expect(await voting).toBe('1');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+});

@@ -101,13 +101,14 @@ export async function startWebService(options = {}) {
     service.journal.push({ time: Date.now(), method: 'POST', url: req.url, path: name, code, raw });
     const key = `${name} ${code}`;
     const scripted = scripts.take(key, parsed?.request ?? null);
-    if (scripted) return writeAction(req, res, scripted);
+    if (scripted && !scripted.pass) return writeAction(req, res, scripted);
     const handle = handlers.get(key);
     let envelope;
     if (!parsed) envelope = fail('请求格式错误');
     else if (!handle) envelope = fail(`未知的请求 ${key}`);
     else envelope = await handle({ ...parsed, store, service });
-    return writeAction(req, res, { envelope });
+    // a pass-through script only delays the usual answer (made at once, written late)
+    return writeAction(req, res, { envelope, delayMs: scripted?.delayMs });
   }
 
   async function file(req, res, kind, name) {

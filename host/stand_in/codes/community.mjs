@@ -10,7 +10,24 @@ const fixture = (name) => new URL(`../fixtures/${name}`, import.meta.url);
 const community = JSON.parse(readFileSync(fixture('community.json'), 'utf8'));
 const home = JSON.parse(readFileSync(fixture('home.json'), 'utf8'));
 
-const POST_KEYS = ['id', 'userid', 'posttime', 'content', 'type', 'boardSize', 'catalog', 'difficulty', 'sgfContent', 'view_times', 'turn', 'tags', 'hot', 'jing', 'status', 'upordown'];
+const POST_KEYS = [
+  'id',
+  'userid',
+  'posttime',
+  'content',
+  'type',
+  'boardSize',
+  'catalog',
+  'difficulty',
+  'sgfContent',
+  'view_times',
+  'turn',
+  'tags',
+  'hot',
+  'jing',
+  'status',
+  'upordown',
+];
 
 const schema = `
 CREATE TABLE posts (
@@ -32,7 +49,10 @@ CREATE TABLE reports (
 );`;
 
 function seedRows(store) {
-  store.insert('posts', community.posts.map((p) => Object.fromEntries(POST_KEYS.map((k) => [k, p[k] ?? null]))));
+  store.insert(
+    'posts',
+    community.posts.map((p) => Object.fromEntries(POST_KEYS.map((k) => [k, p[k] ?? null]))),
+  );
   store.insert('replies', community.replies);
   store.insert('votes', community.votes);
   store.insert('reports', community.reports);
@@ -47,7 +67,8 @@ export function reseedCommunity(store) {
 function seed(store, service) {
   seedRows(store);
   // the authors' head photos besides 57's (accounts.mjs)
-  for (const id of [58, 59]) service?.files.set(`photo/${id}faceImage.jpg`, readFileSync(fixture(`${id}faceImage.jpg`)));
+  for (const id of [58, 59])
+    service?.files.set(`photo/${id}faceImage.jpg`, readFileSync(fixture(`${id}faceImage.jpg`)));
   const items = [...home.news, ...home.tutorials];
   for (const item of items) service?.files.set(`newspage/news${item.D_ID}.html`, Buffer.from(newsPage(item)));
 }
@@ -55,19 +76,18 @@ function seed(store, service) {
 const escapeHtml = (s) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * A news article. The first one carries a script that reaches for the page
- * it is shown in and writes what it could do into its own body.
+ * A news article. The news (not the tutorials) carry a script that reaches
+ * for the page it is shown in and writes what it could do into its own body.
  */
 function newsPage(item) {
-  const probe =
-    item.D_ID === home.news[0].D_ID
-      ? `<script>
+  const probe = home.news.includes(item)
+    ? `<script>
   const seen = [];
   try { parent.document.title = 'changed by the article'; seen.push('parent-title'); } catch { seen.push('parent-blocked'); }
   try { localStorage.setItem('article', '1'); seen.push('storage'); } catch { seen.push('storage-blocked'); }
   document.body.dataset.probe = seen.join(' ');
 </script>`
-      : '';
+    : '';
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(item.D_Title)}</title></head>
 <body><h1>${escapeHtml(item.D_Title)}</h1><p>${escapeHtml(item.D_Summary ?? '本站消息。')}</p>${probe}</body></html>
@@ -178,10 +198,22 @@ function replies({ info, request, store }) {
   if (root.reply_id !== undefined) {
     const replyId = int(root.reply_id);
     if (replyId === null) return fail('参数错误');
-    return ok(dataText(store.all(`${REPLY_SELECT} WHERE r.topic_id = ? AND r.reply_id = ? ORDER BY r.id ${PAGE}`, [me, topicId, replyId, ...paging])));
+    return ok(
+      dataText(
+        store.all(`${REPLY_SELECT} WHERE r.topic_id = ? AND r.reply_id = ? ORDER BY r.id ${PAGE}`, [
+          me,
+          topicId,
+          replyId,
+          ...paging,
+        ]),
+      ),
+    );
   }
   const order = int(root.sort) === 0 ? 'DESC' : 'ASC';
-  const comments = store.all(`${REPLY_SELECT} WHERE r.topic_id = ? AND r.reply_id IS NULL ORDER BY r.id ${order} ${PAGE}`, [me, topicId, ...paging]);
+  const comments = store.all(
+    `${REPLY_SELECT} WHERE r.topic_id = ? AND r.reply_id IS NULL ORDER BY r.id ${order} ${PAGE}`,
+    [me, topicId, ...paging],
+  );
   for (const c of comments) {
     c.postReply = store.get(`${REPLY_SELECT} WHERE r.reply_id = ? ORDER BY r.id LIMIT 1`, [me, c.id]);
   }
@@ -201,9 +233,16 @@ function addReply({ info, request, store }) {
   let replyId = null;
   if (info.reply_id !== undefined) {
     replyId = int(info.reply_id);
-    if (replyId === null || !store.get('SELECT id FROM replies WHERE id = ? AND topic_id = ? AND reply_id IS NULL', [replyId, topicId])) return fail('评论不存在');
+    if (
+      replyId === null ||
+      !store.get('SELECT id FROM replies WHERE id = ? AND topic_id = ? AND reply_id IS NULL', [replyId, topicId])
+    )
+      return fail('评论不存在');
   }
-  store.run('INSERT INTO replies (topic_id, reply_id, sgfContent, Commentary, userid, replyTime) VALUES (?, ?, ?, ?, ?, ?)', [topicId, replyId, sgf, commentary, me.userid, now()]);
+  store.run(
+    'INSERT INTO replies (topic_id, reply_id, sgfContent, Commentary, userid, replyTime) VALUES (?, ?, ?, ?, ?, ?)',
+    [topicId, replyId, sgf, commentary, me.userid, now()],
+  );
   return ok(String(store.get('SELECT last_insert_rowid() AS id').id));
 }
 
@@ -265,9 +304,20 @@ function vote({ info, request, store }) {
   if (id === null || button === null || (target !== 'topic' && target !== 'reply')) return fail('参数错误');
   const table = target === 'topic' ? 'posts' : 'replies';
   if (!store.get(`SELECT id FROM ${table} WHERE id = ?`, [id])) return fail('内容不存在');
-  const held = store.get('SELECT operate FROM votes WHERE userid = ? AND target = ? AND targetid = ?', [me.userid, target, id]);
-  if (held?.operate === button) store.run('DELETE FROM votes WHERE userid = ? AND target = ? AND targetid = ?', [me.userid, target, id]);
-  else store.run('INSERT OR REPLACE INTO votes (userid, target, targetid, operate) VALUES (?, ?, ?, ?)', [me.userid, target, id, button]);
+  const held = store.get('SELECT operate FROM votes WHERE userid = ? AND target = ? AND targetid = ?', [
+    me.userid,
+    target,
+    id,
+  ]);
+  if (held?.operate === button)
+    store.run('DELETE FROM votes WHERE userid = ? AND target = ? AND targetid = ?', [me.userid, target, id]);
+  else
+    store.run('INSERT OR REPLACE INTO votes (userid, target, targetid, operate) VALUES (?, ?, ?, ?)', [
+      me.userid,
+      target,
+      id,
+      button,
+    ]);
   return ok('1');
 }
 
@@ -297,10 +347,20 @@ function report({ info, request, store }) {
   const sourceId = int(info?.sourceId);
   const description = text(info?.description);
   if (!me || int(info?.userid) !== me.userid) return fail('请先登录');
-  if (type === null || type < 1 || type > 8 || (source !== 1 && source !== 2) || sourceId === null || !description) return fail('参数错误');
+  if (type === null || type < 1 || type > 8 || (source !== 1 && source !== 2) || sourceId === null || !description)
+    return fail('参数错误');
   if (!reported(store, source, sourceId)) return fail('内容不存在');
-  if (store.get('SELECT id FROM reports WHERE userid = ? AND source = ? AND sourceId = ?', [me.userid, source, sourceId])) return ok('0');
-  store.run('INSERT INTO reports (type, source, userid, description, sourceId) VALUES (?, ?, ?, ?, ?)', [type, source, me.userid, description, sourceId]);
+  if (
+    store.get('SELECT id FROM reports WHERE userid = ? AND source = ? AND sourceId = ?', [me.userid, source, sourceId])
+  )
+    return ok('0');
+  store.run('INSERT INTO reports (type, source, userid, description, sourceId) VALUES (?, ?, ?, ?, ?)', [
+    type,
+    source,
+    me.userid,
+    description,
+    sourceId,
+  ]);
   return ok('1');
 }
 
@@ -310,7 +370,8 @@ function handleReport({ info, request, store }) {
   const root = rootOf(info);
   const id = int(root?.id);
   const opinion = text(root?.handleResult);
-  const del = root?.isDelete === 1 || root?.isDelete === true ? 1 : root?.isDelete === 0 || root?.isDelete === false ? 0 : null;
+  const del =
+    root?.isDelete === 1 || root?.isDelete === true ? 1 : root?.isDelete === 0 || root?.isDelete === false ? 0 : null;
   if (!isAdmin(me)) return fail('没有权限');
   if (id === null || opinion === null || del === null) return fail('参数错误');
   const r = store.get('SELECT source, sourceId, handled FROM reports WHERE id = ?', [id]);

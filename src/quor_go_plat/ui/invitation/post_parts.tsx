@@ -107,18 +107,37 @@ const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
 /**
- * A press held for half a second runs `onLongPress` (and the tap after it
- * is swallowed); moving the finger, as a scroll does, cancels it.
+ * After a long press the lifted finger still makes a tap, wherever it is: on
+ * the dialog the press opened, or on the shade around it, which would close
+ * it again. That one tap is swallowed before anything sees it.
+ */
+function swallowNextTap(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  // a new touch means the lifted finger made no tap
+  window.addEventListener('pointerdown', done, true);
+}
+
+/**
+ * A press held for half a second runs `onLongPress` (and the tap of the
+ * lifted finger is swallowed); moving the finger, as a scroll does, cancels it.
  */
 export function useLongPress(onLongPress: () => void): {
   onPointerDown: (e: ReactPointerEvent) => void;
   onPointerMove: (e: ReactPointerEvent) => void;
   onPointerUp: () => void;
   onPointerCancel: () => void;
-  onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => void;
   onContextMenu: (e: { preventDefault(): void }) => void;
 } {
-  const state = useRef<{ timer: Timer | null; x: number; y: number; fired: boolean }>({ timer: null, x: 0, y: 0, fired: false });
+  const state = useRef<{ timer: Timer | null; x: number; y: number }>({ timer: null, x: 0, y: 0 });
   const cancel = () => {
     state.current.timer?.cancel();
     state.current.timer = null;
@@ -130,10 +149,10 @@ export function useLongPress(onLongPress: () => void): {
       if ((e.target as Element).closest('button, a, [data-tap]') && e.target !== e.currentTarget) return;
       // the innermost press is the one held: an answer, not the comment round it
       e.stopPropagation();
-      state.current = { timer: null, x: e.clientX, y: e.clientY, fired: false };
+      state.current = { timer: null, x: e.clientX, y: e.clientY };
       state.current.timer = oneShot(LONG_PRESS_MS, () => {
         state.current.timer = null;
-        state.current.fired = true;
+        swallowNextTap();
         onLongPress();
       });
     },
@@ -142,12 +161,6 @@ export function useLongPress(onLongPress: () => void): {
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
-    onClickCapture: (e) => {
-      if (!state.current.fired) return;
-      state.current.fired = false;
-      e.stopPropagation();
-      e.preventDefault();
-    },
     onContextMenu: (e) => e.preventDefault(),
   };
 }

@@ -61,14 +61,14 @@ function openCommentSheet(c: C): void {
 }
 
 /** The problem page of the post when it has one, else the comment sheet. */
-function ReplyOrProblem({ c, children }: { c: C; children: (run: () => void) => ReactNode }) {
+const ReplyOrProblem = observer(function ReplyOrProblem({ c, children }: { c: C; children: (run: () => void) => ReactNode }) {
   if (!c.hasProblem) return <>{children(() => openCommentSheet(c))}</>;
   return (
     <RouteEntry route="CommentDetailPage" className="post-inline-entry">
       {children(() => void c.goInvitationDetail(c.topic))}
     </RouteEntry>
   );
-}
+});
 
 const TypeBadge = ({ type }: { type: number | null }) => (
   <span className="post-badge" style={{ background: type === 1 ? '#FBBE06' : '#21AE37' }}>

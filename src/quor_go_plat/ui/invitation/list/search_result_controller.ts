@@ -80,7 +80,6 @@ export class SearchResultController extends Base {
       labelNames: observableRef,
       difficulty: observable,
       showResult: observable,
-      onInit: action,
       setDifficulty: action,
       changeTab: action,
       search: action,

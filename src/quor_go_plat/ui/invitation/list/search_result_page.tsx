@@ -78,16 +78,17 @@ function useListLook(probe: React.RefObject<HTMLElement | null>): ListLook | nul
   useLayoutEffect(() => {
     const el = probe.current;
     if (!el) return;
-    const cs = getComputedStyle(el);
-    // a device's own text zoom scales what is drawn, not the computed size
-    const size = parseFloat(cs.fontSize) * (Capacitor.isNativePlatform() ? textScale() : 1);
-    const measure = canvasMeasure(`${cs.fontStyle} ${cs.fontWeight} ${size}px ${cs.fontFamily}`, size);
     let near: NearScreen | null = null;
     let gone = false;
     const content = el.closest('ion-content');
     const root = content ? content.getScrollElement() : Promise.resolve(null);
+    // measured once the page is in the document (a page is laid out before it is put in)
     void root.then((scroller) => {
       if (gone) return;
+      const cs = getComputedStyle(el);
+      // a device's own text zoom scales what is drawn, not the computed size
+      const size = (parseFloat(cs.fontSize) || 15) * (Capacitor.isNativePlatform() ? textScale() : 1);
+      const measure = canvasMeasure(`${cs.fontStyle} ${cs.fontWeight} ${size}px ${cs.fontFamily}`, size);
       near = scroller ? new NearScreen(scroller) : null;
       setLook({ near, measure });
     });
