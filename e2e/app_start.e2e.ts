@@ -27,17 +27,16 @@ async function swipe(page: Page, dx: number): Promise<void> {
 const selectedTab = (page: Page) => page.locator('.main-tab--selected span').textContent();
 
 describe('the first run', () => {
-  it('ends when consent is refused, and asks again at the next start', async () => {
+  it('refused consent: the browser says the app needs it, saves nothing, and asks again at the next start', async () => {
     s = await openApp();
     const consent = s.page.getByTestId('privacy-dialog');
     await consent.waitFor({ state: 'visible' });
     expect(await consent.textContent()).toContain('欢迎使用Quorel围棋');
     // the launch picture has given way to the splash page's own
     await expect.poll(() => s!.page.locator('#launch-screen').count()).toBe(0);
-    const leaving = new Promise<void>((resolve) => s!.page.on('console', (m) => m.text().includes('leaving the app') && resolve()));
     await consent.getByRole('button', { name: '不同意', exact: true }).tap();
-    // a browser cannot end the app: the app has tried, and stays on its splash picture with nothing saved
-    await leaving;
+    // a browser cannot end the app: it says why the app stops here, with nothing saved
+    await s.page.getByTestId('consent-refused').waitFor();
     await consent.waitFor({ state: 'detached' });
     expect(codes(s)).toEqual([]);
     expect(await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.is_agree'))).toBeNull();
@@ -191,8 +190,10 @@ describe('the back key', () => {
     const leaving = new Promise<void>((resolve) => s!.page.on('console', (m) => m.text().includes('leaving the app') && resolve()));
     await backKey(s.page);
     await expect.poll(() => toasts(s!.page)).toEqual(['再按一次退出程序']);
-    await backKey(s.page);
+    // the browser goes back past the app's entries: the page may leave while the key is handed on
+    await backKey(s.page).catch(() => {});
     await leaving;
+    await s.page.waitForURL('about:blank');
     expect(s.errors).toEqual([]);
   });
 });

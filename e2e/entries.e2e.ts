@@ -50,8 +50,8 @@ const TABS: { tab: string; page: string; entries: Entry[] }[] = [
     page: 'go-page',
     entries: [
       e('我的对局', 'GoHallPage'),
-      e('快速对局', 'GoHallPage'),
-      e('限时对局', 'GoHallPage'),
+      e('快速对局', 'GoHallPage', 'PvpGoTimePage'),
+      e('限时对局', 'GoHallPage', 'PvpGoTimePage'),
       e('不限时对局', 'GoHallPage'),
       e('九路对局', 'GoHallPage'),
       e('人机对弈', 'RobotHallPage'),

@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast } from './accounts.ts';
 import { agreeOnce, logIn, openApp, SharedBrowser, type AppSession } from './harness.ts';
+import { openTestPage } from './test_pages.ts';
 import {
   appFiles,
   back,
@@ -301,6 +302,50 @@ describe('problem solving from the teach tab', () => {
     ]);
     // what the app logged about the files is the failure this case is about
     s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !e.includes('cannot be read, kept as')));
+  });
+});
+
+describe('problem solving on the electronic board', () => {
+  const place = (page: Page, x: number, y: number, c: 1 | 2) => page.evaluate(([a, b, col]) => window.sim!.place(a, b, col), [x, y, c] as const);
+  const lamp = (page: Page, x: number, y: number) => page.evaluate(([a, b]) => window.sim!.lampAt(a, b), [x, y] as const);
+
+  it('solves a problem put on the simulated board: the set-up lit and followed, the reply lit and put, then right', async () => {
+    s = await openTestPage('board_app', { browser });
+    const { page } = s;
+    await agreeOnce(page);
+    await logIn(page, 'zhangsan', 'qwe123');
+    expect(await page.evaluate(() => window.linkBoard!())).toBe('connected');
+    await openCentre(page);
+    await openGroup(page, 0, '入门死活');
+    await expect.poll(() => cellTexts(page)).toHaveLength(2);
+    await openProblem(page, 0);
+    await page.getByText('已进入电子棋盘模式').waitFor();
+    expect(await solveButton(page, 'regret').getAttribute('aria-disabled')).toBe('true');
+    expect(await solveButton(page, 'menu_try').getAttribute('aria-disabled')).toBe('true');
+
+    // the problem of the top right corner, lit turned to the lower right
+    await page.waitForFunction(() => window.sim!.problemStones !== '');
+    const lit = await page.evaluate(() => {
+      const out: Array<[number, number, 1 | 2]> = [];
+      for (let y = 1; y <= 19; y++) for (let x = 1; x <= 19; x++) if (window.sim!.problemStoneAt(x, y) !== '0') out.push([x, y, Number(window.sim!.problemStoneAt(x, y)) as 1 | 2]);
+      return out;
+    });
+    expect(lit.map(([x, y, c]) => `${x},${y}:${c}`).sort()).toEqual(
+      ['15,1:1', '15,2:1', '15,3:1', '16,3:1', '17,3:1', '18,3:1', '19,3:1', '16,1:2', '16,2:2', '17,2:2', '18,2:2', '19,2:2'].sort(),
+    );
+    for (const [x, y, c] of lit) await place(page, x, y, c);
+    await page.waitForFunction(() => window.sim!.sideLamp.black);
+
+    // the key point, turned: white's answer is lit on the board, and put there by hand
+    await place(page, 18, 1, 1);
+    await expect.poll(async () => [await lamp(page, 17, 1), await lamp(page, 19, 1)].sort()).toEqual(['0', '2']);
+    const reply = (await lamp(page, 17, 1)) === '2' ? 17 : 19;
+    await place(page, reply, 1, 2);
+    await expect.poll(() => lamp(page, reply, 1)).toBe('0');
+    await place(page, reply === 17 ? 19 : 17, 1, 1);
+    await resultDialog(page).waitFor();
+    expect(await resultDialog(page).getAttribute('data-right')).toBe('true');
+    expect(await page.evaluate(() => window.sim!.signals)).toContain('~RLT#');
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { body, expectNoSecretKept, expectToast, loggedInAs, openAccounts, tap, typeInto, type AccountSession } from './accounts.ts';
+import { body, expectNoSecretKept, expectToast, loggedInAs, openAccounts, tap, toasts, typeInto, type AccountSession } from './accounts.ts';
 import { SharedBrowser } from './harness.ts';
 
 const browser = new SharedBrowser();
@@ -80,7 +80,9 @@ describe('registration', () => {
     // stop the page's time just after the tap (a stopped clock also stops the checks a tap waits for)
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await expect.poll(() => button.textContent()).toBe('60s');
-    await expectToast(page, '浏览器中不能发送短信验证码');
+    // a browser sends no SMS and says nothing against the count-down: the service checks the code typed
+    await expect.poll(() => s!.consoleLines.some((l) => l.includes('sms: no SMS from a browser'))).toBe(true);
+    expect(await toasts(page)).toEqual([]);
     await button.dispatchEvent('click');
     await page.clock.runFor(59_000);
     await expect.poll(() => button.textContent()).toBe('1s');

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appSettings } from '../src/quor_go_plat/config/app_settings.ts';
 import { expectToast, tap } from './accounts.ts';
 import { agreeOnce, logIn, openApp, SharedBrowser, type AppSession } from './harness.ts';
+import { cellTexts, onTop, openCentre, openGroup, openProblem, tapPoint } from './solving.ts';
 import { openTestPage } from './test_pages.ts';
 
 const browser = new SharedBrowser();
@@ -16,8 +16,8 @@ afterEach(async () => {
 
 /**
  * The app on its first run, agreed to and logged in, on the main page. With
- * `boards`, the app with two board pages more (e2e/pages/board_pages.tsx),
- * for the cases about a board page opened after a setting changed.
+ * `boards`, the app that opens the SGF page on a record (e2e/pages/board_pages.tsx),
+ * for the cases about a tree-engine board opened after a setting changed.
  */
 async function loggedInApp(boards = false): Promise<AppSession> {
   const session = boards ? await openTestPage('board_pages', { browser }) : await openApp('', { browser });
@@ -64,10 +64,30 @@ async function openSettings(page: Page): Promise<void> {
   await slidIn(page, 'software-setting-page', 'main-page');
 }
 
-/** From the main page: a board page of e2e/pages/board_pages.tsx, which no tap reaches. */
-async function openBoard(page: Page, name: 'ListBoardStandIn' | 'TreeBoardStandIn'): Promise<void> {
-  await page.evaluate((n) => window.openBoardStandIn!(n), name);
-  await slidIn(page, name === 'ListBoardStandIn' ? 'list-board-page' : 'tree-board-page', 'main-page');
+/** From the main page: the SGF page on a record (e2e/pages/board_pages.tsx), which no tap reaches yet. */
+async function openSgfPage(page: Page): Promise<void> {
+  await page.evaluate(() => window.openBoardStandIn!('SgfPage'));
+  await slidIn(page, 'sgf-page', 'main-page');
+}
+
+/** From the main page, by taps: a list-engine board page, the first problem of a problem list. */
+async function openListBoard(page: Page): Promise<void> {
+  await openCentre(page);
+  await openGroup(page, 0, '入门死活');
+  await expect.poll(() => cellTexts(page)).not.toEqual([]);
+  await openProblem(page, 0);
+}
+
+/** Back from the problem to the main page. */
+async function closeListBoard(page: Page): Promise<void> {
+  for (const [from, to] of [
+    ['solve-topic-page', 'topic-list-page'],
+    ['topic-list-page', 'topic-first-page'],
+    ['topic-first-page', 'main-page'],
+  ] as const) {
+    await back(page, from);
+    await onTop(page, to);
+  }
 }
 
 /**
@@ -185,33 +205,29 @@ describe('the software settings in Chromium', () => {
   });
 
   it('careful mode reaches the next board page: a tap then shows the confirm bubble', async () => {
-    s = await loggedInApp(true);
+    s = await loggedInApp();
     const { page } = s;
-    const tapBoard = async () => {
-      const box = (await page.getByTestId('list-board-page').getByTestId('tile-chess').boundingBox())!;
-      const cell = box.width / 20;
-      await page.touchscreen.tap(box.x + 10 * cell, box.y + 10 * cell);
-    };
+    const version = () => page.getByTestId('solve-topic-page').locator('[data-version]').getAttribute('data-version');
+    // an empty point inside the problem's corner
+    const tapBoard = () => tapPoint(page, 13, 14);
     await openSettings(page);
     await toggle(page, '谨慎模式').tap();
     await expect.poll(() => stored(page, 'play_mode')).toBe('int:1');
     await back(page, 'software-setting-page');
 
-    await openBoard(page, 'ListBoardStandIn');
-    const version = await page.getByTestId('list-board-page').locator('[data-version]').getAttribute('data-version');
+    await openListBoard(page);
+    const before = await version();
     await tapBoard();
     // placed at once: the board changes and no bubble comes
-    await expect
-      .poll(() => page.getByTestId('list-board-page').locator('[data-version]').getAttribute('data-version'))
-      .not.toBe(version);
+    await expect.poll(version).not.toBe(before);
     expect(await page.getByTestId('chess-confirm').count()).toBe(0);
-    await back(page, 'list-board-page');
+    await closeListBoard(page);
 
     await openSettings(page);
     await toggle(page, '谨慎模式').tap();
     await expect.poll(() => stored(page, 'play_mode')).toBe('int:0');
     await back(page, 'software-setting-page');
-    await openBoard(page, 'ListBoardStandIn');
+    await openListBoard(page);
     await tapBoard();
     await page.getByTestId('chess-confirm').waitFor();
   });
@@ -224,7 +240,8 @@ describe('the software settings in Chromium', () => {
     await row(page, '分享给好友').tap();
     await page.getByTestId('share-dialog').getByText('系统分享').tap();
     await expectToast(page, '下载链接已复制，可粘贴发送给好友');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appSettings().downloadLink);
+    // in a browser the download page is the device host's own, not a phone build's address
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL('/', s.host.url).href);
     expect(await row(page, '联系客服QQ').getAttribute('aria-disabled')).toBe('true');
     expect(await row(page, '关于我们').getAttribute('aria-disabled')).not.toBe('true');
   });
@@ -240,7 +257,7 @@ describe('the software settings in Chromium', () => {
     await openSettings(page);
     await row(page, '分享给好友').tap();
     await page.getByTestId('share-dialog').getByText('系统分享').tap();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: Array<{ text: string }> }).shared.map((d) => d.text))).toEqual([appSettings().downloadLink]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: Array<{ text: string }> }).shared.map((d) => d.text))).toEqual([new URL('/', s.host.url).href]);
     await page.getByTestId('share-dialog').waitFor({ state: 'detached' });
     await row(page, '分享给好友').tap();
     await page.getByTestId('share-dialog').getByText('微信', { exact: true }).tap();
@@ -261,12 +278,12 @@ describe('the board look in Chromium', () => {
   it('shows a new look at once on the preview, then on both engines’ boards, and at the next start', async () => {
     s = await loggedInApp(true);
     const { page } = s;
-    await openBoard(page, 'ListBoardStandIn');
+    await openListBoard(page);
     const listBefore = await settledColours(page, 'tile-view');
-    await back(page, 'list-board-page');
-    await openBoard(page, 'TreeBoardStandIn');
+    await closeListBoard(page);
+    await openSgfPage(page);
     const treeBefore = await settledColours(page, 'tree-tile-view');
-    await back(page, 'tree-board-page');
+    await back(page, 'sgf-page');
 
     await openSettings(page);
     await row(page, '棋盘棋子样式').tap();
@@ -286,12 +303,12 @@ describe('the board look in Chromium', () => {
     await back(page, 'chess-style-page');
     await back(page, 'software-setting-page');
 
-    await openBoard(page, 'ListBoardStandIn');
+    await openListBoard(page);
     const listAfter = await settledColours(page, 'tile-view');
     expect(listAfter[0]).not.toEqual(listBefore[0]);
     expect(listAfter[1]).not.toEqual(listBefore[1]);
-    await back(page, 'list-board-page');
-    await openBoard(page, 'TreeBoardStandIn');
+    await closeListBoard(page);
+    await openSgfPage(page);
     const treeAfter = await settledColours(page, 'tree-tile-view');
     expect(treeAfter[0]).not.toEqual(treeBefore[0]);
     expect(treeAfter[1]).not.toEqual(treeBefore[1]);
@@ -300,7 +317,7 @@ describe('the board look in Chromium', () => {
     await page.reload();
     await page.getByTestId('splash-page').waitFor();
     await page.getByTestId('main-page').waitFor();
-    await openBoard(page, 'TreeBoardStandIn');
+    await openSgfPage(page);
     expect(await settledColours(page, 'tree-tile-view')).toEqual(treeAfter);
   });
 
@@ -324,9 +341,9 @@ describe('the board look in Chromium', () => {
   });
 
   it('starts with the default look when a stored picture is gone', async () => {
-    s = await loggedInApp(true);
+    s = await loggedInApp();
     const { page } = s;
-    await openBoard(page, 'ListBoardStandIn');
+    await openListBoard(page);
     const standard = await settledColours(page, 'tile-view');
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.tile_bg', 'string:assets/images/tile_bg_9.webp');
@@ -335,7 +352,7 @@ describe('the board look in Chromium', () => {
     await page.reload();
     await page.getByTestId('splash-page').waitFor();
     await page.getByTestId('main-page').waitFor();
-    await openBoard(page, 'ListBoardStandIn');
+    await openListBoard(page);
     expect(await settledColours(page, 'tile-view')).toEqual(standard);
     // the missing picture is the failure this case is about
     s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !e.includes('404')));

@@ -73,6 +73,7 @@ describe('layer imports', () => {
     expect(entries.filter((e) => floorOf(e) < 0)).toEqual([]);
   });
 
+  // ESLint works out the type-aware config of six files: seconds on a loaded machine
   it('is on for every package in the project config', async () => {
     const eslint = new ESLint({ cwd: root });
     for (const pkg of ['platform', 'tile1', 'tile', 'ai_go', 'core', 'quor_go_plat']) {
@@ -82,5 +83,5 @@ describe('layer imports', () => {
       expect(config.rules['layers/layer-imports']).toEqual([2]);
       expect(config.rules['layers/app-floors']).toEqual([2]);
     }
-  });
+  }, 30_000);
 });

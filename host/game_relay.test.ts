@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { encode, startGameServer, type GameServer } from './stand_in/game_server.mjs';
-import { createGameRelay, type GameRelay } from './game_relay.mjs';
+import { createGameRelay, relayFromEnv, type GameRelay } from './game_relay.mjs';
 import { startHost, type StartedHost } from './server.mjs';
 import { relayTcpConnector } from '../src/platform/tcp_socket_relay.ts';
 import { ConnectError } from '../src/platform/tcp_socket.ts';
@@ -154,3 +154,23 @@ describe('the app socket over the relay', () => {
   });
 });
 
+
+describe('the relay of the host’s command line', () => {
+  it('takes online play to the game-server stand-in unless GAME_SERVER_HOST names a server', async () => {
+    const standIn = await startGameServer();
+    const own = await startHost({ root: mkdtempSync(path.join(tmpdir(), 'relay-env-')), port: 0 });
+    const relayed = relayFromEnv({}, { gamePorts: { 8093: standIn.port } });
+    own.onUpgrade(relayed.handleUpgrade);
+    const ws = new WebSocket(`ws://127.0.0.1:${own.port}/game-server?port=8093`);
+    const texts: string[] = [];
+    ws.on('message', (data: Buffer, binary: boolean) => !binary && texts.push(data.toString()));
+    await until(() => texts.length === 1, 'the connect report');
+    expect(JSON.parse(texts[0]!)).toEqual({ type: 'connected' });
+    ws.send(encode({ method: 1, groupId: 6, toId: 0, body: '[{"id":"5"}]' }));
+    await standIn.waitForFrame((f) => f.groupId === 6);
+    ws.close();
+    relayed.close();
+    await own.close();
+    await standIn.close();
+  });
+});

@@ -26,6 +26,7 @@ export class GamePeer {
   readonly frames: PeerFrame[] = [];
   ended = false;
   private _buf = Buffer.alloc(0);
+  private _waiters: Array<{ match: (f: PeerFrame) => boolean; resolve: (f: PeerFrame) => void }> = [];
 
   private constructor(readonly socket: Socket) {
     socket.on('data', (b: Buffer) => this._onData(b));
@@ -69,6 +70,11 @@ export class GamePeer {
     return found!;
   }
 
+  /** The next frame that matches, resolved as it is read (no polling: for timings). */
+  next(match: (f: PeerFrame) => boolean): Promise<PeerFrame> {
+    return new Promise((resolve) => this._waiters.push({ match, resolve }));
+  }
+
   close(): void {
     this.socket.end();
   }
@@ -79,8 +85,13 @@ export class GamePeer {
       const length = this._buf.readInt32LE(0);
       if (this._buf.length < 16 + length) break;
       const body = this._buf.subarray(16, 16 + length).toString('utf8');
-      this.frames.push({ method: this._buf.readInt32LE(4), groupId: this._buf.readInt32LE(8), toId: this._buf.readInt32LE(12), body, payload: payloadOf(body) });
+      const frame = { method: this._buf.readInt32LE(4), groupId: this._buf.readInt32LE(8), toId: this._buf.readInt32LE(12), body, payload: payloadOf(body) };
+      this.frames.push(frame);
       this._buf = this._buf.subarray(16 + length);
+      for (const w of this._waiters.filter((x) => x.match(frame))) {
+        this._waiters.splice(this._waiters.indexOf(w), 1);
+        w.resolve(frame);
+      }
     }
   }
 }

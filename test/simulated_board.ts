@@ -195,6 +195,11 @@ export class SimulatedBoard implements BleTransport {
   }
 
   /** The lamp at (x, y) of a `size`-line board laid in the middle of the grid. */
+  /** The stone of the last "~SAM" position at (x, y), x from the left and y from the bottom: "0", "1" or "2". */
+  problemStoneAt(x: number, y: number): string {
+    return this.problemStones[(this.size - y) * this.size + (this.size - x)] ?? '0';
+  }
+
   lampAt(x: number, y: number, size = this.size): string {
     const shift = (19 - size) / 2;
     const row = size - y + shift;

@@ -29,6 +29,12 @@ class EboardPageController extends BaseChessController {
   constructor(readonly size: number) {
     super();
     this.board = new Board(size);
+    // every recognition result, for the test to read
+    const handle = this.follower.handleEvent.bind(this.follower);
+    this.follower.handleEvent = (r: LiveType) => {
+      this.events.push(r.kind);
+      handle(r);
+    };
   }
 
   override onInit(): void {
@@ -36,21 +42,17 @@ class EboardPageController extends BaseChessController {
     if (this.size !== 19) void this.sendData(boardSizeCommand(this.size));
   }
 
-  override handleEvent(r: LiveType): void {
-    this.events.push(r.kind);
-    super.handleEvent(r);
-  }
-  override showStep(step: string): void {
+  showStep(step: string): void {
     this.board.showQuorSteps(step);
   }
-  override newChess2(r: LiveType): void {
+  newChess2(r: LiveType): void {
     this.board.showQuorSteps(r.step);
   }
-  override lastBack(count: number): void {
-    this.regretHandleDeadStone(count);
+  lastBack(count: number): void {
+    this.follower.regretHandleDeadStone(count);
     this.board.regret(count);
   }
-  override backNew(r: LiveType): void {
+  backNew(r: LiveType): void {
     this.lastBack(1);
     this.board.showQuorSteps(r.newSteps);
   }

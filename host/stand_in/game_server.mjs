@@ -131,8 +131,13 @@ export class GameServer extends EventEmitter {
   }
 
   /** Stops listening, so that connects are refused; open connections stay. */
-  refuse() {
-    return new Promise((resolve) => (this.#server.listening ? this.#server.close(() => resolve()) : resolve()));
+  async refuse() {
+    const old = this.#server;
+    if (!old.listening) return;
+    // a new server listens on `accept`: the old one closes once its last connection has ended
+    this.#server = createServer((s) => this.#accept(s));
+    // stops listening at once; its callback would wait for the open connections
+    old.close();
   }
 
   /** Listens again on the same port after `refuse`. */
@@ -255,7 +260,8 @@ export class GameServer extends EventEmitter {
     this.store = null;
     this.reset();
     this.closeConnections();
-    await this.refuse();
+    const server = this.#server;
+    if (server.listening) await new Promise((resolve) => server.close(() => resolve()));
   }
 
   #accept(socket) {

@@ -226,3 +226,19 @@ describe('the stand-in’s scripts', () => {
     await b.waitFor((f) => f.method === PLAYER_LEFT, 'player left');
   });
 });
+
+describe('refusing connects', () => {
+  it('refuses new connects at once while a connection stays open, and takes them again on accept', async () => {
+    const open = await GamePeer.connect(server.port);
+    await open.enter(9, 7);
+    await server.refuse();
+    await expect(GamePeer.connect(server.port)).rejects.toThrow();
+    expect(open.ended).toBe(false);
+    await server.accept();
+    const again = await GamePeer.connect(server.port);
+    await again.enter(9, 8);
+    await open.waitFor((f) => f.method === 1 && f.payload?.id === '8', 'the new member at the old connection');
+    open.close();
+    again.close();
+  });
+});

@@ -1,6 +1,11 @@
 // Pictures from the camera (the rear one preferred) or the gallery, through
-// @capacitor/camera; in a browser both are a file chooser.
+// @capacitor/camera. In a browser the gallery is a file chooser and the camera
+// the plugin's web companion (@ionic/pwa-elements: a live preview and a
+// shutter), loaded the first time it is asked for: a file chooser opened
+// after the permission dialogs is no longer the user's tap, and the browser
+// shows nothing.
 import { Camera, CameraDirection, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -23,11 +28,20 @@ async function bytes(webPath: string | undefined): Promise<Blob | null> {
   return res.blob();
 }
 
+let webCamera: Promise<void> | null = null;
+
+/** Defines the browser's camera elements once. */
+function loadWebCamera(): Promise<void> {
+  webCamera ??= import('@ionic/pwa-elements/loader').then((m) => m.defineCustomElements(globalThis.window));
+  return webCamera;
+}
+
 export const capacitorImagePicker: ImagePicker = {
   async pick(source) {
     try {
       if (source === 'camera') {
-        const photo = await Camera.takePhoto({ quality: 100, cameraDirection: CameraDirection.Rear, webUseInput: true });
+        if (!Capacitor.isNativePlatform()) await loadWebCamera();
+        const photo = await Camera.takePhoto({ quality: 100, cameraDirection: CameraDirection.Rear, webUseInput: false });
         return await bytes(photo.webPath);
       }
       const chosen = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, webUseInput: true });

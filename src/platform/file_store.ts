@@ -191,3 +191,21 @@ export function tempFileStore(): FileStore {
 export function setTempFileStore(store: FileStore | null): void {
   currentTemp = store;
 }
+
+/**
+ * The bytes of a file another app handed over: on a device an absolute path
+ * or a content address, in the browser (and tests) a path of the file store,
+ * where the chosen file was kept. Null when there is no such file.
+ */
+export async function readHandedFile(path: string): Promise<Uint8Array | null> {
+  if (Capacitor.isNativePlatform() && (path.startsWith('/') || path.includes('://'))) {
+    try {
+      const { data } = await Filesystem.readFile({ path });
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    } catch (e) {
+      if (absent(e)) return null;
+      throw e;
+    }
+  }
+  return fileStore().read(path);
+}

@@ -102,6 +102,23 @@ describe('Navigation', () => {
     expect(fake.stack).toHaveLength(1);
   });
 
+  it('hands a back press during a push’s slide to the new page, not to the handler of the page below', async () => {
+    const fake = new FakeNav();
+    const nav = new Navigation(fake);
+    let belowAsked = 0;
+    nav.setBackHandler(() => belowAsked++, 1);
+    // ion-nav resolves a push once its page has slid in
+    let slid: () => void = () => {};
+    const push = fake.push.bind(fake);
+    fake.push = (c: unknown) => (fake.stack.push(c), new Promise<boolean>((r) => (slid = () => void push('').then(() => (fake.stack.pop(), r(true))))));
+    const result = nav.push(KomiPage, { current: 1 });
+    await tick();
+    expect(await nav.back()).toBe(true);
+    slid();
+    expect(await result).toBeUndefined();
+    expect([belowAsked, fake.stack.length]).toEqual([0, 1]);
+  });
+
   it('gives the back button to a page that takes it while it is being pushed, and back to the page below once it is gone', async () => {
     const fake = new FakeNav();
     const nav = new Navigation(fake);

@@ -1,6 +1,8 @@
 // The SMS verification service: sends a code to a phone number of a zone
-// with a template. A device reaches it through the app's "SmsVerify" plugin;
-// a browser cannot send SMS and says so.
+// with a template. A device reaches it through the app's "SmsVerify" plugin.
+// A browser sends no SMS: the code typed goes to the web service with the
+// request, like every field, and the service checks it (the local stand-in
+// takes its one code).
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export interface SmsPort {
@@ -18,11 +20,11 @@ export const nativeSms: SmsPort = {
   getVerifyCode: async (phone, zone, templateId) => (await plugin.getVerifyCode({ phone, zone, templateId })).result,
 };
 
-/** What the browser answers: it has no SMS service. */
-export const SMS_UNAVAILABLE = '浏览器中不能发送短信验证码';
+/** The browser's result, only logged: the page counts down as on a phone, and the service checks the code. */
+export const BROWSER_SMS_RESULT = 'no SMS from a browser: the web service checks the code typed';
 
 export const browserSms: SmsPort = {
-  getVerifyCode: () => Promise.reject(new Error(SMS_UNAVAILABLE)),
+  getVerifyCode: () => Promise.resolve(BROWSER_SMS_RESULT),
 };
 
 let current: SmsPort | undefined;

@@ -7,7 +7,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { launchUrl } from '../platform/app_links.ts';
+import { catchBrowserBack, launchUrl } from '../platform/app_links.ts';
 import { startCrashReporting } from '../platform/crash.ts';
 import { log } from '../platform/log.ts';
 import { hideSystemBars, lockPortrait } from '../platform/system_ui.ts';
@@ -30,7 +30,9 @@ function _run(root: Root, route: FirstRoute, scale: number): void {
 async function main(root: Root): Promise<void> {
   installErrorGuard();
   for (const e of takeEarlyErrors()) guardError(e);
-  setupIonicReact({ mode: 'md' });
+  // the back key's handling also in a browser, where the history's back step is that key
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  catchBrowserBack();
   startCrashReporting(appSettings().sentryDsn);
   const scale = await initServices();
   void lockPortrait();

@@ -1,6 +1,7 @@
 // Problem training: the categories, their groups and the problems of a
 // group by tag, the wrong book and the collection (a wrong answer or a
-// collect adds a row), its size, and the feedback on a faulty problem. The
+// collect adds a row, a delete takes rows away), its size, and the feedback
+// on a faulty problem. The
 // problems of fixtures/problems.json were written for this app.
 import { readFileSync } from 'node:fs';
 import { dataText, fail, ok, rootOf } from '../reply.mjs';
@@ -32,7 +33,17 @@ function seedWrongBook(store) {
   for (const [userid, n] of Object.entries(home.wrongBook)) {
     for (let i = 0; i < n; i++) {
       const p = problems.problems[i % problems.problems.length];
-      rows.push({ adduserid: Number(userid), uuid: p.subUuid, sgf: p.SGFGame, boradsize: p.boardSize, tags: p.tags, level: p.level, type: 0, tablesource: 0, addtime: '2024-05-20 10:00:00' });
+      rows.push({
+        adduserid: Number(userid),
+        uuid: p.subUuid,
+        sgf: p.SGFGame,
+        boradsize: p.boardSize,
+        tags: p.tags,
+        level: p.level,
+        type: 0,
+        tablesource: 0,
+        addtime: '2024-05-20 10:00:00',
+      });
     }
   }
   store.insert('wrong_book', rows);
@@ -50,7 +61,14 @@ const int = (v) => (Number.isSafeInteger(v) ? v : typeof v === 'string' && /^\d+
 function groups({ info, store }) {
   const superId = int(rootOf(info)?.super_id);
   if (superId === null) return fail('参数错误');
-  return ok(dataText(store.all('SELECT super_id, group_id, group_name, tagsum FROM group_topics WHERE super_id = ? ORDER BY group_id', [superId])));
+  return ok(
+    dataText(
+      store.all(
+        'SELECT super_id, group_id, group_name, tagsum FROM group_topics WHERE super_id = ? ORDER BY group_id',
+        [superId],
+      ),
+    ),
+  );
 }
 
 function topics({ info, store }) {
@@ -63,24 +81,56 @@ function topics({ info, store }) {
 function addWrong({ info, request, store }) {
   const userid = int(request.userid) ?? int(info?.adduserid);
   const type = int(info?.type);
-  if (userid === null || type === null || typeof info?.uuid !== 'string' || typeof info?.sgf !== 'string') return fail('参数错误');
-  store.run('INSERT INTO wrong_book (adduserid, uuid, sgf, boradsize, tags, level, type, tablesource, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
-    userid,
-    info.uuid,
-    info.sgf,
-    int(info.boradsize),
-    typeof info.tags === 'string' ? info.tags : '',
-    int(info.level),
-    type,
-    int(info.tablesource) ?? 0,
-    new Date().toISOString().slice(0, 19).replace('T', ' '),
-  ]);
+  if (userid === null || type === null || typeof info?.uuid !== 'string' || typeof info?.sgf !== 'string')
+    return fail('参数错误');
+  store.run(
+    'INSERT INTO wrong_book (adduserid, uuid, sgf, boradsize, tags, level, type, tablesource, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      userid,
+      info.uuid,
+      info.sgf,
+      int(info.boradsize),
+      typeof info.tags === 'string' ? info.tags : '',
+      int(info.level),
+      type,
+      int(info.tablesource) ?? 0,
+      new Date().toISOString().slice(0, 19).replace('T', ' '),
+    ],
+  );
   return ok('1');
+}
+
+/** The user's wrong book (type 0) or collection (type 1), newest first. */
+function wrongBook({ info, store }) {
+  const r = rootOf(info);
+  const userid = int(r?.userid);
+  const type = int(r?.type);
+  if (userid === null || type === null) return fail('参数错误');
+  const rows = store.all(
+    `SELECT id, uuid, sgf, boradsize, CAST(adduserid AS TEXT) AS adduserid, addtime, tags, level, type, tablesource
+     FROM wrong_book WHERE adduserid = ? AND type = ? ORDER BY id DESC`,
+    [userid, type],
+  );
+  return ok(dataText(rows));
+}
+
+/** Deletes the entries of a text of ids joined by ",": the count deleted. Entries are named by id alone. */
+function deleteWrong({ info, store }) {
+  const text = rootOf(info)?.id;
+  if (typeof text !== 'string' || !/^\d+(,\d+)*$/.test(text)) return fail('参数错误');
+  const ids = text.split(',').map(Number);
+  const before = store.get('SELECT COUNT(*) AS n FROM wrong_book').n;
+  store.run(`DELETE FROM wrong_book WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+  return ok(String(before - store.get('SELECT COUNT(*) AS n FROM wrong_book').n));
 }
 
 function feedback({ info, request, store }) {
   if (!info || typeof info.uuid !== 'string') return fail('参数错误');
-  store.run('INSERT INTO feedbacks (adduserid, uuid, info) VALUES (?, ?, ?)', [int(request.userid), info.uuid, JSON.stringify(info)]);
+  store.run('INSERT INTO feedbacks (adduserid, uuid, info) VALUES (?, ?, ?)', [
+    int(request.userid),
+    info.uuid,
+    JSON.stringify(info),
+  ]);
   return ok('1');
 }
 
@@ -96,7 +146,9 @@ export default {
       if (userid === null) return fail('参数错误');
       return ok(String(store.get('SELECT COUNT(*) AS n FROM wrong_book WHERE adduserid = ? AND type = 0', [userid]).n));
     },
+    'query 1027': wrongBook,
     'change 1026': addWrong,
+    'change 1032': deleteWrong,
     'change2 030201': feedback,
   },
 };

@@ -48,6 +48,18 @@ export function hostAddresses(origin: string): ServiceAddresses {
   };
 }
 
+/**
+ * The app's download page, which the settings share: the setting; unset, on
+ * a device the web service's "download" page, and in a browser the device
+ * host's own address, which serves the app (a phone build's address, such as
+ * the emulator's, means nothing there).
+ */
+export function downloadLink(settings = appSettings(), native = Capacitor.isNativePlatform()): string {
+  if (settings.downloadLink !== '') return settings.downloadLink;
+  const origin = (globalThis as { location?: Location }).location?.origin;
+  return native || !origin ? `${withSlash(settings.webServiceUrl)}download` : withSlash(origin);
+}
+
 let current: ServiceAddresses | null = null;
 
 /** The addresses in use: direct on a device, through the device host in a browser. */

@@ -35,6 +35,15 @@ export function isAnyOf(text: string, texts: readonly string[]): boolean {
   return texts.includes(text);
 }
 
+/**
+ * The server's own words in a refusing reply, or null when it says nothing a
+ * player can read (a bare "false", a number, a code such as "false-01"): its
+ * messages are Chinese.
+ */
+export function refusalMessage(text: string): string | null {
+  return /[\u4e00-\u9fa5]/.test(text) ? text : null;
+}
+
 /** *contains*: the text holds `needle` ("true"). */
 export function contains(text: string, needle: string): boolean {
   return text.includes(needle);

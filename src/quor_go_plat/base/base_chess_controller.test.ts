@@ -18,28 +18,28 @@ import { currentLook, setLookLoadersForTests } from './list_tile_style.ts';
 /** A board page that records what the board asked of it. */
 class Page extends BaseChessController {
   calls: string[] = [];
-  override showStep(step: string) {
+  showStep(step: string) {
     this.calls.push(`showStep ${step}`);
     this.board.showQuorSteps(step);
   }
-  override lastBack(n: number, step: string) {
+  lastBack(n: number, step: string) {
     this.calls.push(`lastBack ${n} ${step}`);
-    this.regretHandleDeadStone(n);
+    this.follower.regretHandleDeadStone(n);
     this.board.regret(n);
   }
-  override newChess2(r: LiveType) {
+  newChess2(r: LiveType) {
     this.calls.push(`newChess2 ${r.step}`);
   }
-  override reduceChess(step: string) {
+  reduceChess(step: string) {
     this.calls.push(`reduceChess ${step}`);
   }
-  override timeBlackStop() {
+  timeBlackStop() {
     this.calls.push('timeBlackStop');
   }
-  override longPressTimeWhiteStop() {
+  longPressTimeWhiteStop() {
     this.calls.push('longPressTimeWhiteStop');
   }
-  override robotChess() {
+  robotChess() {
     this.calls.push('robotChess');
   }
 }
@@ -275,7 +275,7 @@ describe('following the electronic board', () => {
   ])('starts with mtu_size %s as packet size %i, locked, synchronised', async (mtu, size) => {
     if (mtu !== null) await prefs.setInt('mtu_size', mtu);
     const c = open();
-    expect([c.packetSize, c.boardUnlock, boardLink.boardSyncActive, c.boardUtil !== null]).toEqual([
+    expect([c.packetSize, c.boardUnlock, boardLink.boardSyncActive, c.follower.boardUtil !== null]).toEqual([
       size,
       false,
       true,
@@ -295,6 +295,25 @@ describe('following the electronic board', () => {
     await settle();
     expect(c.calls.at(-1)).toBe('lastBack 1 +1616');
     expect(c.board.getCount()).toBe(1);
+  });
+
+  it('follows the board on a page that gives none of the hooks: marks and warnings only', async () => {
+    const c = new BaseChessController();
+    c.start();
+    sim.sendRaw('~BKY#');
+    await settle();
+    sim.place(3, 3, 2); // white with black to move
+    await settle();
+    expect([c.board.getCount(), c.board.getFlagValue(3, 3)]).toEqual([0, 14]);
+    sim.lift(3, 3);
+    await settle();
+    sim.place(4, 4, 1); // a move the page does not play
+    await settle();
+    expect([c.board.getCount(), c.board.getFlagValue(3, 3)]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sim.warnings).toBe(1);
+    c.close();
+    expect(c.follower.busSubscription).toBeNull();
   });
 
   it('records a capture once it is lifted, and a later undo gives it back', async () => {
@@ -388,7 +407,7 @@ describe('following the electronic board', () => {
     sim.sendRaw('~ALS2#');
     sim.emitFrame();
     await settle();
-    expect([c.messageCount, c.lastFrame]).toEqual([2, '0'.repeat(361)]);
+    expect([c.follower.messageCount, c.follower.lastFrame]).toEqual([2, '0'.repeat(361)]);
   });
 
   it('asks again for a frame with a letter, then reads the answer', async () => {
@@ -403,7 +422,7 @@ describe('following the electronic board', () => {
 
   it('reports the robot to move on an unchanged frame', async () => {
     const c = open();
-    c.isRobotTurn = true;
+    c.follower.isRobotTurn = true;
     sim.emitFrame();
     await settle();
     expect(c.calls).toEqual(['robotChess']);
@@ -433,11 +452,11 @@ describe('following the electronic board', () => {
       expect(c.board.getCount()).toBe(40);
       const dead = c.board.getPieceProcess(0)!; // any stone will do as a capture record
       for (const k of [12, 38, 39]) c.liftedCaptures.set(k, [dead]);
-      c.regretHandleDeadStone(n);
+      c.follower.regretHandleDeadStone(n);
       expect([...c.liftedCaptures.keys()].sort((a, b) => a - b)).toEqual(left);
       for (const k of left) expect(stones(c, k)).toBe(1);
       c.board.regret(n);
-      expect(() => c.regretHandleDeadStone(1)).not.toThrow();
+      expect(() => c.follower.regretHandleDeadStone(1)).not.toThrow();
     });
   });
 
@@ -517,7 +536,7 @@ describe('following the electronic board', () => {
         ['~CAL#', 520],
         ['~BOD19#', 600],
       ]);
-      expect([sim.sideLamp, boardLink.boardSyncActive, c.busSubscription]).toEqual([
+      expect([sim.sideLamp, boardLink.boardSyncActive, c.follower.busSubscription]).toEqual([
         { black: false, white: false },
         false,
         null,

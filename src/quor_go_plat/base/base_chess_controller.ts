@@ -1,7 +1,7 @@
 // The base of every list-engine board page: the observable board with its view
 // controller, names, menu labels and capture counts, the shared list-engine
-// style, and the following of an electronic board (frames in, lamps out).
-import dayjs from 'dayjs';
+// style, the lamps of an electronic board, and the following of that board
+// (`follower`, see board_follower.ts).
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { translate } from '../../platform/i18n.ts';
 import { boardPageOpened } from '../../core/board/board_pictures.ts';
@@ -9,18 +9,17 @@ import { log } from '../../platform/log.ts';
 import type { PageArgs } from '../../platform/navigation.ts';
 import { Board } from '../../tile1/data/board.ts';
 import { BoardPutModel, type BoardChange, type BoardFrame } from '../../tile1/data/board_go_model.ts';
-import { Mark } from '../../tile1/data/marks.ts';
 import { TileNum, type TileConfig, type TileStyle } from '../../tile1/style/tile_style.ts';
 import { gtpToQuor } from '../../tile1/util/sgf/sgf_string_ext.ts';
-import { BLACK, encodeStep, isPassStep, WHITE } from '../../tile1/data/step_text.ts';
+import { isPassStep } from '../../tile1/data/step_text.ts';
 import { TileViewController } from '../../tile1/controller/tile_view_controller.ts';
-import { AppEvent, type EventSubscription } from '../events/app_event.ts';
 import { BoardCommand, BoardCommands, boardSizeCommand } from '../util/board/board_command.ts';
 import { boardLink } from '../util/board/board_link.ts';
 import { BoardUtil } from '../util/board/board_util.ts';
-import { LiveType, type ChessChange } from '../util/board/live_type.ts';
+import { currDate } from '../util/time.ts';
 import { BaseController } from './base_controller.ts';
-import { BlueToothPlusController, packetSizeFor } from './blue_tooth_plus_controller.ts';
+import { BlueToothPlusController } from './blue_tooth_plus_controller.ts';
+import { BoardFollower } from './board_follower.ts';
 import {
   initTileConfig1,
   initTileStyle1,
@@ -29,22 +28,6 @@ import {
   type LookLoad,
   type TileLookArgs,
 } from './list_tile_style.ts';
-
-/** Kinds that come from the board's keys, not from a frame: they leave the marks alone. */
-const KEY_KINDS = new Set([
-  '',
-  LiveType.TIME_BLACK_STOP,
-  LiveType.TIME_WHITE_STOP,
-  LiveType.LONG_PRESS_TIME_BLACK,
-  LiveType.LONG_PRESS_TIME_WHITE,
-]);
-
-const KEY_COMMANDS: ReadonlyArray<readonly [string, string]> = [
-  ['~BKY', LiveType.TIME_BLACK_STOP],
-  ['~WKY', LiveType.TIME_WHITE_STOP],
-  ['~BTK', LiveType.LONG_PRESS_TIME_BLACK],
-  ['~WTK', LiveType.LONG_PRESS_TIME_WHITE],
-];
 
 /** The stone-count text of a counting result ("B+7.5" → "黑胜：3又3/4子"). */
 export function transformResult(result: string, handicap: number, adjust: boolean): string {
@@ -87,19 +70,8 @@ export class BaseChessController extends Linked {
   /** Grows with every board change, so views of the board rebuild. */
   boardVersion = 0;
 
-  // ---- the electronic board ----
-  boardUtil: BoardUtil | null = null;
-  /** An unchanged frame means the engine is to move (pages of games against the AI). */
-  isRobotTurn = false;
-  /** Mode handed to `finishPickAction`. */
-  pickMode = 0;
-  /** No warning for a multi-point error (the problem page's redo). */
-  muteWarning = false;
-  busSubscription: EventSubscription | null = null;
-  /** The payload of the last board frame. */
-  lastFrame = '';
-  /** Board messages holding "ALS". */
-  messageCount = 0;
+  /** The following of a linked electronic board; started in `onInit` when one is linked. */
+  readonly follower: BoardFollower = new BoardFollower(this);
 
   private _board: Board;
   private _boardUnlock = true;
@@ -117,13 +89,11 @@ export class BaseChessController extends Linked {
       textPlayMode: observable,
       deadNums: observableRef,
       boardVersion: observable,
-      messageCount: observable,
       _boardUnlock: observable,
       _bump: action,
       boardChanged: action,
       changeTileNum: action,
       changePlayMode: action,
-      handleNormalData: action,
       setBoardUnlock: action,
       onInit: action,
       onClose: action,
@@ -146,7 +116,7 @@ export class BaseChessController extends Linked {
   }
   /** Today as year-month-day without leading zeros ("2024-3-7"). */
   static currDate(): string {
-    return dayjs().format('YYYY-M-D');
+    return currDate();
   }
 
   // ---- state ----
@@ -188,7 +158,7 @@ export class BaseChessController extends Linked {
     this.textPlayMode = this.playMode !== 0 ? '谨慎模式开' : '谨慎模式关';
     this._initTileConfig();
     this.observeAppLifecycle();
-    if (boardLink.boardConnected) this.btBoardInit();
+    if (boardLink.boardConnected) this.follower.btBoardInit();
   }
 
   override onClose(): void {
@@ -198,8 +168,7 @@ export class BaseChessController extends Linked {
       void this.exitCommand();
       boardLink.boardSyncActive = false;
     }
-    this.busSubscription?.cancel();
-    this.busSubscription = null;
+    this.follower.stop();
     // the number mode belongs to the page: the page below gets its own back
     BaseChessController.tileStyle.numberMode = this._numberModeBefore;
     this._board.onBoardChange = null;
@@ -298,182 +267,6 @@ export class BaseChessController extends Linked {
     return transformResult(result, handicap, adjust);
   }
 
-  // ---- hooks of the pages that follow an electronic board ----
-
-  /** Every text from the bus while a board is linked. */
-  handleChessData(text: string): void {
-    this.handleNormalData(text);
-  }
-  robotChess(): void {}
-  putTopicMain(_result: LiveType): void {}
-  lastBack(_count: number, _step: string): void {}
-  newChess2(_result: LiveType): void {}
-  backNew(_result: LiveType): void {}
-  reduceChess(_step: string): void {}
-  showStep(_step: string): void {}
-  timeBlackStop(): void {}
-  timeWhiteStop(): void {}
-  longPressTimeBlackStop(): void {}
-  longPressTimeWhiteStop(): void {}
-
-  // ---- following the electronic board ----
-
-  /** Starts following the linked board on this page. */
-  btBoardInit(): void {
-    this.boardUtil = new BoardUtil(this);
-    boardLink.boardSyncActive = true;
-    this.busSubscription?.cancel();
-    this.busSubscription = AppEvent.eventBus.listen((text) => {
-      log.d('board:', text);
-      this.handleChessData(text);
-    });
-    this.boardUnlock = false;
-    this.packetSize = packetSizeFor(this.readInt('mtu_size'));
-    log.d('packet size:', this.packetSize);
-  }
-
-  /**
-   * One text from the board, recognised and dispatched. Texts that are no
-   * board message ("~" … "#"), and frames of another length than the board's,
-   * are dropped with a warning.
-   */
-  handleNormalData(text: string): void {
-    if (text.length < 5 || !text.startsWith('~') || !text.endsWith('#')) {
-      log.w('not a board message, ignored:', text.slice(0, 40));
-      return;
-    }
-    if (text.includes('ALS')) this.messageCount++;
-    const command = text.slice(0, 4);
-    log.v('command:', command);
-    let result: LiveType;
-    if (command.includes('SDA')) {
-      const frame = text.slice(4, -1);
-      this.lastFrame = frame;
-      if (!this.boardUtil) return;
-      const n = this._board.boardSize;
-      if (frame.length !== n * n) {
-        log.w(`board frame of ${frame.length} points on a board of ${n} lines, ignored`);
-        return;
-      }
-      result = this.boardUtil.handleReceiveData(this._board, frame, this.isRobotTurn);
-      log.d('recognised:', result.kind);
-    } else {
-      result = new LiveType(KEY_COMMANDS.find(([key]) => command.includes(key))?.[1] ?? '');
-    }
-    this.handleEvent(result);
-  }
-
-  /** Acts on one recognition result. */
-  handleEvent(r: LiveType): void {
-    if (!boardLink.boardConnected) return;
-    const b = this._board;
-    if (!KEY_KINDS.has(r.kind)) b.clearFlag();
-    switch (r.kind) {
-      case LiveType.ROBOT_CHESS:
-        return this.robotChess();
-      case LiveType.PUT_TOPIC_MAIN:
-        return this.putTopicMain(r);
-      case LiveType.NORMAL:
-        if (r.applied !== 1) this.showStep(r.step);
-        return;
-      case LiveType.FINISH_PICK:
-        b.postEvent();
-        return this.finishPickAction(this.pickMode);
-      case LiveType.LAST_BACK:
-        return this.lastBack(1, r.step);
-      case LiveType.GO_BACK:
-        return this.lastBack(r.backCount, '');
-      case LiveType.NEW_CHESS_2:
-        return this.newChess2(r);
-      case LiveType.BACK_NEW:
-        return this.backNew(r);
-      case LiveType.LITTLE_ERROR:
-      case LiveType.BLACK_ERROR:
-        return this._markError(r.change);
-      case LiveType.DA_JIE:
-        void this.warning();
-        return;
-      case LiveType.DO_NOTHING:
-        b.postEvent();
-        return;
-      case LiveType.LAST_ERROR:
-        return this._markMissing(r.change);
-      case LiveType.LAST_ERROR_MORE:
-      case LiveType.LAST_ERROR_MORE_ADD:
-        return this._markMany(r.changes ?? []);
-      case LiveType.TIME_BLACK_STOP:
-        return this.timeBlackStop();
-      case LiveType.TIME_WHITE_STOP:
-        return this.timeWhiteStop();
-      case LiveType.LONG_PRESS_TIME_BLACK:
-        return this.longPressTimeBlackStop();
-      case LiveType.LONG_PRESS_TIME_WHITE:
-        return this.longPressTimeWhiteStop();
-      default:
-        return;
-    }
-  }
-
-  private _markError(c: ChessChange | null): void {
-    void this.warning();
-    if (!c) return;
-    log.d(`${c.x}---${c.y}`);
-    this._board.setFlagValue(c.x, c.y, Mark.HINT_ERROR);
-    this._board.postEvent();
-  }
-
-  private _markMissing(c: ChessChange | null): void {
-    void this.warning();
-    if (!c) return;
-    this._board.setFlagValue(c.x, c.y, Mark.HINT_REDUCE);
-    this._board.postEvent();
-    this.reduceChess(stepOfChange(c));
-  }
-
-  private _markMany(changes: readonly ChessChange[]): void {
-    if (!this.muteWarning) void this.warning();
-    const b = this._board;
-    b.clearFlag();
-    let steps = '';
-    for (const c of changes) {
-      if (boardLink.noOrderSituation || c.newValue !== 0) b.setFlagValue(c.x, c.y, Mark.HINT_ADD);
-      else {
-        b.setFlagValue(c.x, c.y, Mark.HINT_REDUCE);
-        steps += stepOfChange(c);
-      }
-    }
-    b.postEvent();
-    this.reduceChess(steps);
-  }
-
-  /** Remembers the captures of the last move once the board shows them lifted. */
-  finishPickAction(mode: number): void {
-    const b = this._board;
-    const last = b.getPieceProcess(b.getCount() - 1);
-    if (!last || last.deadList.length === 0) return;
-    this.liftedCaptures.set(b.getCount() - 1, [...last.deadList]);
-    if (mode === 1) last.deadList.length = 0;
-  }
-
-  /**
-   * Before n moves are undone: forgets the lifted captures of those moves and
-   * gives the earlier moves their captured stones back.
-   */
-  regretHandleDeadStone(n: number): void {
-    const b = this._board;
-    const kept = b.getCount() - n;
-    for (const [k, stones] of [...this.liftedCaptures]) {
-      log.d('lifted captures of move', k);
-      const move = b.getPieceProcess(k);
-      if (k >= kept) {
-        this.liftedCaptures.delete(k);
-        if (move) move.deadList.length = 0;
-      } else if (move) {
-        move.deadList.splice(0, move.deadList.length, ...stones);
-      }
-    }
-  }
-
   // ---- lamps ----
 
   /** A lamp command, in pieces of the packet size. */
@@ -537,7 +330,3 @@ export class BaseChessController extends Linked {
   }
 }
 
-/** The step of a point's stone as the record has it: sign by its colour, then row and column. */
-function stepOfChange(c: ChessChange): string {
-  return encodeStep(c.oldValue === BLACK ? BLACK : WHITE, c.y, c.x);
-}

@@ -6,17 +6,17 @@ import { translate } from '../../platform/i18n.ts';
 import { log } from '../../platform/log.ts';
 import type { PageArgs } from '../../platform/navigation.ts';
 import { permissions, type PermissionKind } from '../../platform/permissions.ts';
-import { PreferencesStore } from '../../platform/preferences.ts';
-import { registry } from '../../platform/registry.ts';
-import { windowHeight, windowWidth } from '../../platform/window_size.ts';
+import type { PreferencesStore } from '../../platform/preferences.ts';
 import { failureToastText, Net, type RequestFailure } from '../api/net.ts';
 import type { BoardInfo, LoginUser } from '../api/bean/account_records.ts';
-import { appGlobals } from '../common/app_globals.ts';
 import { replaceNamed } from '../routes.ts';
 import * as common from '../util/common.ts';
 import { openHint, type DialogHandle } from '../util/dialog.ts';
 import { overlays } from '../util/overlay_store.ts';
+import { LayoutSizes } from './layout_sizes.ts';
 import { logout } from './login_session.ts';
+import { PagePreferences } from './page_preferences.ts';
+import { UserRoles } from './user_roles.ts';
 
 /** The toast shown when a permission is refused. */
 export const PERMISSION_HINTS: Readonly<Record<PermissionKind, string>> = {
@@ -36,6 +36,12 @@ export class BaseController {
   readonly args: PageArgs;
   /** The app's one web-service client. */
   readonly api: Net = Net._getInstance();
+  /** Typed preferences; the controller's own read and save calls go here. */
+  readonly preferences = new PagePreferences();
+  /** The logged-in user's roles; `isAdmin` and the other tests of the controller read them. */
+  readonly roles = new UserRoles(() => this.loginUser);
+  /** Sizes relative to the window. */
+  readonly layout = new LayoutSizes();
 
   private _lifecycle: Lifecycle = 'made';
   private _stopObservingApp: (() => void) | null = null;
@@ -97,37 +103,34 @@ export class BaseController {
   // ---- preferences ----
 
   get store(): PreferencesStore {
-    return registry.find(PreferencesStore);
+    return this.preferences.store;
   }
-
   saveInt(key: string, value: number): Promise<boolean> {
-    return written(this.store.setInt(key, value));
+    return this.preferences.saveInt(key, value);
   }
   saveString(key: string, value: string): Promise<boolean> {
-    return written(this.store.setString(key, value));
+    return this.preferences.saveString(key, value);
   }
   saveBool(key: string, value: boolean): Promise<boolean> {
-    return written(this.store.setBool(key, value));
+    return this.preferences.saveBool(key, value);
   }
   saveDouble(key: string, value: number): Promise<boolean> {
-    return written(this.store.setDouble(key, value));
+    return this.preferences.saveDouble(key, value);
   }
-
   readInt(key: string): number | null {
-    return this.store.getInt(key);
+    return this.preferences.readInt(key);
   }
   readString(key: string): string | null {
-    return this.store.getString(key);
+    return this.preferences.readString(key);
   }
   readBool(key: string): boolean | null {
-    return this.store.getBool(key);
+    return this.preferences.readBool(key);
   }
   readDouble(key: string): number | null {
-    return this.store.getDouble(key);
+    return this.preferences.readDouble(key);
   }
-
   removeValue(key: string): Promise<boolean> {
-    return written(this.store.remove(key));
+    return this.preferences.removeValue(key);
   }
 
   // ---- toast, user, roles ----
@@ -155,26 +158,26 @@ export class BaseController {
   }
 
   get isTourist(): boolean {
-    return common.roles.isTourist(this.loginUser);
+    return this.roles.isTourist;
   }
   get isTestAccount(): boolean {
-    return common.roles.isTestAccount(this.loginUser);
+    return this.roles.isTestAccount;
   }
   get isAdmin(): boolean {
-    return common.roles.isAdmin(this.loginUser);
+    return this.roles.isAdmin;
   }
   get isSuperAdmin(): boolean {
-    return common.roles.isSuperAdmin(this.loginUser);
+    return this.roles.isSuperAdmin;
   }
   get isLevelNotValid(): boolean {
-    return common.roles.isLevelNotValid(this.loginUser);
+    return this.roles.isLevelNotValid;
   }
   isUserSelf(userId: number | null | undefined): boolean {
-    return common.roles.isUserSelf(this.loginUser, userId);
+    return this.roles.isUserSelf(userId);
   }
   /** May push a live game that the board account `boardUserId` added to an outside platform. */
   isCanPushToYK(boardUserId: string): boolean {
-    return common.roles.isCanPushToYK(this.loginUser, boardUserId);
+    return this.roles.isCanPushToYK(boardUserId);
   }
 
   /**
@@ -232,16 +235,16 @@ export class BaseController {
   }
 
   get imgHeight(): number {
-    return appGlobals.isPad ? windowHeight() * 0.15 : 110;
+    return this.layout.imgHeight;
   }
   get sideLeftSize(): number {
-    return appGlobals.isPad ? windowWidth() * 0.07 : 0;
+    return this.layout.sideLeftSize;
   }
   get buttonHeight(): number {
-    return windowHeight() * 0.17;
+    return this.layout.buttonHeight;
   }
   get itemHeight(): number {
-    return windowHeight() * 0.055;
+    return this.layout.itemHeight;
   }
 }
 
@@ -253,14 +256,4 @@ export function calculateCHNum(text: string): number {
     if (c >= 0x4e00 && c <= 0x9fa5) n++;
   }
   return n;
-}
-
-function written(p: Promise<void>): Promise<boolean> {
-  return p.then(
-    () => true,
-    (e: unknown) => {
-      log.e('preference write failed', e);
-      return false;
-    },
-  );
 }

@@ -17,6 +17,8 @@ import { BaseReviewController, gtpPlay, lastMoveFrames } from './base_review_con
 
 let channel: FakeEngineChannel;
 let toasts: string[];
+/** Every review a case opened; each closes when the case ends, so no late report reaches the next case. */
+const reviews: BaseReviewController[] = [];
 const lastToast = () => toasts.at(-1);
 
 beforeAll(() => initTestI18n());
@@ -30,6 +32,7 @@ beforeEach(async () => {
   vi.spyOn(overlays, 'showToast').mockImplementation((text, d) => (toasts.push(text), show(text, d)));
 });
 afterEach(() => {
+  for (const c of reviews.splice(0)) c.close();
   setEngineChannel(null);
   setAppStatePort(null);
   registry.clear();
@@ -43,6 +46,7 @@ afterEach(() => {
 /** A review of the record `steps`, standing at its end in review mode. */
 function review(steps: string, size = 19): BaseReviewController {
   const c = new BaseReviewController();
+  reviews.push(c);
   if (size !== 19) c.board = new Board(size);
   c.start();
   c.realSteps = steps;

@@ -12,7 +12,7 @@ import { oneShot } from '../../platform/timers.ts';
 import type { AnalysisPoint } from '../../tile1/data/analysis_data.ts';
 import type { BoardChange, BoardFrame } from '../../tile1/data/board_go_model.ts';
 import { clearAnalysis, showAnalysis, showCoordinate } from '../../tile1/data/board_ext.ts';
-import { BLACK } from '../../tile1/data/step_text.ts';
+import { BLACK, encodeStep } from '../../tile1/data/step_text.ts';
 import { Mark } from '../../tile1/data/marks.ts';
 import { GTP_LETTERS } from '../../tile1/data/point_letters.ts';
 import { dialogNamed } from '../routes.ts';
@@ -48,14 +48,13 @@ export function gtpPlay(step: string): string {
  * that lie on a board of `size` lines.
  */
 export function lastMoveFrames(r: number, c: number, size: number): AIStep[][] {
-  const two = (n: number) => String(n).padStart(2, '0');
   const frames: AIStep[][] = [];
   for (const d of [4, 3, 2, 1]) {
     const steps: AIStep[] = [];
-    if (d < r) steps.push({ step: `+${two(r - d)}${two(c)}` });
-    if (r + d <= size) steps.push({ step: `+${two(r + d)}${two(c)}` });
-    if (d < c) steps.push({ step: `+${two(r)}${two(c - d)}` });
-    if (c + d <= size) steps.push({ step: `+${two(r)}${two(c + d)}` });
+    if (d < r) steps.push({ step: encodeStep(BLACK, r - d, c) });
+    if (r + d <= size) steps.push({ step: encodeStep(BLACK, r + d, c) });
+    if (d < c) steps.push({ step: encodeStep(BLACK, r, c - d) });
+    if (c + d <= size) steps.push({ step: encodeStep(BLACK, r, c + d) });
     frames.push(steps);
   }
   return frames;
@@ -291,8 +290,8 @@ export class BaseReviewController extends BaseWatchChessController {
   }
 
   /** Board messages count only during the board review. */
-  override handleChessData(text: string): void {
-    if (this.isFupan) this.handleNormalData(text);
+  handleChessData(text: string): void {
+    if (this.isFupan) this.follower.handleNormalData(text);
   }
 
   private get _recordMoves(): number {
@@ -300,7 +299,7 @@ export class BaseReviewController extends BaseWatchChessController {
   }
 
   /** Hints the move the player is to play next: a preview stone and, by the hint mode, its lamp. */
-  override robotChess(): void {
+  robotChess(): void {
     if (!this.isFupan) return;
     const b = this.board;
     if (b.isPreChess) b.clearPreChess();
@@ -333,7 +332,7 @@ export class BaseReviewController extends BaseWatchChessController {
   }
 
   /** Judges a stone played on the real board. */
-  override showStep(step: string): void {
+  showStep(step: string): void {
     const b = this.board;
     const col = Number(step.slice(3, 5));
     const row = Number(step.slice(1, 3));
@@ -399,8 +398,8 @@ export class BaseReviewController extends BaseWatchChessController {
   }
 
   /** Stones taken back on the real board: back in the variation, or off the record for good. */
-  override lastBack(n: number, _step: string): void {
-    this.regretHandleDeadStone(n);
+  lastBack(n: number, _step: string): void {
+    this.follower.regretHandleDeadStone(n);
     if (this.changeMode === 1) this.onMenuBack(n);
     else this.board.regret(n);
     if (this.changeMode === 1) {
@@ -419,7 +418,7 @@ export class BaseReviewController extends BaseWatchChessController {
     BaseChessController.toast(translate('recovery_real'), { isLong: true });
   }
 
-  override backNew(r: LiveType): void {
+  backNew(r: LiveType): void {
     if (this.noOrderMode) {
       this._markChanged(r, () => true);
       return;
@@ -428,7 +427,7 @@ export class BaseReviewController extends BaseWatchChessController {
     this.showStep(r.step || r.newSteps.slice(0, STEP_LENGTH));
   }
 
-  override newChess2(r: LiveType): void {
+  newChess2(r: LiveType): void {
     if (!this.noOrderMode) return;
     this.board.clearFlag();
     this._markChanged(r, (c) => c.newValue !== 0);
@@ -440,19 +439,19 @@ export class BaseReviewController extends BaseWatchChessController {
   }
 
   /** Stones lifted after a finished variation: free set-up, which marks where the real board differs. */
-  override reduceChess(_steps: string): void {
+  reduceChess(_steps: string): void {
     if (!this.changeFinished || this.noOrderMode) return;
     this.board.clearFlag();
     this.noOrderMode = true;
     boardLink.noOrderSituation = true;
-    this.regretHandleDeadStone(this.changeIndex);
+    this.follower.regretHandleDeadStone(this.changeIndex);
     this.board.back(this.changeIndex);
     void this.closeAllLight();
     oneShot(SET_UP_ASK_MS, () => this.sendAll());
   }
 
-  override finishPickAction(mode: number): void {
-    super.finishPickAction(mode);
+  finishPickAction(mode: number): void {
+    this.follower.finishPickAction(mode);
     if (this.changeMode !== 1 || !this.noOrderMode) return;
     this.changeIndex = 0;
     this.changeMode = 0;
@@ -481,7 +480,7 @@ export class BaseReviewController extends BaseWatchChessController {
   }
 
   /** The black key: the hint once, whatever the hint mode; a running analysis stops its engine first. */
-  override timeBlackStop(): void {
+  timeBlackStop(): void {
     if (this.changeMode === 1) return;
     if (this.isAnalysis) {
       this.clearAnalysisData();
@@ -495,13 +494,13 @@ export class BaseReviewController extends BaseWatchChessController {
   }
 
   /** The white key: the converging lamps in a variation, else the analysis on or off. */
-  override timeWhiteStop(): void {
+  timeWhiteStop(): void {
     if (this.changeMode === 1) void this.showLastStepHintInChessChange();
     else this.analysis();
   }
 
   /** A long press of the white key: the next hint mode, in turn. */
-  override longPressTimeWhiteStop(): void {
+  longPressTimeWhiteStop(): void {
     this._closeTopDialog();
     this.hintPressCount++;
     this.setHintMode(this.hintPressCount % 4);

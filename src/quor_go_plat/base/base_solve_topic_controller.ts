@@ -142,7 +142,8 @@ export class BaseSolveTopicController extends BaseChessController {
       }
     }
     this._applyLoad(game, sgf, boardSize, type);
-    if (this.connected) await this._btAction(boardSize);
+    // the lamps follow the size the problem itself gives (its entry's size may differ)
+    if (this.connected) await this._btAction(this.board.boardSize);
   }
 
   _applyLoad(game: SgfCourse, sgf: string, boardSize: number, type: number): void {
@@ -231,8 +232,12 @@ export class BaseSolveTopicController extends BaseChessController {
     this.steps = turn(this.steps);
     const node = game.courseNode;
     for (const marks of [node.lb, node.sq, node.tr, node.cr]) for (const m of marks) turnPoint(m, q, size);
+    // paths share the nodes of their common moves: each node is turned once
+    const turned = new Set<object>();
     for (const path of game.answers) {
       for (const n of path) {
+        if (turned.has(n)) continue;
+        turned.add(n);
         n.chess = turn(n.chess);
         for (const m of n.ma) turnPoint(m, q, size);
       }
@@ -376,7 +381,7 @@ export class BaseSolveTopicController extends BaseChessController {
     const first = this.firstBoardSetup;
     await this.showTopicLight(size, first);
     if (first) {
-      if (this.boardUtil) this.boardUtil.problemSetup = true;
+      if (this.follower.boardUtil) this.follower.boardUtil.problemSetup = true;
       this.firstBoardSetup = false;
     }
     if (this.mode === 0) {
@@ -389,7 +394,7 @@ export class BaseSolveTopicController extends BaseChessController {
     const b = this.board;
     if (size === 19) {
       await delay(first ? 200 : 80);
-      await this.showLight(`~SAM${BoardUtil.positionText(b, 180, this.boardUtil?.problemSetup ?? false)}#`);
+      await this.showLight(`~SAM${BoardUtil.positionText(b, 180, this.follower.boardUtil?.problemSetup ?? false)}#`);
       return;
     }
     await delay(80);
@@ -405,12 +410,18 @@ export class BaseSolveTopicController extends BaseChessController {
     return Promise.resolve();
   }
 
-  override putTopicMain(_r: LiveType): void {
+  /** The engine's turn on the board; the solving page plays it. */
+  robotChess(): void {}
+
+  /** Moves taken back on the board; the solving page undoes them. */
+  lastBack(_count: number, _step: string): void {}
+
+  putTopicMain(_r: LiveType): void {
     const b = this.board;
     this.missingStones = [];
     this.extraStones = [];
     this.wrongColourStones = [];
-    const changes = BoardUtil.frameChanges(b, this.lastFrame, true) ?? [];
+    const changes = BoardUtil.frameChanges(b, this.follower.lastFrame, true) ?? [];
     const isSetup = (x: number, y: number) => this.setupStones.some((s) => s.x === x && s.y === y);
     for (const c of changes) {
       const target = isSetup(c.x, c.y) ? this.missingStones : this.extraStones;
@@ -429,16 +440,16 @@ export class BaseSolveTopicController extends BaseChessController {
     }
   }
 
-  override handleChessData(text: string): void {
+  handleChessData(text: string): void {
     if (text.includes('SDA')) {
       const digits = text.slice(4, -1);
       let n = 0;
       for (let i = 0; i < digits.length; i++) if (digits[i] !== '0') n++;
       this.boardStoneCount = n;
-      if (!this.setupDone && this.boardUtil) {
+      if (!this.setupDone && this.follower.boardUtil) {
         if (n < this.setupCount) {
-          this.lastFrame = digits;
-          if (digits.length === this.board.boardSize ** 2) this.handleEvent(this.boardUtil.handleReceiveData(this.board, digits, this.isRobotTurn));
+          this.follower.lastFrame = digits;
+          if (digits.length === this.board.boardSize ** 2) this.follower.handleEvent(this.follower.boardUtil.handleReceiveData(this.board, digits, this.follower.isRobotTurn));
           return;
         }
         if (n === this.setupCount) {
@@ -447,18 +458,18 @@ export class BaseSolveTopicController extends BaseChessController {
         }
       }
     }
-    this.handleNormalData(text);
+    this.follower.handleNormalData(text);
   }
 
-  override finishPickAction(mode: number): void {
-    super.finishPickAction(mode);
+  finishPickAction(mode: number): void {
+    this.follower.finishPickAction(mode);
     void this.closeAllLight();
     if (this.resetPending) {
       this.resetPending = false;
       void this.sendData(this.game?.bw === WHITE ? BoardCommands.WHITE_TO_MOVE : BoardCommands.BLACK_TO_MOVE);
     }
-    if (this.boardUtil?.problemSetup) {
-      this.boardUtil.problemSetup = false;
+    if (this.follower.boardUtil?.problemSetup) {
+      this.follower.boardUtil.problemSetup = false;
       this.setupStones = [];
       this.missingStones = [];
       this.extraStones = [];
@@ -467,25 +478,25 @@ export class BaseSolveTopicController extends BaseChessController {
     }
   }
 
-  override newChess2(r: LiveType): void {
+  newChess2(r: LiveType): void {
     const b = this.board;
     b.clearFlag();
     for (const c of r.changes ?? []) b.setFlagValue(c.x, c.y, c.newValue === 0 ? Mark.HINT_REDUCE : Mark.HINT_ADD);
     b.postEvent();
   }
 
-  override reduceChess(steps: string): void {
+  reduceChess(steps: string): void {
     if (this.boardStoneCount > this.setupCount) return;
     const size = this.board.boardSize;
     void delay(80).then(() => {
       if (size === 19) return this.showLight(`~SAR${BoardUtil.changeToStr(size, steps, 0, 1)}#`);
-      const lamps = BoardUtil.getDifferent(BoardUtil.reverStr(this.lastFrame), BoardUtil.positionText(this.board, 180, false), size) ?? [];
+      const lamps = BoardUtil.getDifferent(BoardUtil.reverStr(this.follower.lastFrame), BoardUtil.positionText(this.board, 180, false), size) ?? [];
       return this.showLight(BoardCommand.multiLamp(size, lamps));
     });
   }
 
   /** A move reported by the electronic board. */
-  override showStep(step: string): void {
+  showStep(step: string): void {
     const b = this.board;
     if (this.mode === 1) return this._answerStepFromBoard(step);
     if (this.resetPending) {
@@ -526,12 +537,12 @@ export class BaseSolveTopicController extends BaseChessController {
     this.robotChess();
   }
 
-  override backNew(r: LiveType): void {
+  backNew(r: LiveType): void {
     this.lastBack(r.backCount || 1, '');
     this.showStep(r.step);
   }
 
-  override longPressTimeWhiteStop(): void {
+  longPressTimeWhiteStop(): void {
     this.answer();
   }
 

@@ -7,6 +7,7 @@ import { log } from '../../platform/log.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { registry } from '../../platform/registry.ts';
 import { SHARE_SDK_UNAVAILABLE } from '../../platform/share_sdk.ts';
+import { downloadLink } from '../api/addresses.ts';
 import { appSettings } from '../config/app_settings.ts';
 import { UMengShare, UMPlatform, UMSharePlatform, umSharePlatformText } from '../umeng_share/umeng_share.ts';
 import { overlays } from '../util/overlay_store.ts';
@@ -87,6 +88,6 @@ export const UMShareController = {
 
   /** The app's download link. */
   umShareUrl(platform: SharePlatform | null | undefined): void {
-    send(platform, translate('download_link'), translate('share_hint'), appSettings().downloadLink);
+    send(platform, translate('download_link'), translate('share_hint'), downloadLink());
   },
 };

@@ -36,8 +36,8 @@ function defaults() {
     /** The maker's web site of the user agreement and the privacy policy; empty: the web service's address. */
     makerSiteUrl: text('MAKER_SITE_URL', ''),
     webServiceUrl,
-    /** The app's download page, which the settings share; the web service's "download" page unless set. */
-    downloadLink: text('DOWNLOAD_LINK', `${webServiceUrl.replace(/\/*$/, '/')}download`),
+    /** The app's download page, which the settings share; empty: see `downloadLink` (api/addresses.ts). */
+    downloadLink: text('DOWNLOAD_LINK', ''),
     /** The QQ number of the support contact; empty leaves the settings' QQ row off. */
     supportQq: text('SUPPORT_QQ', ''),
     /** The AI move server's host on a device; its ports are fixed. */

@@ -1,4 +1,5 @@
 // The app-wide bus of string events.
+import { oneShot } from '../../platform/timers.ts';
 
 type Listener = (event: string) => void;
 
@@ -56,9 +57,9 @@ export class EventBus {
 // A listener's error goes to the error guard as an uncaught error would, without
 // stopping delivery to the other listeners.
 function reportError(e: unknown): void {
-  setTimeout(() => {
+  oneShot(0, () => {
     throw e;
-  }, 0);
+  });
 }
 
 let bus: EventBus | null = null;

@@ -26,6 +26,12 @@ describe('the first route', () => {
     ['file:///sdcard/notes.txt', '/'],
     ['.sg', '/'],
     ['sgf', '/'],
+    // a browser starts with the page's address
+    ['http://127.0.0.1:8100/sgf', '/sgf'],
+    ['http://127.0.0.1:8100/sgf/', '/sgf'],
+    ['http://127.0.0.1:8100/', '/'],
+    ['http://127.0.0.1:8100/sgfx', '/'],
+    ['http://127.0.0.1:8100/a/sgf', '/'],
     ['', '/'],
     [null, '/'],
     [undefined, '/'],

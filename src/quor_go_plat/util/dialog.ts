@@ -63,6 +63,8 @@ export interface ChoiceArgs {
   texts: readonly string[];
   /** The dialog's height. */
   height: number;
+  /** Which rows take a tap (all when not given); one that does not is greyed. */
+  enabled?: readonly boolean[];
   /** Each row's height (60 unless told) and text size (18). */
   rowHeight?: number;
   fontSize?: number;

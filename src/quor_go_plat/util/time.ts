@@ -1,21 +1,24 @@
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+// Date and time texts of the app, in local time.
+import dayjs from 'dayjs';
 
-/** The date as yyyy-MM-dd in local time. */
+/** The date as yyyy-MM-dd. */
 export function dateToString(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return dayjs(date).format('YYYY-MM-DD');
 }
 
-/** The date and time as yyyy-MM-dd HH:mm:ss in local time. */
+/** The date and time as yyyy-MM-dd HH:mm:ss. */
 export function formatDate(date: Date): string {
-  return `${dateToString(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return dayjs(date).format('YYYY-MM-DD HH:mm:ss');
 }
 
-/** The current local time as yyyy-MM-dd HH:mm:ss. */
+/** The current time as yyyy-MM-dd HH:mm:ss. */
 export function currTime(now: Date = new Date()): string {
   return formatDate(now);
 }
 
-/** Today's local date as year, month and day joined by "-", without leading zeros (2024-3-7). */
+/** Today's date as year, month and day joined by "-", without leading zeros (2024-3-7). */
 export function currDate(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  // no token of dayjs writes the year without leading zeros
+  const d = dayjs(now);
+  return `${d.year()}-${d.format('M-D')}`;
 }

@@ -32,6 +32,9 @@ describe('texts and links', () => {
     expect(currDate(d)).toBe('2024-3-7');
     expect(dateToString(d)).toBe('2024-03-07');
     expect(currTime(d)).toBe('2024-03-07 04:05:06');
+    const early = new Date(2024, 0, 1, 0, 0, 0);
+    early.setFullYear(987);
+    expect([currDate(early), dateToString(early), currTime(early)]).toEqual(['987-1-1', '0987-01-01', '0987-01-01 00:00:00']);
   });
 });
 

@@ -12,6 +12,10 @@ export interface QuorAppBarProps {
   end?: ReactNode;
   /** No back arrow (a page at the bottom of the stack). */
   noBack?: boolean;
+  /** What the arrow does instead of the back button's handling. */
+  onBack?: () => void;
+  /** Beside the arrow, at the left. */
+  start?: ReactNode;
 }
 
 function back(): void {
@@ -20,15 +24,16 @@ function back(): void {
     .catch((e: unknown) => log.e('back', e));
 }
 
-export function QuorAppBar({ title, end, noBack = false }: QuorAppBarProps) {
+export function QuorAppBar({ title, end, noBack = false, onBack, start }: QuorAppBarProps) {
   return (
     <IonHeader className="quor-app-bar ion-no-border">
       <IonToolbar>
         {!noBack && (
           <IonButtons slot="start">
-            <button type="button" className="quor-app-bar-back" aria-label="返回" onClick={back}>
+            <button type="button" className="quor-app-bar-back" aria-label="返回" onClick={onBack ?? back}>
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
+            {start}
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>

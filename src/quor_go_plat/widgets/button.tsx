@@ -3,6 +3,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { IonButton, IonRippleEffect } from '@ionic/react';
 import { DISABLED_GREY } from './colors.ts';
+import { oneShot, type Timer } from '../../platform/timers.ts';
 
 const LONG_PRESS_MS = 500;
 
@@ -19,18 +20,21 @@ export interface ImageButtonProps {
   enable?: boolean;
   onTap: () => void;
   onLongPress?: () => void;
+  /** How the picture fills the box: cover (cut to fill), or contain for a picture that carries text, which must not be cut. */
+  fit?: 'cover' | 'contain';
 }
 
 /** A picture that shows its pressed picture as long as a finger rests on it. */
-export function ImageButton({ image, pressedImage, disabledImage, width, height, enable = true, onTap, onLongPress }: ImageButtonProps) {
+export function ImageButton({ image, pressedImage, disabledImage, width, height, enable = true, onTap, onLongPress, fit = 'cover' }: ImageButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const longPress = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ timer: null, fired: false });
+  const longPress = useRef<{ timer: Timer | null; fired: boolean }>({ timer: null, fired: false });
   const picture = enable ? (pressed ? pressedImage : image) : (disabledImage ?? image);
   const style: CSSProperties = {
     width: Number.isFinite(width) ? width : '100%',
     height,
     backgroundImage: cssUrl(picture),
-    backgroundSize: 'cover',
+    backgroundSize: fit,
+    backgroundRepeat: 'no-repeat',
     backgroundPosition: 'center',
   };
   if (!enable) return <div className="quor-image-button" style={style} aria-disabled="true" data-image={picture} />;
@@ -41,15 +45,15 @@ export function ImageButton({ image, pressedImage, disabledImage, width, height,
     setPressed(true);
     longPress.current.fired = false;
     if (onLongPress) {
-      longPress.current.timer = setTimeout(() => {
+      longPress.current.timer = oneShot(LONG_PRESS_MS, () => {
         longPress.current.fired = true;
         onLongPress();
-      }, LONG_PRESS_MS);
+      });
     }
   };
   const up = () => {
     setPressed(false);
-    if (longPress.current.timer) clearTimeout(longPress.current.timer);
+    longPress.current.timer?.cancel();
     longPress.current.timer = null;
   };
   return (

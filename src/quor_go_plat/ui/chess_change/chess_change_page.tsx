@@ -106,7 +106,7 @@ export function ChessChangeDialog({ args, dialog }: DialogProps<ChessChangeArgs,
   const background = transparent ? 'transparent' : 'rgba(236, 206, 160, 0.7)';
   if (!pad) {
     return (
-      <div className="chess-change-dialog" style={{ background, marginLeft: side, marginRight: side }} data-testid="chess-change-dialog">
+      <div className="chess-change-dialog" style={{ background, marginLeft: side, marginRight: side, width: `calc(100vw - ${2 * side}px)` }} data-testid="chess-change-dialog">
         <Board c={c} />
         <PhoneMenu c={c} />
       </div>
@@ -114,7 +114,11 @@ export function ChessChangeDialog({ args, dialog }: DialogProps<ChessChangeArgs,
   }
   const h = windowHeight();
   return (
-    <div className="chess-change-dialog chess-change-pad" style={{ background, marginLeft: side, marginRight: side, height: h * 0.85 }} data-testid="chess-change-dialog">
+    <div
+      className="chess-change-dialog chess-change-pad"
+      style={{ background, marginLeft: side, marginRight: side, width: `calc(100vw - ${2 * side}px)`, height: h * 0.85 }}
+      data-testid="chess-change-dialog"
+    >
       <div className="chess-change-pad-row">
         <div style={{ width: h * 0.68 }}>
           <Board c={c} />

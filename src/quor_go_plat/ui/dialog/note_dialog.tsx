@@ -3,19 +3,25 @@ import { observer } from 'mobx-react-lite';
 import { translate } from '../../../platform/i18n.ts';
 import { dialog, type DialogHandle, type DialogProps } from '../../util/dialog.ts';
 import { MyCheckBox } from '../../widgets/check_box.tsx';
+import { ACCENT, GREY_TEXT } from '../../widgets/colors.ts';
 import { QuorText } from '../../widgets/text_field.tsx';
 import { TextController } from '../../util/text_controller.ts';
 
+/** The button row of the confirmation dialog: cancel on the left, confirm on the right. */
 function Actions({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
   return (
-    <div className="dialog-actions">
-      <button type="button" className="quor-text-button" onClick={onConfirm}>
-        {translate('confirm')}
-      </button>
-      <button type="button" className="quor-text-button" onClick={onCancel}>
-        {translate('cancel')}
-      </button>
-    </div>
+    <>
+      <div className="quor-divider" />
+      <div className="hint-dialog-buttons">
+        <button type="button" style={{ color: GREY_TEXT }} onClick={onCancel}>
+          {translate('cancel')}
+        </button>
+        <div className="quor-vdivider" />
+        <button type="button" style={{ color: ACCENT }} onClick={onConfirm}>
+          {translate('confirm')}
+        </button>
+      </div>
+    </>
   );
 }
 

@@ -25,8 +25,9 @@ export const GoPage = observer(function GoPage() {
       </RouteEntry>
       <div className="go-grid">
         {HALL_BUTTONS.map((b) => (
-          <RouteEntry key={b.type} route="GoHallPage" className="go-cell">
-            <ImageButton image={b.image} pressedImage={b.pressed} width={Infinity} height={c.buttonHeight} onTap={() => void c.goGameHall(b.type)} />
+          // a timed hall is live once its game page is built too
+          <RouteEntry key={b.type} route={b.type < 98 ? 'GoHallPage' : ['GoHallPage', 'PvpGoTimePage']} className="go-cell" testId={`hall-${b.type}`}>
+            <ImageButton image={b.image} pressedImage={b.pressed} width={Infinity} height={c.buttonHeight} fit="contain" onTap={() => void c.goGameHall(b.type)} />
           </RouteEntry>
         ))}
       </div>
@@ -36,6 +37,7 @@ export const GoPage = observer(function GoPage() {
           pressedImage="assets/images/robot_pressed.webp"
           width={Infinity}
           height={windowHeight() * 0.22}
+          fit="contain"
           onTap={() => c.goRobotHall()}
         />
       </RouteEntry>

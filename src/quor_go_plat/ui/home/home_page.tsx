@@ -7,6 +7,7 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { translate } from '../../../platform/i18n.ts';
+import { oneShot, type Timer } from '../../../platform/timers.ts';
 import { appGlobals } from '../../common/app_globals.ts';
 import type { HotGame } from '../../api/bean/game_room_records.ts';
 import { useController } from '../../base/use_controller.ts';
@@ -71,16 +72,16 @@ function resultPicture(g: HotGame): string {
 }
 
 function GameCard({ g, c }: { g: HotGame; c: HomeController }) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false });
+  const press = useRef<{ timer: Timer | null; long: boolean }>({ timer: null, long: false });
   const down = () => {
     press.current.long = false;
-    press.current.timer = setTimeout(() => {
+    press.current.timer = oneShot(500, () => {
       press.current.long = true;
       c.longPress(g);
-    }, 500);
+    });
   };
   const up = () => {
-    if (press.current.timer) clearTimeout(press.current.timer);
+    press.current.timer?.cancel();
     press.current.timer = null;
   };
   return (

@@ -278,13 +278,18 @@ describe('the page’s start', () => {
     expect([guest.accountController.text, guest.passwordController.text]).toEqual(['newbie', '']);
   });
 
-  it('puts the name the registration returns into the account field, leaving the password', async () => {
+  it.each([
+    // the password of the account shown before does not stand beside the new name
+    { what: 'a new name', result: 'newbie', fields: ['newbie', ''] },
+    { what: 'nothing (left by back)', result: undefined, fields: ['zhangsan', 'typed'] },
+  ])('after a registration that returns $what, fills the fields with the new account’s', async ({ result, fields }) => {
     const c = controller();
+    c.accountController.setText('zhangsan');
     c.passwordController.setText('typed');
     const going = c.goRegister();
     await until(() => t.nav.names().includes('RegisterPage'), 'the registration');
-    await t.nav.navigation.pop('newbie');
+    await t.nav.navigation.pop(result);
     await going;
-    expect([c.accountController.text, c.passwordController.text]).toEqual(['newbie', 'typed']);
+    expect([c.accountController.text, c.passwordController.text]).toEqual(fields);
   });
 });

@@ -199,10 +199,15 @@ export class LoginController extends BaseController {
     );
   }
 
-  /** Opens the registration and puts the account name it returns into the account field. */
+  /**
+   * Opens the registration and puts the account name it returns into the
+   * account field; the password of the account shown before goes with it.
+   */
   async goRegister(): Promise<void> {
     const name = await pushNamed<unknown>('RegisterPage');
-    if (typeof name === 'string' && name !== '') this.accountController.setText(name);
+    if (typeof name !== 'string' || name === '') return;
+    this.accountController.setText(name);
+    this.passwordController.setText('');
   }
 
   goFindPsw(): void {

@@ -11,6 +11,7 @@ import { chooseShareTarget } from '../../base/share_actions.ts';
 import { SharePlatform, sharePlatformText } from '../../base/share_platform.ts';
 import { UMShareController } from '../../base/um_share_controller.ts';
 import { appSettings } from '../../config/app_settings.ts';
+import { downloadLink } from '../../api/addresses.ts';
 import { pushNamed } from '../../routes.ts';
 import { openDialog, type DialogHandle } from '../../util/dialog.ts';
 import { showChooseSolveDialog } from '../../widgets/choose_solve_dialog.tsx';
@@ -195,7 +196,7 @@ export class SoftwareSettingController extends BaseController {
     if (!target) return;
     if (target !== SharePlatform.system) return UMShareController.umShareUrl(target);
     try {
-      const outcome = await sharePort().shareText(appSettings().downloadLink, translate('download_link'));
+      const outcome = await sharePort().shareText(downloadLink(), translate('download_link'));
       log.i('share:', outcome);
       if (outcome === 'copied') BaseController.toast(translate('link_copied'));
     } catch (e) {

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { FakeTimers } from '../../../../test/fake_timers.ts';
+import { SimulatedBoard } from '../../../../test/simulated_board.ts';
 import { initTestI18n } from '../../../../test/i18n_zh.ts';
 import { setAppStatePort } from '../../../platform/app_lifecycle.ts';
 import { setFileStore } from '../../../platform/file_store.ts';
@@ -19,6 +20,8 @@ import { Net } from '../../api/net.ts';
 import { BaseController } from '../../base/base_controller.ts';
 import { setLookLoadersForTests } from '../../base/list_tile_style.ts';
 import { DBTopicRecord } from '../../db/db_topic_record.ts';
+import { AppEvent } from '../../events/app_event.ts';
+import { boardLink } from '../../util/board/board_link.ts';
 import { overlays } from '../../util/overlay_store.ts';
 import { SolveTopicController } from './solve_topic_controller.ts';
 
@@ -255,5 +258,110 @@ describe('reports', () => {
     expect([c.mode, c.board.getCount()]).toEqual([1, 4]);
     c.uploadWrong(1);
     expect(posts).toEqual([]);
+  });
+});
+
+describe('on the electronic board', () => {
+  let sim: SimulatedBoard;
+  beforeEach(async () => {
+    sim = new SimulatedBoard();
+    sim.now = () => timers.now;
+    expect(await boardLink.connect(sim)).toBe('connected');
+  });
+  afterEach(() => {
+    boardLink.resetForTests();
+    AppEvent.resetForTests();
+  });
+
+  // black at the top right with white beside it, two answers after one first move: the
+  // board shows it turned to the lower right
+  const CORNER = '(;SZ[19]AB[pc]AW[qc]C[黑先](;B[qd](;W[rd];B[rc]C[正解图])(;W[rc];B[rd]C[正解图])))';
+  const OTHER = '(;SZ[19]AB[cc]AW[dd]C[黑先](;B[dc]C[正解图]))'; // the top left corner
+  const NINE = '(;SZ[9]AB[cc]AW[dd]C[黑先](;B[dc]C[正解图]))'; // not turned: only 19 lines are
+  const sent = () => sim.commands.map((c) => c.text.slice(0, 7));
+  /** When each command starting with `prefix` reached the board. */
+  const times = (prefix: string) => sim.commands.filter((c) => c.text.startsWith(prefix)).map((c) => c.at);
+  /** The points of the last "~SAM" position that hold a stone, "x,y:colour". */
+  const problemStones = () => {
+    const out: string[] = [];
+    for (let y = 1; y <= 19; y++) for (let x = 1; x <= 19; x++) if (sim.problemStoneAt(x, y) !== '0') out.push(`${x},${y}:${sim.problemStoneAt(x, y)}`);
+    return out;
+  };
+
+  it('lights the set-up: "~BOD19#" once, the turned stones 200 ms after the first load, the lamps off before the next, a smaller board by its lamps', async () => {
+    const start = timers.now;
+    const c = await page([CORNER, OTHER, NINE]);
+    await wait(300);
+    expect(sent().filter((t) => t.startsWith('~BOD'))).toEqual(['~BOD19#']);
+    const [first] = times('~SAM');
+    expect(first! - start).toBeGreaterThanOrEqual(200);
+    expect(first! - start).toBeLessThan(260);
+    // the top right corner brought to the lower right: rows counted from the other edge
+    expect(problemStones()).toEqual(['16,3:1', '17,3:2']);
+    // the stones still to be put on the board show as previews
+    expect([c.board.getChessValue(16, 3), c.board.getChessValue(17, 3)]).toEqual([3, 4]);
+    expect(c.boardReady).toBe(true);
+
+    // the next problem of the same size: the lamps off, no size, the stones after the pace
+    sim.clearLog();
+    const asked = timers.now;
+    const moving = c.nextTopic();
+    await wait(800);
+    await moving;
+    expect(sent().slice(0, 3)).toEqual(['~RGC#', '~LED10#', '~LED20#']);
+    expect(sent().filter((t) => t.startsWith('~BOD') || t.startsWith('~SAM'))).toEqual(['~SAM000']);
+    const [next] = times('~SAM');
+    expect(next! - asked).toBeGreaterThanOrEqual(80);
+    expect(problemStones()).toEqual(['17,3:1', '16,4:2']); // the top left corner, mirrored to the lower right
+
+    // a 9-line problem (its entry says 19): its own size first, then the lamps of its stones inside the ring
+    sim.clearLog();
+    const moving9 = c.nextTopic();
+    await wait(800);
+    await moving9;
+    expect(sent().filter((t) => t.startsWith('~BOD') || t.startsWith('~SAM'))).toEqual(['~BOD09#']);
+    expect(times('~SAR')).toHaveLength(1);
+    expect([sim.lampAt(3, 7, 9), sim.lampAt(4, 6, 9), sim.lampAt(5, 5, 9)]).toEqual(['1', '2', '0']);
+  });
+
+  it('follows the set-up frame by frame, then lights the reply and takes it from the board', async () => {
+    const c = await page([CORNER]);
+    await wait(300);
+    sim.place(16, 3, 1);
+    await wait(50);
+    expect([c.board.getChessValue(16, 3), c.board.getChessValue(17, 3)]).toEqual([1, 4]);
+    sim.place(10, 10, 1); // not a set-up point
+    await wait(50);
+    expect(c.board.getFlagValue(10, 10)).toBe(Mark.HINT_ADD);
+    sim.lift(10, 10);
+    sim.place(17, 3, 1); // a set-up point, the wrong colour
+    await wait(50);
+    expect([c.board.getFlagValue(10, 10), c.board.getFlagValue(17, 3)]).toEqual([0, Mark.HINT_ERROR]);
+    sim.lift(17, 3);
+    sim.place(17, 3, 2);
+    await wait(50);
+    expect([c.board.getChessValue(17, 3), c.board.getFlagValue(17, 3)]).toEqual([2, 0]);
+    expect(sim.sideLamp).toEqual({ black: true, white: false });
+
+    // the solver's move: after 300 ms the reply is lit on the board and shown as a preview
+    sim.clearLog();
+    sim.place(17, 4, 1);
+    await wait(250);
+    expect(sim.lampAt(18, 4)).toBe('0');
+    await wait(200);
+    expect([sim.lampAt(18, 4), c.board.getChessValue(18, 4)]).toEqual(['2', 4]);
+    // a stone put elsewhere is not the reply: said, and not played
+    sim.place(10, 10, 2);
+    await wait(50);
+    expect(toasts.at(-1)).toBe('落子与答案不符');
+    expect(c.board.getChessValue(10, 10)).toBe(0);
+    sim.lift(10, 10);
+    sim.place(18, 4, 2);
+    await wait(100);
+    expect([sim.lampAt(18, 4), c.board.getChessValue(18, 4)]).toEqual(['0', 2]);
+    sim.place(18, 3, 1);
+    await wait(600);
+    expect(sim.signals).toEqual(['~RLT#']);
+    expect(dialog()).toEqual(['解答正确']);
   });
 });

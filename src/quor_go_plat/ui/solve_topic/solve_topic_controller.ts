@@ -357,7 +357,7 @@ export class SolveTopicController extends BaseSolveTopicController {
     const b = this.board;
     if (b.getCount() <= this.setupCount) return this.reduceChess(step);
     b.clearFlag();
-    this.regretHandleDeadStone(count);
+    this.follower.regretHandleDeadStone(count);
     this.nextStep = b.lastStep();
     for (let i = 0; i < count; i++) b.back(1);
     if (this.mode === 1) {
@@ -372,7 +372,7 @@ export class SolveTopicController extends BaseSolveTopicController {
     } else this.robotChess();
   }
 
-  override timeBlackStop(): void {
+  timeBlackStop(): void {
     if (this._dialog?.isOpen) {
       this._dialog.close();
       void this.closeAllLight();
@@ -382,12 +382,12 @@ export class SolveTopicController extends BaseSolveTopicController {
     void this.lastTopic();
   }
 
-  override timeWhiteStop(): void {
+  timeWhiteStop(): void {
     if (this._dialog?.isOpen) this._dialog.close();
     void this.nextTopic();
   }
 
-  override longPressTimeBlackStop(): void {
+  longPressTimeBlackStop(): void {
     void this.redo();
   }
 
@@ -461,7 +461,7 @@ export class SolveTopicController extends BaseSolveTopicController {
     this.setupDone = false;
     void this.closeAllLight();
     void this.closeHintLight();
-    if (this.boardUtil) this.boardUtil.problemSetup = true;
+    if (this.follower.boardUtil) this.follower.boardUtil.problemSetup = true;
     this.setupStones = [];
     this.missingStones = [];
     this.extraStones = [];

@@ -1,7 +1,8 @@
 // Consent to the privacy terms: asked on the first run, whatever page the app
-// starts on; refusing ends the app. Agreeing reports the consent to the
+// starts on; refusing ends the app (a browser, which cannot end it, says the
+// app needs the consent and offers the terms again). Agreeing reports the consent to the
 // outside SDKs, lets crash reporting send and reads the device values.
-import { exitApp } from '../../../platform/app_links.ts';
+import { canExitApp, exitApp } from '../../../platform/app_links.ts';
 import { loadAssetText } from '../../../platform/assets.ts';
 import { crashReporter } from '../../../platform/crash.ts';
 import { log } from '../../../platform/log.ts';
@@ -67,16 +68,27 @@ export async function showPrivacyDialog(): Promise<PrivacyChoice | undefined> {
   return dialog(PrivacyDialog, { content }, { dismissible: false });
 }
 
+/** The browser's page after a refusal; resolves when the user asks for the terms again. */
+async function showRefusal(): Promise<void> {
+  const { ConsentRefusedPage } = await import('./consent_refused.tsx');
+  await dialog(ConsentRefusedPage, {}, { dismissible: false, fullScreen: true });
+}
+
 /**
  * Asks for consent (the start's dialog when it showed one): true once agreed (the steps done). Refusing ends the
- * app and gives false; nothing is saved, so the dialog comes back next time.
+ * app and gives false; nothing is saved, so the dialog comes back next time. A browser, which cannot end the app,
+ * shows a page that says so and asks again from it until the terms are agreed to.
  */
 export async function askConsent(): Promise<boolean> {
-  const choice = (await consentFromStart()) ?? (await showPrivacyDialog());
-  if (choice !== 'agree') {
+  let choice = (await consentFromStart()) ?? (await showPrivacyDialog());
+  while (choice !== 'agree') {
     log.i('privacy terms refused');
-    await exitApp();
-    return false;
+    if (canExitApp()) {
+      await exitApp();
+      return false;
+    }
+    await showRefusal();
+    choice = await showPrivacyDialog();
   }
   await consentSteps();
   return true;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountTestHooks } from '../../../../test/account_session.ts';
 import { namedPage } from '../../../../test/fake_nav.ts';
 import { until } from '../../../../test/until.ts';
+import { setCanExitAppForTests } from '../../../platform/app_links.ts';
 import { setAssetTextLoader } from '../../../platform/assets.ts';
 import { setPrivacyReport } from '../../../platform/privacy_report.ts';
 import { setShareSdk } from '../../../platform/share_sdk.ts';
@@ -26,12 +27,15 @@ beforeEach(() => {
   setPrivacyReport({ submitPolicyGrantResult: (granted) => (reports.push(`mob ${granted}`), Promise.resolve()) });
   forgetDeviceValuesForTests();
   Object.assign(appGlobals, { deviceBrand: '', sdkLevel: 0, appVersion: '' });
+  // a device, which a refusal ends
+  setCanExitAppForTests(true);
 });
 afterEach(() => {
   for (const name of ['GuidePage', 'SplashPage', 'SgfPage']) setRouteForTests(name, null);
   setAssetTextLoader(null);
   setShareSdk(null);
   setPrivacyReport(null);
+  setCanExitAppForTests(null);
 });
 
 interface Start {
@@ -103,6 +107,22 @@ describe('the splash page', () => {
     expect(await c.outcome).toBe('refused');
     expect(t.prefs.getBool('is_agree')).toBeNull();
     expect([codes(), reports, t.nav.names()]).toEqual([[], [], ['Root']]);
+  });
+
+  it('in a browser, which cannot end the app, a refusal shows the page that asks again, and a later consent goes on', async () => {
+    setCanExitAppForTests(false);
+    await prepare({ agreed: false, first: true, saved: 'none' });
+    const c = started();
+    await until(() => privacyDialog() !== undefined, 'the consent dialog');
+    privacyDialog()!.handle.close('disagree');
+    const refused = () => t.dialogs().find((d) => d.view.name === 'ConsentRefusedPage');
+    await until(() => refused() !== undefined, 'the refusal page');
+    expect(t.prefs.getBool('is_agree')).toBeNull();
+    refused()!.handle.close('again');
+    await until(() => privacyDialog() !== undefined && refused() === undefined, 'the consent dialog again');
+    privacyDialog()!.handle.close('agree');
+    expect(await c.outcome).toBe('guide');
+    expect(t.prefs.getBool('is_agree')).toBe(true);
   });
 
   const PICTURE_CASES = [

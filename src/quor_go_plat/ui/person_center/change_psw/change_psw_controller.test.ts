@@ -40,12 +40,17 @@ describe('the password change', () => {
     await until(() => t.secrets.data.get('key_password') === 'new-1', 'the saved password');
   });
 
-  it('stays, saying nothing, when the reply has no "true"', async () => {
+  it.each([
+    ['a bare "false" (the stand-in’s wrong old password)', null, ['change_psw_fail']],
+    ['a code', { envelope: { error: 0, msg: '', data: 'false-01' } }, ['change_psw_fail']],
+    ['the server’s words', { envelope: { error: 0, msg: '', data: '原密码不正确' } }, ['原密码不正确']],
+  ])('stays, saying why, when the reply has no "true": %s', async (_what, reply, toasts) => {
     await t.secrets.set('key_password', 'kept');
+    if (reply) t.net.service.script('change', '020102', reply, 1);
     form('wrong', 'n', 'n').changePsw();
-    await until(() => t.sent('020102').length === 1, 'the change');
-    await new Promise((r) => setTimeout(r, 30));
-    expect([closed, t.toasts, t.secrets.data.get('key_password')]).toEqual([0, [], 'kept']);
+    await until(() => t.toasts.length > 0, 'the refusal');
+    await t.net.settled();
+    expect([closed, t.toasts, t.secrets.data.get('key_password')]).toEqual([0, toasts, 'kept']);
   });
 
   it.each([
@@ -63,5 +68,7 @@ describe('the password change', () => {
     expect([t.toasts, closed]).toEqual([toasts, 0]);
     c.changePsw();
     await until(() => t.sent('020102').length === 2, 'a second change');
+    // its answer (a success or a refusal: earlier cases change the password) lands here, not in the next case
+    await until(() => t.toasts.length > toasts.length, 'the answer of the second change');
   });
 });

@@ -5,7 +5,7 @@ import { RequestModel } from '../../../api/bean/request_model.ts';
 import { accountCommands } from '../../../api/commands.ts';
 import { changePswInfo } from '../../../api/info/account_info.ts';
 import { api } from '../../../api/net.ts';
-import { contains } from '../../../api/reply_judge.ts';
+import { contains, refusalMessage } from '../../../api/reply_judge.ts';
 import { BaseController } from '../../../base/base_controller.ts';
 import { updateSavedPassword } from '../../../base/login_session.ts';
 import { TextController } from '../../../util/text_controller.ts';
@@ -45,7 +45,8 @@ export class ChangePswController extends BaseController {
     api.post(model, {
       success: (text) => {
         this._busy = false;
-        if (!contains(text, 'true')) return;
+        // a refusal (a wrong old password) says why, and the form stays
+        if (!contains(text, 'true')) return BaseController.toast(refusalMessage(text) ?? translate('change_psw_fail'));
         BaseController.toast(translate('change_success'));
         void updateSavedPassword(password);
         this._exit();

@@ -89,6 +89,20 @@ export function uploadRefusal(body: unknown): string | null {
   return typeof msg === 'string' && msg !== '' ? msg : `error ${String(code)}`;
 }
 
+type HeadListener = (picture: Blob) => void;
+const headListeners = new Set<HeadListener>();
+
+/** Calls `listener` with each head photo the user uploads from now on; returns the function that stops it. */
+export function onHeadPhotoUploaded(listener: HeadListener): () => void {
+  headListeners.add(listener);
+  return () => void headListeners.delete(listener);
+}
+
+/** Hands a photo the service took to every page that shows the user's head photo. */
+export function announceHeadPhoto(picture: Blob): void {
+  for (const listener of [...headListeners]) listener(picture);
+}
+
 /** `downloadHeadPhoto` that never throws: null on any failure, logged under `what`. */
 export async function tryDownloadHeadPhoto(url: string, what: string): Promise<string | null> {
   try {

@@ -23,7 +23,7 @@ import { showNoteDialog } from '../../dialog/note_dialog.tsx';
 import { showPermissionIntroDialog } from '../../dialog/permission_intro_dialog.tsx';
 import { showBindPhoneDialog } from '../bind_phone/bind_phone_dialog.tsx';
 import { showCropDialog } from './crop_dialog.tsx';
-import { DEFAULT_HEAD, headPhotoUrl, tryDownloadHeadPhoto, uploadHeadPhoto } from './head_photo.ts';
+import { announceHeadPhoto, decodes, DEFAULT_HEAD, headPhotoUrl, tryDownloadHeadPhoto, uploadHeadPhoto } from './head_photo.ts';
 
 export const IS_AGREE_CAMERA = 'IS_AGREE_CAMERA';
 
@@ -155,7 +155,8 @@ export class PersonInfoController extends BaseController {
   }
 
   changeNickName(): void {
-    void showNoteDialog({ title: '请输入需要修改的昵称', confirm: (text, dialog) => this.changeName(text, dialog) });
+    // the field holds the nickname shown, to edit rather than retype
+    void showNoteDialog({ title: '请输入需要修改的昵称', content: this.nickName, confirm: (text, dialog) => this.changeName(text, dialog) });
   }
 
   /** The nickname as typed; only the reply "1" changes it. */
@@ -177,6 +178,8 @@ export class PersonInfoController extends BaseController {
     const texts = levelTexts();
     void showChooseSolveDialog({
       texts,
+      // opens at the level shown, marked
+      selected: texts.indexOf(this.level),
       showTitle: true,
       title: translate('choose_level'),
       onChoose: (i, dialog) => {
@@ -271,6 +274,8 @@ export class PersonInfoController extends BaseController {
       return;
     }
     if (!picked) return;
+    // a file that is no picture would give an empty crop: refused at once
+    if (!(await decodes(picked))) return BaseController.toast(translate('not_a_picture'));
     const original = URL.createObjectURL(picked);
     let cropped: Blob | undefined;
     try {
@@ -285,6 +290,7 @@ export class PersonInfoController extends BaseController {
     try {
       await uploadHeadPhoto(this.loginUser.userid ?? 0, cropped);
       BaseController.toast('上传成功');
+      announceHeadPhoto(cropped);
       const stored = this._stored;
       this._stored = shown;
       this.head.release(stored);

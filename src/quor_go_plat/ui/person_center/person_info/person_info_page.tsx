@@ -16,9 +16,9 @@ const JOIN_GAME = 'assets/images/join_game.png';
 export function InfoRow({ label, value, arrow = true, onTap, testId }: { label: string; value?: ReactNode; arrow?: boolean; onTap: () => void; testId: string }) {
   return (
     <div className="account-info-row ion-activatable" role="button" data-testid={testId} onClick={onTap}>
-      <span>{label}</span>
+      <span className="account-info-label">{label}</span>
       <span className="account-info-value">
-        {value}
+        <span className="account-ellipsis">{value}</span>
         {arrow && <IonIcon icon={chevronForward} aria-hidden="true" />}
       </span>
     </div>

@@ -1,5 +1,6 @@
 // The problem centre: the categories, and the groups of the one selected.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { JsonObject } from '../../../../platform/json.ts';
 import { log } from '../../../../platform/log.ts';
 import { navigation, type PageArgs } from '../../../../platform/navigation.ts';
 import { windowWidth } from '../../../../platform/window_size.ts';
@@ -12,6 +13,18 @@ import { DBGroupTopic } from '../../../db/db_group_topic.ts';
 import { DBSuperTopic } from '../../../db/db_super_topic.ts';
 import { pushNamed } from '../../../routes.ts';
 import { readElements } from '../records.ts';
+
+/** A category of a "1005" reply; null when it lacks its name or its number (it could not open its groups). */
+export function categoryOf(o: JsonObject): SuperTopic | null {
+  const t = SuperTopic.fromJson(o);
+  return t.name === null || t.super_id === null ? null : t;
+}
+
+/** A group of a "1007" reply; null when it lacks a field its cell and its list need. */
+export function groupOf(o: JsonObject): GroupTopic | null {
+  const g = GroupTopic.fromJson(o);
+  return g.super_id === null || g.group_id === null || g.group_name === null || g.group_name.trim() === '' || g.tagsum === null ? null : g;
+}
 
 export class TopicFirstController extends BaseController {
   readonly superStore = DBSuperTopic.instance;
@@ -61,7 +74,7 @@ export class TopicFirstController extends BaseController {
     this.api.get(
       new RequestModel(problemCommands.superTopics, ''),
       (data) => {
-        const list = readElements(data, (o) => SuperTopic.fromJson(o));
+        const list = readElements(data, categoryOf);
         if (!list || this.isClosed) return;
         this._setCategories(list);
         this.superStore.replaceSuperTopics(list).catch((e: unknown) => log.e('categories not stored', e));
@@ -118,7 +131,7 @@ export class TopicFirstController extends BaseController {
     this.api.get(
       new RequestModel(problemCommands.groupTopics, topicSecondInfo(String(superId))),
       (data) => {
-        const list = readElements(data, (o) => GroupTopic.fromJson(o));
+        const list = readElements(data, groupOf);
         if (!list || this.isClosed) return;
         this.groupStore.replaceGroupTopics(superId, list).catch((e: unknown) => log.e('groups not stored', e));
         if (request !== this._groupRequest) return;

@@ -9,7 +9,7 @@ import { focusListInfo, personInfo } from '../../../../api/info/account_info.ts'
 import { api } from '../../../../api/net.ts';
 import { BaseController } from '../../../../base/base_controller.ts';
 import { pushNamed } from '../../../../routes.ts';
-import { headPhotoUrl, tryDownloadHeadPhoto } from '../../../person_center/person_info/head_photo.ts';
+import { headPhotoUrl, onHeadPhotoUploaded, tryDownloadHeadPhoto } from '../../../person_center/person_info/head_photo.ts';
 import { HeadImage, readPersonInfo } from '../../../person_center/person_info/person_info_controller.ts';
 
 const WHOLE = /^-?\d+$/;
@@ -29,6 +29,9 @@ export class MyController extends BaseController {
   /** Counts redraws of the tab, so the level read from the logged-in user follows it. */
   version = 0;
   readonly head = new HeadImage();
+  /** A photo was uploaded while the tab lived: a download of the old one no longer replaces it. */
+  private _uploaded = false;
+  private _stopHead: (() => void) | null = null;
 
   constructor(args: PageArgs = {}) {
     super(args);
@@ -37,11 +40,13 @@ export class MyController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this._stopHead = onHeadPhotoUploaded((picture) => this._showUploaded(picture));
     this._getPersonInfo();
     this._getTotalScore();
   }
 
   override onClose(): void {
+    this._stopHead?.();
     this.head.dispose();
     super.onClose();
   }
@@ -90,8 +95,16 @@ export class MyController extends BaseController {
   async getPhotoImg(url: string): Promise<void> {
     const src = await tryDownloadHeadPhoto(url, '网络错误：');
     if (!src) return;
-    if (this.isClosed) return URL.revokeObjectURL(src);
+    if (this.isClosed || this._uploaded) return URL.revokeObjectURL(src);
     this.head.show(src, true);
+  }
+
+  /** The photo the user just uploaded on the profile page, shown at once. */
+  private _showUploaded(picture: Blob): void {
+    this._uploaded = true;
+    const old = this.head.src;
+    this.head.show(URL.createObjectURL(picture), true);
+    this.head.release(old);
   }
 
   /** Opens `page` unless the guest gets the hint to register; redraws the tab when it closes. */

@@ -33,7 +33,7 @@ const MyRow = observer(function MyRow({ row, c, last }: { row: Row; c: MyControl
     <RouteEntry route={row.page} testId={`my-${row.key}`}>
       <div className="account-my-row ion-activatable" style={{ height: c.itemHeight }} role="button" onClick={() => row.onTap(c)}>
         <img src={IMAGES + row.icon} alt="" style={{ height: last ? 22 : 20 }} />
-        <span className="account-my-label">{translate(row.label)}</span>
+        <span className="account-my-label account-ellipsis">{translate(row.label)}</span>
         <IonIcon icon={chevronForward} aria-hidden="true" />
         <IonRippleEffect />
       </div>
@@ -64,13 +64,15 @@ export const MyPage = observer(function MyPage(args: PageArgs) {
         <div className="account-strip ion-activatable" role="button" data-testid="my-strip" onClick={() => void c.goPersonInfo()}>
           <img className="account-head" src={c.head.src} alt="" data-testid="my-head" />
           <div className="account-my-who">
-            <span data-testid="my-name">{c.name}</span>
-            <span className="account-my-id">
+            <span className="account-ellipsis" data-testid="my-name">
+              {c.name}
+            </span>
+            <span className="account-my-id account-ellipsis">
               {translate('quor_id')}
               {user.userid ?? ''}
             </span>
           </div>
-          <span className="account-info-value" style={{ marginLeft: 'auto' }} data-testid="my-level">
+          <span className="account-info-value account-my-level" data-testid="my-level">
             {user.level ?? ''}
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </span>
