@@ -38,8 +38,13 @@ afterAll(async () => {
 });
 
 const service = () => community.standIns.webService;
-const infoOf = (code: string) => JSON.parse(body(service().requests(code).at(-1)!.raw).info) as { root?: Record<string, unknown>[] } & Record<string, unknown>;
-const countText = (page: Page, testId: string) => page.getByTestId('invitation-comment-page').getByTestId(testId).first().textContent();
+const infoOf = (code: string) =>
+  JSON.parse(body(service().requests(code).at(-1)!.raw).info) as { root?: Record<string, unknown>[] } & Record<
+    string,
+    unknown
+  >;
+const countText = (page: Page, testId: string) =>
+  page.getByTestId('invitation-comment-page').getByTestId(testId).first().textContent();
 const commentTexts = (page: Page) => page.getByTestId('comment-text').allTextContents();
 
 /** From the post page back to the results. */
@@ -66,7 +71,9 @@ describe('the community between players', () => {
     const title = await page.title();
     await openPost(page, 3403);
     const text = page.getByTestId('invitation-comment-page').getByTestId('post-text');
-    await poll(() => text.textContent()).toBe('<img src=x onerror="document.title=\'hacked\'"> <script>window.__ran = 1</script> <b>粗体</b>\n今天下了一盘好棋，死活算清楚了');
+    await poll(() => text.textContent()).toBe(
+      '<img src=x onerror="document.title=\'hacked\'"> <script>window.__ran = 1</script> <b>粗体</b>\n今天下了一盘好棋，死活算清楚了',
+    );
     expect(await text.locator('img, script, b').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     expect(await page.title()).toBe(title);
@@ -145,11 +152,18 @@ describe('the community between players', () => {
       await sheet.waitFor({ state: 'detached' });
       await report.waitFor({ state: 'detached' });
     }
-    expect(body(service().requests('010212')[0]!.raw).info).toBe('{"type":3,"source":1,"userid":57,"description":"抄袭\\n别人的题","sourceId":3404}');
+    expect(body(service().requests('010212')[0]!.raw).info).toBe(
+      '{"type":3,"source":1,"userid":57,"description":"抄袭\\n别人的题","sourceId":3404}',
+    );
 
-    const reportRow = service().store.get('SELECT id, description FROM reports WHERE source = 1 AND sourceId = 3404 AND userid = 57') as { id: number; description: string };
+    const reportRow = service().store.get(
+      'SELECT id, description FROM reports WHERE source = 1 AND sourceId = 3404 AND userid = 57',
+    ) as { id: number; description: string };
     const post = service().store.get('SELECT * FROM posts WHERE id = 3404') as Record<string, string | number | null>;
-    await li.page.evaluate(([p, r]) => window.openReportView!(p, { source: 1, reportId: r.id, reportContent: r.description }), [post, reportRow] as const);
+    await li.page.evaluate(
+      ([p, r]) => window.openReportView!(p, { source: 1, reportId: r.id, reportContent: r.description }),
+      [post, reportRow] as const,
+    );
     const view = li.page.getByTestId('invitation-comment-page').last();
     await onTop(li.page, 'post-report');
     expect(await view.getByTestId('report-content').textContent()).toBe('抄袭\n别人的题');
@@ -216,7 +230,11 @@ describe('the community between players', () => {
       expect(await sheet.locator('textarea').inputValue()).toBe('再来一盘');
     }
     // the broken and the dropped reply, as the browser and the app's log report them
-    zhang.errors.splice(0, zhang.errors.length, ...zhang.errors.filter((e) => !/status of 50[02]|request failed: HTTP 50[02]/.test(e)));
+    zhang.errors.splice(
+      0,
+      zhang.errors.length,
+      ...zhang.errors.filter((e) => !/status of 50[02]|request failed: HTTP 50[02]/.test(e)),
+    );
     await sheet.getByText('默默返回').tap();
     await sheet.waitFor({ state: 'detached' });
     expect(await commentTexts(page)).toEqual(['<b>好</b>棋\n学习了']);

@@ -133,7 +133,9 @@ export async function back(page: Page, testId: string): Promise<void> {
 
 /** The texts of the toasts in the page now. */
 export function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLElement & { message?: string }).message ?? ''));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLElement & { message?: string }).message ?? ''),
+  );
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {

@@ -33,7 +33,8 @@ function thumb(color, filled, flip) {
     ctx.lineJoin = 'round';
     ctx.beginPath();
     ctx.rect(6, 28, 12, 30);
-    filled ? ctx.fill() : ctx.stroke();
+    if (filled) ctx.fill();
+    else ctx.stroke();
     ctx.beginPath();
     ctx.moveTo(24, 30);
     ctx.lineTo(34, 8);
@@ -45,7 +46,8 @@ function thumb(color, filled, flip) {
     ctx.quadraticCurveTo(50, 58, 46, 58);
     ctx.lineTo(24, 58);
     ctx.closePath();
-    filled ? ctx.fill() : ctx.stroke();
+    if (filled) ctx.fill();
+    else ctx.stroke();
   };
 }
 

@@ -55,13 +55,29 @@ export function communityTestHooks(routes: readonly string[] = []): CommunityTes
     log.level = level;
   });
   t.logIn = (userid, permission = '1') => {
-    registry.put(LoginUser, Object.assign(new LoginUser(), { userid, realname: `用户${userid}`, level: '2段', permission }));
+    registry.put(
+      LoginUser,
+      Object.assign(new LoginUser(), { userid, realname: `用户${userid}`, level: '2段', permission }),
+    );
   };
   t.dialogs = () =>
-    overlays.stack.flatMap((e) => (e.kind === 'dialog' ? [Object.assign(Object.create(e) as DialogEntry, e, { name: viewName(e) })] : []));
+    overlays.stack.flatMap((e) =>
+      e.kind === 'dialog' ? [Object.assign(Object.create(e) as DialogEntry, e, { name: viewName(e) })] : [],
+    );
   t.dialog = (name) => {
-    const d = t.dialogs().filter((e) => e.name === name).at(-1);
-    if (!d) throw new Error(`no dialog ${name} is open (open: ${t.dialogs().map((e) => e.name).join(', ') || 'none'})`);
+    const d = t
+      .dialogs()
+      .filter((e) => e.name === name)
+      .at(-1);
+    if (!d)
+      throw new Error(
+        `no dialog ${name} is open (open: ${
+          t
+            .dialogs()
+            .map((e) => e.name)
+            .join(', ') || 'none'
+        })`,
+      );
     return d;
   };
   t.flush = async () => {

@@ -43,7 +43,12 @@ const decode = (info: string): unknown => {
 /** Puts the scripted client in place of `Net`'s queries and changes (vi.restoreAllMocks undoes it). */
 export function scriptNet(): ScriptedNet {
   const sent: SentRequest[] = [];
-  const record = (kind: 'get' | 'post', model: RequestModel, options: GetOptions & PostOptions, success?: (v: never) => void) => {
+  const record = (
+    kind: 'get' | 'post',
+    model: RequestModel,
+    options: GetOptions & PostOptions,
+    success?: (v: never) => void,
+  ) => {
     let answered = false;
     const once = (run: () => void) => {
       if (answered) throw new Error(`${model.code} answered twice`);
@@ -64,8 +69,12 @@ export function scriptNet(): ScriptedNet {
       },
     });
   };
-  vi.spyOn(Net.prototype, 'get').mockImplementation((model, success, options = {}) => record('get', model, options, success));
-  vi.spyOn(Net.prototype, 'post').mockImplementation((model, options = {}) => record('post', model, options, options.success));
+  vi.spyOn(Net.prototype, 'get').mockImplementation((model, success, options = {}) =>
+    record('get', model, options, success),
+  );
+  vi.spyOn(Net.prototype, 'post').mockImplementation((model, options = {}) =>
+    record('post', model, options, options.success),
+  );
   return {
     sent,
     of: (code) => sent.filter((s) => s.code === code),

@@ -15,7 +15,12 @@ interface Envelope {
 
 async function ask(path: 'query' | 'change', code: string, info: unknown, userid: number | null): Promise<Envelope> {
   const url = path === 'query' ? 'VoVovAzaduzi/getdataserver' : 'VoVovAzaduzi/postdataserver';
-  const body = JSON.stringify({ code, info: typeof info === 'string' ? info : JSON.stringify(info), snum: null, userid });
+  const body = JSON.stringify({
+    code,
+    info: typeof info === 'string' ? info : JSON.stringify(info),
+    snum: null,
+    userid,
+  });
   return (await (await fetch(`${service.url}${url}`, { method: 'POST', body })).json()) as Envelope;
 }
 const change = async (code: string, info: unknown, userid: number | null) => {
@@ -28,10 +33,12 @@ async function list(code: string, info: unknown, userid: number | null = 57): Pr
   expect(r.error, r.msg).toBe(0);
   return JSON.parse(r.data as string) as Row[];
 }
-const words = (keyWord: string, pageIndex = 1, difficulty = 0) => list('1011', { root: [{ keyWord, difficulty, tags: keyWord, pageSize: 5, pageIndex }] });
+const words = (keyWord: string, pageIndex = 1, difficulty = 0) =>
+  list('1011', { root: [{ keyWord, difficulty, tags: keyWord, pageSize: 5, pageIndex }] });
 const stones = (sgf: string) => list('1012', { root: [{ sgf, pageSize: 5, pageIndex: 1 }] });
 const ids = (rows: Row[]) => rows.map((r) => r.id);
-const comments = (pageIndex: number, sort = 1, userid = 57) => list('1002', { root: [{ topic_id: 3401, pageSize: 5, pageIndex, sort }] }, userid);
+const comments = (pageIndex: number, sort = 1, userid = 57) =>
+  list('1002', { root: [{ topic_id: 3401, pageSize: 5, pageIndex, sort }] }, userid);
 const answers = (replyId: number, pageIndex: number, pageSize = 5) =>
   list('1002', { root: [{ topic_id: 3401, reply_id: replyId, pageSize, pageIndex, sort: 0 }] });
 
@@ -50,14 +57,31 @@ describe('the community stand-in’s searches', () => {
 
   it('"1011" keeps to the difficulty asked, chat posts aside, and refuses a malformed page', async () => {
     expect(ids(await words('死活', 1, 9))).toEqual([3404, 3403]);
-    expect((await ask('query', '1011', { root: [{ keyWord: '', difficulty: 0, tags: '', pageSize: 5, pageIndex: 0 }] }, 57)).error).toBe(1);
+    expect(
+      (await ask('query', '1011', { root: [{ keyWord: '', difficulty: 0, tags: '', pageSize: 5, pageIndex: 0 }] }, 57))
+        .error,
+    ).toBe(1);
     expect((await ask('query', '1011', 'not json', 57)).error).toBe(1);
   });
 
   it('"1011" gives each post its author, counts and the asker’s own vote', async () => {
     const [pinned] = await words('请教各位');
-    expect(pinned).toMatchObject({ id: 3402, username: '李四', Level: '5级', up: 2, down: 0, reply_times: 1, operate: 1, hot: 1, catalog: null });
-    const [asLisi] = await list('1011', { root: [{ keyWord: '请教各位', difficulty: 0, tags: '请教各位', pageSize: 5, pageIndex: 1 }] }, 58);
+    expect(pinned).toMatchObject({
+      id: 3402,
+      username: '李四',
+      Level: '5级',
+      up: 2,
+      down: 0,
+      reply_times: 1,
+      operate: 1,
+      hot: 1,
+      catalog: null,
+    });
+    const [asLisi] = await list(
+      '1011',
+      { root: [{ keyWord: '请教各位', difficulty: 0, tags: '请教各位', pageSize: 5, pageIndex: 1 }] },
+      58,
+    );
     expect(asLisi).toMatchObject({ id: 3402, operate: 0 });
     const [problem] = await words('黑先活');
     expect(problem).toMatchObject({ id: 3401, reply_times: 7, down: 1, operate: 0, jing: 1, tags: '死活,手筋,死活' });
@@ -73,7 +97,9 @@ describe('the community stand-in’s searches', () => {
   });
 
   it('"1012" refuses a position without stones', async () => {
-    expect((await ask('query', '1012', { root: [{ sgf: '(;)', pageSize: 5, pageIndex: 1 }] }, 57)).msg).toBe('棋谱不能为空');
+    expect((await ask('query', '1012', { root: [{ sgf: '(;)', pageSize: 5, pageIndex: 1 }] }, 57)).msg).toBe(
+      '棋谱不能为空',
+    );
   });
 });
 
@@ -81,7 +107,14 @@ describe('the community stand-in’s comments and answers', () => {
   it('gives pages of comments in either order, each with its first answer and count', async () => {
     const first = await comments(1);
     expect(first).toHaveLength(5);
-    expect(first[0]).toMatchObject({ id: 5001, replyCount: 7, username: '李四', up: 1, operate: 0, postReply: { id: 5002, reply_id: 5001 } });
+    expect(first[0]).toMatchObject({
+      id: 5001,
+      replyCount: 7,
+      username: '李四',
+      up: 1,
+      operate: 0,
+      postReply: { id: 5002, reply_id: 5001 },
+    });
     expect(first[1]).toMatchObject({ id: 5009, replyCount: 1, operate: 2, down: 1 });
     expect(first[2]).toMatchObject({ replyCount: 0, postReply: null });
     expect(ids(await comments(2))).toEqual([5014, 5015]);
@@ -98,9 +131,18 @@ describe('the community stand-in’s comments and answers', () => {
   it('"1002-1" takes a comment and an answer from the user who asks', async () => {
     const id = await change('1002-1', { userid: 58, topic_id: 3401, sgfContent: '', Commentary: '<b>新</b>评论' }, 58);
     expect(Number(id)).toBeGreaterThan(5015);
-    const answer = await change('1002-1', { userid: 57, topic_id: 3401, reply_id: Number(id), sgfContent: '', Commentary: '回复' }, 57);
+    const answer = await change(
+      '1002-1',
+      { userid: 57, topic_id: 3401, reply_id: Number(id), sgfContent: '', Commentary: '回复' },
+      57,
+    );
     expect(Number(answer)).toBe(Number(id) + 1);
-    expect((await comments(2)).at(-1)).toMatchObject({ id: Number(id), Commentary: '<b>新</b>评论', replyCount: 1, username: '李四' });
+    expect((await comments(2)).at(-1)).toMatchObject({
+      id: Number(id),
+      Commentary: '<b>新</b>评论',
+      replyCount: 1,
+      username: '李四',
+    });
     expect((await words('黑先活'))[0]).toMatchObject({ reply_times: 8 });
   });
 
@@ -156,7 +198,9 @@ describe('the community stand-in’s votes, marks, reports and deletions', () =>
     ['on a missing post', 1, 'topic', 57],
     ['of another kind', 3401, 'post', 57],
   ])('"020220" refuses a vote %s', async (_what, id, type, userid) => {
-    expect(await change('020220', { root: [{ topid: id, userid: '57', type, operate: 'add' }] }, userid)).toMatch(/^error: /);
+    expect(await change('020220', { root: [{ topid: id, userid: '57', type, operate: 'add' }] }, userid)).toMatch(
+      /^error: /,
+    );
   });
 
   it('"020221" serves only administrators: a pinned post comes first, unpinned it goes back', async () => {
@@ -188,8 +232,11 @@ describe('the community stand-in’s votes, marks, reports and deletions', () =>
 
   it('"010214" lets only administrators settle, and deletes what the report names when asked', async () => {
     await report(1, 3404, 57);
-    const reportId = (service.store.get('SELECT id FROM reports WHERE source = 1 AND sourceId = 3404') as { id: number }).id;
-    const settle = (id: number, isDelete: unknown, userid: number) => change('010214', { root: [{ id, handleResult: '已处理', isDelete }] }, userid);
+    const reportId = (
+      service.store.get('SELECT id FROM reports WHERE source = 1 AND sourceId = 3404') as { id: number }
+    ).id;
+    const settle = (id: number, isDelete: unknown, userid: number) =>
+      change('010214', { root: [{ id, handleResult: '已处理', isDelete }] }, userid);
     expect(await settle(reportId, 1, 57)).toBe('error: 没有权限');
     expect(await settle(reportId, 'yes', 58)).toBe('error: 参数错误');
     expect(await settle(reportId, 1, 58)).toBe('1');
@@ -217,7 +264,11 @@ describe('a pass-through script', () => {
     const started = Date.now();
     const voting = change('020220', { root: [{ topid: 3401, userid: '57', type: 'topic', operate: 'add' }] }, 57);
     // the change is made before the answer is written
-    await expect.poll(() => service.store.get("SELECT operate FROM votes WHERE userid = 57 AND target = 'topic' AND targetid = 3401")).toEqual({ operate: 1 });
+    await expect
+      .poll(() =>
+        service.store.get("SELECT operate FROM votes WHERE userid = 57 AND target = 'topic' AND targetid = 3401"),
+      )
+      .toEqual({ operate: 1 });
     expect(await voting).toBe('1');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });

@@ -98,7 +98,7 @@ describe('reporting', () => {
     const sheet = await openSheet(h);
     h.reasonController.setText('理由');
     sheet.host.report(sheet.source, sheet.id);
-    answer(t.net.last('010212') as never);
+    answer(t.net.last('010212'));
     expect(t.toasts).toEqual(toasts);
     expect(h.reasonController.text).toBe('理由');
     expect(t.dialogs().map((d) => d.name)).toEqual(['DeleteDialog', 'ReportSheet']);
@@ -153,7 +153,7 @@ describe('handling a report', () => {
     const h = new ListHost();
     const dialog = await confirmIdea(h, { idea: '保留', isDelete: false });
     expect(t.net.last('010214').info).toEqual({ root: [{ id: 900, handleResult: '保留', isDelete: 0 }] });
-    answer(t.net.last('010214') as never);
+    answer(t.net.last('010214'));
     expect(dialog.isOpen).toBe(true);
     expect(t.toasts).toEqual(toasts);
     expect(t.nav.names()).toEqual(['Root']);

@@ -81,7 +81,10 @@ export function BaseReportController<TBase extends Ctor<BaseController>>(Base: T
       const view = await loadDialog(REPORT_DIALOGS.oneAction);
       if (!view || this.isClosed) return;
       const source = this.reportSource;
-      this._oneAction = openDialog(view, { label: translate('report'), onTap: () => void this._buildBottomSheetWidget(source, id) }).handle;
+      this._oneAction = openDialog(view, {
+        label: translate('report'),
+        onTap: () => void this._buildBottomSheetWidget(source, id),
+      }).handle;
     }
 
     /** Opens the report sheet of `id` from the bottom. */
@@ -140,7 +143,11 @@ export function BaseReportController<TBase extends Ctor<BaseController>>(Base: T
      * with `info` as its result.
      */
     submitHandleResult(reportId: number, info: IdeaInfo, dialog?: DialogHandle): void {
-      const model = new RequestModel(communityCommands.handleReport, handleReportInfo(reportId, info.idea, info.isDelete), { userid: this.loginUser.userid });
+      const model = new RequestModel(
+        communityCommands.handleReport,
+        handleReportInfo(reportId, info.idea, info.isDelete),
+        { userid: this.loginUser.userid },
+      );
       this.api.post(model, {
         success: (text) => {
           if (!isAboveZero(text)) {

@@ -57,7 +57,7 @@ export function InvitationDataController<TBase extends Ctor<BaseController>>(Bas
     }
 
     private _ask(
-      command: typeof communityCommands.searchPosts  ,
+      command: typeof communityCommands.searchPosts,
       info: string,
       page: number,
       loadMore: boolean,

@@ -19,7 +19,12 @@ export const ReportSheet = observer(function ReportSheet({ args, dialog: self }:
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
         <span className="report-sheet-title">{translate('report')}</span>
-        <button type="button" className="quor-text-button report-sheet-submit" style={{ color: RED_ACCENT }} onClick={() => host.report(source, id)}>
+        <button
+          type="button"
+          className="quor-text-button report-sheet-submit"
+          style={{ color: RED_ACCENT }}
+          onClick={() => host.report(source, id)}
+        >
           {translate('submit')}
         </button>
       </div>
@@ -27,11 +32,24 @@ export const ReportSheet = observer(function ReportSheet({ args, dialog: self }:
         <div className="quor-divider" />
         <b className="report-sheet-heading">{translate('report_type')}</b>
         <div className="report-sheet-types">
-          <Navi items={host.reportTypes} selectedIndex={host.reportType - 1} highlightColor={RED_ACCENT} onSelect={(i) => host.changeType(i)} />
+          <Navi
+            items={host.reportTypes}
+            selectedIndex={host.reportType - 1}
+            highlightColor={RED_ACCENT}
+            onSelect={(i) => host.changeType(i)}
+          />
         </div>
         <b className="report-sheet-heading">{translate('report_reason')}</b>
         <div className="report-sheet-reason">
-          <QuorText hint={translate('report_reason_hint')} controller={host.reasonController} maxLine={8} widgetWidth="100%" height="100%" width={0} alignment="flex-start" />
+          <QuorText
+            hint={translate('report_reason_hint')}
+            controller={host.reasonController}
+            maxLine={8}
+            widgetWidth="100%"
+            height="100%"
+            width={0}
+            alignment="flex-start"
+          />
         </div>
       </div>
     </div>

@@ -78,7 +78,19 @@ export function Chips({ names }: { names: readonly string[] }) {
 }
 
 /** A count beside its icon; `onTap` makes it a button. */
-export function Count({ icon, count, height, onTap, testId }: { icon: string; count: number | null; height: number; onTap?: () => void; testId?: string }) {
+export function Count({
+  icon,
+  count,
+  height,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  count: number | null;
+  height: number;
+  onTap?: () => void;
+  testId?: string;
+}) {
   const body = (
     <>
       <img src={icon} alt="" style={{ height }} />
@@ -100,7 +112,16 @@ export function Count({ icon, count, height, onTap, testId }: { icon: string; co
 export function HeadPhoto({ url, fallback }: { url: string; fallback: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const src = !url || failed === url ? fallback : url;
-  return <img className="quor-head-photo" src={src} alt="" loading="lazy" data-failed={src === fallback} onError={() => setFailed(url)} />;
+  return (
+    <img
+      className="quor-head-photo"
+      src={src}
+      alt=""
+      loading="lazy"
+      data-failed={src === fallback}
+      onError={() => setFailed(url)}
+    />
+  );
 }
 
 const LONG_PRESS_MS = 500;
@@ -157,7 +178,8 @@ export function useLongPress(onLongPress: () => void): {
       });
     },
     onPointerMove: (e) => {
-      if (state.current.timer && Math.hypot(e.clientX - state.current.x, e.clientY - state.current.y) > SLOP_PX) cancel();
+      if (state.current.timer && Math.hypot(e.clientX - state.current.x, e.clientY - state.current.y) > SLOP_PX)
+        cancel();
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
@@ -166,7 +188,15 @@ export function useLongPress(onLongPress: () => void): {
 }
 
 /** Text another user typed, with its line breaks, never read as markup. */
-export function UserText({ text, className, testId }: { text: string | null; className?: string; testId?: string }): ReactNode {
+export function UserText({
+  text,
+  className,
+  testId,
+}: {
+  text: string | null;
+  className?: string;
+  testId?: string;
+}): ReactNode {
   if (!text) return null;
   return (
     <div className={`post-user-text ${className ?? ''}`} data-testid={testId}>

@@ -5,10 +5,25 @@ const APP = 'http://127.0.0.1:8100';
 
 describe('where a news article is shown', () => {
   it.each([
-    ['the web service through the app’s own host: sandboxed in an origin of its own', 'http://127.0.0.1:8100/VoVovAzaduzi/news101.html', APP, { show: 'frame', sandbox: SAME_ORIGIN_SANDBOX }],
-    ['the web service of a device, another origin: with its own origin', 'http://10.0.2.2:8100/VoVovAzaduzi/news101.html', 'http://10.0.2.2:8100', { show: 'frame', sandbox: OTHER_ORIGIN_SANDBOX }],
+    [
+      'the web service through the app’s own host: sandboxed in an origin of its own',
+      'http://127.0.0.1:8100/VoVovAzaduzi/news101.html',
+      APP,
+      { show: 'frame', sandbox: SAME_ORIGIN_SANDBOX },
+    ],
+    [
+      'the web service of a device, another origin: with its own origin',
+      'http://10.0.2.2:8100/VoVovAzaduzi/news101.html',
+      'http://10.0.2.2:8100',
+      { show: 'frame', sandbox: OTHER_ORIGIN_SANDBOX },
+    ],
     ['another host: the outside browser', 'https://news.example/a.html', APP, { show: 'outside' }],
-    ['another port of the same host: the outside browser', 'http://127.0.0.1:9000/VoVovAzaduzi/news101.html', APP, { show: 'outside' }],
+    [
+      'another port of the same host: the outside browser',
+      'http://127.0.0.1:9000/VoVovAzaduzi/news101.html',
+      APP,
+      { show: 'outside' },
+    ],
     ['a script address: nothing', 'javascript:alert(1)', APP, { show: 'none' }],
     ['a page of files: nothing', 'file:///etc/passwd', APP, { show: 'none' }],
     ['no address: nothing', '', APP, { show: 'none' }],

@@ -24,7 +24,11 @@ function originOf(url: string): string | null {
 }
 
 /** How an article's address is shown: in the page with its sandbox, outside, or not at all. */
-export function newsFrame(url: string, appOrigin: string, serviceOrigin: string | null): { show: 'frame'; sandbox: string } | { show: 'outside' } | { show: 'none' } {
+export function newsFrame(
+  url: string,
+  appOrigin: string,
+  serviceOrigin: string | null,
+): { show: 'frame'; sandbox: string } | { show: 'outside' } | { show: 'none' } {
   const origin = originOf(url);
   if (origin === null) return { show: 'none' };
   if (origin !== serviceOrigin) return { show: 'outside' };
@@ -58,7 +62,10 @@ export class NewsController extends BaseController {
       .open(this.url)
       .catch((e: unknown) => BaseController.toast(e instanceof Error ? e.message : String(e)))
       .finally(() => {
-        if (!this.isClosed) navigation().pop().catch((e: unknown) => log.e('closing the news page', e));
+        if (!this.isClosed)
+          navigation()
+            .pop()
+            .catch((e: unknown) => log.e('closing the news page', e));
       });
   }
 }

@@ -23,7 +23,14 @@ export const NewsPage = observer(function NewsPage(args: PageArgs) {
       <QuorAppBar title={c.title} />
       <IonContent scrollY={false}>
         {frame.show === 'frame' && (
-          <iframe className="news-frame" data-testid="news-frame" title={c.title} src={c.url} sandbox={frame.sandbox} referrerPolicy="no-referrer" />
+          <iframe
+            className="news-frame"
+            data-testid="news-frame"
+            title={c.title}
+            src={c.url}
+            sandbox={frame.sandbox}
+            referrerPolicy="no-referrer"
+          />
         )}
       </IonContent>
     </IonPage>

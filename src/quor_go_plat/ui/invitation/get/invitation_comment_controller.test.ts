@@ -8,7 +8,14 @@ import { InvitationCommentController, madeReplyOf, monthDay } from './invitation
 
 const t = communityTestHooks(['CommentDetailPage', 'SolveTopicPage', 'InvitationCommentPage']);
 
-const answer = (id: number, userid = 59) => ({ id, topic_id: 3401, reply_id: 5001, Commentary: `回复${id}`, userid, replyTime: '2024-05-20 12:00:00' });
+const answer = (id: number, userid = 59) => ({
+  id,
+  topic_id: 3401,
+  reply_id: 5001,
+  Commentary: `回复${id}`,
+  userid,
+  replyTime: '2024-05-20 12:00:00',
+});
 const comment = (id: number, fields: Record<string, JsonValue> = {}) => ({
   id,
   topic_id: 3401,
@@ -25,17 +32,27 @@ const comment = (id: number, fields: Record<string, JsonValue> = {}) => ({
 const answers = (from: number, n: number) => Array.from({ length: n }, (_, i) => answer(from + i));
 
 function open(fields: Partial<PostTopic> = {}): InvitationCommentController {
-  const topic = Object.assign(new PostTopic(), { id: 3401, userid: 57, reply_times: 7, operate: 0, up: 0, down: 1, username: '张三', ...fields });
+  const topic = Object.assign(new PostTopic(), {
+    id: 3401,
+    userid: 57,
+    reply_times: 7,
+    operate: 0,
+    up: 0,
+    down: 1,
+    username: '张三',
+    ...fields,
+  });
   const c = new InvitationCommentController({ topic });
   c.start();
   return c;
 }
 
 /** The answers requests' pages and sizes, in order. */
-const answerPages = () => t.net.of('1002').flatMap((s) => {
-  const r = (s.info as { root: [{ reply_id?: number; pageIndex: number; pageSize: number }] }).root[0];
-  return r.reply_id === undefined ? [] : [[r.pageIndex, r.pageSize]];
-});
+const answerPages = () =>
+  t.net.of('1002').flatMap((s) => {
+    const r = (s.info as { root: [{ reply_id?: number; pageIndex: number; pageSize: number }] }).root[0];
+    return r.reply_id === undefined ? [] : [[r.pageIndex, r.pageSize]];
+  });
 
 describe('opening the post page', () => {
   it('takes the post’s counts, absent ones as 0, and asks for its first page of comments', () => {
@@ -50,7 +67,13 @@ describe('opening the post page', () => {
   it('opened for a report, shows it and loads nothing until the post view', () => {
     const reported = Object.assign(new PostReply(), { id: 5009 });
     const c = open({ source: 2, reportReplyId: 5009, reportContent: '人身攻击', reportReply: reported, reportId: 900 });
-    expect([c.source, c.initSource, c.reportReplyId, c.reportContent, c.reportReply]).toEqual([2, 2, 5009, '人身攻击', reported]);
+    expect([c.source, c.initSource, c.reportReplyId, c.reportContent, c.reportReply]).toEqual([
+      2,
+      2,
+      5009,
+      '人身攻击',
+      reported,
+    ]);
     expect(t.net.sent).toEqual([]);
     c.backToInvitation();
     t.net.last('1002').reply([comment(5001), comment(5009)]);
@@ -63,7 +86,13 @@ describe('opening the post page', () => {
 describe('the comment list', () => {
   it('shows an inline answer and counts the answers left', () => {
     const c = open();
-    t.net.last('1002').reply([comment(5001, { replyCount: 7, postReply: answer(5002) }), comment(5009, { replyCount: 1, postReply: answer(5010) }), comment(5011)]);
+    t.net
+      .last('1002')
+      .reply([
+        comment(5001, { replyCount: 7, postReply: answer(5002) }),
+        comment(5009, { replyCount: 1, postReply: answer(5010) }),
+        comment(5011),
+      ]);
     expect(c.comments.map((r) => [r.childReplies.map((a) => a.id), r.leftReplyCount])).toEqual([
       [[5002], 6],
       [[5010], 0],
@@ -126,7 +155,11 @@ describe('the answers of a comment', () => {
       [2, 5],
     ]);
     c.hideReply(5001);
-    expect([first(c).childReplies.map((a) => a.id), first(c).leftReplyCount, first(c).replyPageIndex]).toEqual([[5002], 6, 0]);
+    expect([first(c).childReplies.map((a) => a.id), first(c).leftReplyCount, first(c).replyPageIndex]).toEqual([
+      [5002],
+      6,
+      0,
+    ]);
   });
 
   it('asks a failed page again, and takes one press while a page is on its way', () => {
@@ -202,7 +235,16 @@ describe('a new comment', () => {
     expect(sent.model.userid).toBe(57);
     sent.reply('5100');
     expect([closed, c.replyNum, c.commentController.text]).toEqual([1, 8, '']);
-    expect(c.comments[0]).toMatchObject({ id: 5100, Commentary: ' 好题\n第二行 ', userid: 57, username: '用户57', Level: '2段', up: 0, down: 0, replyCount: 0 });
+    expect(c.comments[0]).toMatchObject({
+      id: 5100,
+      Commentary: ' 好题\n第二行 ',
+      userid: 57,
+      username: '用户57',
+      Level: '2段',
+      up: 0,
+      down: 0,
+      replyCount: 0,
+    });
   });
 
   it.each([
@@ -213,7 +255,7 @@ describe('a new comment', () => {
     const c = open();
     c.commentController.setText('好题');
     c.comment();
-    answerWith(t.net.last('1002-1') as never);
+    answerWith(t.net.last('1002-1'));
     expect([c.replyNum, c.comments.length, c.commentController.text]).toEqual([7, 0, '好题']);
     expect(t.toasts).toEqual(toasts);
   });
@@ -277,7 +319,9 @@ describe('votes, the problem pages and leaving', () => {
 
   it('puts a comment made on the problem page first, and an answer first under its comment', async () => {
     const c = open({ boardSize: 9, difficulty: 3, turn: 2 });
-    t.net.last('1002').reply([comment(5001, { replyCount: 1, postReply: answer(5002), username: '李四', sgfContent: '(;AB[aa])' })]);
+    t.net
+      .last('1002')
+      .reply([comment(5001, { replyCount: 1, postReply: answer(5002), username: '李四', sgfContent: '(;AB[aa])' })]);
     const made = c.goInvitationDetail(c.topic);
     await t.flush();
     expect(t.nav.pages.at(-1)).toMatchObject({ name: 'CommentDetailPage', props: { topic: c.topic } });
@@ -287,7 +331,16 @@ describe('votes, the problem pages and leaving', () => {
 
     const answered = c.goCommentDetail('李四', 5001, '(;AB[aa])');
     await t.flush();
-    expect(t.nav.pages.at(-1)!.props).toMatchObject({ sgf: '(;AB[aa])', board_size: 9, difficulty: 3, topic_id: 3401, reply_id: 5001, turn: 2, name: '李四', from_report: false });
+    expect(t.nav.pages.at(-1)!.props).toMatchObject({
+      sgf: '(;AB[aa])',
+      board_size: 9,
+      difficulty: 3,
+      topic_id: 3401,
+      reply_id: 5001,
+      turn: 2,
+      name: '李四',
+      from_report: false,
+    });
     await t.nav.navigation.pop({ id: 5201, content: '变化', sgf: '' });
     await answered;
     const commented = c.comments[1]!;
@@ -298,7 +351,10 @@ describe('votes, the problem pages and leaving', () => {
     const c = open({ boardSize: 13 });
     c.goSolve('(;AB[cc])');
     await t.flush();
-    expect(t.nav.pages.at(-1)).toMatchObject({ name: 'SolveTopicPage', props: { sgf: '(;AB[cc])', type: 5, board_size: 13 } });
+    expect(t.nav.pages.at(-1)).toMatchObject({
+      name: 'SolveTopicPage',
+      props: { sgf: '(;AB[cc])', type: 5, board_size: 13 },
+    });
   });
 });
 

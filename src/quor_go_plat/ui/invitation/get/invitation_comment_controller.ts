@@ -11,7 +11,12 @@ import { navigation, type PageArgs } from '../../../../platform/navigation.ts';
 import { PostReply, PostTopic } from '../../../api/bean/community_records.ts';
 import { RequestModel } from '../../../api/bean/request_model.ts';
 import { communityCommands } from '../../../api/commands.ts';
-import { commentListInfo, deleteCommentInfo, replyInvitationInfo, replyList } from '../../../api/info/community_info.ts';
+import {
+  commentListInfo,
+  deleteCommentInfo,
+  replyInvitationInfo,
+  replyList,
+} from '../../../api/info/community_info.ts';
 import { isOne, newId } from '../../../api/reply_judge.ts';
 import { recordsOf } from '../../../api/reply_list.ts';
 import { BaseController } from '../../../base/base_controller.ts';
@@ -112,7 +117,10 @@ export class InvitationCommentController extends Base {
 
   constructor(args: PageArgs = {}) {
     super(args);
-    makeObservable<InvitationCommentController, '_takeCommentPage' | '_takeAnswers' | '_addComment' | '_addAnswer' | '_removeReply'>(this, {
+    makeObservable<
+      InvitationCommentController,
+      '_takeCommentPage' | '_takeAnswers' | '_addComment' | '_addAnswer' | '_removeReply'
+    >(this, {
       replyNum: observable,
       sort: observable,
       source: observable,
@@ -176,7 +184,9 @@ export class InvitationCommentController extends Base {
     const generation = this._listGeneration;
     const page = loadMore ? this.pageIndex + 1 : 1;
     if (loadMore) this._loadingMore = true;
-    const model = new RequestModel(communityCommands.comments, commentListInfo(this.topic.id, page, this.sort), { userid: this.loginUser.userid });
+    const model = new RequestModel(communityCommands.comments, commentListInfo(this.topic.id, page, this.sort), {
+      userid: this.loginUser.userid,
+    });
     this.api.get(model, (data) => this._takeCommentPage(generation, page, loadMore, data), {
       loading: false,
       quiet: true,
@@ -249,14 +259,19 @@ export class InvitationCommentController extends Base {
    * `pageSize` again after a deletion. A press while that comment's answers
    * are on their way does nothing.
    */
-  _replyList(commentId: number, { isDelete = false, pageSize = COMMENT_PAGE }: { isDelete?: boolean; pageSize?: number } = {}): void {
+  _replyList(
+    commentId: number,
+    { isDelete = false, pageSize = COMMENT_PAGE }: { isDelete?: boolean; pageSize?: number } = {},
+  ): void {
     const comment = this.commentOf(commentId);
     if (!comment || (!isDelete && this._answerRequests.has(commentId))) return;
     const page = isDelete ? 1 : comment.replyPageIndex + 1;
     const request = ++this._answerRequest;
     this._answerRequests.set(commentId, request);
     const size = Math.max(1, pageSize);
-    const model = new RequestModel(communityCommands.comments, replyList(this.topic.id, commentId, size, page), { userid: this.loginUser.userid });
+    const model = new RequestModel(communityCommands.comments, replyList(this.topic.id, commentId, size, page), {
+      userid: this.loginUser.userid,
+    });
     const current = () => this._answerRequests.get(commentId) === request;
     this.api.get(
       model,
@@ -310,7 +325,9 @@ export class InvitationCommentController extends Base {
       return;
     }
     const userId = this.loginUser.userid;
-    const model = new RequestModel(communityCommands.reply, replyInvitationInfo(userId ?? 0, this.topic.id, '', text), { userid: userId });
+    const model = new RequestModel(communityCommands.reply, replyInvitationInfo(userId ?? 0, this.topic.id, '', text), {
+      userid: userId,
+    });
     this.api.post(model, {
       success: (reply) => {
         const id = newId(reply);
@@ -398,19 +415,30 @@ export class InvitationCommentController extends Base {
   /** A long press on a comment (kind 1) or an answer (kind 2, under comment `parentId`). */
   longPress(record: PostReply, kind: ReplyKind, parentId = 0): void {
     if (record.id === null) return;
-    if (!this.isAdmin || this.isUserSelf(record.userid)) this.deleteDialog(record.id, record.userid, kind, { parentId });
+    if (!this.isAdmin || this.isUserSelf(record.userid))
+      this.deleteDialog(record.id, record.userid, kind, { parentId });
     else void this._conductDialog(record.id, kind, parentId);
   }
 
   /** The administrator's choice on another's comment or answer: delete or report. */
   async _conductDialog(id: number, kind: ReplyKind, parentId = 0): Promise<void> {
-    const chosen = await openChoice({ texts: [translate('delete'), translate('report')], height: 101, rowHeight: 50, fontSize: 17 });
+    const chosen = await openChoice({
+      texts: [translate('delete'), translate('report')],
+      height: 101,
+      rowHeight: 50,
+      fontSize: 17,
+    });
     if (chosen === 0) this.deleteDialog(id, null, kind, { isShow: false, parentId });
     else if (chosen === 1) void this.reportDialog(id);
   }
 
   /** Authors and administrators delete; everybody else may only report. */
-  deleteDialog(id: number, userId: number | null, kind: ReplyKind, { isShow = true, parentId = 0 }: { isShow?: boolean; parentId?: number } = {}): void {
+  deleteDialog(
+    id: number,
+    userId: number | null,
+    kind: ReplyKind,
+    { isShow = true, parentId = 0 }: { isShow?: boolean; parentId?: number } = {},
+  ): void {
     if (!this.isAdmin && !this.isUserSelf(userId)) this.showReportDialog(id);
     else this._deleteAction(isShow, id, kind, parentId);
   }
@@ -425,7 +453,10 @@ export class InvitationCommentController extends Base {
       this.confirmDelete(id, kind, parentId);
       return;
     }
-    this._deleteDialog = openDialog(DeleteDialog, { label: translate('delete'), onTap: () => this.confirmDelete(id, kind, parentId) }).handle;
+    this._deleteDialog = openDialog(DeleteDialog, {
+      label: translate('delete'),
+      onTap: () => this.confirmDelete(id, kind, parentId),
+    }).handle;
   }
 
   confirmDelete(id: number, kind: ReplyKind, parentId: number): void {
@@ -434,7 +465,9 @@ export class InvitationCommentController extends Base {
 
   /** Deletes a comment (kind 1) or an answer (kind 2) "1004". */
   deleteComment(id: number, kind: ReplyKind, parentId: number): void {
-    const model = new RequestModel(communityCommands.deleteComment, deleteCommentInfo(id, this.topic.id), { userid: this.loginUser.userid });
+    const model = new RequestModel(communityCommands.deleteComment, deleteCommentInfo(id, this.topic.id), {
+      userid: this.loginUser.userid,
+    });
     this.api.post(model, {
       success: (text) => {
         if (!isOne(text)) return;

@@ -24,7 +24,18 @@ import { RouteEntry } from '../../../widgets/route_entry.tsx';
 import { QuorSmartRefresher } from '../../../widgets/smart_refresh.tsx';
 import { QuorText } from '../../../widgets/text_field.tsx';
 import { tagChips } from '../post_values.ts';
-import { Chips, Count, levelText, REPLY_NUM, SCAN_NUM, StarBar, useLongPress, userPhotoUrl, UserText, VOTE_IMAGES } from '../post_parts.tsx';
+import {
+  Chips,
+  Count,
+  levelText,
+  REPLY_NUM,
+  SCAN_NUM,
+  StarBar,
+  useLongPress,
+  userPhotoUrl,
+  UserText,
+  VOTE_IMAGES,
+} from '../post_parts.tsx';
 import { InvitationCommentController, monthDay } from './invitation_comment_controller.ts';
 
 type C = InvitationCommentController;
@@ -45,23 +56,62 @@ function CommentSheet({ args, dialog: self }: DialogProps<CommentSheetArgs, void
       <div className="comment-sheet-top">
         <span className="comment-sheet-title">{translate('comment')}</span>
         <div className="comment-sheet-box">
-          <QuorText hint={args.hint} controller={args.controller} maxLine={8} autoFocus widgetWidth="100%" height="100%" width={0} alignment="flex-start" />
+          <QuorText
+            hint={args.hint}
+            controller={args.controller}
+            maxLine={8}
+            autoFocus
+            widgetWidth="100%"
+            height="100%"
+            width={0}
+            alignment="flex-start"
+          />
         </div>
       </div>
       <div className="comment-sheet-buttons">
-        <RoundElevateButton color="#DD6F67" text={translate('immediately_reply')} height={45} radius={5} textColor="#fff" textStyle={{ fontSize: 18 }} onTap={() => args.send(self)} />
-        <RoundElevateButton color="#EBE8E8" text={translate('silence_back')} height={45} radius={5} textColor="#000" textStyle={{ fontSize: 17 }} onTap={() => self.close()} />
+        <RoundElevateButton
+          color="#DD6F67"
+          text={translate('immediately_reply')}
+          height={45}
+          radius={5}
+          textColor="#fff"
+          textStyle={{ fontSize: 18 }}
+          onTap={() => args.send(self)}
+        />
+        <RoundElevateButton
+          color="#EBE8E8"
+          text={translate('silence_back')}
+          height={45}
+          radius={5}
+          textColor="#000"
+          textStyle={{ fontSize: 17 }}
+          onTap={() => self.close()}
+        />
       </div>
     </div>
   );
 }
 
 function openCommentSheet(c: C): void {
-  openDialog(CommentSheet, { hint: `@${c.topic.username ?? ''}`, controller: c.commentController, send: (sheet: DialogHandle) => c.comment(sheet) }, { sheet: true });
+  openDialog(
+    CommentSheet,
+    {
+      hint: `@${c.topic.username ?? ''}`,
+      controller: c.commentController,
+      send: (sheet: DialogHandle) => c.comment(sheet),
+    },
+    { sheet: true },
+  );
 }
 
 /** The problem page of the post when it has one, else the comment sheet. */
-const ReplyOrProblem = observer(function ReplyOrProblem({ c, children }: { c: C; children: (run: () => void) => ReactNode }) {
+const ReplyOrProblem = observer(function ReplyOrProblem({
+  c,
+  children,
+}: {
+  c: C;
+  children: (run: () => void) => ReactNode;
+}) {
   if (!c.hasProblem) return <>{children(() => openCommentSheet(c))}</>;
   return (
     <RouteEntry route="CommentDetailPage" className="post-inline-entry">
@@ -81,7 +131,8 @@ const TopicMain = observer(function TopicMain({ c, face = 0 }: { c: C; face?: nu
   const t = c.topic;
   const reply = face === 2 ? c.reportReply : null;
   const position = reply ? reply.sgfContent : t.sgfContent;
-  const openPosition = () => (reply ? void c.goCommentDetail(reply.username, reply.id ?? 0, reply.sgfContent) : void c.goInvitationDetail(t));
+  const openPosition = () =>
+    reply ? void c.goCommentDetail(reply.username, reply.id ?? 0, reply.sgfContent) : void c.goInvitationDetail(t);
   const live = face === 0;
   return (
     <div className="post-header" data-testid="post-header" data-face={face}>
@@ -112,9 +163,25 @@ const TopicMain = observer(function TopicMain({ c, face = 0 }: { c: C; face?: nu
       ) : null}
       <div className="post-counts">
         {!reply && <Count icon={SCAN_NUM} count={t.view_times} height={12} testId="post-views" />}
-        {!reply && <ReplyOrProblem c={c}>{(run) => <Count icon={REPLY_NUM} count={c.replyNum} height={15} onTap={run} testId="post-replies" />}</ReplyOrProblem>}
-        <Count icon={VOTE_IMAGES.up[c.operate === 1 ? 1 : 0]} count={reply ? reply.up : c.up} height={15} onTap={live ? () => c.praiseTopic(1) : undefined} testId="post-up" />
-        <Count icon={VOTE_IMAGES.down[c.operate === 2 ? 1 : 0]} count={reply ? reply.down : c.down} height={15} onTap={live ? () => c.praiseTopic(2) : undefined} testId="post-down" />
+        {!reply && (
+          <ReplyOrProblem c={c}>
+            {(run) => <Count icon={REPLY_NUM} count={c.replyNum} height={15} onTap={run} testId="post-replies" />}
+          </ReplyOrProblem>
+        )}
+        <Count
+          icon={VOTE_IMAGES.up[c.operate === 1 ? 1 : 0]}
+          count={reply ? reply.up : c.up}
+          height={15}
+          onTap={live ? () => c.praiseTopic(1) : undefined}
+          testId="post-up"
+        />
+        <Count
+          icon={VOTE_IMAGES.down[c.operate === 2 ? 1 : 0]}
+          count={reply ? reply.down : c.down}
+          height={15}
+          onTap={live ? () => c.praiseTopic(2) : undefined}
+          testId="post-down"
+        />
       </div>
     </div>
   );
@@ -142,8 +209,20 @@ const CommentVotes = observer(function CommentVotes({ c, index }: { c: C; index:
   if (!r) return null;
   return (
     <div className="post-counts comment-votes" data-testid="comment-votes">
-      <Count icon={VOTE_IMAGES.up[r.operate === 1 ? 1 : 0]} count={r.up} height={15} onTap={() => c.praiseComment(index, 1)} testId="comment-up" />
-      <Count icon={VOTE_IMAGES.down[r.operate === 2 ? 1 : 0]} count={r.down} height={15} onTap={() => c.praiseComment(index, 2)} testId="comment-down" />
+      <Count
+        icon={VOTE_IMAGES.up[r.operate === 1 ? 1 : 0]}
+        count={r.up}
+        height={15}
+        onTap={() => c.praiseComment(index, 1)}
+        testId="comment-up"
+      />
+      <Count
+        icon={VOTE_IMAGES.down[r.operate === 2 ? 1 : 0]}
+        count={r.down}
+        height={15}
+        onTap={() => c.praiseComment(index, 2)}
+        testId="comment-down"
+      />
     </div>
   );
 });
@@ -157,7 +236,12 @@ function Answer({ c, answer, parent }: { c: C; answer: PostReply; parent: PostRe
         <span className="answer-body">{answer.Commentary ?? ''}</span>
         {answer.sgfContent ? (
           <RouteEntry route="SolveTopicPage" className="post-inline-entry">
-            <a className="answer-link" style={{ color: BLUE_ACCENT }} role="button" onClick={() => c.goSolve(answer.sgfContent)}>
+            <a
+              className="answer-link"
+              style={{ color: BLUE_ACCENT }}
+              role="button"
+              onClick={() => c.goSolve(answer.sgfContent)}
+            >
               变化图
             </a>
           </RouteEntry>
@@ -188,7 +272,12 @@ const Answers = observer(function Answers({ c, comment }: { c: C; comment: PostR
             button('收起', true, () => c.hideReply(comment.id ?? 0), 'answers-fold')
           ) : (
             <>
-              {button(`展开${comment.leftReplyCount}条回复`, false, () => c._replyList(comment.id ?? 0), 'answers-more')}
+              {button(
+                `展开${comment.leftReplyCount}条回复`,
+                false,
+                () => c._replyList(comment.id ?? 0),
+                'answers-more',
+              )}
               {comment.replyPageIndex > 0 && button('收起', true, () => c.hideReply(comment.id ?? 0), 'answers-fold')}
             </>
           )}
@@ -219,7 +308,13 @@ const CommentItem = observer(function CommentItem({ c, index }: { c: C; index: n
       {r.sgfContent ? (
         <div className="post-position comment-position">
           <RouteEntry route="CommentDetailPage" className="post-thumb" style={{ width: 140, height: 140 }}>
-            <ThumbTileView boardSize={c.topic.boardSize ?? 19} sgf={r.sgfContent} showSolve showNum onTap={() => void c.goCommentDetail(r.username, r.id ?? 0, r.sgfContent)} />
+            <ThumbTileView
+              boardSize={c.topic.boardSize ?? 19}
+              sgf={r.sgfContent}
+              showSolve
+              showNum
+              onTap={() => void c.goCommentDetail(r.username, r.id ?? 0, r.sgfContent)}
+            />
           </RouteEntry>
           <CommentVotes c={c} index={index} />
         </div>
@@ -281,7 +376,12 @@ const SingleColumnView = observer(function SingleColumnView({ c }: { c: C }) {
           <TopicMain c={c} />
           <OrderBar c={c} />
           <div className="post-single-list" style={{ height: windowHeight() * 0.565 }}>
-            <QuorSmartRefresher controller={c.refreshController} enablePullDown={false} enablePullUp onLoading={() => c.onLoadMore()}>
+            <QuorSmartRefresher
+              controller={c.refreshController}
+              enablePullDown={false}
+              enablePullUp
+              onLoading={() => c.onLoadMore()}
+            >
               <CommentList c={c} />
             </QuorSmartRefresher>
           </div>
@@ -351,7 +451,13 @@ export const InvitationCommentPage = observer(function InvitationCommentPage(arg
           </>
         }
       />
-      {report ? <ReportView c={c} /> : c.topic.id === SINGLE_LAYOUT_POST ? <SingleColumnView c={c} /> : <PostView c={c} />}
+      {report ? (
+        <ReportView c={c} />
+      ) : c.topic.id === SINGLE_LAYOUT_POST ? (
+        <SingleColumnView c={c} />
+      ) : (
+        <PostView c={c} />
+      )}
     </IonPage>
   );
 });

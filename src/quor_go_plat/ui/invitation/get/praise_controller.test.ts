@@ -63,7 +63,7 @@ describe('PraiseController', () => {
   ])('changes nothing after %s, and the next press is sent', (_what, answer) => {
     const h = host(3, 2, 1);
     h.praise(3401, h.operate, 2);
-    answer(t.net.last('020220') as never);
+    answer(t.net.last('020220'));
     expect([h.up, h.down, h.operate]).toEqual([3, 2, 1]);
     expect(t.toasts).toEqual([]);
     h.praise(3401, h.operate, 2);
@@ -95,6 +95,9 @@ describe('PraiseController', () => {
     h.comments.replace([Object.assign(new PostReply(), { id: 7 })]);
     h.praise(7, 0, 1);
     h.praiseComment(0, 1);
-    expect(t.net.of('020220').map((s) => (s.info as { root: [{ type: string }] }).root[0].type)).toEqual(['topic', 'reply']);
+    expect(t.net.of('020220').map((s) => (s.info as { root: [{ type: string }] }).root[0].type)).toEqual([
+      'topic',
+      'reply',
+    ]);
   });
 });

@@ -19,7 +19,18 @@ beforeEach(() => {
 });
 afterEach(() => setAppStatePort(null));
 
-const post = (id: number, fields: Record<string, JsonValue> = {}) => ({ id, userid: 58, type: 2, up: 1, down: 0, operate: 0, reply_times: 2, hot: 0, jing: 0, ...fields });
+const post = (id: number, fields: Record<string, JsonValue> = {}) => ({
+  id,
+  userid: 58,
+  type: 2,
+  up: 1,
+  down: 0,
+  operate: 0,
+  reply_times: 2,
+  hot: 0,
+  jing: 0,
+  ...fields,
+});
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i));
 
 function open(): SearchResultController {
@@ -92,7 +103,9 @@ describe('the keyword search', () => {
     c.setDifficulty('4☆');
     c.search();
     const sent = t.net.last('1011');
-    expect(sent.model.info).toBe('{"root":[{"keyWord":"死活","difficulty":3,"tags":"死活","pageSize":5,"pageIndex":1}]}');
+    expect(sent.model.info).toBe(
+      '{"root":[{"keyWord":"死活","difficulty":3,"tags":"死活","pageSize":5,"pageIndex":1}]}',
+    );
     expect(sent.model.userid).toBe(57);
     expect(c.showResult).toBe(true);
     sent.reply(posts(1, 5));
@@ -249,14 +262,19 @@ describe('rows', () => {
     expect(rootOf(t.net.last('020221'))).toEqual({ id: 5, type: 4 });
   });
 
-  it('offers the author the deletion after a question, and takes the post out once deleted', async () => {
+  it('offers the author the deletion after a question, and takes the post out once deleted', () => {
     const c = open();
     c.search();
     t.net.last('1011').reply([post(5, { userid: 57 }), post(6)]);
     c.longPress(c.invitations[0]!);
     const del = t.dialog('DeleteDialog');
     (del.args as { onTap: (d: unknown) => void }).onTap(del.handle);
-    const hint = t.dialog('HintDialog').args as { content: string; cancelText: string; cancel: () => void; confirmText: string };
+    const hint = t.dialog('HintDialog').args as {
+      content: string;
+      cancelText: string;
+      cancel: () => void;
+      confirmText: string;
+    };
     expect([hint.content, hint.cancelText, hint.confirmText]).toEqual(['确定删除这条帖子吗？', '是', '否']);
     hint.cancel();
     const sent = t.net.last('1003');

@@ -45,7 +45,9 @@ function pageResult(result: unknown): { up: number; down: number; operate: numbe
   return { up: up!, down: down!, operate: operate!, reply_num: reply_num! };
 }
 
-const Base = BaseReportController(MakeQuintessenceController(MakeTopController(InvitationDataController(TopicTypeController(BaseChessController)))));
+const Base = BaseReportController(
+  MakeQuintessenceController(MakeTopController(InvitationDataController(TopicTypeController(BaseChessController)))),
+);
 
 export class SearchResultController extends Base {
   readonly reportSource: ReportSource = 1;
@@ -258,7 +260,11 @@ export class SearchResultController extends Base {
   conduct(index: number, post: PostTopic): void {
     if (index === 0) this.makeTop(post);
     else if (index === 1) this.makeQuintessence(post);
-    else if (index === 2) void openHint({ content: translate('confirm_delete'), confirm: () => post.id !== null && this.deleteInvitation(post.id) });
+    else if (index === 2)
+      void openHint({
+        content: translate('confirm_delete'),
+        confirm: () => post.id !== null && this.deleteInvitation(post.id),
+      });
     else if (index === 3 && post.id !== null) void this.reportDialog(post.id);
   }
 
@@ -282,7 +288,9 @@ export class SearchResultController extends Base {
 
   /** Deletes the post "1003"; taken away from the list once the server did. */
   deleteInvitation(id: number): void {
-    const model = new RequestModel(communityCommands.deletePost, getMyChessDetail(id), { userid: this.loginUser.userid });
+    const model = new RequestModel(communityCommands.deletePost, getMyChessDetail(id), {
+      userid: this.loginUser.userid,
+    });
     this.api.post(model, {
       success: (text) => {
         if (!isAboveZero(text)) return;

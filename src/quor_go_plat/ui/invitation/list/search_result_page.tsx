@@ -26,7 +26,18 @@ import { IonSegment, IonSegmentButton } from '../../../widgets/lazy_ionic.ts';
 import { RouteEntry } from '../../../widgets/route_entry.tsx';
 import { QuorSmartRefresher } from '../../../widgets/smart_refresh.tsx';
 import { QuorText } from '../../../widgets/text_field.tsx';
-import { Chips, Count, HeadPhoto, levelText, REPLY_NUM, SCAN_NUM, StarBar, useLongPress, userPhotoUrl, VOTE_IMAGES } from '../post_parts.tsx';
+import {
+  Chips,
+  Count,
+  HeadPhoto,
+  levelText,
+  REPLY_NUM,
+  SCAN_NUM,
+  StarBar,
+  useLongPress,
+  userPhotoUrl,
+  VOTE_IMAGES,
+} from '../post_parts.tsx';
 import { kindTag, tagChips } from '../post_values.ts';
 import { canvasMeasure, summarize, type Measure } from './post_summary.ts';
 import { SearchResultController } from './search_result_controller.ts';
@@ -119,7 +130,10 @@ function LazyThumb({ post }: { post: PostTopic }) {
 
 function Summary({ content }: { content: string | null }) {
   const look = useContext(ListContext);
-  const summary = useMemo(() => (look && content ? summarize(content, windowWidth() - TEXT_INSET, look.measure) : null), [content, look]);
+  const summary = useMemo(
+    () => (look && content ? summarize(content, windowWidth() - TEXT_INSET, look.measure) : null),
+    [content, look],
+  );
   if (!content || !summary) return null;
   return (
     <div className="row-summary" data-testid="row-summary">
@@ -181,7 +195,13 @@ const PostRow = memo(
 const ResultList = observer(function ResultList({ c }: { c: C }) {
   const probe = useRef<HTMLDivElement>(null);
   return (
-    <QuorSmartRefresher controller={c.refresher} enablePullDown enablePullUp onRefresh={() => void c.onRefresh()} onLoading={() => void c.onLoadMore()}>
+    <QuorSmartRefresher
+      controller={c.refresher}
+      enablePullDown
+      enablePullUp
+      onRefresh={() => void c.onRefresh()}
+      onLoading={() => void c.onLoadMore()}
+    >
       <div ref={probe} className="row-summary row-probe" aria-hidden="true" />
       <ResultRows c={c} probe={probe} />
     </QuorSmartRefresher>
@@ -202,7 +222,12 @@ const ResultRows = observer(function ResultRows({ c, probe }: { c: C; probe: Rea
 const SearchRow = observer(function SearchRow({ c }: { c: C }) {
   return (
     <div className="search-row">
-      <select className="search-difficulty" aria-label="难度" value={c.difficulty} onChange={(e) => c.setDifficulty(e.target.value)}>
+      <select
+        className="search-difficulty"
+        aria-label="难度"
+        value={c.difficulty}
+        onChange={(e) => c.setDifficulty(e.target.value)}
+      >
         {topicLevelsSimple.map((d) => (
           <option key={d} value={d}>
             {d}
@@ -210,12 +235,25 @@ const SearchRow = observer(function SearchRow({ c }: { c: C }) {
         ))}
       </select>
       <div className="search-field">
-        <QuorText hint="" controller={c.searchController} widgetWidth="100%" height={40} width={0} textInputAction="search" onSubmitted={() => c.search()} />
+        <QuorText
+          hint=""
+          controller={c.searchController}
+          widgetWidth="100%"
+          height={40}
+          width={0}
+          textInputAction="search"
+          onSubmitted={() => c.search()}
+        />
         <button type="button" className="search-clear" aria-label="清除" onClick={() => c.clearText()}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       </div>
-      <button type="button" className="quor-text-button search-button" data-testid="search-button" onClick={() => c.search()}>
+      <button
+        type="button"
+        className="quor-text-button search-button"
+        data-testid="search-button"
+        onClick={() => c.search()}
+      >
         {translate(c.showResult ? 'cancel' : 'search')}
       </button>
     </div>
@@ -229,7 +267,13 @@ const ChoicePanel = observer(function ChoicePanel({ c }: { c: C }) {
         <b className="choice-heading">{translate('choose_type')}</b>
         <div className="choice-grid choice-types" data-testid="super-types">
           {c.superTopics.map((s, i) => (
-            <button type="button" key={s.id ?? i} className="choice-cell" style={{ background: i === c.superIndex ? AMBER_ACCENT : '#fff' }} onClick={() => c.chooseSuperType(i)}>
+            <button
+              type="button"
+              key={s.id ?? i}
+              className="choice-cell"
+              style={{ background: i === c.superIndex ? AMBER_ACCENT : '#fff' }}
+              onClick={() => c.chooseSuperType(i)}
+            >
               {s.name ?? ''}
             </button>
           ))}
@@ -237,7 +281,12 @@ const ChoicePanel = observer(function ChoicePanel({ c }: { c: C }) {
         <b className="choice-heading">{translate('choose_label')}</b>
         <div className="choice-grid" data-testid="labels">
           {c.groupTopics.map((g, i) => (
-            <button type="button" key={g.group_id ?? i} className="choice-cell" onClick={() => c.chooseLabel(g.group_name ?? '')}>
+            <button
+              type="button"
+              key={g.group_id ?? i}
+              className="choice-cell"
+              onClick={() => c.chooseLabel(g.group_name ?? '')}
+            >
               {g.group_name ?? ''}
             </button>
           ))}
@@ -259,7 +308,13 @@ const PositionBoard = observer(function PositionBoard({ c }: { c: C }) {
   return (
     <IonContent>
       <div className="position-board" data-testid="position-board" data-version={c.boardVersion}>
-        <TileView board={c.board} boardUnlock={c.boardUnlock} style={BaseChessController.tileStyle} config={BaseChessController.tileConfig} controller={c.tileViewController} />
+        <TileView
+          board={c.board}
+          boardUnlock={c.boardUnlock}
+          style={BaseChessController.tileStyle}
+          config={BaseChessController.tileConfig}
+          controller={c.tileViewController}
+        />
       </div>
       <div className="position-buttons">
         {buttons.map((b) => (
@@ -298,7 +353,13 @@ export const SearchResultPage = observer(function SearchResultPage(args: PageArg
               {translate('cancel')}
             </button>
           ) : (
-            <button type="button" className="post-bar-action" aria-label={translate('search')} data-testid="search-by-chess" onClick={() => c.searchByChess()}>
+            <button
+              type="button"
+              className="post-bar-action"
+              aria-label={translate('search')}
+              data-testid="search-by-chess"
+              onClick={() => c.searchByChess()}
+            >
               <IonIcon icon={searchOutline} aria-hidden="true" />
             </button>
           ))
