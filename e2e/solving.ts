@@ -73,8 +73,11 @@ export function sgfPoint(text: string, size: number): [number, number] {
   return [text.charCodeAt(0) - 96, size + 1 - (text.charCodeAt(1) - 96)];
 }
 
+/** The board pages these helpers read: the solving page unless a page's test id is given. */
+const SOLVING = 'solve-topic-page';
+
 /**
- * Where point (x, y) of the solving page's board is, through the view's zoom:
+ * Where point (x, y) of the board of page `root` is, through the view's zoom:
  * its centre on the screen (CSS pixels), and on the stone canvas (its own
  * pixels) with the size of a cell there.
  */
@@ -82,10 +85,11 @@ export function pointAt(
   page: Page,
   x: number,
   y: number,
+  root = SOLVING,
 ): Promise<{ screen: [number, number]; canvas: [number, number]; cell: number }> {
   return page.evaluate(
-    ([px, py]) => {
-      const body = document.querySelector<HTMLElement>('[data-testid="solve-topic-page"] [data-size]')!;
+    ([px, py, id]) => {
+      const body = document.querySelector<HTMLElement>(`[data-testid="${id}"] [data-size]`)!;
       const view = body.querySelector<HTMLElement>('[data-testid="tile-view"]')!;
       const chess = view.querySelector<HTMLCanvasElement>('[data-testid="tile-chess"]')!;
       const size = Number(body.dataset.size);
@@ -104,12 +108,12 @@ export function pointAt(
         cell: cell * scale * d,
       };
     },
-    [x, y] as const,
+    [x, y, root] as const,
   );
 }
 
-export async function tapPoint(page: Page, x: number, y: number): Promise<void> {
-  const { screen } = await pointAt(page, x, y);
+export async function tapPoint(page: Page, x: number, y: number, root = SOLVING): Promise<void> {
+  const { screen } = await pointAt(page, x, y, root);
   await page.touchscreen.tap(screen[0], screen[1]);
 }
 
@@ -129,13 +133,11 @@ function colourOf([r, g, b, a]: number[]): Seen {
  * centre and its corners (the centre holds the move number): the red cross
  * when any spot is red, else what all four show.
  */
-export async function seenAt(page: Page, x: number, y: number): Promise<Seen> {
-  const { canvas, cell } = await pointAt(page, x, y);
+export async function seenAt(page: Page, x: number, y: number, root = SOLVING): Promise<Seen> {
+  const { canvas, cell } = await pointAt(page, x, y, root);
   const spots = await page.evaluate(
-    ([cx, cy, off]) => {
-      const chess = document.querySelector<HTMLCanvasElement>(
-        '[data-testid="solve-topic-page"] [data-testid="tile-chess"]',
-      )!;
+    ([cx, cy, off, id]) => {
+      const chess = document.querySelector<HTMLCanvasElement>(`[data-testid="${id}"] [data-testid="tile-chess"]`)!;
       const g = chess.getContext('2d')!;
       return [
         [-1, -1],
@@ -144,7 +146,7 @@ export async function seenAt(page: Page, x: number, y: number): Promise<Seen> {
         [1, 1],
       ].map(([dx, dy]) => [...g.getImageData(Math.round(cx + dx! * off), Math.round(cy + dy! * off), 1, 1).data]);
     },
-    [canvas[0], canvas[1], cell * 0.27] as const,
+    [canvas[0], canvas[1], cell * 0.27, root] as const,
   );
   const seen = spots.map(colourOf);
   if (seen.includes('red')) return 'red';
@@ -152,8 +154,8 @@ export async function seenAt(page: Page, x: number, y: number): Promise<Seen> {
 }
 
 /** Waits until the stone layer shows `want` at (x, y). */
-export async function expectSeen(page: Page, x: number, y: number, want: Seen): Promise<void> {
-  await expect.poll(() => seenAt(page, x, y), { timeout: 5000 }).toBe(want);
+export async function expectSeen(page: Page, x: number, y: number, want: Seen, root = SOLVING): Promise<void> {
+  await expect.poll(() => seenAt(page, x, y, root), { timeout: 5000 }).toBe(want);
 }
 
 /** The solving page's note (the comment under the problem text). */
@@ -163,8 +165,8 @@ export const note = (page: Page) => page.getByTestId('solve-note').textContent()
 export const solveButton = (page: Page, key: string) => page.getByTestId(`solve-${key}`).locator('.quor-image-button');
 
 /** Taps point (x, y) and, in careful mode, the confirm bubble of the preview stone. */
-export async function play(page: Page, x: number, y: number, careful = true): Promise<void> {
-  await tapPoint(page, x, y);
+export async function play(page: Page, x: number, y: number, careful = true, root = SOLVING): Promise<void> {
+  await tapPoint(page, x, y, root);
   if (!careful) return;
   await page.getByTestId('chess-confirm').tap();
   await page.getByTestId('chess-confirm').waitFor({ state: 'detached' });

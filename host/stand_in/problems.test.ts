@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Board } from '../../src/tile1/data/board.ts';
 import { toCoordinateList } from '../../src/tile1/data/board_ext.ts';
 import { sgfToCourse } from '../../src/tile1/util/sgf/sgf_course.ts';
+import { levelTests, SHORT_LEVEL, TEST_LEVELS, turnProblem } from './codes/problems.mjs';
 import { startWebService, type WebServiceStandIn } from './web_service.mjs';
 
 interface Problem {
@@ -25,29 +26,34 @@ const fixture = JSON.parse(readFileSync(new URL('./fixtures/problems.json', impo
 /** The tag as a whole word of the tags text. */
 const hasTag = (tags: string, tag: string) => tags.split(' ').includes(tag);
 
+/** The problem parses at its size, and every path is legal from the set-up, colours alternating, ending on what it is. */
+async function expectLegal(p: Pick<Problem, 'subUuid' | 'boardSize' | 'SGFGame'>): Promise<void> {
+  const course = await sgfToCourse(p.SGFGame);
+  expect(course.boardSize).toBe(p.boardSize);
+  expect(course.answers.length).toBeGreaterThan(0);
+  expect(course.courseNode.chess.length).toBeGreaterThan(0);
+  for (let i = 0; i < course.answers.length; i++) {
+    const board = new Board(p.boardSize);
+    board.showSetupSteps(course.courseNode.chess);
+    const moves = toCoordinateList(course.answer(i));
+    if (moves.length === 0) {
+      // a marked-point problem: its marks lie on empty points
+      for (const m of course.answers[i]![0]!.ma) expect(board.getChessValue(m.x, m.y)).toBe(0);
+      continue;
+    }
+    moves.forEach((m, k) => {
+      expect(m.color, `${p.subUuid} path ${i} move ${k} colour`).toBe(k % 2 === 0 ? course.bw : 3 - course.bw);
+      board.nextColor = m.color;
+      expect(board.put(m.x, m.y, { noticeFront: false, forceChess: true }), `${p.subUuid} path ${i} move ${k}`).toBe(true);
+    });
+    // every path ends with a comment saying what it is
+    expect(course.tips(i, course.answers[i]!.length - 1)).toMatch(/正解图|变化图|失败图/);
+  }
+}
+
 describe('the stand-in’s problems', () => {
   it.each(fixture.problems.map((p) => [p.subUuid, p] as const))('%s parses, and every path is legal from the set-up', async (_id, p) => {
-    const course = await sgfToCourse(p.SGFGame);
-    expect(course.boardSize).toBe(p.boardSize);
-    expect(course.answers.length).toBeGreaterThan(0);
-    expect(course.courseNode.chess.length).toBeGreaterThan(0);
-    for (let i = 0; i < course.answers.length; i++) {
-      const board = new Board(p.boardSize);
-      board.showSetupSteps(course.courseNode.chess);
-      const moves = toCoordinateList(course.answer(i));
-      if (moves.length === 0) {
-        // a marked-point problem: its marks lie on empty points
-        for (const m of course.answers[i]![0]!.ma) expect(board.getChessValue(m.x, m.y)).toBe(0);
-        continue;
-      }
-      moves.forEach((m, k) => {
-        expect(m.color, `${p.subUuid} path ${i} move ${k} colour`).toBe(k % 2 === 0 ? course.bw : 3 - course.bw);
-        board.nextColor = m.color;
-        expect(board.put(m.x, m.y, { noticeFront: false, forceChess: true }), `${p.subUuid} path ${i} move ${k}`).toBe(true);
-      });
-      // every path ends with a comment saying what it is
-      expect(course.tips(i, course.answers[i]!.length - 1)).toMatch(/正解图|变化图|失败图/);
-    }
+    await expectLegal(p);
   });
 
   it('holds what the pages need to show', async () => {
@@ -80,6 +86,32 @@ describe('the stand-in’s problems', () => {
   });
 });
 
+describe('the stand-in’s level tests', () => {
+  const tests = levelTests();
+  it('gives every level 10 problems of its own, and the short level 7', () => {
+    const sizes = TEST_LEVELS.map((l) => tests.filter((t) => t.test_level === l).length);
+    expect(sizes).toEqual(TEST_LEVELS.map((l) => (l === SHORT_LEVEL ? 7 : 10)));
+    expect(new Set(tests.map((t) => t.subUuid)).size).toBe(tests.length);
+    // drawn and turned differently from level to level
+    const first = (l: string) => tests.filter((t) => t.test_level === l).map((t) => t.SGFGame);
+    expect(first('18级')).not.toEqual(first('17级'));
+    expect(tests.some((t) => !fixture.problems.some((p) => p.SGFGame === t.SGFGame))).toBe(true);
+    expect(tests.some((t) => t.SGFGame.includes('MA['))).toBe(false);
+  });
+
+  it.each(tests.map((t) => [t.subUuid, t] as const))('%s parses, and every path is legal from the set-up', async (_id, t) => {
+    await expectLegal(t);
+  });
+
+  it.each([
+    ['a corner point mirrored left to right', '(;SZ[9]AB[ab]LB[cd:1];B[ia]C[x])', 1, '(;SZ[9]AB[ib]LB[gd:1];B[aa]C[x])'],
+    ['turned over the diagonal, comments and sizes kept', '(;SZ[19]AW[ac]C[B[aa\\]];W[sa])', 4, '(;SZ[19]AW[ca]C[B[aa\\]];W[as])'],
+    ['both edges', '(;SZ[13]AB[aa][mm])', 3, '(;SZ[13]AB[mm][aa])'],
+  ])('turns a problem: %s', (_what, sgf, k, want) => {
+    expect(turnProblem(sgf, Number(/SZ\[(\d+)\]/.exec(sgf)![1]), k)).toBe(want);
+  });
+});
+
 describe('the stand-in’s problem codes', () => {
   let service: WebServiceStandIn;
   beforeAll(async () => {
@@ -107,6 +139,16 @@ describe('the stand-in’s problem codes', () => {
       );
     }
     expect((await query('1024', { root: [{ tags: '' }] })).error).toBe(1);
+  });
+
+  it('answers a level’s test in its order, none for a name that is no level', async () => {
+    const want = levelTests().filter((t) => t.test_level === '5级');
+    const got = await list('1025', { root: [{ userid: '57', level: '5级' }] });
+    expect(got.map((t) => [t.subUuid, t.SGFGame])).toEqual(want.map((t) => [t.subUuid, t.SGFGame]));
+    expect(Object.keys(got[0]!).sort()).toEqual(['SGFGame', 'boardSize', 'id', 'level', 'subUuid', 'tags']);
+    expect(await list('1025', { root: [{ userid: '57', level: SHORT_LEVEL }] })).toHaveLength(7);
+    expect(await list('1025', { root: [{ userid: '57', level: '10段' }] })).toEqual([]);
+    expect((await query('1025', { root: [{ userid: '57' }] })).error).toBe(1);
   });
 
   it('adds a wrong answer to the user’s wrong book and counts it, and keeps a feedback', async () => {

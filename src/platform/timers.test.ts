@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, oneShot, periodic } from './timers.ts';
+import { countDown, delay, oneShot, periodic } from './timers.ts';
 
 describe('timers under fake time', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -45,5 +45,25 @@ describe('timers under fake time', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+  });
+
+  it('counts down by seconds to 0 once, and ends', () => {
+    const seen: number[] = [];
+    const t = countDown(3000, (ms) => seen.push(ms));
+    expect(seen).toEqual([3000]);
+    vi.advanceTimersByTime(10_000);
+    expect(seen).toEqual([3000, 2000, 1000, 0]);
+    expect(t.isActive).toBe(false);
+  });
+
+  it('stops a cancelled count-down, and starts none from 0', () => {
+    const seen: number[] = [];
+    const t = countDown(5000, (ms) => seen.push(ms));
+    vi.advanceTimersByTime(1000);
+    t.cancel();
+    vi.advanceTimersByTime(10_000);
+    const none = countDown(0, (ms) => seen.push(ms));
+    vi.advanceTimersByTime(10_000);
+    expect([seen, t.isActive, none.isActive, vi.getTimerCount()]).toEqual([[5000, 4000], false, false, 0]);
   });
 });

@@ -82,3 +82,53 @@ export function periodic(ms: number, callback: (timer: Timer) => void): Timer {
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => oneShot(ms, resolve));
 }
+
+/**
+ * A one-second count-down from `totalMs`: reports it at once, then what is
+ * left every second, then 0 after the leftover fraction, and ends. Ticks held
+ * back (the app in the background) do not hold the count back: each report
+ * follows the wall clock's whole seconds. Nothing is reported for a total of 0
+ * or less. The timer is active until 0 is reported or it is cancelled.
+ */
+export function countDown(totalMs: number, report: (leftMs: number) => void): Timer {
+  const down = new CountDownTimer();
+  if (totalMs <= 0) {
+    down.cancel();
+    return down;
+  }
+  const started = Date.now();
+  let elapsed = 0;
+  down.timer = periodic(1000, (t) => {
+    elapsed = Math.max(elapsed + 1000, Math.floor((Date.now() - started) / 1000) * 1000);
+    const left = totalMs - elapsed;
+    down.tick++;
+    if (left >= 1000) return report(left);
+    t.cancel();
+    if (left <= 0) return down.finish(report);
+    down.timer = oneShot(left, () => down.finish(report));
+  });
+  report(totalMs);
+  return down;
+}
+
+class CountDownTimer implements Timer {
+  timer: Timer | null = null;
+  tick = 0;
+  private _active = true;
+
+  get isActive(): boolean {
+    return this._active;
+  }
+
+  finish(report: (leftMs: number) => void): void {
+    this._active = false;
+    this.timer = null;
+    report(0);
+  }
+
+  cancel(): void {
+    this._active = false;
+    this.timer?.cancel();
+    this.timer = null;
+  }
+}

@@ -25,6 +25,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   TopicFirstPage: () => import('./ui/topic_center/topic_first/topic_first_page.tsx').then((m) => m.TopicFirstPage),
   TopicListPage: () => import('./ui/topic_center/topic_list/topic_list_page.tsx').then((m) => m.TopicListPage),
   SolveTopicPage: () => import('./ui/solve_topic/solve_topic_page.tsx').then((m) => m.SolveTopicPage),
+  LevelTestPage: () => import('./ui/level_test/level_test_page.tsx').then((m) => m.LevelTestPage),
   WrongBookPage: () => import('./ui/wrong_book/wrong_book_page.tsx').then((m) => m.WrongBookPage),
   TutorialPage: () => import('./ui/tutorial/tutorial_page.tsx').then((m) => m.TutorialPage),
   DsDictionaryPage: () => import('./ui/ds_dictionary/ds_dictionary_page.tsx').then((m) => m.DsDictionaryPage),

@@ -105,6 +105,7 @@ export class BaseSolveTopicController extends BaseChessController {
       _applyLoad: action,
       answer: action,
       enterAnswer: action,
+      showAnswer: action,
       toStart: action,
       end: action,
       forward: action,
@@ -271,12 +272,7 @@ export class BaseSolveTopicController extends BaseChessController {
     if (!game) return;
     this.answerIndex = index;
     if (!this.connected) {
-      this.mode = 1;
-      this.board.putModel = BoardPutModel.CONFIDENCE;
-      this.boardUnlock = false;
-      this.steps = game.answer(index);
-      this.end();
-      this.toStart();
+      this.showAnswer();
       this.note = '';
       return;
     }
@@ -285,6 +281,16 @@ export class BaseSolveTopicController extends BaseChessController {
     this.steps = game.answer(index);
     this.nextStep = this.steps.substring(0, 5);
     this.robotChess();
+  }
+
+  /** Answer line `answerIndex` on the app's board, from its start, locked. */
+  showAnswer(): void {
+    this.mode = 1;
+    this.board.putModel = BoardPutModel.CONFIDENCE;
+    this.boardUnlock = false;
+    this.steps = this.game?.answer(this.answerIndex) ?? '';
+    this.end();
+    this.toStart();
   }
 
   /** The answer bar's "start" (`start` itself is the page's lifecycle start). */
@@ -410,11 +416,32 @@ export class BaseSolveTopicController extends BaseChessController {
     return Promise.resolve();
   }
 
-  /** The engine's turn on the board; the solving page plays it. */
-  robotChess(): void {}
+  /** The reply to play on the electronic board: its preview in the app and its lamp on the board. */
+  robotChess(): void {
+    const b = this.board;
+    const c = toCoordinateList(this.nextStep)[0];
+    if (!c || !b.grid.isOnBoard(c.x, c.y)) return;
+    b.setChessValue(c.x, c.y, b.nextColor === BLACK ? 3 : 4);
+    b.postEvent();
+    void this.showSingleLight(this.nextStep);
+  }
 
   /** Moves taken back on the board; the solving page undoes them. */
   lastBack(_count: number, _step: string): void {}
+
+  /** Before another problem: the electronic board is to be set up anew, its lamps off. */
+  _btNext(): void {
+    if (!this.connected) return;
+    this.boardReady = false;
+    this.setupDone = false;
+    void this.closeAllLight();
+    void this.closeHintLight();
+    if (this.follower.boardUtil) this.follower.boardUtil.problemSetup = true;
+    this.setupStones = [];
+    this.missingStones = [];
+    this.extraStones = [];
+    this.wrongColourStones = [];
+  }
 
   putTopicMain(_r: LiveType): void {
     const b = this.board;

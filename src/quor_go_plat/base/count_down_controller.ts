@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { PageArgs } from '../../platform/navigation.ts';
-import { oneShot, periodic, type Timer } from '../../platform/timers.ts';
+import { countDown, type Timer } from '../../platform/timers.ts';
 import type { DialogHandle } from '../util/dialog.ts';
 import { BaseController } from './base_controller.ts';
 
@@ -47,23 +47,7 @@ export class CountDownController extends BaseController {
 
   /** Reports the total at once, then every second, then 0 after the leftover fraction. */
   countDown(): void {
-    if (this.total <= 0) return;
-    const end = this.total;
-    const started = Date.now();
-    this._report(end);
-    let elapsed = 0;
-    this._timer = periodic(1000, (t) => {
-      // whole seconds of the clock: ticks held back (the app in the background) do not hold the count back
-      elapsed = Math.max(elapsed + 1000, Math.floor((Date.now() - started) / 1000) * 1000);
-      const left = end - elapsed;
-      if (left >= 1000) return this._report(left);
-      t.cancel();
-      this._timer = null;
-      if (left > 0) {
-        // the leftover fraction of a second, then 0
-        this._timer = oneShot(left, () => this._report(0));
-      } else this._report(0);
-    });
+    this._timer = countDown(this.total, (ms) => this._report(ms));
   }
 
   override onClose(): void {

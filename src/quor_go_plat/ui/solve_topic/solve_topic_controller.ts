@@ -9,7 +9,6 @@ import { log } from '../../../platform/log.ts';
 import { navigation, type PageArgs } from '../../../platform/navigation.ts';
 import { delay } from '../../../platform/timers.ts';
 import { BoardGoModel, BoardPutModel, type BoardChange, type BoardFrame } from '../../../tile1/data/board_go_model.ts';
-import { toCoordinateList } from '../../../tile1/data/board_ext.ts';
 import { Mark } from '../../../tile1/data/marks.ts';
 import { BLACK, toStr } from '../../../tile1/data/step_text.ts';
 import { CollectWrong, SubTopic, TopicRecord } from '../../api/bean/problem_records.ts';
@@ -344,15 +343,6 @@ export class SolveTopicController extends BaseSolveTopicController {
 
   // ---- the electronic board's replies ----
 
-  override robotChess(): void {
-    const b = this.board;
-    const c = toCoordinateList(this.nextStep)[0];
-    if (!c || !b.grid.isOnBoard(c.x, c.y)) return;
-    b.setChessValue(c.x, c.y, b.nextColor === BLACK ? 3 : 4);
-    b.postEvent();
-    void this.showSingleLight(this.nextStep);
-  }
-
   override lastBack(count: number, step: string): void {
     const b = this.board;
     if (b.getCount() <= this.setupCount) return this.reduceChess(step);
@@ -453,19 +443,6 @@ export class SolveTopicController extends BaseSolveTopicController {
     this.mode = 0;
     this.setNote('');
     await this._showCurrent(0);
-  }
-
-  _btNext(): void {
-    if (!this.connected) return;
-    this.boardReady = false;
-    this.setupDone = false;
-    void this.closeAllLight();
-    void this.closeHintLight();
-    if (this.follower.boardUtil) this.follower.boardUtil.problemSetup = true;
-    this.setupStones = [];
-    this.missingStones = [];
-    this.extraStones = [];
-    this.wrongColourStones = [];
   }
 
   _changeGoModel(): void {
