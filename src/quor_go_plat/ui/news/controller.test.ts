@@ -1,5 +1,9 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { newsFrame, OTHER_ORIGIN_SANDBOX, SAME_ORIGIN_SANDBOX } from './controller.ts';
+import { communityTestHooks } from '../../../../test/community_hooks.ts';
+import { NewsController, newsFrame, OTHER_ORIGIN_SANDBOX, SAME_ORIGIN_SANDBOX } from './controller.ts';
+
+communityTestHooks();
 
 const APP = 'http://127.0.0.1:8100';
 
@@ -33,5 +37,26 @@ describe('where a news article is shown', () => {
 
   it('never gives a page of the app’s origin the origin’s rights', () => {
     expect(SAME_ORIGIN_SANDBOX.split(' ')).not.toContain('allow-same-origin');
+  });
+});
+
+describe('the news page', () => {
+  it('shows the title and address read at start, though it was first built without them', () => {
+    const url = 'http://127.0.0.1:8100/VoVovAzaduzi/news201.html';
+    const c = new NewsController({ title: '第1课：棋盘与棋子', url });
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${c.title}|${c.url}`));
+    c.start();
+    stop();
+    expect(seen).toEqual(['|', `第1课：棋盘与棋子|${url}`]);
+  });
+
+  it.each([
+    ['nothing', {}],
+    ['texts of another type', { title: 7, url: ['x'] }],
+  ])('takes %s as empty', (_what, args) => {
+    const c = new NewsController(args);
+    c.start();
+    expect([c.title, c.url]).toEqual(['', '']);
   });
 });

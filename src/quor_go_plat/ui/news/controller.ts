@@ -3,6 +3,7 @@
 // outside browser. A page that would share the app's origin (the browser
 // build, where the web service is reached through the app's own host) runs
 // sandboxed in an origin of its own, so its scripts cannot reach the app.
+import { action, makeObservable, observable } from 'mobx';
 import { log } from '../../../platform/log.ts';
 import { navigation, type PageArgs } from '../../../platform/navigation.ts';
 import { urlOpener } from '../../../platform/url_opener.ts';
@@ -41,6 +42,8 @@ export class NewsController extends BaseController {
 
   constructor(args: PageArgs = {}) {
     super(args);
+    // read at start, after the page's first build: the page follows them
+    makeObservable(this, { title: observable, url: observable, onInit: action });
   }
 
   override onInit(): void {
