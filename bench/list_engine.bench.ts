@@ -7,7 +7,7 @@ import GoBoard from '@sabaki/go-board';
 import * as wgoModule from 'wgo';
 import { Board } from '../src/tile1/data/board.ts';
 import { random } from '../test/seeded_random.mjs';
-import { checkEqual, collectGarbage, compare, goal, report, spread, type Spread } from './util.ts';
+import { checkEqual, collectGarbage, compareWarmCold, goal, report, spread, type Spread } from './util.ts';
 
 type Move = readonly [number, number]; // column from the left, row from the bottom; (0, 0) passes
 type WgoGame = { play(x: number, y: number): unknown; pass(): void; position: { get(x: number, y: number): number } };
@@ -157,12 +157,8 @@ const sides = (games: readonly (readonly Move[])[]) => ({
   },
 });
 
-/**
- * The 1,000 games in ten parts of 100: each sample plays one part on every
- * engine (the parts take turns, and so does the order of the engines), so 30
- * samples play each game three times. Every game is checked first.
- */
-function thousandGames(games: Move[][]): Record<string, Spread> {
+/** The games in ten parts of 100, every game checked on every engine. */
+function checkedParts(games: Move[][]): Move[][][] {
   const parts = Array.from({ length: 10 }, (_, i) => games.slice(i * 100, i * 100 + 100));
   for (const part of parts) {
     const all = sides(part);
@@ -171,9 +167,21 @@ function thousandGames(games: Move[][]): Record<string, Spread> {
       Object.fromEntries(Object.entries(all).map(([name, side]) => [name, side.summary(side.run() as never)])),
     );
   }
+  return parts;
+}
+
+/**
+ * The 1,000 games in ten parts of 100: each sample plays one part on every
+ * engine (the parts take turns, and so does the order of the engines), so 30
+ * samples play each game three times, each after a full collection. Warm, each
+ * engine's last boards stay held through the collections, as an open board
+ * page holds its board; cold, nothing is held.
+ */
+function thousandGames(parts: Move[][][], warm: boolean): Record<string, Spread> {
   const names = Object.keys(sides([]));
   const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
-  const total = games.reduce((n, g) => n + g.length, 0) / parts.length;
+  const held: Record<string, unknown> = {};
+  const total = parts.reduce((n, p) => n + p.reduce((m, g) => m + g.length, 0), 0) / parts.length;
   for (let s = 0; s < 30; s++) {
     const part = parts[s % parts.length]!;
     const all = sides(part) as Record<string, { run: () => unknown }>;
@@ -182,12 +190,14 @@ function thousandGames(games: Move[][]): Record<string, Spread> {
       const name = names[(s + k) % names.length]!;
       collectGarbage();
       const t0 = performance.now();
-      all[name]!.run();
+      const boards = all[name]!.run();
       // In ms per mean part, so parts of different lengths compare.
       times[name]!.push(((performance.now() - t0) * total) / moves);
+      if (warm) held[name] = boards;
     }
   }
-  return report('1,000 whole games, 100 a sample', times, { unit: 'µs/move', per: total / 1000 });
+  const label = `1,000 whole games, 100 a sample, ${warm ? 'warm' : 'cold'}`;
+  return report(label, times, { unit: 'µs/move', per: total / 1000 });
 }
 
 export default function listEngineBench(): Promise<void> {
@@ -204,10 +214,17 @@ export default function listEngineBench(): Promise<void> {
     `games: 1,000 whole games of random players that keep their eyes, ${lengths.min}–${lengths.median}–${lengths.max} moves ` +
       `and ${caps.min}–${caps.median}–${caps.max} stones captured (min–median–max); one game of ${long.length} moves`,
   );
+  console.log(
+    'each sample after a full collection; warm: the last boards of each engine held through it, as an open board ' +
+      'page holds its board; cold: nothing held, so the runtime has dropped the compiled code of every engine',
+  );
   // Every engine must end every game in the same position before anything is timed.
-  compare('one whole game', sides([games[0]!]), { reps: 20, unit: 'µs/move', per: games[0]!.length / 1000 });
-  const r = thousandGames(games);
-  compare(`one game of ${long.length} moves`, sides([long]), { unit: 'µs/move', per: long.length / 1000 });
-  goal('ours against wgo on 1,000 whole games with captures, at the median', { wgo: r.wgo! }, 10);
+  compareWarmCold('one whole game', sides([games[0]!]), { reps: 20, unit: 'µs/move', per: games[0]!.length / 1000 });
+  const parts = checkedParts(games);
+  const warm = thousandGames(parts, true);
+  const cold = thousandGames(parts, false);
+  compareWarmCold(`one game of ${long.length} moves`, sides([long]), { unit: 'µs/move', per: long.length / 1000 });
+  goal('ours against wgo on 1,000 whole games with captures, at the median, warm', { wgo: warm.wgo! }, 10);
+  goal('the same, cold', { wgo: cold.wgo! }, 10);
   return Promise.resolve();
 }

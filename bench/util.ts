@@ -51,6 +51,14 @@ export interface SampleOptions {
    * before each piece of work.
    */
   collect?: boolean;
+  /**
+   * Each side's last result stays reachable through the collection before its
+   * next sample, as an open board page keeps the board it shows; every side
+   * alike. Without it nothing of a run outlives its sample, and a full
+   * collection then drops the object shapes of that work with the compiled
+   * code that reads them, so every sample times a cold start.
+   */
+  keepLast?: boolean;
 }
 
 /** A timed run, or one with an untimed `prepare` before each run. */
@@ -75,6 +83,11 @@ function timeRuns(run: Run, reps: number, done: (v: unknown) => void): number {
   return total;
 }
 
+/** What `sample` holds of each side across its collections (`keepLast`). */
+let holding: Record<string, unknown> = {};
+/** Each side's result that the current `sample` holds through its collections. */
+export const heldResults = (): Readonly<Record<string, unknown>> => holding;
+
 /**
  * Times every side `samples` times, taking turns (the order rotates each sample,
  * so no side always runs just after another), with a collection before each
@@ -82,22 +95,32 @@ function timeRuns(run: Run, reps: number, done: (v: unknown) => void): number {
  */
 export function sample(
   sides: Runs,
-  { samples = SAMPLES, warm = 2, reps = 1, collect = true }: SampleOptions = {},
+  { samples = SAMPLES, warm = 2, reps = 1, collect = true, keepLast = false }: SampleOptions = {},
 ): Record<string, number[]> {
   const names = Object.keys(sides);
   const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  const held: Record<string, unknown> = (holding = {});
   let keep: unknown;
   const done = (v: unknown) => (keep = v);
-  for (const n of names) if (warm > 0) timeRuns(sides[n]!, warm, done);
+  const hold = (name: string) => {
+    if (keepLast) held[name] = keep;
+  };
+  for (const n of names) {
+    if (warm <= 0) continue;
+    timeRuns(sides[n]!, warm, done);
+    hold(n);
+  }
   for (let s = 0; s < samples; s++) {
     for (let k = 0; k < names.length; k++) {
       const name = names[(s + k) % names.length]!;
       keep = undefined;
       if (collect) collectGarbage();
       times[name]!.push(timeRuns(sides[name]!, reps, done) / reps);
+      hold(name);
     }
   }
   sink(keep);
+  holding = {};
   return times;
 }
 
@@ -240,17 +263,13 @@ export interface Comparison {
   failed: Record<string, string>;
 }
 
-/**
- * The whole method for one figure: runs each side once and checks their
- * summaries equal (a peer that throws is reported as failed and left out; ours
- * must not throw), then samples and reports.
- */
-export function compare<T extends Record<string, unknown>>(
+/** Runs each side once and checks their summaries; the runs to time, and the peers left out with why. */
+function checkedRuns(
   label: string,
-  sides: { [K in keyof T]: Side<T[K]> },
-  opts: CompareOptions = {},
-): Comparison {
-  const entries = Object.entries(sides as Record<string, Side>);
+  sides: Record<string, Side>,
+  opts: CompareOptions,
+): { runs: Runs; failed: Record<string, string> } {
+  const entries = Object.entries(sides);
   const failed: Record<string, string> = { ...opts.failed };
   const summaries: Record<string, unknown> = {};
   const runs: Runs = {};
@@ -277,8 +296,40 @@ export function compare<T extends Record<string, unknown>>(
       : () => side.run(undefined);
   });
   checkEqual(label, summaries);
+  return { runs, failed };
+}
+
+/**
+ * The whole method for one figure: runs each side once and checks their
+ * summaries equal (a peer that throws is reported as failed and left out; ours
+ * must not throw), then samples and reports.
+ */
+export function compare<T extends Record<string, unknown>>(
+  label: string,
+  sides: { [K in keyof T]: Side<T[K]> },
+  opts: CompareOptions = {},
+): Comparison {
+  const { runs, failed } = checkedRuns(label, sides, opts);
   const times = sample(runs, opts);
   return { times, ratios: report(label, times, { ...opts, failed }), failed };
+}
+
+/**
+ * One figure taken twice after one check: warm, each side's last result held
+ * through the collections (`keepLast`, as an open page holds what it shows),
+ * and cold, nothing held, so each sample is a first run after a full collection.
+ */
+export function compareWarmCold<T extends Record<string, unknown>>(
+  label: string,
+  sides: { [K in keyof T]: Side<T[K]> },
+  opts: CompareOptions = {},
+): { warm: Comparison; cold: Comparison } {
+  const { runs, failed } = checkedRuns(label, sides, opts);
+  const take = (keepLast: boolean, name: string): Comparison => {
+    const times = sample(runs, { ...opts, collect: true, keepLast });
+    return { times, ratios: report(`${label}, ${name}`, times, { ...opts, failed }), failed };
+  };
+  return { warm: take(true, 'warm'), cold: take(false, 'cold') };
 }
 
 /** Bytes allocated by one run of `fn`, and how many of them stay reachable from its result. */
@@ -366,4 +417,3 @@ export function row(label: string, figures: Record<string, number>, unit: string
   }
   console.log(`${label}: ${cells.join(', ')}${ratio}`);
 }
-

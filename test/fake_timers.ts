@@ -59,6 +59,10 @@ export class FakeTimers implements TimerFactory {
     return timer;
   }
 
+  currentTime(): number {
+    return this.now;
+  }
+
   drop(timer: FakeTimer): void {
     this._pending = this._pending.filter((p) => p.timer !== timer);
   }
@@ -80,5 +84,15 @@ export class FakeTimers implements TimerFactory {
       next.run();
     }
     this.now = end;
+  }
+
+  /**
+   * Moves time on by `ms` while the timers wait, as in a page in the
+   * background: every timer that fell due meanwhile runs once, at the end.
+   */
+  stall(ms: number): void {
+    this.now += ms;
+    for (const p of this._pending) if (p.at < this.now) p.at = this.now;
+    this.advance(0);
   }
 }

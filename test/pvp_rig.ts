@@ -95,7 +95,7 @@ export async function openPvpRig(): Promise<{ each(): Promise<PvpCase>; after():
       setTcpConnector(nodeTcpConnector);
       const prefs = await PreferencesStore.open(new MemoryBackend());
       registry.put(PreferencesStore, prefs);
-      nav = installFakeNav(['LoginPage', 'GameHistoryListPage', 'PvpGoPage']);
+      nav = installFakeNav(['LoginPage', 'GameHistoryListPage', 'PvpGoPage', 'PvpGoTimePage', 'PvpObservePage']);
       const toasts: string[] = [];
       const show = overlays.showToast.bind(overlays);
       toastSpy = vi.spyOn(overlays, 'showToast').mockImplementation((text, isLong) => (toasts.push(text), show(text, isLong)));

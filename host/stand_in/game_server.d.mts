@@ -5,6 +5,7 @@ export declare const HEARTBEAT: 0;
 export declare const ENTER_ROOM: 1;
 export declare const PLAYER_LEFT: 104;
 export declare const RESYNC: 119;
+export declare const WATCH: 103;
 export declare const MAX_BODY: number;
 
 export interface GameFrame {
@@ -25,7 +26,7 @@ export interface ReceivedFrame extends GameFrame {
   length: number;
 }
 
-export type Leg = 'echo' | 'forward' | 'server';
+export type Leg = 'echo' | 'forward' | 'watch' | 'server';
 export type ScriptAction = 'drop' | 'delay' | 'duplicate' | 'hold';
 
 /** One delivery: made, or withheld by a script. */
@@ -70,9 +71,13 @@ export declare class GameServer extends EventEmitter {
   delivery: Delivery;
   hangUp: boolean;
   readonly port: number;
+  /** The watchers' port. */
+  readonly watchPort: number;
   readonly connectionCount: number;
   readonly openCount: number;
   listen(port?: number): Promise<this>;
+  listenWatchers(port?: number): Promise<this>;
+  watchers(gameId: number): number[];
   refuse(): Promise<void>;
   accept(): Promise<void>;
   members(gameId: number): number[];
@@ -92,4 +97,4 @@ export declare class GameServer extends EventEmitter {
   close(): Promise<void>;
 }
 
-export declare function startGameServer(options?: { store?: Store | null; port?: number }): Promise<GameServer>;
+export declare function startGameServer(options?: { store?: Store | null; port?: number; watchPort?: number }): Promise<GameServer>;

@@ -4,6 +4,9 @@
 // player frame by game id to every member including the sender (the echo
 // acknowledges it), writes it into the rooms store first, tells a game when a
 // member's connection ends (104) and resynchronises it on request (119).
+// Watchers connect on a port of their own: their enter frame (group 0) is
+// echoed, 103 "I"/"O" adds them to a game or takes them out, and they get
+// every frame of the games they watch; nothing they send reaches the players.
 // Tests script it per case: drop, delay, duplicate, hold and release frames,
 // cut users, refuse connects, inject frames or bytes, and read its journal.
 import { EventEmitter } from 'node:events';
@@ -15,6 +18,8 @@ export const ENTER_ROOM = 1;
 /** Frames the server sends of its own accord. */
 export const PLAYER_LEFT = 104;
 export const RESYNC = 119;
+/** A watcher enters ("I") or leaves ("O") a game. */
+export const WATCH = 103;
 
 const HEADER = 16;
 /** A declared body larger than this ends the connection. */
@@ -60,9 +65,21 @@ class Client {
   userId = null;
   /** Writes in order, so that a split frame's pause holds back later ones too. */
   chain = Promise.resolve();
-  constructor(id, socket) {
+  constructor(id, socket, watcher) {
     this.id = id;
     this.socket = socket;
+    /** Connected on the watchers' port. */
+    this.watcher = watcher;
+  }
+}
+
+/** The watch direction of a 103 body, "I" or "O", else null. */
+function watchDirection(body) {
+  try {
+    const stype = JSON.parse(body)[0]?.stype;
+    return stype === 'I' || stype === 'O' ? stype : null;
+  } catch {
+    return null;
   }
 }
 
@@ -75,11 +92,13 @@ const matches = (rule, d) =>
 
 /**
  * Starts the stand-in. Options: `store` (the rooms store shared with the
- * web-service stand-in; without one nothing is written), `port` (0 for a free one).
+ * web-service stand-in; without one nothing is written), `port` and
+ * `watchPort` (0 for a free one).
  */
 export async function startGameServer(options = {}) {
   const server = new GameServer(options.store ?? null);
   await server.listen(options.port ?? 0);
+  await server.listenWatchers(options.watchPort ?? 0);
   return server;
 }
 
@@ -99,7 +118,9 @@ export class GameServer extends EventEmitter {
   #merged = [];
   #nextId = 1;
   #port = 0;
+  #watchPort = 0;
   #server = createServer((s) => this.#accept(s));
+  #watchServer = createServer((s) => this.#accept(s, true));
   #timers = new Set();
 
   constructor(store = null) {
@@ -109,6 +130,10 @@ export class GameServer extends EventEmitter {
 
   get port() {
     return this.#port;
+  }
+  /** The watchers' port. */
+  get watchPort() {
+    return this.#watchPort;
   }
   /** Connections accepted so far. */
   get connectionCount() {
@@ -128,6 +153,22 @@ export class GameServer extends EventEmitter {
         resolve(this);
       });
     });
+  }
+
+  listenWatchers(port = 0) {
+    return new Promise((resolve, reject) => {
+      this.#watchServer.once('error', reject);
+      this.#watchServer.listen(port, '127.0.0.1', () => {
+        this.#watchServer.off('error', reject);
+        this.#watchPort = this.#watchServer.address().port;
+        resolve(this);
+      });
+    });
+  }
+
+  /** The ids of the watchers' connections in a game. */
+  watchers(gameId) {
+    return [...this.#clients].filter((c) => c.watcher && c.games.has(gameId)).map((c) => c.id);
   }
 
   /** Stops listening, so that connects are refused; open connections stay. */
@@ -157,8 +198,8 @@ export class GameServer extends EventEmitter {
 
   /**
    * Scripts the next deliveries that match: `kind`, `from` (the sender's
-   * user id), `to` (the receiving user id), `leg` ("echo", "forward" or
-   * "server"), `game`; `action` "drop", "delay" (by `ms`), "duplicate" or
+   * user id), `to` (the receiving user id), `leg` ("echo", "forward",
+   * "watch" or "server"), `game`; `action` "drop", "delay" (by `ms`), "duplicate" or
    * "hold" (until `release`), for `times` deliveries (1 unless given; 0 for every one).
    */
   script(rule) {
@@ -260,12 +301,11 @@ export class GameServer extends EventEmitter {
     this.store = null;
     this.reset();
     this.closeConnections();
-    const server = this.#server;
-    if (server.listening) await new Promise((resolve) => server.close(() => resolve()));
+    for (const server of [this.#server, this.#watchServer]) if (server.listening) await new Promise((resolve) => server.close(() => resolve()));
   }
 
-  #accept(socket) {
-    const client = new Client(this.#nextId++, socket);
+  #accept(socket, watcher = false) {
+    const client = new Client(this.#nextId++, socket, watcher);
     if (this.hangUp) {
       socket.destroy();
       return;
@@ -304,6 +344,7 @@ export class GameServer extends EventEmitter {
     this.received.push(entry);
     this.emit('frame', entry);
     if (frame.method === HEARTBEAT) return;
+    if (client.watcher) return this.#onWatcherFrame(client, frame);
     if (frame.groupId !== 0) client.games.add(frame.groupId);
     this.#toStore((store) => {
       if (frame.method === ENTER_ROOM) markPresence(store, frame.groupId, client.userId, true);
@@ -312,11 +353,21 @@ export class GameServer extends EventEmitter {
     const out = { ...frame, body: withoutDynamicKey(frame.body) };
     const from = client.userId;
     if (frame.groupId === 0) this.#deliver({ client, frame: out, from, leg: 'echo' });
-    else for (const c of this.#clients) if (c.games.has(frame.groupId)) this.#deliver({ client: c, frame: out, from, leg: c === client ? 'echo' : 'forward' });
+    else for (const c of this.#clients) if (c.games.has(frame.groupId)) this.#deliver({ client: c, frame: out, from, leg: c === client ? 'echo' : c.watcher ? 'watch' : 'forward' });
+  }
+
+  /** A watcher's frame: its enter echoed, 103 in or out of a game; nothing else goes on. */
+  #onWatcherFrame(client, frame) {
+    if (frame.method === ENTER_ROOM) return this.#deliver({ client, frame: { ...frame, body: withoutDynamicKey(frame.body) }, from: client.userId, leg: 'echo' });
+    if (frame.method !== WATCH || frame.groupId === 0) return;
+    const direction = watchDirection(frame.body);
+    if (direction === 'I') client.games.add(frame.groupId);
+    else if (direction === 'O') client.games.delete(frame.groupId);
   }
 
   #left(client) {
     this.#clients.delete(client);
+    if (client.watcher) return;
     for (const gameId of client.games) {
       if (client.userId && ![...this.#clients].some((c) => c.userId === client.userId && c.games.has(gameId))) {
         this.#toStore((store) => markPresence(store, gameId, client.userId, false));

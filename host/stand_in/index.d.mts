@@ -9,7 +9,7 @@ export interface StandIns {
   photo: PhotoCountStandIn;
   gameServer: GameServer;
   upstreams: { service: string; ai: Record<number, string>; photo: Record<number, string> };
-  /** The relay's port map: online play to the game-server stand-in. */
+  /** The relay's port map: online play and watching to the game-server stand-in. */
   gamePorts: Record<number, number>;
   reset(): void;
   close(): Promise<void>;

@@ -15,8 +15,8 @@ export async function startStandIns(options = {}) {
     photo,
     gameServer,
     upstreams: { service: webService.url, ai: ai.upstreams, photo: photo.upstreams },
-    /** The relay's port map: online play to the game-server stand-in. */
-    gamePorts: { 8093: gameServer.port },
+    /** The relay's port map: online play and watching to the game-server stand-in. */
+    gamePorts: { 8093: gameServer.port, 8092: gameServer.watchPort },
     reset: () => {
       webService.reset();
       ai.reset();

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GamePeer } from '../../test/game_peer.ts';
 import { until } from '../../test/until.ts';
-import { resultUploads } from './codes/rooms.mjs';
+import { resultUploads, setServerClock } from './codes/rooms.mjs';
 import { startStandIns, type StandIns } from './index.mjs';
 
 let s: StandIns;
@@ -12,6 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(() => s.reset());
+afterEach(() => setServerClock(s.webService.store, null));
 
 interface Envelope {
   error: number;
@@ -138,5 +139,159 @@ describe('frames written into the rooms', () => {
     await until(() => s.webService.store.get('SELECT online FROM room_presence WHERE gameid = ? AND userid = 59', [waiting])?.online === 0, 'the presence');
     expect((await current(59)).split(',')).not.toContain(String(waiting));
     expect((await current(59)).split(',')).toContain('3004');
+  });
+});
+
+describe('timed rooms', () => {
+  const RULE = '0#2#0#20#30#3#0#';
+  const timedRoom = (owner: number, fields: Record<string, unknown> = {}) =>
+    change('020214', { f_gamename: '限时对局', f_roomname: '限时对局', f_roomnum: '19', f_blackid: String(owner), f_whiteid: '0', f_roomtype: '99', f_ruler: RULE, f_roompasswd: '', ...fields }, owner);
+  const seat = (id: number, userid: number, code: number) => change('020215', { Userid: String(userid), gameId: String(id), i: String(code) }, userid);
+  let at = new Date(2024, 4, 1, 12, 0, 0);
+  beforeEach(() => {
+    at = new Date(2024, 4, 1, 12, 0, 0);
+    setServerClock(s.webService.store, () => at);
+  });
+
+  it('creates a timed room with its rule and base time, dated by the server clock; "020215" takes a free seat by its code', async () => {
+    const id = Number((await timedRoom(57)).data);
+    expect(await detail(id)).toMatchObject({ f_ruler: RULE, f_blackleft: 1_200_000, f_whiteleft: 1_200_000, f_starttime: '2024-05-01 12:00:00', nowtime: '2024-05-01 12:00:00', f_state: 0 });
+    expect(await seat(id, 58, 1)).toMatchObject({ error: 1 });
+    expect(await seat(id, 58, 0)).toMatchObject({ error: 1 });
+    expect((await seat(id, 58, 2)).data).toBe('1');
+    expect(await seat(id, 59, 2)).toMatchObject({ error: 1 });
+    expect(await detail(id)).toMatchObject({ f_blackid: 57, f_whiteid: 58 });
+  });
+
+  it.each([
+    ['no rule', { f_ruler: '' }],
+    ['a broken rule', { f_ruler: '0#2#x#20#30#3#0#' }],
+    ['9 lines', { f_roomnum: '9' }],
+    ['an untimed type', { f_roomtype: '1' }],
+  ])('refuses a timed room with %s', async (_, fields) => {
+    expect((await timedRoom(57, fields)).error).toBe(1);
+  });
+
+  it('refuses a seat asked for someone else', async () => {
+    const id = Number((await timedRoom(57)).data);
+    expect(await change('020215', { Userid: '59', gameId: String(id), i: '2' }, 58)).toMatchObject({ error: 1 });
+  });
+
+  describe('frames', () => {
+    let owner: GamePeer;
+    let joiner: GamePeer;
+    let id: number;
+    beforeEach(async () => {
+      id = Number((await timedRoom(57)).data);
+      await seat(id, 58, 2);
+      [owner, joiner] = await Promise.all([GamePeer.connect(s.gameServer.port), GamePeer.connect(s.gameServer.port)]);
+      await owner.enter(id, 57);
+      await joiner.enter(id, 58);
+    });
+    afterEach(() => {
+      owner.close();
+      joiner.close();
+    });
+    async function sent(from: GamePeer, to: GamePeer, method: number, payload: Record<string, unknown>): Promise<void> {
+      const seen = to.frames.length;
+      from.sendPayload(method, id, payload);
+      await to.waitFor((f, i) => i >= seen && f.method === method, `the forward of ${method}`);
+    }
+    const start = (fields: Record<string, unknown> = {}) => ({
+      id: String(id),
+      yhnm: '58',
+      f_blackid: '58',
+      f_whiteid: '57',
+      blackname: '李四',
+      whitename: '张三',
+      f_ruler: '0#3#0#30#30#3#0#',
+      f_roomname: '李四-0-张三',
+      init_time: '1800000',
+      ...fields,
+    });
+
+    it('a timed start seats the players its body names, with its rule, initial time and the server’s date', async () => {
+      at = new Date(2024, 4, 1, 12, 3, 0);
+      await sent(joiner, owner, 26, start());
+      expect(await detail(id)).toMatchObject({
+        f_match_state: 2,
+        f_blackid: 58,
+        f_whiteid: 57,
+        blackname: '李四',
+        f_ruler: '0#3#0#30#30#3#0#',
+        f_blackleft: 1_800_000,
+        f_whiteleft: 1_800_000,
+        f_revisiontime: '2024-05-01 12:03:00',
+        f_lastplaytime: '',
+      });
+      at = new Date(2024, 4, 1, 12, 3, 40);
+      await sent(owner, joiner, 3, { id: String(id), f_position: '+0404', f_num: '1', surplus_time: '1790000', X: '1', sendId: '58', msgId: 'm' });
+      expect(await detail(id)).toMatchObject({ f_blackleft: 1_790_000, f_lastplaytime: '2024-05-01 12:03:40', f_revisiontime: '2024-05-01 12:03:40', nowtime: '2024-05-01 12:03:40' });
+    });
+
+    it.each([
+      ['a stranger in a seat', { f_blackid: '59' }],
+      ['one player in both seats', { f_blackid: '57', f_whiteid: '57' }],
+      ['no initial time', { init_time: 'x' }],
+      ['a broken rule', { f_ruler: '20' }],
+    ])('a timed start with %s changes nothing', async (_, fields) => {
+      await sent(joiner, owner, 26, start(fields));
+      expect(await detail(id)).toMatchObject({ f_match_state: 0, f_blackid: 57, f_whiteid: 58 });
+    });
+
+    it.each([
+      [62, 58],
+      [63, 57],
+    ])('a refused rule (%i) frees the joining player’s seat, once the room waits', async (kind, sender) => {
+      await sent(sender === 57 ? owner : joiner, sender === 57 ? joiner : owner, kind, { id: String(id), yhnm: String(sender) });
+      expect(await detail(id)).toMatchObject({ f_blackid: 57, f_whiteid: 0 });
+    });
+  });
+});
+
+describe('watchers', () => {
+  let player: GamePeer;
+  let other: GamePeer;
+  let watcher: GamePeer;
+  let id = 3900;
+  beforeEach(async () => {
+    id++;
+    s.webService.store.insert('rooms', [{ Id: id, f_roomnum: 19, f_roomtype: '99', f_blackid: 59, f_whiteid: 58, f_add_user: 59, f_match_state: 2, f_ruler: '0#1#0#20#30#3#0#', f_num: 1, f_allstep: '+0404' }]);
+    [player, other, watcher] = await Promise.all([GamePeer.connect(s.gameServer.port), GamePeer.connect(s.gameServer.port), GamePeer.connect(s.gameServer.watchPort)]);
+    await player.enter(id, 59);
+    await other.enter(id, 58);
+  });
+  afterEach(() => {
+    for (const p of [player, other, watcher]) p.close();
+  });
+
+  it('echo the enter frame of group 0, join with 103 "I", get the game’s frames, and leave with "O"', async () => {
+    watcher.sendPayload(1, 0, { id: '57', send_ctn: '进入房间', DynamicKey: 'secret' });
+    const echo = await watcher.waitFor((f) => f.method === 1, 'the echo');
+    expect(echo.payload).toEqual({ id: '57', send_ctn: '进入房间' });
+    watcher.sendPayload(103, id, { id: String(id), userid: '57', stype: 'I' });
+    await until(() => s.gameServer.watchers(id).length === 1, 'the watcher in the game');
+    player.sendPayload(3, id, { id: String(id), f_position: '-0909', f_num: '2', surplus_time: '0', X: '2', sendId: '59', msgId: 'm' });
+    await watcher.waitFor((f) => f.method === 3 && f.payload?.f_position === '-0909', 'the move');
+    other.close();
+    await watcher.waitFor((f) => f.method === 104 && f.payload?.id === '58', 'the player gone');
+    watcher.sendPayload(103, id, { id: String(id), userid: '57', stype: 'O' });
+    await until(() => s.gameServer.watchers(id).length === 0, 'the watcher out');
+  });
+
+  it('relay nothing a watcher sends to the players, and a watcher leaving is no player leaving', async () => {
+    const before = await detail(id);
+    watcher.sendPayload(1, 0, { id: '57' });
+    watcher.sendPayload(103, id, { id: String(id), userid: '57', stype: 'I' });
+    await until(() => s.gameServer.watchers(id).length === 1, 'the watcher in the game');
+    watcher.sendPayload(3, id, { id: String(id), f_position: '+0808', f_num: String(Number(before.f_num) + 1), surplus_time: '0', X: '1' });
+    watcher.sendPayload(4, id, { id: String(id), yhnm: '59', result: '白中盘胜', type: '1' });
+    watcher.close();
+    await until(() => s.gameServer.openCount === 2, 'the watcher gone');
+    other.sendPayload(7, id, { id: String(id), yhnm: '58' });
+    await player.waitFor((f) => f.method === 7, 'a later frame');
+    expect(player.frames.map((f) => f.method)).not.toContain(3);
+    expect(player.frames.map((f) => f.method)).not.toContain(104);
+    expect(await detail(id)).toMatchObject({ f_num: before.f_num, f_match_state: 2 });
   });
 });

@@ -11,6 +11,8 @@ export interface Timer {
 export interface TimerFactory {
   oneShot(ms: number, callback: () => void): Timer;
   periodic(ms: number, callback: (timer: Timer) => void): Timer;
+  /** Milliseconds of the clock these timers run on; the host's is `Date.now`. */
+  currentTime?(): number;
 }
 
 type Handle = ReturnType<typeof globalThis.setTimeout>;
@@ -66,6 +68,14 @@ export function setTimerFactory(next: TimerFactory): TimerFactory {
   const prev = factory;
   factory = next;
   return prev;
+}
+
+/**
+ * Milliseconds of the clock the timers run on: what a countdown reads to
+ * follow real time when ticks come late (a page in the background).
+ */
+export function clockNow(): number {
+  return factory.currentTime ? factory.currentTime() : Date.now();
 }
 
 /** Runs `callback` once after `ms` milliseconds. */

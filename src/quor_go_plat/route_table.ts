@@ -8,6 +8,10 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   SplashPage: () => import('./ui/splash/splash_page.tsx').then((m) => m.SplashPage),
   GuidePage: () => import('./ui/splash/guide_page.tsx').then((m) => m.GuidePage),
   SgfPage: () => import('./ui/sgf/sgf_page_plus.tsx').then((m) => m.SgfPage),
+  MyChessPage: () => import('./ui/mychess/my_chess_page.tsx').then((m) => m.MyChessPage),
+  MyCollectPage: () => import('./ui/mycollect/my_collect_page.tsx').then((m) => m.MyCollectPage),
+  DirectoryListPage: () => import('./ui/local_chess/directory/directory_list_page.tsx').then((m) => m.DirectoryListPage),
+  LocalChessPagePlus: () => import('./ui/local_chess/local_chess_plus_page.tsx').then((m) => m.LocalChessPagePlus),
   MainPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainPage),
   MainTestPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainTestPage),
   AboutPage: () => import('./ui/about/about_page.tsx').then((m) => m.AboutPage),
@@ -24,6 +28,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ChangePswPage: () => import('./ui/person_center/change_psw/change_psw_page.tsx').then((m) => m.ChangePswPage),
   TopicFirstPage: () => import('./ui/topic_center/topic_first/topic_first_page.tsx').then((m) => m.TopicFirstPage),
   TopicListPage: () => import('./ui/topic_center/topic_list/topic_list_page.tsx').then((m) => m.TopicListPage),
+  ReleaseSecondPage: () => import('./ui/invitation/release/release_second_page.tsx').then((m) => m.ReleaseSecondPage),
   SolveTopicPage: () => import('./ui/solve_topic/solve_topic_page.tsx').then((m) => m.SolveTopicPage),
   LevelTestPage: () => import('./ui/level_test/level_test_page.tsx').then((m) => m.LevelTestPage),
   WrongBookPage: () => import('./ui/wrong_book/wrong_book_page.tsx').then((m) => m.WrongBookPage),
@@ -35,6 +40,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   SearchResultPage: () => import('./ui/invitation/list/search_result_page.tsx').then((m) => m.SearchResultPage),
   InvitationCommentPage: () => import('./ui/invitation/get/invitation_comment_page.tsx').then((m) => m.InvitationCommentPage),
   NewsPage: () => import('./ui/news/news_page.tsx').then((m) => m.NewsPage),
+  PvpGoTimePage: () => import('./ui/pvp/limit_game/detail/pvp_go_time_page.tsx').then((m) => m.PvpGoTimePage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {

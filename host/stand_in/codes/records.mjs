@@ -1,6 +1,7 @@
 // Game records: the record folders and the records filed in them, the
-// records uploaded as SGF (listed afterwards), a record sent to a board, and
-// the edit of a saved record's information.
+// records uploaded as SGF (listed afterwards), a record sent to a board, the
+// records saved to an account (a board's games) with the edit of one, the
+// collections and the famous games.
 import { readFileSync } from 'node:fs';
 import { dataText, fail, ok, rootOf } from '../reply.mjs';
 
@@ -14,6 +15,12 @@ CREATE TABLE uploads (
 );
 CREATE TABLE folder_games (folderGameId INTEGER PRIMARY KEY AUTOINCREMENT, folderId INTEGER NOT NULL, recordId INTEGER NOT NULL);
 CREATE TABLE saved_chess (id INTEGER PRIMARY KEY, userid INTEGER NOT NULL, blackName TEXT, whiteName TEXT, result TEXT, remarks TEXT);
+CREATE TABLE collections (
+  id INTEGER PRIMARY KEY, userid INTEGER NOT NULL, type INTEGER, relateid INTEGER NOT NULL, title TEXT, bname TEXT, wname TEXT, blevel TEXT, wlevel TEXT, gamedate TEXT, result TEXT
+);
+CREATE TABLE famous_games (
+  id INTEGER PRIMARY KEY, groupid INTEGER NOT NULL, title TEXT, bname TEXT, wname TEXT, blevel TEXT, wlevel TEXT, gamedate TEXT, result TEXT
+);
 CREATE TABLE board_records (board_userid INTEGER NOT NULL, info TEXT NOT NULL);`;
 
 const UPLOAD_KEYS = ['adduserid', 'uuid', 'account', 'black', 'white', 'comment', 'gocoordinate', 'title', 'gooutcome', 'gostartdate', 'goenddate', 'm', 'n'];
@@ -23,11 +30,13 @@ function seed(store) {
   store.insert('uploads', fixture.uploads);
   store.insert('folder_games', fixture.folderGames);
   store.insert('saved_chess', fixture.savedChess);
+  store.insert('collections', fixture.collections);
+  store.insert('famous_games', fixture.famousGames);
 }
 
 /** Puts the seeded folders and records back (tests that change them, on one stand-in). */
 export function reseedRecords(store) {
-  for (const table of ['folders', 'uploads', 'folder_games', 'saved_chess', 'board_records']) store.run(`DELETE FROM ${table}`);
+  for (const table of ['folders', 'uploads', 'folder_games', 'saved_chess', 'collections', 'famous_games', 'board_records']) store.run(`DELETE FROM ${table}`);
   store.run("DELETE FROM sqlite_sequence WHERE name IN ('folders', 'uploads', 'folder_games')");
   seed(store);
 }
@@ -59,6 +68,36 @@ function upload({ info, store }) {
     store.insert('folder_games', [{ folderId, recordId: id }]);
   }
   return ok('true');
+}
+
+/** What a LIKE pattern matches literally: the text with its wildcards escaped by "\\". */
+const likeText = (t) => `%${t.replace(/[\\%_]/g, '\\$&')}%`;
+
+/** A page of a user's saved records "190101", those whose black or white name holds "live_search_info" when it is given. */
+function savedRecords({ info, store }) {
+  const r = obj(info);
+  const userid = int(r?.userid);
+  if (userid === null) return fail('参数错误');
+  const search = text(r.live_search_info);
+  const rows = search
+    ? store.all("SELECT * FROM saved_chess WHERE userid = ? AND (blackName LIKE ? ESCAPE '\\' OR whiteName LIKE ? ESCAPE '\\') ORDER BY id", [userid, likeText(search), likeText(search)])
+    : store.all('SELECT * FROM saved_chess WHERE userid = ? ORDER BY id', [userid]);
+  return ok(dataText(page(rows, r.pageIndex, r.pageSize)));
+}
+
+/** A page of famous games "050103": of a group (super id 1), or the latest of all (2); "searchinfo" matches the title. */
+function famousGames({ info, store }) {
+  const r = rootOf(info);
+  const superId = int(r?.superid);
+  if (superId !== 1 && superId !== 2) return fail('参数错误');
+  const groupId = int(r.groupid);
+  if (superId === 1 && groupId === null) return fail('参数错误');
+  const search = text(r.searchinfo) ?? '';
+  const where = [...(superId === 1 ? ['groupid = ?'] : []), ...(search ? ["title LIKE ? ESCAPE '\\'"] : [])];
+  const params = [...(superId === 1 ? [groupId] : []), ...(search ? [likeText(search)] : [])];
+  const order = superId === 2 ? 'gamedate DESC, id' : 'id';
+  const rows = store.all(`SELECT * FROM famous_games${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`, params);
+  return ok(dataText(page(rows, r.pageIndex, r.pageSize).map((g) => ({ ...g, type: 2, relateid: 0 }))));
 }
 
 export default {
@@ -140,6 +179,32 @@ export default {
       return ok('true');
     },
     'change 020211-1': upload,
+    'query 190101': savedRecords,
+    /** A page of a user's collection. */
+    'query 190103': ({ info, store }) => {
+      const r = obj(info);
+      const userid = int(r?.userid);
+      if (userid === null) return fail('参数错误');
+      return ok(dataText(page(store.all('SELECT * FROM collections WHERE userid = ? ORDER BY id', [userid]), r.pageIndex, r.pageSize)));
+    },
+    'query 050103': famousGames,
+    /** Deletes a saved record of the user. */
+    'change 190202': ({ info, store }) => {
+      const id = int(rootOf(info)?.id);
+      if (!id || !store.get('SELECT id FROM saved_chess WHERE id = ?', [id])) return fail('棋谱不存在');
+      store.run('DELETE FROM saved_chess WHERE id = ?', [id]);
+      return ok('1');
+    },
+    /** Takes a game out of a user's collection: "1", or "0" when the user had not collected it. */
+    'change 190204': ({ info, store }) => {
+      const r = rootOf(info);
+      const userid = int(r?.userid);
+      const relateid = int(r?.relateid);
+      if (userid === null || relateid === null) return fail('参数错误');
+      if (!store.get('SELECT id FROM collections WHERE userid = ? AND relateid = ?', [userid, relateid])) return ok('0');
+      store.run('DELETE FROM collections WHERE userid = ? AND relateid = ?', [userid, relateid]);
+      return ok('1');
+    },
     /** A record sent to a board account: "1". */
     'change 190201': ({ info, store }) => {
       const r = obj(info);

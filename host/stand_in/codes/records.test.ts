@@ -74,4 +74,34 @@ describe('the record stand-in', () => {
     expect((await ask(true, '190207', info.modifyChessInfo(edit))).data).toBe('1');
     expect((await ask(true, '190207', info.modifyChessInfo({ ...edit, id: 9 }))).data).toBe('0');
   });
+
+  it('pages a board’s saved records by 15, finds them by either name, and deletes one', async () => {
+    const names = async (page: number, search?: string) =>
+      (await list('190101', search === undefined ? info.myChess(70001, page) : info.myChessSearchInfo(70001, page, search))).map((g) => `${String(g.blackName)}-${String(g.whiteName)}`);
+    expect(await names(1)).toHaveLength(15);
+    expect(await names(2)).toHaveLength(3);
+    const ke = await names(1, '柯洁');
+    expect(ke.length).toBe(7);
+    expect(ke.every((n) => n.includes('柯洁'))).toBe(true);
+    expect(await names(1, '%')).toEqual([]);
+    expect((await ask(true, '190202', info.getMyChessDetail(311))).data).toBe('1');
+    expect(await names(1, '柯洁')).toHaveLength(6);
+    expect((await ask(true, '190202', info.getMyChessDetail(311))).error).not.toBe(0);
+  });
+
+  it('lists a collection, takes a game out of it only for its owner, and pages famous games', async () => {
+    const titles = async (code: string, infoText: string) => (await list(code, infoText)).map((g) => g.title);
+    expect(await titles('190103', info.myChess(70001, 1))).toEqual(['第1届应氏杯决赛', '三星杯决赛第三局', '人机大战第四局']);
+    expect((await ask(true, '190204', info.deleteMyCollect(57, 902))).data).toBe('0');
+    expect((await ask(true, '190204', info.deleteMyCollect(70001, 902))).data).toBe('1');
+    expect(await titles('190103', info.myChess(70001, 1))).toEqual(['第1届应氏杯决赛', '人机大战第四局']);
+
+    const group = await list('050103', info.qipuListInfo(1, 11, 2, ''));
+    expect(group.map((g) => g.title)).toEqual(['柯洁名局第16局', '柯洁名局第17局', '柯洁名局第18局']);
+    expect(await titles('050103', info.qipuListInfo(1, 11, 1, '第1局'))).toEqual(['柯洁名局第1局']);
+    const latest = await list('050103', info.qipuListInfo(2, 0, 1, ''));
+    expect(latest).toHaveLength(15);
+    const dates = latest.map((g) => String(g.gamedate));
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
 });

@@ -22,6 +22,20 @@ export const WAITING = 0;
 export const FINISHED = 1;
 export const UNDER_WAY = 2;
 
+/** The server's clock of each store: the host's unless a test sets one. */
+const clocks = new WeakMap();
+
+/** Sets the server's clock of a store (a function giving the date now); null gives the host's back. */
+export function setServerClock(store, now) {
+  if (now) clocks.set(store, now);
+  else clocks.delete(store);
+}
+
+/** The server's date now. */
+export function serverNow(store) {
+  return clocks.get(store)?.() ?? new Date();
+}
+
 /** The server's date-time text, "yyyy-MM-dd HH:mm:ss" in local time. */
 export function timeText(date = new Date()) {
   const p = (n) => String(n).padStart(2, '0');
@@ -83,8 +97,9 @@ export function roomDetail(store, id) {
   const { b, w } = withSeats(store, r);
   return {
     id: r.Id,
-    nowtime: timeText(),
+    nowtime: timeText(serverNow(store)),
     f_match_state: r.f_match_state,
+    f_state: r.f_match_state === FINISHED ? 1 : 0,
     f_blackid: r.f_blackid,
     f_whiteid: r.f_whiteid,
     f_roomnum: r.f_roomnum,
@@ -158,7 +173,24 @@ function detail({ info, store }) {
   return d ? ok(dataText(d)) : fail('对局不存在');
 }
 
-/** A new untimed room; the reply is its id. */
+/** The base minutes of a timed rule ("0#1#0#20#30#3#0#"), null when it is no such rule. */
+function ruleBaseMs(ruler) {
+  const parts = String(ruler ?? '').split('#');
+  if (parts.length < 7 || !parts.slice(0, 7).every((p) => /^-?\d+$/.test(p))) return null;
+  return Number(parts[3]) * 60_000;
+}
+
+/** A new timed room on 19 lines ("020214"): the rule is the room's, its base time both left times. */
+function createTimedRoom(args) {
+  const r = rootOf(args.info);
+  const base = ruleBaseMs(r?.f_ruler);
+  if (base === null || int(r?.f_roomnum) !== 19 || !['98', '99'].includes(String(r?.f_roomtype ?? ''))) return fail('参数错误');
+  const reply = createRoom(args);
+  if (reply.error === 0) args.store.run('UPDATE rooms SET f_blackleft = ?, f_whiteleft = ? WHERE Id = ?', [base, base, Number(reply.data)]);
+  return reply;
+}
+
+/** A new room; the reply is its id. */
 function createRoom({ info, request, store }) {
   const r = rootOf(info);
   const userid = int(request.userid);
@@ -181,10 +213,26 @@ function createRoom({ info, request, store }) {
       f_ruler: String(r.f_ruler ?? ''),
       f_roompasswd: String(r.f_roompasswd ?? ''),
       f_add_user: userid,
-      f_starttime: timeText(),
+      f_starttime: timeText(serverNow(store)),
     },
   ]);
   return ok(String(id));
+}
+
+/** Takes a seat of a timed room ("020215"): 1 black, 2 white, for the user who sends it; a taken seat is refused. */
+function joinTimedRoom({ info, request, store }) {
+  const r = rootOf(info);
+  const id = int(r?.gameId);
+  const userid = int(request.userid);
+  const seatCode = int(r?.i);
+  const found = id === null ? null : room(store, id);
+  if (!found || !userid) return fail('对局不存在');
+  if (int(r.Userid) !== userid || (seatCode !== 1 && seatCode !== 2)) return fail('参数错误');
+  if (found.f_match_state !== WAITING) return fail('对局已开始');
+  const column = seatCode === 1 ? 'f_blackid' : 'f_whiteid';
+  if (found[column] !== 0 || found.f_blackid === userid || found.f_whiteid === userid) return fail('座位已被占用');
+  store.run(`UPDATE rooms SET ${column} = ? WHERE Id = ?`, [userid, id]);
+  return ok('1');
 }
 
 /** Takes the free seat the request names for the user who sends it; a taken seat is refused. */
@@ -259,9 +307,9 @@ const firstOf = (body) => {
  * Applies a player's frame to its room before it is relayed: a move only when
  * it is the next one (so resends add nothing), an undo only when its move
  * count is the stored one (so repeats take nothing), the start and the end.
- * Returns what changed: "move", "undo", "start", "end" or null.
+ * Returns what changed: "move", "undo", "start", "end", "seat" or null.
  */
-export function applyFrame(store, frame, now = new Date()) {
+export function applyFrame(store, frame, now = serverNow(store)) {
   const r = frame.groupId ? room(store, frame.groupId) : null;
   const p = r ? firstOf(frame.body) : null;
   if (!r || !p) return null;
@@ -292,8 +340,12 @@ export function applyFrame(store, frame, now = new Date()) {
     }
     case 26:
       if (r.f_match_state !== WAITING) return null;
+      if (p.f_ruler !== undefined) return startTimed(store, r, p, at);
       store.run('UPDATE rooms SET f_match_state = ?, f_starttime = ?, f_revisiontime = ? WHERE Id = ?', [UNDER_WAY, at, at, r.Id]);
       return 'start';
+    case 62:
+    case 63:
+      return freeJoinerSeat(store, r, int(p.yhnm));
     case 4:
       if (r.f_match_state === FINISHED) return null;
       store.run('UPDATE rooms SET f_match_state = ?, f_result = ?, f_revisiontime = ? WHERE Id = ?', [FINISHED, String(p.result ?? ''), at, r.Id]);
@@ -301,6 +353,32 @@ export function applyFrame(store, frame, now = new Date()) {
     default:
       return null;
   }
+}
+
+/**
+ * A timed start: the seats (drawn by the sender), the agreed rule and the
+ * room name from its body, both left times its initial time. Only the two
+ * players of the room may be seated.
+ */
+function startTimed(store, r, p, at) {
+  const [black, white, left] = [int(p.f_blackid), int(p.f_whiteid), int(p.init_time)];
+  const players = [r.f_blackid, r.f_whiteid].sort().join();
+  if (black === null || white === null || left === null || !black || !white || [black, white].sort().join() !== players) return null;
+  if (ruleBaseMs(p.f_ruler) === null) return null;
+  store.run(
+    'UPDATE rooms SET f_match_state = ?, f_blackid = ?, f_whiteid = ?, f_ruler = ?, f_roomname = ?, f_blackleft = ?, f_whiteleft = ?, f_starttime = ?, f_revisiontime = ?, f_lastplaytime = ? WHERE Id = ?',
+    [UNDER_WAY, black, white, String(p.f_ruler), String(p.f_roomname ?? r.f_roomname), left, left, at, at, '', r.Id],
+  );
+  return 'start';
+}
+
+/** A refused rule (62 by the joining player, 63 by the owner): the joining player's seat is free again. */
+function freeJoinerSeat(store, r, sender) {
+  if (r.f_match_state !== WAITING || (sender !== r.f_blackid && sender !== r.f_whiteid)) return null;
+  const column = r.f_blackid === r.f_add_user ? 'f_whiteid' : 'f_blackid';
+  if (r[column] === 0) return null;
+  store.run(`UPDATE rooms SET ${column} = 0 WHERE Id = ?`, [r.Id]);
+  return 'seat';
 }
 
 export default {
@@ -311,7 +389,9 @@ export default {
     'query 020124': currentGames,
     'query 180112': detail,
     'change 020206': createRoom,
+    'change 020214': createTimedRoom,
     'change 020207': joinRoom,
+    'change 020215': joinTimedRoom,
     'change 020208': closeRoom,
     'change 020205': deleteRoom,
     'change 180207': finishGame,

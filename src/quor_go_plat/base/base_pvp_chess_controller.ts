@@ -26,6 +26,7 @@ import {
   register,
   regretInfo,
   ruleBaseTimeMs,
+  senderColorChoice,
   SocketKind,
   startGameInfo,
   startGameInfoTime,
@@ -281,9 +282,10 @@ export class BasePvpChessController extends PvpCount {
     this.currTurnGo();
   }
 
+  /** A player joined a timed room: its name (the joiner's own echo names nobody new). */
   private _onTimedJoin(p: Payload): void {
-    this.joinerName = typeof p.send_person === 'string' ? p.send_person : '';
     if (numberField(p, 'id') === this.userId) return;
+    this.joinerName = typeof p.send_person === 'string' ? p.send_person : '';
     const name = `${this.joinerName}-${levelLabel(numberField(p, 'gameLevel'))}`;
     if (this.useBlack) this.whiteName = name;
     else this.blackName = name;
@@ -378,26 +380,39 @@ export class BasePvpChessController extends PvpCount {
     this.sendPvpMessage(SocketKind.joinRoom, minaJoinGameTime(u.userid, calLevel(u.level), u.realname));
   }
 
-  /** Seats the players by the rule's colour choice (1 drawn at random) and starts a timed game. */
+  /**
+   * Seats the players by the rule's colour choice, seen from the user who
+   * agreed to it (1 drawn at random), and starts a timed game.
+   */
   startContainTime(rule: string, random: () => number = Math.random): void {
     if (rule === '') return;
     log.i('start with the rule', rule);
-    const fields = rule.split('#');
-    let choice = fields[1];
-    if (choice === '1') choice = random() < 0.5 ? '2' : '3';
+    const choice = senderColorChoice(rule, random);
     log.i('colour choice', choice);
+    if (choice === null) return log.w(`no colour choice in the rule "${rule}": nothing started`);
     const own = this.loginUser.realname ?? '';
-    if (choice === '2') {
+    const other = this._counterpartName();
+    if (choice === 2) {
       [this.blackId, this.whiteId] = [this.userId, this.counterpartId];
-      [this.blackName, this.whiteName] = [own, this.joinerName];
-    } else if (choice === '3') {
+      [this.blackName, this.whiteName] = [own, other];
+    } else {
       [this.blackId, this.whiteId] = [this.counterpartId, this.userId];
-      [this.blackName, this.whiteName] = [this.joinerName, own];
+      [this.blackName, this.whiteName] = [other, own];
     }
     this.opponentId = this.counterpartId;
     const room = timedRoomName(this.blackName, this.whiteName);
     const body = startGameInfoTime(this.userId, this.currentGameId, this.blackId, this.whiteId, this.blackName, this.whiteName, rule, room, ruleBaseTimeMs(rule));
     this.sendPvpMessage(SocketKind.startGame, body);
+  }
+
+  /** The other player's name: the owner's from the room's seats, a joiner's from its join message. */
+  private _counterpartName(): string {
+    const room = this._gameRoom;
+    if (room && this.counterpartId === this.ownerId) {
+      if (room.f_blackid === this.ownerId && room.blackname) return room.blackname;
+      if (room.f_whiteid === this.ownerId && room.whitename) return room.whitename;
+    }
+    return this.joinerName;
   }
 
   // ---- the game's detail ----

@@ -55,7 +55,8 @@ function review(steps: string, size = 19): BaseReviewController {
   return c;
 }
 
-const point = (pv: string, visits = 100) => new AnalysisPoint({ position: pv.split(' ')[0]!, x: 0, y: 0, visits, winRate: 50, pv });
+const point = (pv: string, visits = 100) =>
+  new AnalysisPoint({ position: pv.split(' ')[0]!, x: 0, y: 0, visits, winRate: 50, pv });
 
 describe('the engine kept in step', () => {
   it.each([
@@ -68,7 +69,15 @@ describe('the engine kept in step', () => {
     await channel.idle();
     expect(c.isEngineStart).toBe(true);
     expect(channel.calls[0]).toEqual({ method: 'start', args: { net: '10b.bin' } });
-    expect(channel.lines).toEqual([...lines, 'clear_board', 'boardsize 19', 'play B D4', 'play W Q16', 'play W PASS', 'kata-analyze 20 maxmoves 10']);
+    expect(channel.lines).toEqual([
+      ...lines,
+      'clear_board',
+      'boardsize 19',
+      'play B D4',
+      'play W Q16',
+      'play W PASS',
+      'kata-analyze 20 maxmoves 10',
+    ]);
     expect(c.isAnalysis).toBe(true);
   });
 
@@ -80,7 +89,13 @@ describe('the engine kept in step', () => {
     c.onMenuBack(2);
     c.onMenuNext(1);
     await channel.idle();
-    expect(channel.lines.slice(at)).toEqual(['undo', 'undo', 'kata-analyze 20 maxmoves 10', 'play B D16', 'kata-analyze 20 maxmoves 10']);
+    expect(channel.lines.slice(at)).toEqual([
+      'undo',
+      'undo',
+      'kata-analyze 20 maxmoves 10',
+      'play B D16',
+      'kata-analyze 20 maxmoves 10',
+    ]);
     const off = channel.lines.length;
     c.analysis();
     c.onMenuBack(1);
@@ -103,7 +118,11 @@ describe('the engine kept in step', () => {
   it('opens the viewer with the position, the size and the candidate; not while analysing', async () => {
     const opened: unknown[] = [];
     setDialogForTests('ChessChangeDialog', () => Promise.resolve(() => null));
-    const port = { toast: () => undefined, showLoading: () => ({ close: () => undefined }), dialog: (_v: unknown, args: unknown) => (opened.push(args), Promise.resolve(undefined)) };
+    const port = {
+      toast: () => undefined,
+      showLoading: () => ({ close: () => undefined }),
+      dialog: (_v: unknown, args: unknown) => (opened.push(args), Promise.resolve(undefined)),
+    };
     const { setUiPort } = await import('../../platform/ui.ts');
     setUiPort(port);
     const c = review('+0404');
@@ -153,7 +172,13 @@ describe('the board review on the electronic board', () => {
     sim.clearLog();
     c.enterFupan();
     await settle();
-    expect([c.isFupan, c.board.getCount(), c.board.isReviewMode, c.expectedStep, boardLink.boardSyncActive]).toEqual([true, 0, false, '+0404', true]);
+    expect([c.isFupan, c.board.getCount(), c.board.isReviewMode, c.expectedStep, boardLink.boardSyncActive]).toEqual([
+      true,
+      0,
+      false,
+      '+0404',
+      true,
+    ]);
     expect(c.board.getChessValue(4, 4)).toBe(3);
     expect(commands()).toEqual(['~BOD19#', '~TLO301,r000g150b000,1#']);
   });
@@ -172,6 +197,11 @@ describe('the board review on the electronic board', () => {
     await settle();
     c.showStep('+1010');
     expect([lastToast(), c.board.getCount()]).toEqual([zh.invalid_chess, 0]);
+    // a garbled report from the board is refused, not read as a point
+    for (const garbled of ['+04x4', '*0404', '+040']) {
+      c.showStep(garbled);
+      expect([lastToast(), c.board.getCount(), c.expectedStep]).toEqual([zh.invalid_chess, 0, '+0404']);
+    }
     c.showStep('+0404');
     c.showStep('-1616');
     expect([c.expectedStep, c.board.getCount()]).toEqual(['+1604', 2]);
@@ -250,7 +280,13 @@ describe('the board review on the electronic board', () => {
     c.showStep('+1010');
     expect(c.board.getFlagValue(10, 10)).toBe(12);
     c.finishPickAction(0);
-    expect([lastToast(), c.changeMode, c.noOrderMode, boardLink.noOrderSituation, c.expectedStep]).toEqual([zh.recovery_real, 0, false, false, '+0404']);
+    expect([lastToast(), c.changeMode, c.noOrderMode, boardLink.noOrderSituation, c.expectedStep]).toEqual([
+      zh.recovery_real,
+      0,
+      false,
+      false,
+      '+0404',
+    ]);
   });
 
   it('a stone taken back and another played at once is judged after the take-back', async () => {
@@ -293,14 +329,20 @@ describe('the board review on the electronic board', () => {
     expect(c.board.getChessValue(4, 16)).toBe(3);
   });
 
-  it.each([1, 2, 3, 4, 5])('after %i long presses of the white key the hint mode is the next in turn', async (presses) => {
-    const c = review('+0404');
-    c.enterFupan();
-    for (let i = 0; i < presses; i++) c.longPressTimeWhiteStop();
-    await settle();
-    const mode = presses % 4;
-    expect([c.hintMode, c.hintModeText]).toEqual([mode, [zh.all_hint, zh.black_hint, zh.white_hint, zh.no_hint][mode]]);
-  });
+  it.each([1, 2, 3, 4, 5])(
+    'after %i long presses of the white key the hint mode is the next in turn',
+    async (presses) => {
+      const c = review('+0404');
+      c.enterFupan();
+      for (let i = 0; i < presses; i++) c.longPressTimeWhiteStop();
+      await settle();
+      const mode = presses % 4;
+      expect([c.hintMode, c.hintModeText]).toEqual([
+        mode,
+        [zh.all_hint, zh.black_hint, zh.white_hint, zh.no_hint][mode],
+      ]);
+    },
+  );
 
   it('the black key stops an analysing engine and clears the flag; the next analysis starts it again', async () => {
     vi.useRealTimers();
@@ -341,7 +383,8 @@ describe('the last-move lamps', () => {
       ['+0605', '+0803', '+0807'],
       ['+0705', '+0905', '+0804', '+0806'],
     ]);
-    for (const f of frames) for (const s of f) expect(Number(s.slice(1, 3)) <= 9 && Number(s.slice(3, 5)) <= 9).toBe(true);
+    for (const f of frames)
+      for (const s of f) expect(Number(s.slice(1, 3)) <= 9 && Number(s.slice(3, 5)) <= 9).toBe(true);
   });
 
   it('near a corner of 19 lines leave out the points off the board', () => {
@@ -363,6 +406,12 @@ describe('the end of the board review', () => {
     const hint = overlays.stack.at(-1) as DialogEntry;
     expect((hint.args as { content: string }).content).toBe(zh.cancel_fupan);
     (hint.args as { confirm: () => void }).confirm();
-    expect([c.isFupan, c.changeMode, c.board.isReviewMode, c.board.getCount(), boardLink.boardSyncActive]).toEqual([false, 0, true, 3, false]);
+    expect([c.isFupan, c.changeMode, c.board.isReviewMode, c.board.getCount(), boardLink.boardSyncActive]).toEqual([
+      false,
+      0,
+      true,
+      3,
+      false,
+    ]);
   });
 });

@@ -12,7 +12,7 @@ import { oneShot } from '../../platform/timers.ts';
 import type { AnalysisPoint } from '../../tile1/data/analysis_data.ts';
 import type { BoardChange, BoardFrame } from '../../tile1/data/board_go_model.ts';
 import { clearAnalysis, showAnalysis, showCoordinate } from '../../tile1/data/board_ext.ts';
-import { BLACK, encodeStep } from '../../tile1/data/step_text.ts';
+import { BLACK, colorOfSign, encodeStep, parseStep, STEP_LENGTH } from '../../tile1/data/step_text.ts';
 import { Mark } from '../../tile1/data/marks.ts';
 import { GTP_LETTERS } from '../../tile1/data/point_letters.ts';
 import { dialogNamed } from '../routes.ts';
@@ -31,15 +31,12 @@ export const HINT_MODE_KEYS = ['all_hint', 'black_hint', 'white_hint', 'no_hint'
 /** Free set-up asks the board for its position after this pause. */
 export const SET_UP_ASK_MS = 300;
 
-const STEP_LENGTH = 5;
-
 /** The GTP move of a 5-character step: "play B D4"; column or row 0 is "PASS". */
 export function gtpPlay(step: string): string {
-  const colour = step.startsWith('+') ? 'B' : 'W';
-  const row = Number(step.slice(1, 3));
-  const col = Number(step.slice(3, 5));
-  if (!row || !col) return `play ${colour} PASS`;
-  return `play ${colour} ${GTP_LETTERS.charAt(col - 1)}${row}`;
+  const colour = colorOfSign(step.charAt(0)) === BLACK ? 'B' : 'W';
+  const { row, column } = parseStep(step) ?? { row: 0, column: 0 };
+  if (!row || !column) return `play ${colour} PASS`;
+  return `play ${colour} ${GTP_LETTERS.charAt(column - 1)}${row}`;
 }
 
 /**
@@ -147,7 +144,8 @@ export class BaseReviewController extends BaseWatchChessController {
 
   private _replayPosition(): void {
     const steps = this.board.allStep();
-    for (let i = 0; i + STEP_LENGTH <= steps.length; i += STEP_LENGTH) this.gtp(gtpPlay(steps.slice(i, i + STEP_LENGTH)));
+    for (let i = 0; i + STEP_LENGTH <= steps.length; i += STEP_LENGTH)
+      this.gtp(gtpPlay(steps.slice(i, i + STEP_LENGTH)));
   }
 
   override afterAnalysisResponse(points: AnalysisPoint[]): void {
@@ -246,7 +244,11 @@ export class BaseReviewController extends BaseWatchChessController {
   /** Opens the candidate's variation in the viewer; nothing while the analysis runs. */
   showPV(point: AnalysisPoint): Promise<unknown> {
     if (this.isAnalysis) return Promise.resolve(undefined);
-    return dialogNamed('ChessChangeDialog', { initSteps: this.board.allStep(), boardSize: this.board.boardSize, analysisPoint: point });
+    return dialogNamed('ChessChangeDialog', {
+      initSteps: this.board.allStep(),
+      boardSize: this.board.boardSize,
+      analysisPoint: point,
+    });
   }
 
   // ---- the board review ----
@@ -263,7 +265,8 @@ export class BaseReviewController extends BaseWatchChessController {
     void this.sendData(boardSizeCommand(this.board.boardSize));
     const shown = this.board.getCount();
     this.board.clearChess();
-    if (this.realSteps.length / STEP_LENGTH > shown) this.board.showQuorSteps(this.realSteps.slice(0, shown * STEP_LENGTH));
+    if (this.realSteps.length / STEP_LENGTH > shown)
+      this.board.showQuorSteps(this.realSteps.slice(0, shown * STEP_LENGTH));
     this.board.exitReviewMode();
     this.robotChess();
   }
@@ -311,8 +314,7 @@ export class BaseReviewController extends BaseWatchChessController {
       this.expectedStep = '';
       return;
     }
-    const row = Number(this.expectedStep.slice(1, 3));
-    const col = Number(this.expectedStep.slice(3, 5));
+    const { row, column: col } = parseStep(this.expectedStep) ?? { row: 0, column: 0 };
     if (b.getCount() === 0) b.nextColor = 1;
     const toMove = b.nextColor;
     if (this._hinted(toMove) && row && col) b.setChessValue(col, row, toMove === 1 ? 3 : 4);
@@ -328,14 +330,23 @@ export class BaseReviewController extends BaseWatchChessController {
   }
 
   private _lit(toMove: number): boolean {
-    return this.forceHint || this.hintMode === 0 || (this.hintMode === 1 && toMove === 1) || (this.hintMode === 2 && toMove === 2);
+    return (
+      this.forceHint ||
+      this.hintMode === 0 ||
+      (this.hintMode === 1 && toMove === 1) ||
+      (this.hintMode === 2 && toMove === 2)
+    );
   }
 
   /** Judges a stone played on the real board. */
   showStep(step: string): void {
     const b = this.board;
-    const col = Number(step.slice(3, 5));
-    const row = Number(step.slice(1, 3));
+    const parsed = parseStep(step);
+    if (!parsed) {
+      BaseChessController.toast(translate('invalid_chess'));
+      return;
+    }
+    const { row, column: col } = parsed;
     if (this.noOrderMode) {
       b.setFlagValue(col, row, Mark.HINT_ADD);
       b.postEvent();

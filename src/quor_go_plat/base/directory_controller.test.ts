@@ -78,11 +78,13 @@ describe('the folders', () => {
   });
 
   it.each([
-    ['a new id', { envelope: { error: 0, msg: '', data: '12' } }, ['添加成功'], true],
-    ['0', { envelope: { error: 0, msg: '', data: '0' } }, ['add_fail'], false],
-    ['a text', { envelope: { error: 0, msg: '', data: 'abc' } }, ['add_fail'], false],
-    ['an error', { envelope: { error: 1, msg: '名称重复', data: null } }, ['名称重复'], false],
-  ])('adds a folder only for %s, and closes the name dialog only then', async (_, reply, toasts, added) => {
+    ['a new id', { envelope: { error: 0, msg: '', data: '12' } }, ['添加成功'], true, 1],
+    ['0', { envelope: { error: 0, msg: '', data: '0' } }, ['add_fail'], false, 1],
+    ['a text', { envelope: { error: 0, msg: '', data: 'abc' } }, ['add_fail'], false, 1],
+    ['an error', { envelope: { error: 1, msg: '名称重复', data: null } }, ['名称重复'], false, 1],
+    // no data reads as "1", the id of a folder already listed: the list is asked for instead of a second folder 1
+    ['no data', { envelope: { error: 0, msg: '', data: null } }, ['添加成功'], false, 2],
+  ])('adds a folder only for %s, and closes the name dialog only on success', async (_, reply, toasts, added, loads) => {
     t.logIn({ userid: 57 });
     const c = opened(new FolderPage());
     await until(() => c.directories.length === 2, 'the folders');
@@ -91,11 +93,12 @@ describe('the folders', () => {
     c.addDirectory('新夹', { nameDialog: named.handle });
     await until(() => t.toasts.length > 0, 'the reply');
     expect(t.toasts).toEqual(toasts);
-    expect(named.handle.isOpen).toBe(!added);
+    expect(named.handle.isOpen).toBe(toasts[0] !== '添加成功');
+    await until(() => t.sent('240101').length === loads, 'the folder queries');
+    await t.net.settled();
     expect(folderNames(c)).toEqual(added ? ['我的对局', '名局研究', '新夹'] : ['我的对局', '名局研究']);
     if (added) expect(c.directories[2]).toMatchObject({ id: 12, folderType: 1, userid: 57 });
     expect(sentInfo('250201')).toEqual([{ userid: 57, folderName: '新夹', folderType: 1 }]);
-    expect(t.sent('240101')).toHaveLength(1);
   });
 
   it('renames a folder once the server took it, as a new record; a refusal keeps the old name', async () => {
@@ -154,7 +157,7 @@ describe('the records of a folder', () => {
     c.chessList(2, 1);
     await until(() => c.aiders.length === 1, 'the later refresh');
     expect(c.aiders[0]!.black).toBe('古力');
-    await new Promise((r) => setTimeout(r, 250));
+    await t.net.settled();
     expect(c.aiders.map((a) => a.black)).toEqual(['古力']);
   });
 
@@ -198,7 +201,7 @@ describe('the uploaded records', () => {
     c.pageIndex = 2;
     c.goDeleteChess(102);
     await until(() => t.sent('020218').length === 1, 'the deletion');
-    await new Promise((r) => setTimeout(r, 60));
+    await t.net.settled();
     expect(t.sent('050107')).toHaveLength(loads);
     expect(t.toasts).toEqual([]);
   });

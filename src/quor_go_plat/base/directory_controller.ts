@@ -17,6 +17,7 @@ import { newId } from '../api/reply_judge.ts';
 import { loginUser } from '../util/common.ts';
 import type { DialogHandle } from '../util/dialog.ts';
 import { overlays } from '../util/overlay_store.ts';
+import { keptPageIndex } from './paged_list.ts';
 import { directoryStateProvider, localSgfStateProvider, type DirectoryState } from './directory_state.ts';
 
 /** A list reply read as records, or null when it is no list or a record in it is broken (logged). */
@@ -103,14 +104,22 @@ export const DirectoryController = <T extends Ctor<BaseController>>(Base: T) => 
     chessList(folderId: number, pageIndex: number, { loadMore = false }: { loadMore?: boolean } = {}): void {
       const refresh = loadMore ? this._folderRefreshes : ++this._folderRefreshes;
       const model = new RequestModel(chessCommands.directoryChess, chessListInDirectoryInfo(folderId, pageIndex), { userid: loginUser().userid });
+      // a refresh sent later than this request decides the list
+      const current = () => !this._directoryClosed && refresh === this._folderRefreshes;
       api.get(
         model,
-        this.whileOpen((data) => {
+        (data) => {
+          if (!current()) return;
           const got = recordsOf(Aider, data);
-          // a refresh sent later than this request decides the list
-          if (!got || refresh !== this._folderRefreshes) return;
-          this._setFolderRecords(loadMore ? [...this._folderRecords(), ...got] : got);
-        }),
+          if (loadMore && !got?.length) this.pageIndex = keptPageIndex(this.pageIndex, pageIndex);
+          if (got) this._setFolderRecords(loadMore ? [...this._folderRecords(), ...got] : got);
+        },
+        {
+          quiet: true,
+          error: () => {
+            if (current() && loadMore) this.pageIndex = keptPageIndex(this.pageIndex, pageIndex);
+          },
+        },
       );
     }
 
@@ -139,6 +148,11 @@ export const DirectoryController = <T extends Ctor<BaseController>>(Base: T) => 
           }
           overlays.showToast('添加成功');
           nameDialog?.close();
+          // a reply without data reads as "1": an id the list already has names no new folder, so the list is asked for
+          if (this.directories.some((d) => d.id === id)) {
+            this.directoryList();
+            return;
+          }
           const folder = Object.assign(new ChessDirectory(), { id, folderName, folderType: 1, userid: userId });
           this.directories = [...this.directories, folder];
         }),

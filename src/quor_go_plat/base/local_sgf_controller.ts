@@ -11,6 +11,7 @@ import { pushNamed } from '../routes.ts';
 import { loginUser } from '../util/common.ts';
 import { DirectoryController, recordsOf, toastError } from './directory_controller.ts';
 import { localSgfStateProvider, type LocalSgfState } from './directory_state.ts';
+import { keptPageIndex } from './paged_list.ts';
 
 /** What the list's pull-down and pull-up indicators need to hear. */
 export interface RecordListIndicators {
@@ -50,14 +51,27 @@ export const LocalSgfController = <T extends Ctor<BaseController>>(Base: T) => {
     /** One page of uploaded records ("050107"); a failure changes nothing and shows nothing. */
     getChessList(loadMore: boolean): void {
       const refresh = loadMore ? this._refreshes : ++this._refreshes;
-      const model = new RequestModel(chessCommands.uploadedChess, jiPuListInfo(loginUser().userid ?? 0, this.pageIndex));
+      const page = this.pageIndex;
+      const current = () => !this.isDirectoryClosed && refresh === this._refreshes;
+      // a load-more that brings nothing gives its page back, so the next pull asks for it again
+      const keepPage = () => {
+        if (loadMore) this.pageIndex = keptPageIndex(this.pageIndex, page);
+      };
+      const model = new RequestModel(chessCommands.uploadedChess, jiPuListInfo(loginUser().userid ?? 0, page));
       api.get(
         model,
-        this.whileOpen((data) => {
+        (data) => {
+          if (!current()) return;
           const got = recordsOf(Aider, data);
-          if (!got || refresh !== this._refreshes) return;
-          this.aiders = loadMore ? [...this.aiders, ...got] : got;
-        }),
+          if (!got?.length) keepPage();
+          if (got) this.aiders = loadMore ? [...this.aiders, ...got] : got;
+        },
+        {
+          quiet: true,
+          error: () => {
+            if (current()) keepPage();
+          },
+        },
       );
     }
 

@@ -42,6 +42,8 @@ export class PvpCount extends PvpRegret {
   private _gameOverSent = false;
   private _uploading = false;
   private _uploaded = false;
+  /** The opponent ran out of time: this side uploads its win even after the loser's game-over. */
+  private _wonOnTime = false;
   private _receiveDialog: DialogHandle<string> | null = null;
 
   // ---- asking ----
@@ -227,11 +229,11 @@ export class PvpCount extends PvpRegret {
   }
 
   /**
-   * The winner's result upload; once a game. A count settled on this side
-   * uploads even when the loser's game-over came first.
+   * The winner's result upload; once a game. A count settled on this side, or
+   * the opponent's clock run out, uploads even when the loser's game-over came first.
    */
   selfWin(winnerId: number, result: string): void {
-    if (this._uploading || this._uploaded || (this.finished && !this._settled)) return;
+    if (this._uploading || this._uploaded || (this.finished && !this._settled && !this._wonOnTime)) return;
     this._uploading = true;
     const info = matchFinishGameInfo({
       winnerId,
@@ -279,6 +281,12 @@ export class PvpCount extends PvpRegret {
 
   /** The clock of the loser ran out (the timed controllers). */
   protected _timedOut(_loserId: number): void {}
+
+  /** The opponent's clock ran out: the user's win is uploaded, once, whoever declared it first. */
+  protected _winOnTime(winnerId: number, result: string): void {
+    this._wonOnTime = true;
+    this.selfWin(winnerId, result);
+  }
   /** The clocks stop while a count is asked (the timed controllers). */
   protected _stopClocks(): void {}
   /** The clock of the side to move runs again (the timed controllers). */

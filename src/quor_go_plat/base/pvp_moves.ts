@@ -41,7 +41,7 @@ export class PvpMoves extends PvpGameState {
   }
 
   /** After an undo that gives the turn to the opponent: nothing to send, the board waits. */
-  private _waitOpponent(): void {
+  protected _waitOpponent(): void {
     this.boardUnlock = false;
     this.countEnabled = this.regretEnabled = this.passEnabled = false;
     this.statusText = translate('turn_other_go');
@@ -56,10 +56,15 @@ export class PvpMoves extends PvpGameState {
     const num = this.board.getCount();
     const step = this.board.lastStep();
     const id = this.msgId();
-    const body = newChess(this.currentGameId, step, num, 0, this.myColor, this.userId, id);
+    const body = newChess(this.currentGameId, step, num, this._reportedTime(), this.myColor, this.userId, id);
     this.pendingMove = { body, step, num, msgId: id };
     this.uploadNewChess(body);
     this.intervalTaskNewChess(body);
+  }
+
+  /** The left time a move reports (the timed controllers; reported once, resends repeat it). */
+  protected _reportedTime(): number {
+    return 0;
   }
 
   /** The user is to move. */

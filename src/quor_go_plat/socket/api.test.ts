@@ -55,8 +55,10 @@ describe('socket bodies', () => {
     ['0#3#0#10#30#3#0#', 0.1, 3],
     ['0#1#0#10#30#3#0#', 0.1, 2],
     ['0#1#0#10#30#3#0#', 0.9, 3],
-  ])('the owner of a room with rule %s plays colour choice %#', (rule, draw, color) => {
-    expect(api.ownerColorChoice(rule, () => draw)).toBe(color);
+    ['0#4#0#10#30#3#0#', 0.1, null],
+    ['0', 0.1, null],
+  ])('the player who sends the rule %s plays colour choice %#', (rule, draw, color) => {
+    expect(api.senderColorChoice(rule, () => draw)).toBe(color);
   });
 
   it('gives no base time for a rule text without one', () => {

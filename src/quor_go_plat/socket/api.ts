@@ -130,14 +130,16 @@ export function ruleBaseTimeMs(ruleText: string): number {
 }
 
 /**
- * Where the room owner plays under a rule text: 2 black, 3 white; a choice
- * of 1 (or none) is drawn as 2 or 3.
+ * Where the player who sends a rule text plays: 2 black, 3 white (a room's
+ * creator when it is created, the answering player in a negotiation); a
+ * choice of 1 is drawn as 2 or 3, and any other is null.
  */
-export function ownerColorChoice(ruleText: string, random: () => number = Math.random): 2 | 3 {
+export function senderColorChoice(ruleText: string, random: () => number = Math.random): 2 | 3 | null {
   const choice = ruleText.split('#')[1];
   if (choice === '2') return 2;
   if (choice === '3') return 3;
-  return random() < 0.5 ? 2 : 3;
+  if (choice === '1') return random() < 0.5 ? 2 : 3;
+  return null;
 }
 
 /** Propose a rule change (kind 61). */

@@ -28,6 +28,11 @@ import {
   IonRefresherContent as RefresherContentElement,
   defineCustomElement as defineRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
+import { IonSearchbar as SearchbarElement, defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { IonItemSliding as ItemSlidingElement, defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { IonItemOptions as ItemOptionsElement, defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { IonItemOption as ItemOptionElement, defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { IonItem as ItemElement, defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 
 function wrap<T>(
   tagName: string,
@@ -83,3 +88,21 @@ export const IonSegmentButton = wrap<typeof Ionic.IonSegmentButton>(
   SegmentButtonElement,
   defineSegmentButton,
 );
+
+export const IonSearchbar = wrap<typeof Ionic.IonSearchbar>('ion-searchbar', SearchbarElement, defineSearchbar, {
+  onIonInput: 'ionInput',
+  onIonChange: 'ionChange',
+  onIonClear: 'ionClear',
+});
+
+export const IonItemSliding = wrap<typeof Ionic.IonItemSliding>('ion-item-sliding', ItemSlidingElement, defineItemSliding, {
+  onIonDrag: 'ionDrag',
+});
+
+export const IonItemOptions = wrap<typeof Ionic.IonItemOptions>('ion-item-options', ItemOptionsElement, defineItemOptions, {
+  onIonSwipe: 'ionSwipe',
+});
+
+export const IonItemOption = wrap<typeof Ionic.IonItemOption>('ion-item-option', ItemOptionElement, defineItemOption);
+
+export const IonItem = wrap<typeof Ionic.IonItem>('ion-item', ItemElement, defineItem);

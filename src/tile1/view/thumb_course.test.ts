@@ -4,9 +4,9 @@ import { thumbBoard } from './thumb_course.ts';
 describe('problem thumbnails', () => {
   it.each([false, true])(
     'show every set-up stone, even one without liberties (answer shown: %s)',
-    async (showSolve) => {
+    (showSolve) => {
       // White in the upper-left corner between two black stones, then an emptied point.
-      const board = await thumbBoard('(;SZ[9]AB[ab][ba][ee]AW[aa];AE[ee](;B[cc]))', 9, showSolve);
+      const board = thumbBoard('(;SZ[9]AB[ab][ba][ee]AW[aa];AE[ee](;B[cc]))', 9, showSolve);
       expect([board.getChessValue(1, 9), board.getChessValue(1, 8), board.getChessValue(2, 9)]).toEqual([2, 1, 1]);
       expect(board.getChessValue(5, 5)).toBe(0);
       // Without the answer the set-up stones are numbered, so none is fixed.

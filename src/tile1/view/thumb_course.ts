@@ -19,25 +19,22 @@ export function readThumbCourse(sgf: string): ThumbCourse {
 }
 
 const MAX_CACHED = 300;
-const boards = new Map<string, Promise<Board>>();
+const boards = new Map<string, Board>();
 
 /**
  * The filled board of a problem, made once per text, size and answer choice
- * (boards of thumbnails are only read). Parsing runs after the caller returns;
- * a text that fails to parse gives an empty board.
+ * (boards of thumbnails are only read), at once: a list of thumbnails is read
+ * and drawn in the frame that shows it. A text that fails to parse gives an
+ * empty board.
  */
-export function thumbBoard(sgf: string, size: number, showSolve: boolean): Promise<Board> {
+export function thumbBoard(sgf: string, size: number, showSolve: boolean): Board {
   const key = `${size}|${showSolve ? 1 : 0}|${sgf}`;
-  let p = boards.get(key);
-  if (p) {
-    boards.delete(key);
-    boards.set(key, p); // most recently used last
-    return p;
-  }
-  p = Promise.resolve().then(() => fill(sgf, size, showSolve));
-  boards.set(key, p);
+  let board = boards.get(key);
+  if (board) boards.delete(key);
+  else board = fill(sgf, size, showSolve);
+  boards.set(key, board); // most recently used last
   if (boards.size > MAX_CACHED) boards.delete(boards.keys().next().value!);
-  return p;
+  return board;
 }
 
 function fill(sgf: string, size: number, showSolve: boolean): Board {

@@ -14,43 +14,42 @@ describe('problem thumbnail', () => {
     expect(readThumbCourse('(;SZ[9]AB[aa:ab];B[cc])').setup).toBe('+0901+0801');
   });
 
-  it('parses each text once and shares the board', async () => {
-    const a = thumbBoard(PROBLEM, 19, true);
-    expect(thumbBoard(PROBLEM, 19, true)).toBe(a);
-    expect(thumbBoard(PROBLEM, 19, false)).not.toBe(a);
-    const b = await a;
+  it('parses each text once and shares the board', () => {
+    const b = thumbBoard(PROBLEM, 19, true);
+    expect(thumbBoard(PROBLEM, 19, true)).toBe(b);
+    expect(thumbBoard(PROBLEM, 19, false)).not.toBe(b);
     expect([b.getChessValue(16, 17), b.getChessValue(17, 16), b.getChessValue(17, 17), b.getChessValue(18, 18)]).toEqual([1, 1, 2, 2]);
     expect([b.pieceList.length, b.fixedNum]).toEqual([6, 3]);
   });
 
-  it('shows an empty board for a text that does not parse', async () => {
-    const b = await thumbBoard('(;AB[pc', 19, false);
+  it('shows an empty board for a text that does not parse', () => {
+    const b = thumbBoard('(;AB[pc', 19, false);
     expect(b.pieceList).toHaveLength(0);
   });
 
-  it('numbers only the answer when it is shown, and the setup stones otherwise', async () => {
+  it('numbers only the answer when it is shown, and the setup stones otherwise', () => {
     // side 200 on 19 lines: cell 10, point (x, y) centred at (10x, 10(20 - y))
-    const numbers = async (showSolve: boolean) => {
+    const numbers = (showSolve: boolean) => {
       const { ctx, calls } = recordingContext();
-      paintThumb(ctx, await thumbBoard(PROBLEM, 19, showSolve), 200, true);
+      paintThumb(ctx, thumbBoard(PROBLEM, 19, showSolve), 200, true);
       return calls.filter((c) => c.name === 'fillText').map((c) => [c.args[0], (c.args[1] as number) / 10, 20 - (c.args[2] as number) / 10]);
     };
     // the answer B[rc] W[rb] B[rd]: the newest first
-    expect(await numbers(true)).toEqual([
+    expect(numbers(true)).toEqual([
       ['3', 18, 16],
       ['2', 18, 18],
       ['1', 18, 17],
     ]);
     // the setup AB[pc][qd] AW[qc], in the order they were put
-    expect(await numbers(false)).toEqual([
+    expect(numbers(false)).toEqual([
       ['3', 17, 17],
       ['2', 17, 16],
       ['1', 16, 17],
     ]);
   });
 
-  it('draws no preview stones and no marks', async () => {
-    const b = await thumbBoard('(;SZ[9]AB[ee])', 9, false);
+  it('draws no preview stones and no marks', () => {
+    const b = thumbBoard('(;SZ[9]AB[ee])', 9, false);
     const copy = Object.create(b, {
       getChessValue: { value: (x: number, y: number) => (x === 1 && y === 1 ? 3 : b.getChessValue(x, y)) },
     }) as typeof b;
@@ -59,8 +58,8 @@ describe('problem thumbnail', () => {
     expect(calls.filter((c) => c.name === 'arc')).toHaveLength(1);
   });
 
-  it('bounds the stones with rows from the top', async () => {
-    expect(stoneBounds(await thumbBoard(PROBLEM, 19, false))).toEqual({ minX: 16, maxX: 17, minY: 3, maxY: 4 });
-    expect(stoneBounds(await thumbBoard('(;SZ[19])', 19, false))).toBeNull();
+  it('bounds the stones with rows from the top', () => {
+    expect(stoneBounds(thumbBoard(PROBLEM, 19, false))).toEqual({ minX: 16, maxX: 17, minY: 3, maxY: 4 });
+    expect(stoneBounds(thumbBoard('(;SZ[19])', 19, false))).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Board } from '../data/board.ts';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Board } from '../data/board.ts';
 import { thumbBoard } from './thumb_course.ts';
 import { paintThumb } from './thumb_painter.ts';
 import { TileViewController, type StoneBounds } from '../controller/tile_view_controller.ts';
@@ -33,46 +33,68 @@ export function stoneBounds(board: Board): StoneBounds | null {
   return b;
 }
 
+type Sized = (side: number) => void;
+const sized = new WeakMap<Element, { draw: Sized; side: number }>();
+let watch: ResizeObserver | null = null;
+
 /**
- * A small, tappable picture of a problem zoomed onto its corner. The parsed
- * board is shared by every thumbnail of the same text, so a list that
- * rebuilds does not parse again; a parse that ends after the thumbnail is
- * gone is ignored.
+ * Calls `draw` with the width of `el` once the frame's layout has given it
+ * one, and again when it changes; returns the stop. One observer serves
+ * every thumbnail, so a list of them is laid out once, not once a thumbnail.
+ * Without a ResizeObserver (a DOM-less test) it measures at once.
+ */
+function whenSized(el: HTMLElement, draw: Sized): () => void {
+  if (typeof ResizeObserver !== 'function') {
+    draw(el.clientWidth);
+    return () => undefined;
+  }
+  watch ??= new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const w = sized.get(e.target);
+      const side = Math.round(e.contentRect.width);
+      if (!w || side === w.side) continue;
+      w.side = side;
+      w.draw(side);
+    }
+  });
+  sized.set(el, { draw, side: -1 });
+  watch.observe(el);
+  return () => {
+    watch?.unobserve(el);
+    sized.delete(el);
+  };
+}
+
+/**
+ * A small, tappable picture of a problem zoomed onto its corner, drawn once
+ * in the frame that shows it. The parsed board is shared by every thumbnail
+ * of the same text, so a list that rebuilds does not parse again.
  */
 export function ThumbTileView({ boardSize, onTap, sgf, showNum = false, showSolve = false }: ThumbTileViewProps) {
   const [ctl] = useState(() => new TileViewController());
-  const [filled, setFilled] = useState<{ key: string; board: Board } | null>(null);
-  const key = `${boardSize}|${showSolve ? 1 : 0}|${sgf}`;
-  const board = filled?.key === key ? filled.board : null;
+  const board = useMemo(() => thumbBoard(sgf, boardSize, showSolve), [sgf, boardSize, showSolve]);
   const root = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void thumbBoard(sgf, boardSize, showSolve).then((b) => {
-      if (alive) setFilled({ key, board: b });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [key, sgf, boardSize, showSolve]);
 
   useLayoutEffect(() => {
     const c = canvas.current;
     const el = root.current;
     if (!c || !el) return;
-    const side = el.clientWidth;
-    const dpr = window.devicePixelRatio || 1;
-    c.width = Math.max(1, Math.round(side * dpr));
-    c.height = c.width;
-    const ctx = c.getContext('2d');
-    if (!ctx || side <= 0) return;
-    ctl.attach(el);
-    ctl.scaleByStones(board ? stoneBounds(board) : null, boardSize);
-    // drawn through the zoom, so the corner stays sharp
-    const z = ctl.transformation;
-    ctx.setTransform(dpr * z.scale, 0, 0, dpr * z.scale, dpr * z.x, dpr * z.y);
-    paintThumb(ctx, board ?? emptyBoard(boardSize), side, showNum, dpr * z.scale);
+    const draw = (side: number) => {
+      const dpr = window.devicePixelRatio || 1;
+      c.width = Math.max(1, Math.round(side * dpr));
+      c.height = c.width;
+      const ctx = c.getContext('2d');
+      if (!ctx || side <= 0) return;
+      ctl.attach(el);
+      ctl.scaleByStones(stoneBounds(board), boardSize);
+      // drawn through the zoom, so the corner stays sharp
+      const z = ctl.transformation;
+      ctx.setTransform(dpr * z.scale, 0, 0, dpr * z.scale, dpr * z.x, dpr * z.y);
+      paintThumb(ctx, board, side, showNum, dpr * z.scale);
+      el.dataset.painted = 'problem';
+    };
+    return whenSized(el, draw);
   }, [board, boardSize, showNum, ctl]);
 
   return (
@@ -82,13 +104,3 @@ export function ThumbTileView({ boardSize, onTap, sgf, showNum = false, showSolv
   );
 }
 
-const empties = new Map<number, Board>();
-/** The board shown until the problem is parsed. */
-function emptyBoard(size: number): Board {
-  let b = empties.get(size);
-  if (!b) {
-    b = new Board(size);
-    empties.set(size, b);
-  }
-  return b;
-}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { translate } from '../../../../platform/i18n.ts';
 import type { PageArgs } from '../../../../platform/navigation.ts';
 import { TileView } from '../../../../tile1/view/tile_view.tsx';
 import { BaseChessController } from '../../../base/base_chess_controller.ts';
+import type { BasePvpChessController } from '../../../base/base_pvp_chess_controller.ts';
 import { TILE_SHOT } from '../../../base/pvp_game_state.ts';
 import { SHARE_KIND_KEYS } from '../../../base/share_actions.ts';
 import { useController } from '../../../base/use_controller.ts';
@@ -22,21 +23,31 @@ import { playerName } from './player_name.ts';
 import { PvpGoController } from './pvp_go_controller.ts';
 import '../pvp.css';
 
-type C = PvpGoController;
+/** What the parts of the game pages read of a room game's controller. */
+export type RoomGameController = BasePvpChessController & { goHistoryGame(userId: number): void };
+type C = RoomGameController;
 
-/** One player: the head (grey with the offline mark while away; a tap opens the history), the stone, the name. */
-const Player = observer(function Player({ c, black }: { c: C; black: boolean }) {
+/** A player's head: grey with the offline mark while away; a tap opens the player's game history. */
+export const PlayerHead = observer(function PlayerHead({ c, black }: { c: C; black: boolean }) {
   const offline = black ? c.blackOffline : c.whiteOffline;
   const id = black ? c.blackId : c.whiteId;
   return (
+    <RouteEntry route="GameHistoryListPage">
+      <button type="button" className="pvp-head" onClick={() => id !== 0 && c.goHistoryGame(id)}>
+        <img src={black ? PVP_IMAGES.photoBlack : PVP_IMAGES.photoWhite} alt="" style={{ opacity: offline ? 0.5 : 1 }} />
+        {offline && <img className="pvp-offline" src={PVP_IMAGES.offline} alt="" />}
+        <img className="pvp-head-stone" src={black ? PVP_IMAGES.stoneBlack : PVP_IMAGES.stoneWhite} alt="" />
+      </button>
+    </RouteEntry>
+  );
+});
+
+/** One player: the head, the stone, the name. */
+const Player = observer(function Player({ c, black }: { c: C; black: boolean }) {
+  const offline = black ? c.blackOffline : c.whiteOffline;
+  return (
     <div className={`pvp-player ${black ? '' : 'pvp-player-white'}`} data-testid={black ? 'black-player' : 'white-player'} data-offline={offline}>
-      <RouteEntry route="GameHistoryListPage">
-        <button type="button" className="pvp-head" onClick={() => id !== 0 && c.goHistoryGame(id)}>
-          <img src={black ? PVP_IMAGES.photoBlack : PVP_IMAGES.photoWhite} alt="" style={{ opacity: offline ? 0.5 : 1 }} />
-          {offline && <img className="pvp-offline" src={PVP_IMAGES.offline} alt="" />}
-          <img className="pvp-head-stone" src={black ? PVP_IMAGES.stoneBlack : PVP_IMAGES.stoneWhite} alt="" />
-        </button>
-      </RouteEntry>
+      <PlayerHead c={c} black={black} />
       <span className="pvp-player-name" data-testid={black ? 'black-name' : 'white-name'}>
         {playerName(black ? c.blackName : c.whiteName)}
       </span>
@@ -44,17 +55,20 @@ const Player = observer(function Player({ c, black }: { c: C; black: boolean }) 
   );
 });
 
-/** The players bar: black, the VS picture, white. */
-export const RoomInfo = ({ c }: { c: C }) => (
-  <div className="pvp-room-info">
-    <Player c={c} black />
-    <img className="pvp-room-vs" src={PVP_IMAGES.vs} alt="" />
-    <Player c={c} black={false} />
-  </div>
-);
+/** The players bar: black, the VS picture, white (each drawn by `player`). */
+export function RoomInfo<T extends C>({ c, player }: { c: T; player?: ComponentType<{ c: T; black: boolean }> }) {
+  const Seat = (player ?? Player) as ComponentType<{ c: T; black: boolean }>;
+  return (
+    <div className="pvp-room-info">
+      <Seat c={c} black />
+      <img className="pvp-room-vs" src={PVP_IMAGES.vs} alt="" />
+      <Seat c={c} black={false} />
+    </div>
+  );
+}
 
 /** The board, its repaint keyed by the controller's change count; the picture share captures it. */
-export const RepaintLayout = observer(function RepaintLayout({ c }: { c: C }) {
+export const RepaintLayout = observer(function RepaintLayout({ c }: { c: BasePvpChessController }) {
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => registerCaptureArea(TILE_SHOT, area.current!), []);
   return (
@@ -73,14 +87,14 @@ function PvpButton({ id, label, pictures, enable, onTap }: { id: string; label: 
   );
 }
 
-/** The six buttons: ready, situation, count, close or resign, undo, pass. */
-export const Menu = observer(function Menu({ c }: { c: C }) {
+/** The six buttons: ready, situation, count, close or resign, undo, pass; the page gives what ready and close do. */
+export const Menu = observer(function Menu({ c, onReady, onFinish }: { c: BasePvpChessController; onReady: () => void; onFinish: () => void }) {
   return (
     <div className="pvp-menu">
-      <PvpButton id="ready" label={c.tag} pictures={PVP_BUTTONS.ready} enable={c.readyEnabled} onTap={() => c.startGame()} />
+      <PvpButton id="ready" label={c.tag} pictures={PVP_BUTTONS.ready} enable={c.readyEnabled} onTap={onReady} />
       <PvpButton id="situation" label={c.situationLabel} pictures={PVP_BUTTONS.situation} enable={c.situationEnabled} onTap={() => c.onSituation()} />
       <PvpButton id="count" label={translate('chess_count')} pictures={PVP_BUTTONS.count} enable={c.countEnabled} onTap={() => void c.confirmCountDialog()} />
-      <PvpButton id="close" label={c.closeLabel} pictures={c.isSurrender ? PVP_BUTTONS.resign : PVP_BUTTONS.close} enable={c.closeEnabled} onTap={() => c.finishGame()} />
+      <PvpButton id="close" label={c.closeLabel} pictures={c.isSurrender ? PVP_BUTTONS.resign : PVP_BUTTONS.close} enable={c.closeEnabled} onTap={onFinish} />
       <PvpButton id="regret" label={translate('regret')} pictures={PVP_BUTTONS.regret} enable={c.regretEnabled} onTap={() => c.askForRegret()} />
       <PvpButton id="pass" label={translate('chess_pass')} pictures={PVP_BUTTONS.pass} enable={c.passEnabled} onTap={() => void c.passDialog()} />
     </div>
@@ -88,13 +102,13 @@ export const Menu = observer(function Menu({ c }: { c: C }) {
 });
 
 /** The share dialog: a picture of the board, the SGF file, the quick share and the game's page. */
-async function shareDialog(c: C): Promise<void> {
+async function shareDialog(c: BasePvpChessController): Promise<void> {
   const kind = await openChoice({ texts: SHARE_KIND_KEYS.map((k) => translate(k)), height: 244 });
   if (kind !== undefined) await c.shareAction(kind);
 }
 
 /** The app bar's menu: the move numbers, the play mode (not while a board is linked) and the share. */
-export const PopupMenuButtonBT = observer(function PopupMenuButtonBT({ c }: { c: C }) {
+export const PopupMenuButtonBT = observer(function PopupMenuButtonBT({ c }: { c: BasePvpChessController }) {
   const open = (e: React.MouseEvent) => {
     const r = e.currentTarget.getBoundingClientRect();
     let handle: DialogHandle | null = null;
@@ -126,8 +140,8 @@ export const PopupMenuButtonBT = observer(function PopupMenuButtonBT({ c }: { c:
   );
 });
 
-/** The lines under the board: the room's password for its owner while waiting, the board mode, the status. */
-const StatusLines = observer(function StatusLines({ c }: { c: C }) {
+/** The lines under the board: the room's password for its owner while waiting, the board mode (untimed rooms), the status. */
+export const StatusLines = observer(function StatusLines({ c, timed = false }: { c: BasePvpChessController; timed?: boolean }) {
   const showPassword = c.gameState === 0 && c.userId === c.ownerId && c.roomPassword !== '';
   return (
     <>
@@ -137,8 +151,8 @@ const StatusLines = observer(function StatusLines({ c }: { c: C }) {
           {c.roomPassword}
         </div>
       )}
-      {c.isConnected && <div className="pvp-bt-mode">{translate('enter_bt_mode')}</div>}
-      <div className="pvp-status" data-testid="pvp-status">
+      {!timed && c.isConnected && <div className="pvp-bt-mode">{translate('enter_bt_mode')}</div>}
+      <div className={timed ? 'pvp-status pvp-status-left' : 'pvp-status'} data-testid="pvp-status">
         {c.statusText}
       </div>
     </>
@@ -156,7 +170,7 @@ export const PvpGoPage = observer(function PvpGoPage(args: PageArgs) {
           <RoomInfo c={c} />
           <RepaintLayout c={c} />
           <StatusLines c={c} />
-          <Menu c={c} />
+          <Menu c={c} onReady={() => c.startGame()} onFinish={() => c.finishGame()} />
         </div>
       </IonContent>
     </IonPage>

@@ -43,6 +43,21 @@ export function isSelf(room: GameRoomPvp, playerId: number | null, userId: numbe
   return toMove !== userId;
 }
 
+/**
+ * The timed room dialog's result "id,sign,password": split at its first two
+ * "," only (a password may hold ","); null without a "," or a game id.
+ */
+export function splitCreateResult(result: string): { gameId: number; sign: string; password: string } | null {
+  const first = result.indexOf(',');
+  if (first < 0) return null;
+  const second = result.indexOf(',', first + 1);
+  const gameId = Number.parseInt(result.slice(0, first), 10);
+  if (!(gameId > 0)) return null;
+  return second < 0
+    ? { gameId, sign: result.slice(first + 1), password: '' }
+    : { gameId, sign: result.slice(first + 1, second), password: result.slice(second + 1) };
+}
+
 const seats = (room: GameRoomPvp) => [room.f_blackid ?? 0, room.f_whiteid ?? 0] as const;
 const isTimedRoom = (room: GameRoomPvp) => room.f_roomtype === '98' || room.f_roomtype === '99';
 
@@ -278,10 +293,10 @@ export class GoHallController extends Base {
 
   // ---- creating a room ----
 
-  /** The pages the create button leads to: the untimed game page, or the timed room dialog and its game page. */
+  /** The pages the create button leads to: the untimed game page, or (through the timed room dialog) the timed one. */
   get createRoutes(): string[] {
     if (this.hallType === 1 || this.hallType === 4) return ['PvpGoPage'];
-    if (this.hallType === 98 || this.hallType === 99) return ['CreateGamePage', 'PvpGoTimePage'];
+    if (this.hallType === 98 || this.hallType === 99) return ['PvpGoTimePage'];
     // any other hall type: a button that does nothing
     return [];
   }
@@ -336,11 +351,14 @@ export class GoHallController extends Base {
   async goCreateGame(type: number): Promise<void> {
     if (this.gameNum >= 10) return BaseController.toast(translate('max_game_num'));
     if (this.isLevelNotValid) return BaseController.toast(translate('pls_set_level'));
-    const result = await pushNamed<string>('CreateGamePage', { game_name: this.gameName, room_type: type });
+    const { CreateGamePage } = await import('../limit_game/room_info/create_game_page.tsx');
+    if (this.isClosed) return;
+    const opened = openDialog(CreateGamePage, { game_name: this.gameName, room_type: type }, { dismissible: false });
+    this._configDialog = opened.handle;
+    const result = await opened.result;
     if (this.isClosed || !result) return;
-    // at most three parts: a password may hold ","
-    const [id, sign = '', ...password] = result.split(',');
-    await pushNamed('PvpGoTimePage', { gameId: Number(id), user_bw: sign, room_type: type, room_psw: password.join(',') });
+    const game = splitCreateResult(result);
+    if (game) await pushNamed('PvpGoTimePage', { gameId: game.gameId, user_bw: game.sign, room_type: type, room_psw: game.password });
     if (!this.isClosed) this._gameList();
   }
 }

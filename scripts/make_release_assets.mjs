@@ -1,0 +1,139 @@
+// Generates the pictures of the post editor and the compose page under
+// public/assets/images: the stone and mark choices (plain and selected), the
+// editor's tools (default, pressed, disabled), the create button and the
+// drop-down arrow.
+// Run by hand after changing it: node scripts/make_release_assets.mjs
+// The output is committed; nothing runs this at install or build time.
+import { createCanvas } from '@napi-rs/canvas';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
+
+function save(name, canvas) {
+  mkdirSync(root, { recursive: true });
+  const buf = name.endsWith('.webp') ? canvas.encodeSync('webp', 86) : canvas.encodeSync('png');
+  writeFileSync(path.join(root, name), buf);
+  console.log(`${name} (${buf.length} bytes)`);
+}
+
+function picture(w, h, paint) {
+  const canvas = createCanvas(w, h);
+  paint(canvas.getContext('2d'), w, h);
+  return canvas;
+}
+
+const stone = (ctx, x, y, r, black) => {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fillStyle = black ? '#111' : '#fafafa';
+  ctx.fill();
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = '#333';
+  ctx.stroke();
+};
+
+/** The glyph of each stone and mark choice on a 122×118 tile. */
+const FLAGS = {
+  flag_black: (ctx) => stone(ctx, 61, 59, 34, true),
+  flag_white: (ctx) => stone(ctx, 61, 59, 34, false),
+  flag_black_and_white_1: (ctx) => (stone(ctx, 75, 68, 28, false), stone(ctx, 47, 50, 28, true)),
+  flag_black_and_white_2: (ctx) => (stone(ctx, 47, 50, 28, true), stone(ctx, 75, 68, 28, false)),
+  flag_abc: (ctx) => {
+    ctx.fillStyle = '#333';
+    ctx.font = 'bold 52px sans-serif';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText('A', 61, 62);
+  },
+  flag_rect: (ctx) => {
+    ctx.lineWidth = 8;
+    ctx.strokeStyle = '#333';
+    ctx.strokeRect(33, 31, 56, 56);
+  },
+  flag_x: (ctx) => {
+    ctx.lineWidth = 9;
+    ctx.strokeStyle = '#333';
+    ctx.beginPath();
+    ctx.moveTo(35, 33);
+    ctx.lineTo(87, 85);
+    ctx.moveTo(87, 33);
+    ctx.lineTo(35, 85);
+    ctx.stroke();
+  },
+  flag_tr: (ctx) => {
+    ctx.lineWidth = 8;
+    ctx.strokeStyle = '#333';
+    ctx.beginPath();
+    ctx.moveTo(61, 26);
+    ctx.lineTo(95, 88);
+    ctx.lineTo(27, 88);
+    ctx.closePath();
+    ctx.stroke();
+  },
+};
+
+for (const [name, glyph] of Object.entries(FLAGS)) {
+  for (const selected of [false, true]) {
+    const canvas = picture(122, 118, (ctx, w, h) => {
+      ctx.fillStyle = selected ? '#F9D9A6' : '#EFEFEF';
+      ctx.fillRect(0, 0, w, h);
+      if (selected) {
+        ctx.lineWidth = 6;
+        ctx.strokeStyle = '#C8893B';
+        ctx.strokeRect(3, 3, w - 6, h - 6);
+      }
+      glyph(ctx);
+    });
+    const file = selected ? name.replace(/(_[12])?$/, (m) => `_select${m}`) : name;
+    save(`${file}.webp`, canvas);
+  }
+}
+
+const TOOL_STATES = { default: '#C8893B', pressed: '#8E5A1E', disabled: '#C9C9C9' };
+const TOOLS = { tf_regret: '悔棋', tf_tx: '停一手', tf_clear: '清空', tf_new_solve: '新方案', tf_solve: '方案' };
+for (const [stem, label] of Object.entries(TOOLS)) {
+  for (const [state, color] of Object.entries(TOOL_STATES)) {
+    const canvas = picture(160, 80, (ctx, w, h) => {
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      ctx.roundRect(4, 8, w - 8, h - 16, 12);
+      ctx.fill();
+      ctx.fillStyle = '#fff';
+      ctx.font = 'bold 28px sans-serif';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText(label, w / 2, h / 2 + 1);
+    });
+    save(`${stem}_${state}.png`, canvas);
+  }
+}
+
+save(
+  'create_chess.png',
+  picture(734, 108, (ctx, w, h) => {
+    ctx.fillStyle = '#C8893B';
+    ctx.beginPath();
+    ctx.roundRect(0, 0, w, h, 54);
+    ctx.fill();
+    ctx.fillStyle = '#fff';
+    ctx.font = 'bold 44px sans-serif';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText('+ 创建棋谱', w / 2, h / 2 + 2);
+  }),
+);
+
+save(
+  'arrow_down.png',
+  picture(40, 24, (ctx) => {
+    ctx.fillStyle = '#F57261';
+    ctx.beginPath();
+    ctx.moveTo(2, 2);
+    ctx.lineTo(38, 2);
+    ctx.lineTo(20, 22);
+    ctx.closePath();
+    ctx.fill();
+  }),
+);
