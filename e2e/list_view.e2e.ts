@@ -222,7 +222,13 @@ describe('list-engine board view in Chromium at a phone viewport', () => {
           const c = el.querySelector('canvas')!;
           const cell = c.width / (n + 1);
           const shift = c.width * (k - 1);
-          const d = c.getContext('2d')!.getImageData(Math.round((px + 0.3) * cell * k - shift), Math.round((n + 1 - py) * cell * k), 1, 1).data;
+          // the picture it shows, whatever context shows it
+          const copy = document.createElement('canvas');
+          copy.width = c.width;
+          copy.height = c.height;
+          const g = copy.getContext('2d')!;
+          g.drawImage(c, 0, 0);
+          const d = g.getImageData(Math.round((px + 0.3) * cell * k - shift), Math.round((n + 1 - py) * cell * k), 1, 1).data;
           return d[0]! < 60 ? 'black' : d[0]! > 200 && d[2]! > 200 ? 'white' : 'wood';
         },
         [size, scale, x, y] as const,

@@ -77,13 +77,15 @@ const navValue = (page: Page) => page.getByTestId('sgf-nav-value').textContent()
 const tapButton = (page: Page, id: string) => page.getByTestId(`sgf-${id}`).locator('button').tap();
 
 describe('the SGF page', () => {
-  it('opens a GBK file and a UTF-8 file with a byte-order mark with their names', async () => {
+  it('opens a GBK file, a UTF-8 file with a byte-order mark and an EUC-KR file with their names', async () => {
     s = await loggedIn();
     let page = await openFile(s, path.join(corpus, 'sabaki-sgf/chinese.sgf'));
     await expect.poll(() => names(page)).toEqual(['古力', '柯洁']);
     page = await openFile(s, path.join(corpus, 'sabaki-sgf/utf8bom.sgf'));
     await expect.poll(() => names(page)).toEqual(['Kitani Minoru', 'Go Seigen']);
     await expect.poll(() => page.getByTestId('sgf-hint').textContent()).toBe('');
+    page = await openFile(s, path.join(corpus, 'sabaki-sgf/korean.sgf'));
+    await expect.poll(() => names(page)).toEqual(['이세돌', '박정환']);
   });
 
   it('replays a record with variations: slider, buttons, try mode, situation, analysis and a variation', async () => {
@@ -183,8 +185,21 @@ describe('the SGF page', () => {
     s = await loggedIn();
     let page = await openFile(s, path.join(corpus, 'sabaki-sgf/chinese.sgf'));
     await expect.poll(() => names(page)).toEqual(['古力', '柯洁']);
+    // the fields the dialog's own focus handling puts the focus in
+    await page.evaluate(() => {
+      const w = window as unknown as { focusedFields: string[] };
+      w.focusedFields = [];
+      document.addEventListener('focusin', (e) => {
+        const el = e.target as Element;
+        if (el.closest('[data-testid="chess-info-panel"]')) w.focusedFields.push(el.getAttribute('aria-label') ?? el.tagName);
+      });
+    });
     await page.getByTestId('sgf-menu').tap();
     await page.getByTestId('sgf-menu-list').getByText('修改对局信息').tap();
+    await page.getByTestId('chess-info-panel').waitFor();
+    await page.getByTestId('popup-layer').waitFor({ state: 'detached' });
+    // the menu gives its focus back before the dialog comes: no field takes it
+    expect(await page.evaluate(() => (window as unknown as { focusedFields: string[] }).focusedFields)).toEqual([]);
     await page.getByTestId('chess-info-panel').getByLabel('白方').fill('柯洁九段');
     await page.getByTestId('chess-info-panel').getByText('确定').tap();
     await expect.poll(() => names(page)).toEqual(['古力', '柯洁九段']);

@@ -1,4 +1,4 @@
-// Generates the pictures of the post editor and the compose page under
+// Generates the pictures of the post editor, the compose page and the problem page of a post under
 // public/assets/images: the stone and mark choices (plain and selected), the
 // editor's tools (default, pressed, disabled), the create button and the
 // drop-down arrow.
@@ -137,3 +137,45 @@ save(
     ctx.fill();
   }),
 );
+
+/** The problem page's buttons: a new solution, the send and the collect, each default, pressed and disabled. */
+const DISC_STATES = { default: '#C8893B', pressed: '#8E5A1E', disable: '#C9C9C9' };
+const DISCS = {
+  new_solve: (ctx, c) => {
+    ctx.fillRect(c - 4, c - 24, 8, 48);
+    ctx.fillRect(c - 24, c - 4, 48, 8);
+  },
+  reply: (ctx, c) => {
+    ctx.beginPath();
+    ctx.moveTo(c - 24, c - 4);
+    ctx.lineTo(c + 24, c - 22);
+    ctx.lineTo(c + 8, c + 24);
+    ctx.lineTo(c - 2, c + 6);
+    ctx.closePath();
+    ctx.fill();
+  },
+  collect: (ctx, c) => {
+    ctx.beginPath();
+    for (let i = 0; i < 10; i++) {
+      const r = i % 2 ? 11 : 26;
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      ctx.lineTo(c + r * Math.cos(a), c + r * Math.sin(a));
+    }
+    ctx.closePath();
+    ctx.fill();
+  },
+};
+for (const [stem, glyph] of Object.entries(DISCS)) {
+  for (const [state, color] of Object.entries(DISC_STATES)) {
+    if (stem === 'reply' && state === 'disable') continue;
+    const canvas = picture(96, 96, (ctx, w) => {
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      ctx.arc(w / 2, w / 2, w / 2 - 2, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = '#fff';
+      glyph(ctx, w / 2);
+    });
+    save(`${stem}_${state}.png`, canvas);
+  }
+}

@@ -92,6 +92,7 @@ export async function openPvpRig(): Promise<{ each(): Promise<PvpCase>; after():
       net.reset();
       SocketManager.host = '127.0.0.1';
       SocketManager.pvpPort = server.port;
+      SocketManager.publicPort = server.watchPort;
       setTcpConnector(nodeTcpConnector);
       const prefs = await PreferencesStore.open(new MemoryBackend());
       registry.put(PreferencesStore, prefs);
@@ -152,6 +153,7 @@ export async function openPvpRig(): Promise<{ each(): Promise<PvpCase>; after():
       setTcpConnector(undefined);
       SocketManager.host = null;
       SocketManager.pvpPort = 8093;
+      SocketManager.publicPort = 8092;
       nav?.uninstall();
       nav = null;
       while (overlays.closeTop());

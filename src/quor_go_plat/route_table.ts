@@ -12,6 +12,9 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   MyCollectPage: () => import('./ui/mycollect/my_collect_page.tsx').then((m) => m.MyCollectPage),
   DirectoryListPage: () => import('./ui/local_chess/directory/directory_list_page.tsx').then((m) => m.DirectoryListPage),
   LocalChessPagePlus: () => import('./ui/local_chess/local_chess_plus_page.tsx').then((m) => m.LocalChessPagePlus),
+  PhotoCountCameraPage: () => import('./ui/photo_count/camera/photo_count_camera_page.tsx').then((m) => m.PhotoCountCameraPage),
+  PhotoCountPhotoPage: () => import('./ui/photo_count/photo/photo_count_photo_page.tsx').then((m) => m.PhotoCountPhotoPage),
+  PhotoCountResultPage: () => import('./ui/photo_count/result/photo_count_result_page.tsx').then((m) => m.PhotoCountResultPage),
   MainPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainPage),
   MainTestPage: () => import('./ui/main/main_page.tsx').then((m) => m.MainTestPage),
   AboutPage: () => import('./ui/about/about_page.tsx').then((m) => m.AboutPage),
@@ -28,7 +31,9 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ChangePswPage: () => import('./ui/person_center/change_psw/change_psw_page.tsx').then((m) => m.ChangePswPage),
   TopicFirstPage: () => import('./ui/topic_center/topic_first/topic_first_page.tsx').then((m) => m.TopicFirstPage),
   TopicListPage: () => import('./ui/topic_center/topic_list/topic_list_page.tsx').then((m) => m.TopicListPage),
+  ReleaseFirstPage: () => import('./ui/invitation/release/release_first_page.tsx').then((m) => m.ReleaseFirstPage),
   ReleaseSecondPage: () => import('./ui/invitation/release/release_second_page.tsx').then((m) => m.ReleaseSecondPage),
+  ChooseLabelPage: () => import('./ui/invitation/release/choose_label_page.tsx').then((m) => m.ChooseLabelPage),
   SolveTopicPage: () => import('./ui/solve_topic/solve_topic_page.tsx').then((m) => m.SolveTopicPage),
   LevelTestPage: () => import('./ui/level_test/level_test_page.tsx').then((m) => m.LevelTestPage),
   WrongBookPage: () => import('./ui/wrong_book/wrong_book_page.tsx').then((m) => m.WrongBookPage),
@@ -41,6 +46,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   InvitationCommentPage: () => import('./ui/invitation/get/invitation_comment_page.tsx').then((m) => m.InvitationCommentPage),
   NewsPage: () => import('./ui/news/news_page.tsx').then((m) => m.NewsPage),
   PvpGoTimePage: () => import('./ui/pvp/limit_game/detail/pvp_go_time_page.tsx').then((m) => m.PvpGoTimePage),
+  PvpObservePage: () => import('./ui/pvp/observe/pvp_observe_page.tsx').then((m) => m.PvpObservePage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {

@@ -109,4 +109,24 @@ describe('dialogs', () => {
     s.openDialog(View, {}).handle.close();
     expect(s.leaving).toEqual([]);
   });
+
+  it.each([
+    ['a drawing host', true],
+    ['no host', false],
+  ])('says a closed dialog has gone only once it has left the screen, with %s', async (_, hosted) => {
+    if (hosted) s.attachHost();
+    const d = s.openDialog(View, {});
+    let gone = false;
+    void s.whenGone(d.handle.id).then(() => (gone = true));
+    await Promise.resolve();
+    expect(gone).toBe(false);
+    d.handle.close();
+    await Promise.resolve();
+    // drawn, it is still going out until the host says it has gone
+    expect(gone).toBe(!hosted);
+    s.dismissed(d.handle.id);
+    await Promise.resolve();
+    expect(gone).toBe(true);
+    await expect(s.whenGone(d.handle.id)).resolves.toBeUndefined();
+  });
 });

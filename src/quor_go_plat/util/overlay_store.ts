@@ -81,6 +81,7 @@ export class OverlayStore {
   private _nextId = 1;
   private _toastTimer: Timer | null = null;
   private readonly _pending = new Map<number, Pending>();
+  private readonly _gone = new Map<number, Array<() => void>>();
 
   constructor() {
     makeObservable<OverlayStore, '_remove'>(this, {
@@ -145,6 +146,26 @@ export class OverlayStore {
     this.close(id);
     const i = this.leaving.findIndex((e) => e.id === id);
     if (i >= 0) this.leaving.splice(i, 1);
+    this._wentAway(id);
+  }
+
+  /**
+   * Resolves once the overlay `id` has left the screen, its closing animation
+   * and Ionic's return of the focus done; at once for one that is not there.
+   */
+  whenGone(id: number): Promise<void> {
+    if (!this._isOpen(id) && !this.leaving.some((e) => e.id === id)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiting = this._gone.get(id) ?? [];
+      waiting.push(resolve);
+      this._gone.set(id, waiting);
+    });
+  }
+
+  private _wentAway(id: number): void {
+    const waiting = this._gone.get(id);
+    this._gone.delete(id);
+    waiting?.forEach((resolve) => resolve());
   }
 
   /** Opens a dialog; the promise gives the result it closes with (undefined when dismissed). */
@@ -229,6 +250,7 @@ export class OverlayStore {
     if (i < 0) return false;
     const [entry] = this.stack.splice(i, 1);
     if (this._hosts > 0) this.leaving.push(entry!);
+    else this._wentAway(id);
     return true;
   }
 }

@@ -64,8 +64,12 @@ export class TreeTileLayers {
     }
     const c = beginLayer(chess, dpr, z, false);
     if (c) new LayerChessPainter(this.board, this.style, this._chessCache).paint(c, size);
-    // an empty stroke layer that shows nothing needs no repaint
+    // an empty stroke layer that shows nothing needs no repaint, and is left
+    // out of the page: the compositor takes a copy of every canvas shown at
+    // each frame, changed or not
     const strokes = this.board.pathData.isNotEmpty;
+    const display = strokes ? '' : 'none';
+    if (paint.style.display !== display) paint.style.display = display;
     if (!strokes && !this._strokesShown) return;
     const p = beginLayer(paint, dpr, z);
     if (p) new LayerPaintUI(this.board).paint(p);

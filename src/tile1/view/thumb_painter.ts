@@ -4,11 +4,14 @@ import { measure, pointX, pointY } from './geometry.ts';
 import type { PaintBoard } from './paint_board.ts';
 import { BLACK } from '../data/step_text.ts';
 
+/** What a thumbnail is painted on: a page's canvas or one off screen. */
+export type ThumbContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /**
  * The small board of a problem: plain colour, hairlines and plain stones,
  * with the numbers of the moves after the fixed ones when asked.
  */
-export function paintThumb(ctx: CanvasRenderingContext2D, board: PaintBoard, side: number, showNum: boolean, scale = 1): void {
+export function paintThumb(ctx: ThumbContext, board: PaintBoard, side: number, showNum: boolean, scale = 1): void {
   const size = board.boardSize;
   const g = measure(side, side, size);
   ctx.fillStyle = '#CEB053';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Board } from '../data/board.ts';
 import { thumbBoard } from './thumb_course.ts';
-import { paintThumb } from './thumb_painter.ts';
+import { paintThumb, type ThumbContext } from './thumb_painter.ts';
 import { TileViewController, type StoneBounds } from '../controller/tile_view_controller.ts';
 
 export enum ThumbType {
@@ -33,29 +33,34 @@ export function stoneBounds(board: Board): StoneBounds | null {
   return b;
 }
 
-type Sized = (side: number) => void;
+/** Measures at `side` (layout reads only) and gives back the painting (writes only). */
+type Sized = (side: number) => () => void;
 const sized = new WeakMap<Element, { draw: Sized; side: number }>();
 let watch: ResizeObserver | null = null;
 
 /**
  * Calls `draw` with the width of `el` once the frame's layout has given it
- * one, and again when it changes; returns the stop. One observer serves
- * every thumbnail, so a list of them is laid out once, not once a thumbnail.
- * Without a ResizeObserver (a DOM-less test) it measures at once.
+ * one, and again when it changes, then paints what it gave back; returns the
+ * stop. One observer serves every thumbnail, and every thumbnail of a frame
+ * is measured before any is painted, so a list of them is laid out once, not
+ * once a thumbnail. Without a ResizeObserver (a DOM-less test) it measures at
+ * once.
  */
 function whenSized(el: HTMLElement, draw: Sized): () => void {
   if (typeof ResizeObserver !== 'function') {
-    draw(el.clientWidth);
+    draw(el.clientWidth)();
     return () => undefined;
   }
   watch ??= new ResizeObserver((entries) => {
+    const paints: (() => void)[] = [];
     for (const e of entries) {
       const w = sized.get(e.target);
       const side = Math.round(e.contentRect.width);
       if (!w || side === w.side) continue;
       w.side = side;
-      w.draw(side);
+      paints.push(w.draw(side));
     }
+    for (const paint of paints) paint();
   });
   sized.set(el, { draw, side: -1 });
   watch.observe(el);
@@ -63,6 +68,40 @@ function whenSized(el: HTMLElement, draw: Sized): () => void {
     watch?.unobserve(el);
     sized.delete(el);
   };
+}
+
+let scratch: OffscreenCanvas | null = null;
+
+/**
+ * Paints a square picture of `px` device pixels with `paint` and shows it on
+ * `c`. Where the platform can, the picture is painted off screen and handed
+ * to the canvas whole (a bitmap renderer): a page's 2D canvases are uploaded
+ * again on every frame that repaints anything, which a list of sixty
+ * thumbnails pays each frame; a finished bitmap is not. False when the
+ * canvas cannot show it.
+ */
+function showPicture(c: HTMLCanvasElement, px: number, paint: (ctx: ThumbContext) => void): boolean {
+  c.width = px;
+  c.height = px;
+  if (typeof OffscreenCanvas === 'function') {
+    const out = c.getContext('bitmaprenderer');
+    if (out) {
+      scratch ??= new OffscreenCanvas(px, px);
+      if (scratch.width !== px || scratch.height !== px) {
+        scratch.width = px;
+        scratch.height = px;
+      }
+      const ctx = scratch.getContext('2d');
+      if (!ctx) return false;
+      paint(ctx);
+      out.transferFromImageBitmap(scratch.transferToImageBitmap());
+      return true;
+    }
+  }
+  const ctx = c.getContext('2d');
+  if (!ctx) return false;
+  paint(ctx);
+  return true;
 }
 
 /**
@@ -81,18 +120,19 @@ export function ThumbTileView({ boardSize, onTap, sgf, showNum = false, showSolv
     const el = root.current;
     if (!c || !el) return;
     const draw = (side: number) => {
-      const dpr = window.devicePixelRatio || 1;
-      c.width = Math.max(1, Math.round(side * dpr));
-      c.height = c.width;
-      const ctx = c.getContext('2d');
-      if (!ctx || side <= 0) return;
       ctl.attach(el);
       ctl.scaleByStones(stoneBounds(board), boardSize);
-      // drawn through the zoom, so the corner stays sharp
       const z = ctl.transformation;
-      ctx.setTransform(dpr * z.scale, 0, 0, dpr * z.scale, dpr * z.x, dpr * z.y);
-      paintThumb(ctx, board, side, showNum, dpr * z.scale);
-      el.dataset.painted = 'problem';
+      return () => {
+        const dpr = window.devicePixelRatio || 1;
+        if (side <= 0) return;
+        const shown = showPicture(c, Math.max(1, Math.round(side * dpr)), (ctx) => {
+          // drawn through the zoom, so the corner stays sharp
+          ctx.setTransform(dpr * z.scale, 0, 0, dpr * z.scale, dpr * z.x, dpr * z.y);
+          paintThumb(ctx, board, side, showNum, dpr * z.scale);
+        });
+        if (shown) el.dataset.painted = 'problem';
+      };
     };
     return whenSized(el, draw);
   }, [board, boardSize, showNum, ctl]);

@@ -39,6 +39,16 @@ describe('the AI variation viewer', () => {
     expect([b.allStep(), c.nextEnabled]).toEqual(['+0404-1616+1604', false]);
   });
 
+  it.each([
+    ['a point past the edge of 19 lines', 19, '+0404', 'Q16 T20 D16', '+0404-1616'],
+    ['a 19-line point on 9 lines', 9, '+0505', 'Q16 C3', '+0505'],
+    ['a 19-line point later on 9 lines', 9, '+0505', 'C3 G7 Q16 D4', '+0505-0303+0707'],
+  ])('cuts the variation before %s, the engine line being no move there', (_, boardSize, initSteps, pv, shown) => {
+    const c = viewer({ initSteps, boardSize, analysisPoint: point(pv) });
+    expect(c.board.allStep()).toBe(shown);
+    expect(c.nextEnabled).toBe(false);
+  });
+
   it('plays a 9-line position on 9 lines', () => {
     const c = viewer({ initSteps: '+0505-0303', boardSize: 9, analysisPoint: point('C7 pass G3') });
     expect(c.board.boardSize).toBe(9);

@@ -13,6 +13,20 @@ export interface ChessChangeArgs {
   analysisPoint: AnalysisPoint;
 }
 
+/**
+ * The steps of `line` up to the first that is no point of a board of `size`
+ * lines (an engine's line can name one): the board would refuse them all.
+ */
+function onBoard(line: string, size: number): string {
+  for (let i = 0; i < line.length; i += 5) {
+    const row = Number(line.slice(i + 1, i + 3));
+    const column = Number(line.slice(i + 3, i + 5));
+    const pass = row === 0 && column === 0;
+    if (!pass && !(row >= 1 && row <= size && column >= 1 && column <= size)) return line.slice(0, i);
+  }
+  return line;
+}
+
 export class ChessChangeController extends BaseWatchChessController {
   /** The buttons of the tablet menu. */
   buttonSize = 70;
@@ -27,7 +41,7 @@ export class ChessChangeController extends BaseWatchChessController {
     const b = this.board;
     b.showQuorSteps(initSteps);
     b.enterTrying();
-    b.showQuorSteps(analysisPoint.pvToQuorStyle(b.nextColor));
+    b.showQuorSteps(onBoard(analysisPoint.pvToQuorStyle(b.nextColor), b.boardSize));
   }
 
   /** Every step ends the territory view. */

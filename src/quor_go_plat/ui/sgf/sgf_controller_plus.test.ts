@@ -84,6 +84,25 @@ describe('opening a record', () => {
     expect(c.steps).toBe('+0404-0000+1616-0317');
   });
 
+  it.each([
+    ['a Shift_JIS file by its CA', 'sabaki-sgf/japanese.sgf', ['井山 裕太', '山下 敬吾', '+1616-0404']],
+    ['an EUC-KR file by its CA', 'sabaki-sgf/korean.sgf', ['이세돌', '박정환', '+1616-0404']],
+  ])('reads %s with its names', async (_, file, want) => {
+    const c = await opened(new Uint8Array(readFileSync(path.join(corpus, file))));
+    expect([c.blackName, c.whiteName, c.steps]).toEqual(want);
+  });
+
+  it('a file with words before its record shows the record', async () => {
+    const c = await opened(new Uint8Array(readFileSync(path.join(corpus, 'libsgfcplusplus/compressed-point-list.sgf'))));
+    // its second move node holds AB[cc:dd]: four black stones
+    expect([c.isSgfValid, c.steps]).toEqual([true, '+1703+1704+1603+1604']);
+  });
+
+  it('a free handicap written as black moves gets no layout over its own stones', async () => {
+    const c = await opened('(;SZ[19]HA[3]PB[甲]PW[乙];B[dp];B[pd];B[pp];W[qq])');
+    expect([c.sgf, c.steps]).toEqual(['(;SZ[19]HA[3]PB[甲]PW[乙];B[dp];B[pd];B[pp];W[qq])', '+0404+1616+0416-0317']);
+  });
+
   it('a record the board refuses is shown from "PW[" on: the size and the black name are lost', async () => {
     const c = await opened('(;SZ[9]PB[甲]PW[乙];B[ee];AB[ba][ab]AW[jj];W[cc])');
     expect([c.isSgfValid, c.blackName, c.whiteName, c.board.boardSize]).toEqual([true, '', '乙', 19]);

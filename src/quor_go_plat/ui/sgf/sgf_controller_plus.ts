@@ -31,7 +31,7 @@ import { showDirectoryDialog } from '../../widgets/directory_dialog.tsx';
 import { showChessInfoDialog } from './chess_info_dialog/chess_info_dialog_page.tsx';
 import { SgfRecords } from './sgf_records.ts';
 import { sgfStateProvider, type SgfState } from './state_sgf.ts';
-import { decodeSgfBytes, fromWhiteName, uploadSteps, withHandicap } from './sgf_text.ts';
+import { decodeSgfBytes, firstMoveColor, fromFirstGameTree, fromWhiteName, uploadSteps, withHandicap } from './sgf_text.ts';
 
 /** The record's default komi. */
 export const DEFAULT_TM = 7.5;
@@ -117,7 +117,7 @@ export class SgfController extends Base {
   /** An imported text: shown as it is after the handicap layout; no fallback. */
   private _loadText(text: string): void {
     try {
-      this._show(text);
+      this._show(fromFirstGameTree(text));
     } catch (e) {
       log.w('the imported record cannot be shown', e);
       this.isSgfValid = false;
@@ -128,7 +128,7 @@ export class SgfController extends Base {
   private _show(text: string): void {
     const root = readSgf(text);
     const size = root.boardSize || 19;
-    this.sgf = withHandicap(text, root.handicap, size);
+    this.sgf = withHandicap(text, root.handicap, size, firstMoveColor(root));
     // a record without a size is shown on 19 lines, whatever was shown before
     this.board.setBoardSize(size);
     this.sgfNode = this.board.showSgfGame(this.sgf);
@@ -140,7 +140,7 @@ export class SgfController extends Base {
     const bytes = await readHandedFile(path);
     if (this.isDirectoryClosed) return;
     if (!bytes) throw new Error(`no file at ${path}`);
-    const text = decodeSgfBytes(bytes);
+    const text = fromFirstGameTree(decodeSgfBytes(bytes));
     try {
       readSgf(text);
     } catch (e) {

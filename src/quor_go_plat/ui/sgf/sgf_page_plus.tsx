@@ -38,7 +38,9 @@ function Actions({ c }: { c: C }) {
   const menu = useRef<HTMLButtonElement>(null);
   const openMenu = () => {
     const r = menu.current?.getBoundingClientRect();
-    const popup = PopupWindow(<SgfMenu c={c} close={() => popup.handle.close()} />, (r?.right ?? 300) - 150, r?.bottom ?? 56);
+    // an entry runs once the menu has gone: the game information dialog would
+    // otherwise take the focus the menu gives back, and put it in its first field
+    const popup = PopupWindow(<SgfMenu c={c} close={() => popup.handle.close()} gone={() => popup.gone} />, (r?.right ?? 300) - 150, r?.bottom ?? 56);
   };
   return (
     <>
@@ -52,7 +54,7 @@ function Actions({ c }: { c: C }) {
   );
 }
 
-function SgfMenu({ c, close }: { c: C; close: () => void }) {
+function SgfMenu({ c, close, gone }: { c: C; close: () => void; gone: () => Promise<void> }) {
   const num = useWatch(c, (x) => x.textShowNum);
   const entries: Array<[string, () => void]> = [
     [num, () => c.onChangeTileNum()],
@@ -68,7 +70,7 @@ function SgfMenu({ c, close }: { c: C; close: () => void }) {
           className="sgf-menu-entry"
           onClick={() => {
             close();
-            run();
+            void gone().then(run);
           }}
         >
           {text}

@@ -1,12 +1,13 @@
 // The texts of an opened record: its bytes decoded by its CA property (else
-// UTF-8, else GBK), the handicap layout put after the root's "(;", the step
-// text uploaded with its set-up stones in the server's layout, and the
-// fallback from "PW[" of a record the board cannot show.
+// UTF-8, else GBK), the words a file may hold before its record left out, the
+// handicap layout put after the root's "(;", the step text uploaded with its
+// set-up stones in the server's layout, and the fallback from "PW[" of a
+// record the board cannot show.
 import type { SgfNode } from '../../../tile/data/sgf_node.ts';
 import { letSgf } from '../../util/utils.ts';
 import { BLACK, encodeStep } from '../../../tile1/data/step_text.ts';
 
-/** The encodings a CA property may name that are decoded as themselves; every other one is read as UTF-8. */
+/** The Chinese encodings a CA property may name: decoded as themselves, whatever the bytes. */
 const CHINESE = new Set(['gb2312', 'gbk', 'gb18030']);
 
 /** The CA property of the raw bytes (its ASCII letters), lower case; "" when there is none. */
@@ -16,10 +17,23 @@ export function charsetOf(bytes: Uint8Array): string {
   return m ? m[1]!.toLowerCase() : '';
 }
 
+/** The decoder of a one-byte or multi-byte charset the CA property names; none for an unknown name or a UTF. */
+function legacyDecoder(ca: string): TextDecoder | null {
+  if (!ca) return null;
+  try {
+    const decoder = new TextDecoder(ca);
+    return decoder.encoding.startsWith('utf-') ? null : decoder;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A record's text from its bytes: UTF-16 by its byte-order mark; GB2312, GBK
- * or GB18030 when the CA property names one; else UTF-8, and GBK when the
- * bytes are not UTF-8. A leading byte-order mark is dropped.
+ * or GB18030 when the CA property names one; else UTF-8, and bytes that are
+ * not UTF-8 in the charset their CA names (Shift_JIS, EUC-KR, Big5,
+ * Windows-1252 …), GBK when it names none a decoder knows. A leading
+ * byte-order mark is dropped.
  */
 export function decodeSgfBytes(bytes: Uint8Array): string {
   let text: string;
@@ -32,23 +46,41 @@ export function decodeSgfBytes(bytes: Uint8Array): string {
       try {
         text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       } catch {
-        text = new TextDecoder('gbk').decode(bytes);
+        text = (legacyDecoder(ca) ?? new TextDecoder('gbk')).decode(bytes);
       }
     }
   }
   return text.startsWith('\uFEFF') ? text.slice(1) : text;
 }
 
+/** The first "(" that opens a game tree: "(", blanks, ";". */
+const GAME_TREE = /\(\s*;/;
+
+/** The text from its first game tree on: the words some files carry before their record are no part of it. */
+export function fromFirstGameTree(text: string): string {
+  const at = text.search(GAME_TREE);
+  return at > 0 ? text.slice(at) : text;
+}
+
+/** The colour of the first move of the record's main line (`BLACK` or `WHITE`); 0 when it has none. */
+export function firstMoveColor(root: SgfNode): number {
+  for (let node: SgfNode | undefined = root; node; node = node.children[0]) {
+    if (node.kind === 1 && node.stepCount > 0) return node.stepBw(node.stepCount - 1);
+  }
+  return 0;
+}
+
 /**
  * The handicap layout of `count` stones on `size` lines put right after the
  * text's first "(;" (blanks between them allowed). Unchanged for a count or
- * size without a layout, for a text holding "AB[" already, and for one
- * without "(;".
+ * size without a layout, for a text holding "AB[" already, for one whose
+ * first move is black's (its handicap stones are its first moves, as a free
+ * handicap is written), and for one without "(;".
  */
-export function withHandicap(text: string, count: number, size: number): string {
-  if (count <= 0 || text.includes('AB[')) return text;
+export function withHandicap(text: string, count: number, size: number, firstMove = 0): string {
+  if (count <= 0 || firstMove === BLACK || text.includes('AB[')) return text;
   const layout = letSgf(count, size);
-  const open = /\(\s*;/.exec(text);
+  const open = GAME_TREE.exec(text);
   if (!layout || !open) return text;
   const at = open.index + open[0].length;
   return text.slice(0, at) + layout + text.slice(at);

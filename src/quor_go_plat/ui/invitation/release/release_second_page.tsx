@@ -273,9 +273,10 @@ function Solves({ c }: { c: C }) {
 
 function Content({ c }: { c: C }) {
   const type = useWatch(c, (x) => x.type);
+  const version = useBoardEvents(c);
   return (
     <IonContent scrollY={false}>
-      <div className="release-second-body">
+      <div className="release-second-body" data-board-version={version}>
         <div className="release-second-board">
           <TileView board={c.board} style={tileStyle} controller={c.tileViewController} />
         </div>

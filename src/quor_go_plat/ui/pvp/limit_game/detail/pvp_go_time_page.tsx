@@ -8,6 +8,7 @@ import { QuorAppBar } from '../../../../widgets/app_bar.tsx';
 import { playerName } from '../../detail/player_name.ts';
 import { Menu, PlayerHead, PopupMenuButtonBT, RepaintLayout, RoomInfo, StatusLines } from '../../detail/pvp_go_page.tsx';
 import '../../pvp_dialogs.ts';
+import { PlayerClock } from '../../player_clock.tsx';
 import { PvpGoTimeController } from './pvp_go_time_controller.ts';
 import '../../pvp.css';
 
@@ -23,19 +24,6 @@ export function shownName(name: string, offline: boolean, lateTimeText: string):
   const dash = name.indexOf('-');
   return `${dash < 0 ? name : name.slice(0, dash)}-${lateTimeText}`;
 }
-
-/** A player's clock: base time over byo-yomi, the running line red (base time until it is used up). */
-export const PlayerClock = observer(function PlayerClock({ c, black }: { c: C; black: boolean }) {
-  const inByoYomi = black ? c.blackBaseFinish : c.whiteBaseFinish;
-  const base = black ? c.formatBlackBaseTime() : c.formatWhiteBaseTime();
-  const period = black ? c.formatBlackSecondTime() : c.formatWhiteSecondTime();
-  return (
-    <div className="pvp-clock" data-testid={black ? 'black-clock' : 'white-clock'} data-running={inByoYomi ? 'period' : 'base'}>
-      <span className={inByoYomi ? '' : 'pvp-clock-on'}>{base}</span>
-      <span className={inByoYomi ? 'pvp-clock-on' : ''}>{period}</span>
-    </div>
-  );
-});
 
 /** One player: the head, the name (with the late countdown while away) and, while the game is under way, the clock. */
 const TimedPlayer = observer(function TimedPlayer({ c, black }: { c: C; black: boolean }) {

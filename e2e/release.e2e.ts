@@ -1,0 +1,138 @@
+// A post set up and released as a player does it: a game record turned into
+// a problem on the editor (stones, a correct line with a note), the compose
+// page (labels, difficulty, a description), the release; the failures of the
+// release keep every input and give the button back.
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectErrors, expectToast, toasts, type AccountSession } from './accounts.ts';
+import { agreeOnce, logIn, SharedBrowser, type AppSession } from './harness.ts';
+import { openTestPage } from './test_pages.ts';
+
+const browser = new SharedBrowser();
+afterAll(() => browser.close());
+
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const EDITOR = 'release-second-page';
+const COMPOSE = 'release-first-page';
+
+async function tapId(page: Page, id: string, within?: string): Promise<void> {
+  const el = within ? page.getByTestId(within).getByTestId(id) : page.getByTestId(id);
+  await el.waitFor({ state: 'visible' });
+  await el.tap();
+}
+
+const boardVersion = (page: Page) =>
+  page.getByTestId(EDITOR).locator('[data-board-version]').getAttribute('data-board-version').then(Number);
+
+/** Taps (row from the top, column) of the editor's 19-line board and waits for the board to take it. */
+async function tapBoard(page: Page, row: number, col: number): Promise<void> {
+  const b = (await page.getByTestId(EDITOR).getByTestId('tree-tile-chess').boundingBox())!;
+  const cell = b.width / 20;
+  const before = await boardVersion(page);
+  await page.touchscreen.tap(b.x + col * cell, b.y + row * cell);
+  await expect.poll(() => boardVersion(page), { timeout: 5000 }).toBeGreaterThan(before);
+}
+
+const releases = (session: AppSession) =>
+  session.standIns.webService
+    .requests('1001')
+    .map((r) => JSON.parse((JSON.parse(r.raw) as { info: string }).info) as Record<string, unknown>);
+
+/** 57 logged in, the editor opened with a game record of two stones. */
+async function openRecord(): Promise<{ session: AppSession; page: Page }> {
+  const session = await openTestPage('release_app', { browser });
+  const { page } = session;
+  await agreeOnce(page);
+  await logIn(page, 'zhangsan', 'qwe123');
+  await page.evaluate(() => window.openGameRecordPost!('(;SZ[19]AB[pd]AW[dp])'));
+  await page.getByTestId('choose-type-dialog').waitFor({ state: 'visible' });
+  return { session, page };
+}
+
+/** The problem set on the editor: a black stone, a correct line of two moves with a note, saved. */
+async function setProblem(page: Page): Promise<void> {
+  await page.getByTestId('choose-type-dialog').getByText('出题').tap();
+  await page.getByTestId('choose-type-dialog').getByText('确定').tap();
+  await page.getByTestId('choose-type-dialog').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('flag-2').locator('button').getAttribute('data-selected')).toBe('true');
+  await tapBoard(page, 3, 3);
+  await tapId(page, 'tool-新方案');
+  await page.getByTestId('choose-solve-dialog').getByText('确定').tap();
+  await page.getByTestId('choose-solve-dialog').waitFor({ state: 'detached' });
+  await tapBoard(page, 3, 4);
+  await tapBoard(page, 4, 4);
+  await tapId(page, 'release-note');
+  await page.getByTestId('note-sheet').getByLabel('添加注解').fill('妙手]\\');
+  await page.getByTestId('note-sheet').getByText('确认添加').tap();
+  await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('release-note').textContent()).toBe('妙手]\\');
+  await page.getByTestId(EDITOR).getByText('保存', { exact: true }).tap();
+  await page.getByText('确定保存?').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: '确定', exact: true }).last().tap();
+  await page.getByTestId(COMPOSE).waitFor({ state: 'visible' });
+}
+
+describe('releasing a post', () => {
+  it('turns a game record into a problem with labels, a difficulty and a description', async () => {
+    const { session, page } = await openRecord();
+    s = session;
+    await setProblem(page);
+    await tapId(page, 'release-labels');
+    await tapId(page, 'super-0', 'choose-label-page');
+    await tapId(page, 'group-0', 'choose-label-page');
+    await tapId(page, 'group-1', 'choose-label-page');
+    const chosen = (await page.getByTestId('label-text').locator('span').textContent())!;
+    expect(chosen).toMatch(/^[^,]+,[^,]+,$/);
+    await page.getByTestId('choose-label-page').getByText('确定', { exact: true }).tap();
+    await page.getByTestId(COMPOSE).getByLabel('难度').selectOption('3☆（6~4K）');
+    await page.getByTestId(COMPOSE).getByLabel('请输入描述').fill('<b>x</b>');
+    await tapId(page, 'release-button');
+    await expectToast(page, '发布成功');
+    await page.getByTestId(COMPOSE).waitFor({ state: 'detached' });
+    const [sent] = releases(session);
+    expect(sent).toMatchObject({
+      type: 2,
+      userid: 57,
+      content: '<b>x</b>',
+      boardSize: 19,
+      difficulty: 2,
+      turn: 1,
+      tags: chosen.slice(0, -1),
+    });
+    expect(String(sent!['tags'])).not.toMatch(/,$/);
+    expect(sent!['sgfContent']).toMatch(
+      /^\(;SZ\[19\]A[BW].*C\[<b>x<\/b>\].*\(;B\[dc\];W\[dd\]C\[正解图,妙手\\\]\\\\\]\)\)$/,
+    );
+  });
+
+  it.each([
+    ['dropped', { drop: true }, '网络连接超时'],
+    ['answered with 500', { status: 500 }, '服务出错，请稍后再试'],
+    ['silent past 10 s', { hang: true }, '网络连接超时'],
+  ] as const)(
+    'keeps every input when "1001" is %s and gives the release back after 2 s',
+    async (_, action, shown) => {
+      const { session, page } = await openRecord();
+      s = session;
+      await setProblem(page);
+      await page.getByTestId(COMPOSE).getByLabel('请输入描述').fill('想法');
+      session.standIns.webService.script('change', '1001', action, 1);
+      await tapId(page, 'release-button');
+      await expect.poll(() => page.getByTestId('release-button').isDisabled()).toBe(true);
+      // a silent service is given up after 10 s
+      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(shown);
+      await expect.poll(() => page.getByTestId('release-button').isDisabled(), { timeout: 5000 }).toBe(false);
+      expect(await page.getByTestId(COMPOSE).getByLabel('请输入描述').inputValue()).toBe('想法');
+      await tapId(page, 'release-button');
+      await expectToast(page, '发布成功');
+      expect(releases(session).map((r) => r['content'])).toEqual(['想法', '想法']);
+      expectErrors(session as AccountSession, /status of 50[02]|request failed|timeout/i);
+    },
+    60_000,
+  );
+});
