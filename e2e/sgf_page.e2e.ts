@@ -100,6 +100,9 @@ describe('the SGF page', () => {
     await expect.poll(() => navValue(page)).toBe(String(end - 5));
     await tapButton(page, 'next1');
     await expect.poll(() => navValue(page)).toBe(String(end - 4));
+    // once the board has been repainted without its wood, the wood stands still as a picture behind the stones
+    const wood = page.getByTestId('tree-tile-view').locator('canvas').first();
+    await expect.poll(() => wood.evaluate((c) => [getComputedStyle(c).visibility, getComputedStyle(c.parentElement!).backgroundImage.slice(0, 9)])).toEqual(['hidden', 'url("blob']);
     // a tap on the slider's bar moves the board there, and back to its end
     const bar = (await page.getByTestId('sgf-slider').boundingBox())!;
     await page.touchscreen.tap(bar.x + bar.width * 0.02, bar.y + bar.height / 2);

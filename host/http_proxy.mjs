@@ -7,12 +7,44 @@
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { AI_PATH, AI_PORTS, HOST_AI_PREFIX, HOST_PHOTO_COUNT_PREFIX, NEWS_PAGE_PATTERN, PHOTO_COUNT_PATH, PHOTO_COUNT_PORT, SERVICE_PATHS } from '../src/quor_go_plat/api/service_paths.mjs';
+import { isSharePath, LINK_SOURCES, SHARE_LINK_HOSTS, SHARE_PREFIX } from '../src/quor_go_plat/config/share_routes.mjs';
 import { sameOrigin } from './same_origin.mjs';
 
 export const AI_PREFIX = `/${HOST_AI_PREFIX}`;
 export const PHOTO_COUNT_PREFIX = `/${HOST_PHOTO_COUNT_PREFIX}`;
 export { AI_PORTS };
 export const PHOTO_COUNT_PORTS = [PHOTO_COUNT_PORT];
+export const SHARE_ROUTE_PREFIX = `/${SHARE_PREFIX}/`;
+
+/** Each share source's link host, as the app's build has it (`VITE_SHARE_HOST_<SOURCE>`). */
+export function shareLinkHosts(env = process.env) {
+  return Object.fromEntries(Object.entries(SHARE_LINK_HOSTS).map(([s, host]) => [s, (env[`VITE_SHARE_HOST_${s.toUpperCase()}`] || host).toLowerCase()]));
+}
+
+/**
+ * The share stand-in's address of a share route: a source's fixed path, or a
+ * link of JY or YC fetched as it is when its host is that source's; null for
+ * anything else.
+ */
+export function shareTarget(url, base, hosts) {
+  const [source, ...rest] = url.pathname.slice(SHARE_ROUTE_PREFIX.length).split('/');
+  if (!Object.hasOwn(SHARE_LINK_HOSTS, source)) return null;
+  const sub = `/${rest.join('/')}`;
+  if (sub === '/link') {
+    if (!LINK_SOURCES.includes(source)) return null;
+    let link;
+    try {
+      link = new URL(url.searchParams.get('u') ?? '');
+    } catch {
+      return null;
+    }
+    if (!['http:', 'https:'].includes(link.protocol) || link.hostname.toLowerCase() !== hosts[source]) return null;
+    return { target: new URL(`${source}${link.pathname}${link.search}`, base), methods: ['GET'] };
+  }
+  if (!isSharePath(source, sub)) return null;
+  const post = source === 'YKSE' && sub.endsWith('/init');
+  return { target: new URL(`${source}${sub}${url.search}`, base), methods: post ? ['POST'] : ['GET'] };
+}
 
 const P = SERVICE_PATHS;
 const READ = ['GET', 'HEAD'];
@@ -96,11 +128,13 @@ function replyHeaders(raw) {
 
 /**
  * Makes the proxy. `upstreams`: `service` (the web service's base address),
- * `ai` and `photo` (maps from a port the app names to the address dialled).
+ * `ai` and `photo` (maps from a port the app names to the address dialled),
+ * `share` (the stand-in of the share-link sources; without it the share routes refuse).
  * `handle(req, res)` returns true when the request was the proxy's to answer.
  */
 export function createHttpProxy(upstreams, options = {}) {
   const log = options.log ?? ((line) => console.error(line));
+  const shareHosts = options.shareHosts ?? shareLinkHosts();
 
   function forward(req, res, target, what) {
     const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
@@ -139,6 +173,10 @@ export function createHttpProxy(upstreams, options = {}) {
         target = new URL(p.slice(1) + url.search, new URL(upstreams.service));
         methods = route.methods;
       }
+    } else if (p.startsWith(SHARE_ROUTE_PREFIX)) {
+      // share links reach only the stand-in of their sources, never another host
+      const found = upstreams.share ? shareTarget(url, new URL(upstreams.share), shareHosts) : null;
+      if (found) ({ target, methods } = found);
     } else if (p.startsWith(AI_PREFIX) || p.startsWith(PHOTO_COUNT_PREFIX)) {
       const ai = p.startsWith(AI_PREFIX);
       const port = ai ? portOf(p, AI_PREFIX, AI_PATH) : portOf(p, PHOTO_COUNT_PREFIX, PHOTO_COUNT_PATH);
@@ -178,6 +216,7 @@ export async function proxyFromEnv(env = process.env) {
     upstreams.service ||= standIns.upstreams.service;
     upstreams.ai ||= standIns.upstreams.ai;
     upstreams.photo ||= standIns.upstreams.photo;
+    upstreams.share = standIns.upstreams.share;
   }
   return { proxy: createHttpProxy(upstreams), standIns, upstreams, close: () => standIns?.close() ?? Promise.resolve() };
 }

@@ -3,6 +3,8 @@
 // variable `VITE_<NAME>` (Vite puts it in at build time), and tests with
 // `overrideSettings`.
 
+import { SHARE_LINK_HOSTS } from './share_routes.mjs';
+
 type Env = Record<string, string | boolean | undefined>;
 
 const env: Env = (import.meta as { env?: Env }).env ?? {};
@@ -21,6 +23,17 @@ function ints(name: string, fallback: number[]): number[] {
   const v = env[`VITE_${name}`];
   if (typeof v !== 'string' || !/^\s*-?\d+(\s*,\s*-?\d+)*\s*$/.test(v)) return fallback;
   return v.split(',').map((x) => Number(x.trim()));
+}
+
+type ShareSourceName = keyof typeof SHARE_LINK_HOSTS;
+
+/** One setting a share source, `SHARE_<KIND>_<SOURCE>`, its default made from the source's link host. */
+function shareSetting(kind: string, fallback: (source: ShareSourceName, host: string) => string): Readonly<Record<ShareSourceName, string>> {
+  const out = {} as Record<ShareSourceName, string>;
+  for (const [source, host] of Object.entries(SHARE_LINK_HOSTS) as Array<[ShareSourceName, string]>) {
+    out[source] = text(`SHARE_${kind}_${source.toUpperCase()}`, kind === 'HOST' ? host : fallback(source, text(`SHARE_HOST_${source.toUpperCase()}`, host)));
+  }
+  return out;
 }
 
 function defaults() {
@@ -73,6 +86,14 @@ function defaults() {
     boardBleService: text('BOARD_BLE_SERVICE', '0000ffe0-0000-1000-8000-00805f9b34fb'),
     boardBleWrite: text('BOARD_BLE_WRITE', '0000ffe1-0000-1000-8000-00805f9b34fb'),
     boardBleNotify: text('BOARD_BLE_NOTIFY', '0000ffe1-0000-1000-8000-00805f9b34fb'),
+    /** The host name of each Go server's share links (`SHARE_HOST_<SOURCE>`). */
+    shareLinkHosts: shareSetting('HOST', (_s, host) => host),
+    /** Where a device asks each source (`SHARE_API_<SOURCE>`): YH its link's host, our own links the web service on 8080. */
+    shareApiBases: shareSetting('API', (s, host) =>
+      s === 'YH' || s === 'TXSE' || s === 'JJ' || s === 'YC' ? `http://${host}` : s === 'Quor' ? `http://${new URL(webServiceUrl).hostname}:8080` : `https://api.${host}`,
+    ),
+    /** The account id of XZ's record service. */
+    shareXzAccount: text('SHARE_XZ_ACCOUNT', '0'),
   };
 }
 

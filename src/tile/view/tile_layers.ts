@@ -1,6 +1,7 @@
 import type { Zoom } from '../../tile1/controller/zoom.ts';
 import { beginLayer, fit } from '../../tile1/view/paint/canvas.ts';
 import { FrameScheduler } from '../../tile1/view/paint/frame_scheduler.ts';
+import { StillBackground } from '../../tile1/view/paint/still_background.ts';
 import { ChessLayerCache } from './chess_layer_cache.ts';
 import { LayerBackgroundPainter, LayerChessPainter, LayerPaintUI } from './layer_painters.ts';
 import type { PaintBoard } from './paint_board.ts';
@@ -24,13 +25,17 @@ export class TreeTileLayers {
   private _strokesShown = true;
   private readonly _frames = new FrameScheduler(() => this.paint());
   private readonly _chessCache = new ChessLayerCache();
+  private readonly _still: StillBackground;
 
   constructor(
     private readonly _canvases: LayerCanvases,
     public board: PaintBoard,
     public style: TileStyle,
     public zoom: () => Zoom,
-  ) {}
+    still = new StillBackground(),
+  ) {
+    this._still = still;
+  }
 
   /** Asks for one repaint in the next animation frame. */
   schedule(): void {
@@ -44,6 +49,7 @@ export class TreeTileLayers {
 
   dispose(): void {
     this._frames.cancel();
+    this._still.show(this._canvases.bg);
   }
 
   paint(): void {
@@ -59,8 +65,11 @@ export class TreeTileLayers {
     const key = `${side}:${dpr}:${z.scale}:${z.x}:${z.y}:${this.style.version}`;
     if (resized || key !== this._bgKey) {
       this._bgKey = key;
+      this._still.show(bg);
       const g = beginLayer(bg, dpr, z);
       if (g) new LayerBackgroundPainter(this.style).paint(g, size);
+    } else {
+      void this._still.settle(bg);
     }
     const c = beginLayer(chess, dpr, z, false);
     if (c) new LayerChessPainter(this.board, this.style, this._chessCache).paint(c, size);

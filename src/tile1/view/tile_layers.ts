@@ -6,6 +6,7 @@ import { measure, unmeasured, type BoardGeometry } from './geometry.ts';
 import type { PaintBoard, PaintPoint } from './paint_board.ts';
 import { IDENTITY, type Zoom } from '../controller/zoom.ts';
 import { beginLayer, fit } from './paint/canvas.ts';
+import { StillBackground } from './paint/still_background.ts';
 import { FrameScheduler } from './paint/frame_scheduler.ts';
 import { RowGroups } from './paint/row_groups.ts';
 import { SpriteCache } from './paint/sprites.ts';
@@ -25,6 +26,7 @@ export class TileLayers {
   private readonly _frames = new FrameScheduler(() => this.paint());
   private _side = 0;
   private _bgKey: unknown[] = [];
+  private readonly _still: StillBackground;
   private readonly _sprites = new SpriteCache();
   private readonly _groups = new RowGroups();
   private readonly _shown = new ShownPoints(POINT_SLOTS);
@@ -41,8 +43,10 @@ export class TileLayers {
     public style: TileStyle,
     private readonly _stars: Stars,
     private readonly _zoom: () => Zoom = () => IDENTITY,
+    still = new StillBackground(),
   ) {
     this.geometry = unmeasured(board.boardSize);
+    this._still = still;
   }
 
   /** The square's side in logical pixels; taps before the first measure map with cell 1. */
@@ -62,6 +66,7 @@ export class TileLayers {
 
   dispose(): void {
     this._frames.cancel();
+    this._still.show(this._bg);
   }
 
   paint(): void {
@@ -99,8 +104,12 @@ export class TileLayers {
     const g = this.geometry;
     const key = [side, dpr, z.scale, z.x, z.y, bg, g.size, this.style.coordinate, starsKey(stars)];
     const resized = fit(this._bg, side, dpr);
-    if (!resized && !this.style.bgRepaint && key.every((k, i) => k === this._bgKey[i])) return;
+    if (!resized && !this.style.bgRepaint && key.every((k, i) => k === this._bgKey[i])) {
+      void this._still.settle(this._bg);
+      return;
+    }
     this._bgKey = key;
+    this._still.show(this._bg);
     const ctx = beginLayer(this._bg, dpr, z);
     if (!ctx) return;
     paintBackground(ctx, side, bg);

@@ -5,6 +5,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { exitApp, onAppUrlOpen } from '../../../platform/app_links.ts';
 import { translate } from '../../../platform/i18n.ts';
 import { log } from '../../../platform/log.ts';
+import { registry } from '../../../platform/registry.ts';
 import { showSystemBars } from '../../../platform/system_ui.ts';
 import { sgfToGame, type SgfGame } from '../../../tile1/util/sgf/sgf_game.ts';
 import { RequestModel } from '../../api/bean/request_model.ts';
@@ -17,7 +18,8 @@ import { AppEvent } from '../../events/app_event.ts';
 import { pushNamed } from '../../routes.ts';
 import { isLaterSgfLink } from '../splash/first_route.ts';
 import { checkUpdate, type UpdateVariant } from '../update/update_check.ts';
-import { OtherPlatformChessListener } from './share_link_listener.ts';
+import { appShareImporter } from '../../util/other_platform_chess/share_importer.ts';
+import { OtherPlatformChessListener, SHARE_LINK_IMPORTER } from './share_link_listener.ts';
 import { showChessInfoDialog } from './chess_info_dialog.tsx';
 
 /** Two back presses at most this far apart leave the app. */
@@ -106,6 +108,7 @@ export class MainController extends MainHost {
   }
 
   override onInit(): void {
+    if (!registry.tryFind(SHARE_LINK_IMPORTER)) registry.put(SHARE_LINK_IMPORTER, appShareImporter());
     this.shareLinks.start();
     super.onInit();
     this.fromTopic = this.args.from_topic === true;

@@ -4,8 +4,10 @@
 // recognised and fetched is cleared from it, every other text stays.
 import { onAppStateChange } from '../../../platform/app_lifecycle.ts';
 import { readClipboard, writeClipboard } from '../../../platform/clipboard.ts';
+import { translate } from '../../../platform/i18n.ts';
 import { log } from '../../../platform/log.ts';
 import { registry, RegistryToken } from '../../../platform/registry.ts';
+import { overlays } from '../../util/overlay_store.ts';
 import { isValidUrl } from '../../util/utils.ts';
 
 /** Turns a share link of a known Go server into SGF; the records pages register one. */
@@ -52,7 +54,9 @@ export class OtherPlatformChessListener {
       this._onGame(sgf);
       return sgf;
     } catch (e) {
+      // one text for every failure; the link stays in the clipboard
       log.w('share link not imported', e);
+      if (this._stop !== null) overlays.showToast(translate('import_failed'));
       return null;
     } finally {
       this._busy = false;

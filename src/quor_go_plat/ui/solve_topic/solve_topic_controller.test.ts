@@ -167,6 +167,30 @@ describe('judging taps', () => {
     expect(dialog()).toEqual([]);
   });
 
+  it('records each problem solved on auto-next, however slowly the file is written', async () => {
+    // the file's writes wait until let through, as a slow disk does
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open = r));
+    class SlowStore extends NodeFileStore {
+      override async write(p: string, bytes: Uint8Array): Promise<void> {
+        await gate;
+        return super.write(p, bytes);
+      }
+    }
+    setFileStore(new SlowStore(mkdtempSync(path.join(tmpdir(), 'slow-'))));
+    const c = await page([TWO, TWO, TWO]);
+    c.setFlag(true);
+    for (const p of [0, 1]) {
+      expect(c.position).toBe(p);
+      tap(c, 'ee');
+      await wait(700);
+    }
+    expect(c.position).toBe(2);
+    open();
+    await c.whenSaved();
+    expect((await DBTopicRecord.instance.getTopicRecordList()).map((r) => r.topicUuid)).toEqual(['p1', 'p2']);
+  });
+
   it('moves position only with the load, and says where the list ends', async () => {
     const c = await page([TWO, '(;SZ[19]AB[aa]C[坏题](;B[', FAIL_ON_MOVE]);
     await c.lastTopic();
@@ -178,6 +202,54 @@ describe('judging taps', () => {
     expect([c.position, c.broken, c.setupSteps]).toEqual([2, '', '+1901']);
     await c.nextTopic();
     expect(toasts.at(-1)).toBe('已经是最后一题了');
+  });
+});
+
+describe('leaving a wait for another view', () => {
+  const LINE = '(;SZ[19]AB[aa]C[黑先](;B[cc]C[一];W[dd]C[二];B[ee]C[三]))';
+  const MARKS = '(;SZ[9]AB[cc]C[标出要点](;MA[dd][ee]))';
+  const marks = (c: SolveTopicController) => {
+    const out: string[] = [];
+    const n = c.board.boardSize;
+    for (let x = 1; x <= n; x++) for (let y = 1; y <= n; y++) if (c.board.getFlagValue(x, y)) out.push(`${x},${y}:${c.board.getFlagValue(x, y)}`);
+    return out;
+  };
+
+  // the answer view starts from the set-up, locked, its first step the path's first move
+  it.each([
+    ['the reply is coming', 'cc'],
+    ['a wrong move flashes', 'ss'],
+  ])('"answer" while %s shows the answer from its start, and the wait ends nothing', async (_what, first) => {
+    const c = await page([LINE]);
+    tap(c, first);
+    await wait(50);
+    c.answer();
+    await wait(600);
+    expect([c.mode, c.boardUnlock, c.board.getCount(), stone(c, 'ss'), marks(c)]).toEqual([1, false, 1, 0, []]);
+    c.forward();
+    expect([c.note, stone(c, 'cc'), stone(c, 'dd'), c.board.getCount()]).toEqual(['一', 1, 0, 2]);
+  });
+
+  it.each([
+    ['the reply is coming', 'cc'],
+    ['a wrong move flashes', 'ss'],
+  ])('"redo" while %s: the moves played after it stay', async (_what, first) => {
+    const c = await page([LINE]);
+    tap(c, first);
+    await wait(50);
+    await c.redo();
+    expect(tap(c, 'cc')).toBe(true);
+    await wait(700);
+    expect([c.mode, stone(c, 'cc'), stone(c, 'dd'), c.board.getCount(), c.boardUnlock, marks(c)]).toEqual([0, 1, 2, 3, true, []]);
+  });
+
+  it('"answer" while a wrong mark flashes shows only the answer points', async () => {
+    const c = await page([MARKS]);
+    tap(c, 'ff');
+    await wait(50);
+    c.answer();
+    await wait(600);
+    expect([c.mode, c.boardUnlock, marks(c).sort()]).toEqual([1, false, [`4,6:${Mark.AIR}`, `5,5:${Mark.AIR}`]]);
   });
 });
 
@@ -322,6 +394,17 @@ describe('on the electronic board', () => {
     expect(sent().filter((t) => t.startsWith('~BOD') || t.startsWith('~SAM'))).toEqual(['~BOD09#']);
     expect(times('~SAR')).toHaveLength(1);
     expect([sim.lampAt(3, 7, 9), sim.lampAt(4, 6, 9), sim.lampAt(5, 5, 9)]).toEqual(['1', '2', '0']);
+  });
+
+  it('moves on from a problem that cannot be read: there is nothing to set up', async () => {
+    const c = await page(['(;SZ[19]AB[aa]C[坏题](;B[', OTHER]);
+    await wait(300);
+    expect([c.position, c.broken]).toEqual([0, '这道题目无法读取，请换一题']);
+    const moving = c.nextTopic();
+    await wait(800);
+    await moving;
+    expect([c.position, c.broken, c.setupCount]).toEqual([1, '', 2]);
+    expect(toasts).not.toContain('电子棋盘正在摆题，请稍候');
   });
 
   it('follows the set-up frame by frame, then lights the reply and takes it from the board', async () => {

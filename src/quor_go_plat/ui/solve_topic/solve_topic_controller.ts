@@ -75,8 +75,12 @@ export class SolveTopicController extends BaseSolveTopicController {
   /** The text shown instead of a problem that cannot be shown. */
   broken = '';
   private _dialog: DialogHandle<void> | null = null;
-  /** Grows with every problem loaded: a wait that ends after another load changes nothing. */
+  /** Grows with every problem loaded. */
   private _load = 0;
+  /** Grows with every load and every change of view (answer, redo): a wait that ends after it changes nothing. */
+  private _view = 0;
+  /** Takes back the wrong move or marks still flashing, when the view changes before the flash ends. */
+  private _takeBack: (() => void) | null = null;
   private _flashing = false;
   private _saving: Promise<void> = Promise.resolve();
 
@@ -136,6 +140,7 @@ export class SolveTopicController extends BaseSolveTopicController {
   /** Loads the problem at `position`; one that cannot be read says so and leaves the page usable. */
   private async _showCurrent(type: number): Promise<void> {
     const load = ++this._load;
+    this._endWaits();
     const p = this._current();
     if (!p) return this._markBroken(translate('topic_broken'));
     try {
@@ -166,8 +171,16 @@ export class SolveTopicController extends BaseSolveTopicController {
     this.toast(text);
   }
 
-  private _stale(load: number): boolean {
-    return load !== this._load || this.isClosed;
+  private _stale(view: number): boolean {
+    return view !== this._view || this.isClosed;
+  }
+
+  /** Ends the waits of the view on display: a flashing move is taken back now, the rest change nothing. */
+  private _endWaits(): void {
+    this._view++;
+    const takeBack = this._takeBack;
+    this._takeBack = null;
+    takeBack?.();
   }
 
   // ---- judging ----
@@ -193,7 +206,7 @@ export class SolveTopicController extends BaseSolveTopicController {
     const game = this.game;
     if (!game) return;
     const b = this.board;
-    const load = this._load;
+    const load = this._view;
     b.clearFlag();
     const played = this.played();
     const reply = game.responseStep(played, this.random);
@@ -238,14 +251,19 @@ export class SolveTopicController extends BaseSolveTopicController {
     if (last && b.grid.isOnBoard(last.x, last.y)) b.setFlagValue(last.x, last.y, Mark.ERROR);
     this.boardUnlock = false;
     b.postEvent();
+    const takeBack = () => {
+      if (last && b.grid.isOnBoard(last.x, last.y)) b.setFlagValue(last.x, last.y, 0);
+      b.back(1);
+      b.nextColor = this.game?.bw ?? 1;
+      b.postEvent();
+    };
+    this._takeBack = takeBack;
     void this.resultDialog(false);
     await delay(500);
     if (this._stale(load)) return;
-    if (last && b.grid.isOnBoard(last.x, last.y)) b.setFlagValue(last.x, last.y, 0);
-    b.back(1);
-    b.nextColor = this.game?.bw ?? 1;
+    this._takeBack = null;
+    takeBack();
     this.boardUnlock = !this.connected;
-    b.postEvent();
   }
 
   async judgeRight(comment: string): Promise<void> {
@@ -258,7 +276,7 @@ export class SolveTopicController extends BaseSolveTopicController {
       this.setNote(comment);
       return this.resultDialog(true);
     }
-    const load = this._load;
+    const load = this._view;
     this.setNote(translate('you_right'));
     void this.saveTopicRecord();
     if (!many && this.connected) void this.showRight();
@@ -267,7 +285,7 @@ export class SolveTopicController extends BaseSolveTopicController {
   }
 
   async resultDialog(right: boolean, { isContainFailPhoto = false, type = 0 }: ResultOptions = {}): Promise<void> {
-    const load = this._load;
+    const load = this._view;
     let title: string;
     if (right) {
       title = translate('solve_right');
@@ -314,20 +332,31 @@ export class SolveTopicController extends BaseSolveTopicController {
     if (same(marks, answer)) return this.judgeRight('解答正确');
     const wrong = marks.filter((m) => !answer.includes(m));
     if (wrong.length === 0) return;
-    const load = this._load;
+    const load = this._view;
     const b = this.board;
     this._flashing = true;
     this.boardUnlock = false;
     for (const m of wrong) b.setFlagValue(Number(m.slice(0, 2)), Number(m.slice(2)), Mark.ERROR);
     b.postEvent();
+    const takeBack = () => {
+      this._flashing = false;
+      b.clearFlag();
+      this.userMarks = [];
+      b.postEvent();
+    };
+    this._takeBack = takeBack;
     await delay(500);
-    this._flashing = false;
     if (this._stale(load)) return;
-    b.clearFlag();
-    this.userMarks = [];
+    this._takeBack = null;
+    takeBack();
     this.boardUnlock = !this.connected;
-    b.postEvent();
     await this.resultDialog(false);
+  }
+
+  /** The answer view starts from the set-up: what was waiting on the solving view ends first. */
+  override answer(): void {
+    this._endWaits();
+    super.answer();
   }
 
   override chooseAnswer(texts: string[]): void {
@@ -384,6 +413,7 @@ export class SolveTopicController extends BaseSolveTopicController {
   // ---- buttons ----
 
   async redo(): Promise<void> {
+    this._endWaits();
     this._changeGoModel();
     if (this.mode === 1) super.back();
     const p = this._current();
@@ -427,9 +457,9 @@ export class SolveTopicController extends BaseSolveTopicController {
     await this._moveTo(this.position - 1);
   }
 
-  /** `position` changes only when the problem loads; not while the board is still set up. */
+  /** `position` changes only when the problem loads; not while the board is still set up (a problem that cannot be shown has nothing to set up). */
   private async _moveTo(p: number): Promise<void> {
-    if (this.connected && !this.boardReady) return this.toast(translate('board_setting_up'));
+    if (this.connected && this.game && !this.boardReady) return this.toast(translate('board_setting_up'));
     this._dialog?.close();
     this._setPosition(p);
     await this._initNext();
@@ -455,7 +485,12 @@ export class SolveTopicController extends BaseSolveTopicController {
 
   /** Writes the solved record once per problem; solves of one page are recorded one after another. */
   saveTopicRecord(): Promise<void> {
-    this._saving = this._saving.then(() => this._saveRecord()).catch((e: unknown) => log.e('the solved record cannot be saved', e));
+    if (this.topicType === 5) return this._saving;
+    // the problem solved now, not the one on display when the earlier saves are done
+    const t = this.topicType === 0 ? this.currentTopic : this.currentWrong;
+    const uuid = (this.topicType === 0 ? this.currentTopic.subUuid : this.currentWrong.uuid) ?? '';
+    const tags = t.tags ?? '';
+    this._saving = this._saving.then(() => this._saveRecord(uuid, tags)).catch((e: unknown) => log.e('the solved record cannot be saved', e));
     return this._saving;
   }
 
@@ -464,14 +499,11 @@ export class SolveTopicController extends BaseSolveTopicController {
     return this._saving;
   }
 
-  private async _saveRecord(): Promise<void> {
-    if (this.topicType === 5) return;
-    const t = this.topicType === 0 ? this.currentTopic : this.currentWrong;
-    const uuid = (this.topicType === 0 ? this.currentTopic.subUuid : this.currentWrong.uuid) ?? '';
+  private async _saveRecord(uuid: string, tags: string): Promise<void> {
     await this.records.initializeDatabase();
     const list = await this.records.getTopicRecordList();
     if (list.some((r) => r.topicUuid === uuid)) return;
-    const record = Object.assign(new TopicRecord(), { userid: String(this.loginUser.userid ?? ''), topicUuid: uuid, tags: t.tags ?? '', type: 1 });
+    const record = Object.assign(new TopicRecord(), { userid: String(this.loginUser.userid ?? ''), topicUuid: uuid, tags, type: 1 });
     this.recordSaved = true;
     await this.records.insertTopicRecord(record);
   }
@@ -527,6 +559,8 @@ export class SolveTopicController extends BaseSolveTopicController {
 
   override onClose(): void {
     this._load++;
+    this._view++;
+    this._takeBack = null;
     this._dialog?.close();
     super.onClose();
     void this.records.close();

@@ -8,6 +8,7 @@ import { setServerClock, timeText } from '../../../../../host/stand_in/codes/roo
 import { calculateCHNum } from '../../../base/base_controller.ts';
 import { moveVerdict, takeBackCount } from './controller.ts';
 import { observeName, PvpObserveController } from './pvp_observe_controller.ts';
+import { SocketManager } from '../../../socket/socket.ts';
 
 let rig: Awaited<ReturnType<typeof openPvpRig>>;
 let t: PvpCase;
@@ -263,6 +264,30 @@ describe('following the game', () => {
     await until(() => ours().length === 2, 'the leave');
     expect((JSON.parse(ours()[1]!.body) as Array<Record<string, string>>)[0]!.stype).toBe('O');
     await until(() => server().watchers(w.id).length === 0 && server().openCount === 0, 'the connection closed');
+  });
+
+  it.each([
+    ['a login key still good: it connects again and joins the game again', true],
+    ['a login key gone stale: it says so and the confirm opens the login page', false],
+  ])('after a dropped connection, checks the login key first: %s', async (_, good) => {
+    const w = await watch();
+    if (!good) t.net.standIns.webService.store.run("UPDATE users SET dypassword = 'elsewhere' WHERE userid = 59");
+    const joins = () => t.framesOf(103, 59).filter((f) => f.groupId === w.id).length;
+    server().cut(59);
+    await until(() => !SocketManager.connected, 'the cut');
+    t.advance(1000);
+    await until(() => t.net.service.requests('010103').length === 1, 'the key check');
+    if (good) {
+      await until(() => joins() === 2 && server().watchers(w.id).length === 1, 'in the game again');
+      expect(w.c.reconnectCount).toBe(0);
+      return;
+    }
+    await until(() => t.dialogs('HintDialog').length === 1, 'the re-login hint');
+    const hint = t.dialogs('HintDialog')[0]!.args as { content: string; confirm: () => void };
+    expect(hint.content).toBe(t.t('hint_re_login'));
+    hint.confirm();
+    await until(() => t.nav.names().at(-1) === 'LoginPage', 'the login page');
+    expect(joins()).toBe(1);
   });
 
   it('shows a finished game’s result and opens no connection', async () => {

@@ -14,6 +14,7 @@ import { topicListInfo } from '../../../api/info/problem_info.ts';
 import { BaseController } from '../../../base/base_controller.ts';
 import { DBSubTopic, SubTopicInfo } from '../../../db/db_sub_topic.ts';
 import { DBTopicRecord } from '../../../db/db_topic_record.ts';
+import { StoreWriteError } from '../../../db/store_file.ts';
 import { pushNamed } from '../../../routes.ts';
 import { overlays } from '../../../util/overlay_store.ts';
 import { readElements } from '../records.ts';
@@ -135,7 +136,12 @@ export class TopicListController extends BaseController {
     if (!list) return;
     const dialog = overlays.showLoading(translate('loading_data'));
     try {
-      await this.subStore.replaceSubTopics(this.tag, list);
+      try {
+        await this.subStore.replaceSubTopics(this.tag, list);
+      } catch (e) {
+        // not written back (said by the store): the rows are in memory, so they are shown
+        if (!(e instanceof StoreWriteError)) throw e;
+      }
       if (!this.isClosed) await this._showLevel();
     } catch (e) {
       log.e('the problems cannot be stored', e);
