@@ -68,26 +68,6 @@ async function openSearch(page: Page): Promise<void> {
   await onTop(page, 'search-result-page');
 }
 
-/**
- * Makes the page note each thumbnail canvas of the results that stones were
- * drawn on since `arm` was last called.
- */
-function recordPaints(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as { painted: Set<HTMLCanvasElement> };
-    w.painted = new Set();
-    const proto = CanvasRenderingContext2D.prototype;
-    const arc = Object.getOwnPropertyDescriptor(proto, 'arc')!.value as (
-      this: CanvasRenderingContext2D,
-      ...a: Parameters<CanvasRenderingContext2D['arc']>
-    ) => void;
-    proto.arc = function (this: CanvasRenderingContext2D, ...a: Parameters<CanvasRenderingContext2D['arc']>) {
-      if (this.canvas.closest('[data-testid="post-row"]')) w.painted.add(this.canvas);
-      arc.apply(this, a);
-    };
-  });
-}
-
 interface Watch {
   expected: number[];
   /** The first frame showing the rows, and the first with their thumbnails on screen painted. */
@@ -99,12 +79,11 @@ interface Watch {
 /**
  * Before the tap: from the next frame on, looks each frame for the rows of
  * `expected` (in that order, and no other) with every thumbnail on screen
- * painted since now, and notes when it first saw them.
+ * showing its problem, and notes when it first saw them.
  */
 function arm(page: Page, expected: number[]): Promise<void> {
   return page.evaluate((ids) => {
-    const w = window as unknown as { painted: Set<HTMLCanvasElement>; watch: Watch };
-    w.painted.clear();
+    const w = window as unknown as { watch: Watch };
     performance.clearResourceTimings();
     const watch: Watch = { expected: ids, rowsAt: 0, drawnAt: 0, onScreen: 0 };
     w.watch = watch;
@@ -116,10 +95,8 @@ function arm(page: Page, expected: number[]): Promise<void> {
         const boxes = rows
           .map((r) => r.querySelector<HTMLElement>('.post-thumb'))
           .filter((b): b is HTMLElement => !!b && b.getBoundingClientRect().top < innerHeight);
-        const drawn = boxes.filter((b) => {
-          const canvases = [...b.querySelectorAll('canvas')];
-          return canvases.length > 0 && canvases.some((cv) => w.painted.has(cv));
-        });
+        // a thumbnail marks itself once its canvas shows the problem
+        const drawn = boxes.filter((b) => b.querySelector('[data-testid="thumb-tile"][data-painted="problem"]'));
         if (boxes.length > 0 && drawn.length === boxes.length) {
           watch.drawnAt = performance.now();
           watch.onScreen = boxes.length;
@@ -190,7 +167,6 @@ async function searchFigures(c: Community): Promise<void> {
   for (let i = 0; i < FRESH_SAMPLES; i++) {
     await page.reload();
     await openSearch(page);
-    await recordPaints(page);
     const cdp = await slow(page);
     const r = await timedSearch(page, words[i]!, expected[i]!);
     fresh.push(r.ms);
