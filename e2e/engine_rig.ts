@@ -1,6 +1,6 @@
 // A test page served by the device host with its engine channel, running the
 // engine of a command line (GNU Go when none is given).
-import { createEngineChannel, type EngineEndpoint } from '../host/engine_channel.mjs';
+import type { EngineEndpoint } from '../host/engine_channel.mjs';
 import { startHost } from '../host/server.mjs';
 import { openSession, type AppSession } from './harness.ts';
 import { buildTestPage } from './test_pages.ts';
@@ -14,16 +14,10 @@ export interface EngineRig {
 export async function openEngineRig(name: string, command?: string): Promise<EngineRig> {
   const root = await buildTestPage(name);
   const host = await startHost({ root, port: 0 });
-  const endpoint = createEngineChannel({ command, log: () => {} });
-  host.onUpgrade(endpoint.handleUpgrade);
-  return { s: await openSession(host, `e2e/pages/${name}.html`), endpoint };
+  const s = await openSession(host, `e2e/pages/${name}.html`, { engine: command ?? true });
+  return { s, endpoint: s.engine! };
 }
 
 export async function closeEngineRig(r: EngineRig | undefined): Promise<void> {
-  if (!r) return;
-  try {
-    await r.s.close();
-  } finally {
-    r.endpoint.close();
-  }
+  await r?.s.close();
 }

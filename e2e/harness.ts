@@ -4,6 +4,7 @@ import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createGameRelay } from '../host/game_relay.mjs';
+import { createEngineChannel, type EngineEndpoint } from '../host/engine_channel.mjs';
 import { createHttpProxy } from '../host/http_proxy.mjs';
 import { startHost, type StartedHost } from '../host/server.mjs';
 import { startStandIns, type StandIns } from '../host/stand_in/index.mjs';
@@ -100,6 +101,8 @@ export interface AppSession {
   host: StartedHost;
   /** The web service, AI, photo-count and game-server stand-ins behind the host's proxy and relay. */
   standIns: StandIns;
+  /** The host's engine channel, when the session asked for one (`engine`). */
+  engine: EngineEndpoint | null;
   errors: string[];
   /** Every URL the page asked for. */
   requests: string[];
@@ -116,6 +119,8 @@ export interface SessionOptions {
   browserArgs?: readonly string[];
   /** A browser to open the page in, kept open when the session closes (one per test file). */
   browser?: SharedBrowser;
+  /** The host runs the engine channel with this engine command line (`true`: GNU Go, as `npm start` does). */
+  engine?: string | true;
 }
 
 /** One Chromium for the cases of a file: launched at the first use; each session has its own context. */
@@ -137,6 +142,8 @@ export class SharedBrowser {
 /** A phone page at `urlPath` of a started host, with the stand-ins behind it; the session closes them and the host. */
 export async function openSession(host: StartedHost, urlPath: string, opts: SessionOptions = {}): Promise<AppSession> {
   const standIns = await attachStandIns(host);
+  const engine = opts.engine ? createEngineChannel({ command: opts.engine === true ? undefined : opts.engine, log: () => {} }) : null;
+  if (engine) host.onUpgrade(engine.handleUpgrade);
   const shared = opts.browser;
   if (shared && opts.browserArgs?.length) throw new Error('a shared browser takes no flags of its own');
   const browser = shared ? await shared.get() : await launchBrowser(opts.browserArgs);
@@ -152,11 +159,13 @@ export async function openSession(host: StartedHost, urlPath: string, opts: Sess
     page,
     host,
     standIns,
+    engine,
     errors,
     requests,
     close: async () => {
       if (shared) await context.close();
       else await browser.close();
+      engine?.close();
       await host.close();
       await standIns.close();
       if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);

@@ -6,6 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectErrors, expectToast, toasts, type AccountSession } from './accounts.ts';
 import { agreeOnce, logIn, SharedBrowser, type AppSession } from './harness.ts';
+import { expectSeen, onTop, tapPoint } from './solving.ts';
 import { openTestPage } from './test_pages.ts';
 
 const browser = new SharedBrowser();
@@ -19,12 +20,16 @@ afterEach(async () => {
 
 const EDITOR = 'release-second-page';
 const COMPOSE = 'release-first-page';
+const DETAIL = 'comment-detail-page';
 
 async function tapId(page: Page, id: string, within?: string): Promise<void> {
   const el = within ? page.getByTestId(within).getByTestId(id) : page.getByTestId(id);
   await el.waitFor({ state: 'visible' });
   await el.tap();
 }
+
+/** Taps the picture of the problem page's action `label`. */
+const tapAction = (page: Page, label: string) => page.getByTestId(`detail-${label}`).locator('.quor-image-button').tap();
 
 const boardVersion = (page: Page) =>
   page.getByTestId(EDITOR).locator('[data-board-version]').getAttribute('data-board-version').then(Number);
@@ -135,4 +140,49 @@ describe('releasing a post', () => {
     },
     60_000,
   );
+});
+
+describe('the problem page of a released post', () => {
+  it('answers the right line with the picture, takes a wrong stone back, and adds a solution on the editor', async () => {
+    const { session, page } = await openRecord();
+    s = session;
+    await setProblem(page);
+    await page.getByTestId(COMPOSE).getByLabel('请输入描述').fill('黑先');
+    await tapId(page, 'release-button');
+    await expectToast(page, '发布成功');
+    await page.getByTestId(COMPOSE).waitFor({ state: 'detached' });
+    const [sent] = releases(session);
+    await page.evaluate((post) => window.openPostProblem!(post), { ...sent, id: 1, username: '张三' } as Record<
+      string,
+      string | number
+    >);
+    await onTop(page, DETAIL);
+    await expect.poll(() => page.getByTestId('detail-note').textContent()).toBe('黑先');
+    // the line of the post: black D17, white D16 answers; the picture comes and goes by itself
+    await tapPoint(page, 4, 17, DETAIL);
+    await expectSeen(page, 4, 16, 'white', DETAIL);
+    await page.getByTestId('solve-result-dialog').waitFor({ state: 'visible' });
+    await page.getByTestId('solve-result-dialog').waitFor({ state: 'detached' });
+    await tapAction(page, 'redo');
+    await expectSeen(page, 4, 17, 'empty', DETAIL);
+    // a stone off the line is marked and taken back
+    await tapPoint(page, 10, 10, DETAIL);
+    await expectSeen(page, 10, 10, 'red', DETAIL);
+    await expectSeen(page, 10, 10, 'empty', DETAIL);
+    // a failure line of its own on the editor, black E17
+    await tapAction(page, 'new_solve');
+    await page.getByTestId(EDITOR).waitFor({ state: 'visible' });
+    await tapId(page, 'tool-新方案');
+    await page.getByTestId('choose-solve-dialog').getByText('失败图').tap();
+    await page.getByTestId('choose-solve-dialog').getByText('确定').tap();
+    await page.getByTestId('choose-solve-dialog').waitFor({ state: 'detached' });
+    await tapBoard(page, 3, 5);
+    await page.getByTestId(EDITOR).getByText('保存', { exact: true }).tap();
+    await page.getByText('确定保存?').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: '确定', exact: true }).last().tap();
+    await onTop(page, DETAIL);
+    await expect.poll(() => page.getByTestId('detail-solution-1').textContent()).toBe('败 新方案1');
+    await tapId(page, 'detail-solution-1');
+    await expectSeen(page, 5, 17, 'black', DETAIL);
+  });
 });

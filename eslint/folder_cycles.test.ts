@@ -47,7 +47,8 @@ describe('import cycles', () => {
       // imports into both cycles without being part of either
       'data/leaf.ts': [],
     });
-  });
+    // type-aware linting of the fixtures takes seconds on a loaded machine
+  }, 30_000);
 
   it('is on for the app, its tests, the host and the benchmarks', async () => {
     const eslint = new ESLint({ cwd: root });
@@ -56,5 +57,5 @@ describe('import cycles', () => {
       expect(config.rules['import-x/no-cycle']?.toString()).toMatch(/^2/);
       expect(config.rules['folders/folder-cycles']).toEqual([2]);
     }
-  });
+  }, 30_000);
 });

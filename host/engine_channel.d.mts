@@ -16,6 +16,8 @@ export interface EngineEndpoint {
   readonly connections: number;
   /** Engine processes not yet gone, of open and closed connections. */
   readonly engines: number;
+  /** The process ids of those engines. */
+  readonly pids: number[];
   close(): void;
 }
 

@@ -370,6 +370,10 @@ export function createEngineChannel(options = {}) {
     get engines() {
       return running.size;
     },
+    /** The process ids of those engines. */
+    get pids() {
+      return [...running].map((r) => r.child.pid).filter((pid) => pid !== undefined);
+    },
     close() {
       for (const end of [...sessions]) end();
       for (const ws of wss.clients) ws.terminate();

@@ -165,6 +165,7 @@ describe('the engine channel through the host', () => {
     const r = await rig();
     await started(r);
     const pid = Number(/^pid (\d+)$/.exec(commands(r)[0]!)![1]);
+    expect(r.endpoint.pids).toEqual([pid]);
     const alive = () => {
       try {
         process.kill(pid, 0);
@@ -177,6 +178,7 @@ describe('the engine channel through the host', () => {
     r.channel.close();
     await until(() => !alive(), 'the engine process to end');
     await until(() => r.endpoint.connections === 0, 'the connection to end');
+    await until(() => r.endpoint.pids.length === 0, 'no engine listed');
     // the page's channel counts the engine as stopped
     expect(r.events.at(-1)).toBe('stop success');
     expect(r.channel.isStarted).toBe(false);
@@ -237,6 +239,16 @@ describe('the engine channel through the host', () => {
     await r.channel.invoke('stop');
     await until(() => r.events.at(-1) === 'stop success', 'stop success');
     expect(r.channel.isStarted).toBe(false);
+  });
+
+  it('tells "stop success" when its engine is killed', async () => {
+    const r = await rig();
+    await started(r);
+    const [pid] = r.endpoint.pids;
+    process.kill(pid!, 'SIGKILL');
+    await until(() => r.events.at(-1) === 'stop success', 'stop success');
+    expect(r.channel.isStarted).toBe(false);
+    expect(r.endpoint.pids).toEqual([]);
   });
 });
 

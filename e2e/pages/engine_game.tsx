@@ -1,6 +1,7 @@
-// A test-only page: a 9-line game against the device host's engine through
-// the app's AI client (the user black, the engine white), and the engine's
-// live analysis as rows and discs. `?steps=` sets up a position first.
+// A test-only page: the engine's live analysis as rows and discs through the
+// app's AI client, on a 9-line board whose moves the engine answers (the user
+// black, the engine white), until the analysis board has it. `?steps=` sets
+// up a position first.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initI18n } from '../../src/platform/i18n.ts';
@@ -14,8 +15,6 @@ import { loadTileImages } from '../../src/tile1/style/tile_images.ts';
 import { TileView } from '../../src/tile1/view/tile_view.tsx';
 import { AIController, AIModel } from '../../src/quor_go_plat/base/ai_controller.ts';
 import { BaseChessController } from '../../src/quor_go_plat/base/base_chess_controller.ts';
-import { DBRobot } from '../../src/quor_go_plat/db/db_robot.ts';
-import type { Row } from '../../src/quor_go_plat/db/db.ts';
 import { overlays } from '../../src/quor_go_plat/util/overlay_store.ts';
 
 const SIZE = 9;
@@ -190,10 +189,6 @@ const api = {
   get page(): GamePage {
     return page!;
   },
-  /** Keeps the game in the store of unfinished games (the browser's own files). */
-  saveGame: () =>
-    DBRobot.insertGame({ userId: 1, type: 10004, aiNet: 1, timeSetting: 3, aiLevel: 1, aiNextNum: 10, regretNum: 3, boardSize: SIZE, bw: 1, isLet: false, letNum: 2, steps: page!.board.allStep() }),
-  readGame: () => new Promise<Row[] | 'failed'>((resolve) => void DBRobot.queryGame(1, 10004, resolve, { error: () => resolve('failed') })),
   /** Loading dialogs open now. */
   loadings: () => overlays.stack.filter((e) => e.kind === 'loading').length,
   ready: Promise.all([

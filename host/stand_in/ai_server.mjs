@@ -1,5 +1,6 @@
 // The local stand-in of the AI move server: "/genmoves" on each of its ports,
-// each journaled with its port. By default a legal move, hints and a count;
+// each journaled with its port. By default a legal move, hints (vertex and
+// win rate in percent) and a count;
 // tests script any answer per code (and port).
 import { createServer } from 'node:http';
 import { AI_PATH, AI_PORTS } from '../../src/quor_go_plat/api/service_paths.mjs';
@@ -20,7 +21,7 @@ export function defaultAnswer(request) {
   }
   if (request.code === '010111') {
     const hints = safePoints(board).slice(0, 3);
-    return ok(hints.map((p, i) => `${vertex(size, ...p)}:${(0.52 - i * 0.1).toFixed(2)}`).join('#'));
+    return ok(hints.map((p, i) => `${vertex(size, ...p)}:${(52.34 - i * 10.5).toFixed(2)}`).join('#'));
   }
   if (request.code === '010113' || request.code === '010114') return ok(JSON.stringify(countPosition(board)));
   return fail(`unknown AI request ${request.code}`);

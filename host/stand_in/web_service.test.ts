@@ -144,3 +144,46 @@ describe('the web-service stand-in', () => {
     await fresh.close();
   });
 });
+
+describe('the uploads of games against the AI', () => {
+  const GAME = {
+    allstep: '+0505-0303',
+    playnum: '2',
+    f_sz: '9',
+    gamename: '9路围棋',
+    blackname: '小明',
+    whitename: 'Tibo(初等)',
+    level: '1',
+    result: 'Tibo胜',
+    memo: '115',
+    stype: '4',
+  };
+  const upload = async (code: string, fields: Record<string, unknown>, userid: number | null = 57) => {
+    const body = JSON.stringify({ code, info: JSON.stringify({ root: [fields] }), snum: null, userid });
+    const res = await fetch(`${service.url}VoVovAzaduzi/postdataserver`, { method: 'POST', body });
+    return (await res.json()) as { error: number; msg: string; data: unknown };
+  };
+  const rows = () => service.store.all('SELECT userid, challenge, allstep, result, aiLevel FROM robot_games ORDER BY Id');
+
+  it('keeps each as a row of the uploading user, a challenge with its stage', async () => {
+    const before = rows().length;
+    expect(await upload('020210', GAME)).toEqual({ error: 0, msg: '', data: null });
+    expect(await upload('100208', { ...GAME, aiLevel: '13' })).toMatchObject({ error: 0 });
+    expect(rows().slice(before)).toEqual([
+      { userid: 57, challenge: 0, allstep: '+0505-0303', result: 'Tibo胜', aiLevel: null },
+      { userid: 57, challenge: 1, allstep: '+0505-0303', result: 'Tibo胜', aiLevel: '13' },
+    ]);
+  });
+
+  const BAD: Array<[string, string, Record<string, unknown>, number | null]> = [
+    ['without a user', '020210', GAME, null],
+    ['with a number where a text goes', '020210', { ...GAME, playnum: 2 }, 57],
+    ['with a move count the steps do not have', '020210', { ...GAME, playnum: '3' }, 57],
+    ['of a challenge without its stage', '100208', GAME, 57],
+  ];
+  it.each(BAD)('refuses one %s and keeps nothing', async (_what, code, fields, userid) => {
+    const before = rows().length;
+    expect((await upload(code, fields, userid)).error).toBe(1);
+    expect(rows()).toHaveLength(before);
+  });
+});

@@ -61,7 +61,7 @@ describe('getAINext', () => {
   it.each(PORTS)('size %i, isNetAi %s, type %i goes to port %i', async (size, isNetAi, type, port) => {
     const got = await next(size, '010111', `${size}#+0303#21`, { isNetAi, type });
     expect(ai().journal.map((e) => [e.port, e.code, e.info])).toEqual([[port, '010111', `${size}#+0303#21`]]);
-    expect(got.ok).toMatch(/^[A-T]\d+:0\.\d\d(#[A-T]\d+:0\.\d\d)*$/);
+    expect(got.ok).toMatch(/^[A-T]\d+:\d+\.\d\d(#[A-T]\d+:\d+\.\d\d)*$/);
     expect(s.logLines.some((l) => l.includes(`ai_url:${s.host!.url}ai-server/${port}/genmoves`))).toBe(true);
   });
 

@@ -385,7 +385,7 @@ export const TimeController = <T extends Ctor<BaseController>>(Base: T) => {
     private _resetSecond(side: Side, left: number, type: number): void {
       this._setSecond(side, this.secondTime);
       this._secondTimer(side).time = this.secondTime;
-      if (type === 0 && left < 1) this._setUsed(side, -left);
+      if (type === 0 && left < 1) this._setUsed(side, 0 - left); // +0, not -0, for a left time of 0
     }
 
     // ---- one side's values ----

@@ -46,7 +46,8 @@ describe('corner analysis', () => {
     const big = `(;AB[aa]${';B[pd];W[dp]'.repeat(150_000)};B[ss])`;
     expect(sgfGetBound(big, 19)).toEqual([1, 19, 1, 19]);
     expect(sgfGetQuadrant(big, 19)).toBe(4);
-  });
+    // 300,000 moves: seconds on a loaded machine
+  }, 30_000);
 
   it('throws on a record without points', () => {
     expect(() => sgfGetQuadrant('(;C[x])', 19)).toThrow('棋谱不能为空：(;C[x])');

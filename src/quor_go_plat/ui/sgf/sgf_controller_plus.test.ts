@@ -30,7 +30,11 @@ beforeEach(async () => {
   channel = new FakeEngineChannel((emit) => new ScriptedEngine({ intervalMs: null }, emit));
   setEngineChannel(channel);
   handed = '';
-  const channels: AppChannels = { screenSize: () => Promise.resolve(5), installApk: () => Promise.resolve(null), sgfPath: () => Promise.resolve(handed) };
+  const channels: AppChannels = {
+    screenSize: () => Promise.resolve(5),
+    installApk: () => Promise.resolve(null),
+    sgfPath: () => Promise.resolve(handed),
+  };
   setAppChannels(channels);
 });
 afterEach(() => {
@@ -66,13 +70,34 @@ const corpus = path.resolve(import.meta.dirname, '../../../tile1/util/sgf/fixtur
 describe('opening a record', () => {
   it('reads a GBK file by its CA, with its names, result and steps', async () => {
     const c = await opened(new Uint8Array(readFileSync(path.join(corpus, 'sabaki-sgf/chinese.sgf'))));
-    expect([c.blackName, c.whiteName, c.isSgfValid, c.steps, c.boardUnlock]).toEqual(['古力', '柯洁', true, '+1616-0404', false]);
+    expect([c.blackName, c.whiteName, c.isSgfValid, c.steps, c.boardUnlock]).toEqual([
+      '古力',
+      '柯洁',
+      true,
+      '+1616-0404',
+      false,
+    ]);
   });
 
   it.each([
-    ['an imported text with HA[3] and no AB', { sgf: '(;SZ[19]HA[3];W[qq])' }, '(;AB[dd][pp][pd]SZ[19]HA[3];W[qq])', '+1604-0000+0416-0000+1616-0317'],
-    ['a 9-line text gets the 9-line layout', { sgf: '(;SZ[9]HA[2];W[ee])' }, '(;AB[cc][gg]SZ[9]HA[2];W[ee])', '+0703-0000+0307-0505'],
-    ['a text with AB stones gets none', { sgf: '(;SZ[19]HA[2]AB[dd][pp];W[qq])' }, '(;SZ[19]HA[2]AB[dd][pp];W[qq])', '+1604-0000+0416-0317'],
+    [
+      'an imported text with HA[3] and no AB',
+      { sgf: '(;SZ[19]HA[3];W[qq])' },
+      '(;AB[dd][pp][pd]SZ[19]HA[3];W[qq])',
+      '+1604-0000+0416-0000+1616-0317',
+    ],
+    [
+      'a 9-line text gets the 9-line layout',
+      { sgf: '(;SZ[9]HA[2];W[ee])' },
+      '(;AB[cc][gg]SZ[9]HA[2];W[ee])',
+      '+0703-0000+0307-0505',
+    ],
+    [
+      'a text with AB stones gets none',
+      { sgf: '(;SZ[19]HA[2]AB[dd][pp];W[qq])' },
+      '(;SZ[19]HA[2]AB[dd][pp];W[qq])',
+      '+1604-0000+0416-0317',
+    ],
   ])('%s', (_, args, sgf, steps) => {
     const c = page(args);
     expect([c.sgf, c.steps]).toEqual([sgf, steps]);
@@ -93,7 +118,9 @@ describe('opening a record', () => {
   });
 
   it('a file with words before its record shows the record', async () => {
-    const c = await opened(new Uint8Array(readFileSync(path.join(corpus, 'libsgfcplusplus/compressed-point-list.sgf'))));
+    const c = await opened(
+      new Uint8Array(readFileSync(path.join(corpus, 'libsgfcplusplus/compressed-point-list.sgf'))),
+    );
     // its second move node holds AB[cc:dd]: four black stones
     expect([c.isSgfValid, c.steps]).toEqual([true, '+1703+1704+1603+1604']);
   });
@@ -169,7 +196,9 @@ describe('saving to the personal records', () => {
     t.net.service.script('change', '020211-1', { drop: true });
     const c = page({ sgf: '(;SZ[19]PB[甲]PW[乙];B[dd])' });
     await t.net.settled();
-    c.applyChessInfo(Object.assign(new MyChess(), { blackName: '改', whiteName: '乙', result: 'W+1#x', tm: 7.5, addtime: '' }));
+    c.applyChessInfo(
+      Object.assign(new MyChess(), { blackName: '改', whiteName: '乙', result: 'W+1#x', tm: 7.5, addtime: '' }),
+    );
     c.saveStep();
     await until(() => t.toasts.includes(SAVE_FAILED_TEXT), 'the failure');
     expect([c.isShowSaveButton, c.blackName, c.result]).toEqual([true, '改', 'W+1']);
@@ -225,7 +254,13 @@ describe('sending to an electronic board', () => {
     hint.confirm();
     await until(() => t.toasts.length === 1, 'the send');
     expect(t.toasts).toEqual(['send_success']);
-    expect(t.sent('190201')[0]!.info).toMatchObject({ userid: 59, boardSize: 19, blackName: '甲', whiteName: '乙', chessStep: '+1604' });
+    expect(t.sent('190201')[0]!.info).toMatchObject({
+      userid: 59,
+      boardSize: 19,
+      blackName: '甲',
+      whiteName: '乙',
+      chessStep: '+1604',
+    });
     expect(c.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 });
@@ -235,7 +270,8 @@ describe('analysis and the game information', () => {
     const c = page({ sgf: '(;SZ[19];B[dd])' });
     c.startAIAnalysis();
     await until(() => c.isAnalysis && c.isAIStart, 'the analysis');
-    const info = (tm: number) => Object.assign(new MyChess(), { blackName: 'a', whiteName: 'b', result: '', tm, addtime: '' });
+    const info = (tm: number) =>
+      Object.assign(new MyChess(), { blackName: 'a', whiteName: 'b', result: '', tm, addtime: '' });
     c.applyChessInfo(info(7.5));
     await channel.idle();
     expect(channel.calls.filter((x) => x.method === 'start')).toHaveLength(1);
@@ -244,6 +280,29 @@ describe('analysis and the game information', () => {
     await until(() => channel.lines.includes('komi 6.5'), 'the new komi');
     c.applyChessInfo(info(7.5));
     await until(() => channel.calls.filter((x) => x.method === 'start').length === 3, 'the restart at 7.5');
+  });
+
+  it.each([
+    ['KM[6.5]', 6.5, '6.5'],
+    ['KM[0]', 0, '0'],
+    ['KM[ 5.5 ]', 5.5, '5.5'],
+    ['', 7.5, '7.5'],
+    ['KM[]', 7.5, '7.5'],
+    ['KM[six]', 7.5, '7.5'],
+  ])('a record with %s is analysed and saved with komi %s', async (km, tm, comment) => {
+    await t.prefs.setInt('key_userid', 59);
+    await t.prefs.setString('key_account', 'wangwu');
+    t.net.service.script('change', '020211-1', { envelope: { error: 0, msg: '', data: 'true' } });
+    const c = page({ sgf: `(;SZ[19]${km}PB[甲]PW[乙];B[dd];W[pp])` });
+    await until(() => c.sgfNode !== null, 'the record');
+    await t.net.settled();
+    expect(c.tm).toBe(tm);
+    c.startAIAnalysis();
+    await until(() => c.isAnalysis && c.isAIStart, 'the analysis');
+    if (tm !== 7.5) await until(() => channel.lines.includes(`komi ${comment}`), 'the komi');
+    c.saveStep();
+    await until(() => t.sent('020211-1').length === 1, 'the save');
+    expect((t.sent('020211-1')[0]!.info as { comment: string }).comment).toBe(comment);
   });
 
   it('a slide while analysing stops the analysis and starts it again when the finger lifts', async () => {

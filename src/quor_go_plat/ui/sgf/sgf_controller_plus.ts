@@ -14,7 +14,8 @@ import { log } from '../../../platform/log.ts';
 import type { PageArgs } from '../../../platform/navigation.ts';
 import { PointerType } from '../../../tile/controller/tile_view_controller.tsx';
 import type { SgfNode } from '../../../tile/data/sgf_node.ts';
-import { readSgf } from '../../../tile/util/sgf/sgf_reader.ts';
+import { parseSgfTree, readSgf } from '../../../tile/util/sgf/sgf_reader.ts';
+import { SGFParser } from '../../../tile1/util/sgf/sgf_parser.ts';
 import { AnalysisPoint as ListAnalysisPoint } from '../../../tile1/data/analysis_data.ts';
 import type { AnalysisPoint } from '../../../core/ai/analysis_data.ts';
 import type { BoardInfo } from '../../api/bean/account_records.ts';
@@ -31,10 +32,24 @@ import { showDirectoryDialog } from '../../widgets/directory_dialog.tsx';
 import { showChessInfoDialog } from './chess_info_dialog/chess_info_dialog_page.tsx';
 import { SgfRecords } from './sgf_records.ts';
 import { sgfStateProvider, type SgfState } from './state_sgf.ts';
-import { decodeSgfBytes, firstMoveColor, fromFirstGameTree, fromWhiteName, uploadSteps, withHandicap } from './sgf_text.ts';
+import {
+  decodeSgfBytes,
+  firstMoveColor,
+  fromFirstGameTree,
+  fromWhiteName,
+  uploadSteps,
+  withHandicap,
+} from './sgf_text.ts';
 
 /** The record's default komi. */
 export const DEFAULT_TM = 7.5;
+
+/** The komi a record's KM names; null when it names none or no number. */
+export function recordKomi(km: string | null | undefined): number | null {
+  if (km == null || km.trim() === '') return null;
+  const n = Number(km.trim());
+  return Number.isFinite(n) && Math.abs(n) <= 1000 ? n : null;
+}
 
 const Base = ShareController(DirectoryController(sgfChessController((b) => AIControllerData(AIController(b)))));
 
@@ -126,13 +141,23 @@ export class SgfController extends Base {
 
   /** The record's text with the handicap layout, parsed and shown; throws what the board refuses. */
   private _show(text: string): void {
-    const root = readSgf(text);
+    const tree = SGFParser.parse(text);
+    const komi = recordKomi(tree.nodes[0]?.firstText('KM'));
+    const root = parseSgfTree(tree);
     const size = root.boardSize || 19;
     this.sgf = withHandicap(text, root.handicap, size, firstMoveColor(root));
     // a record without a size is shown on 19 lines, whatever was shown before
     this.board.setBoardSize(size);
     this.sgfNode = this.board.showSgfGame(this.sgf);
+    this._takeKomi(komi);
     this._showInfo();
+  }
+
+  /** A record's own komi replaces the one shown; a running engine starts again with it. */
+  private _takeKomi(komi: number | null): void {
+    if (komi === null || komi === this.tm) return;
+    this.tm = komi;
+    if (this.isAIStart) this.reStartEngine();
   }
 
   /** Loads a file: its bytes decoded, then shown; a record the board refuses is tried again from "PW[". */
@@ -244,7 +269,11 @@ export class SgfController extends Base {
       pv: point.pv,
       winRate: point.winRate,
     });
-    return dialogNamed('ChessChangeDialog', { initSteps: allStep(this.board), boardSize: this.board.boardSize, analysisPoint: copy });
+    return dialogNamed('ChessChangeDialog', {
+      initSteps: allStep(this.board),
+      boardSize: this.board.boardSize,
+      analysisPoint: copy,
+    });
   }
 
   onTry(): void {
@@ -255,7 +284,13 @@ export class SgfController extends Base {
   // ---- the game information
 
   async _showChessInfoDialog(): Promise<void> {
-    const edited = await showChessInfoDialog({ blackName: this.blackName, whiteName: this.whiteName, result: this.result, date: this.date, tm: this.tm });
+    const edited = await showChessInfoDialog({
+      blackName: this.blackName,
+      whiteName: this.whiteName,
+      result: this.result,
+      date: this.date,
+      tm: this.tm,
+    });
     if (edited) this.applyChessInfo(edited);
   }
 

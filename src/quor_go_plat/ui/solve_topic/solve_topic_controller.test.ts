@@ -243,6 +243,24 @@ describe('leaving a wait for another view', () => {
     expect([c.mode, stone(c, 'cc'), stone(c, 'dd'), c.board.getCount(), c.boardUnlock, marks(c)]).toEqual([0, 1, 2, 3, true, []]);
   });
 
+  // the set-up alone is left, open to taps, and the next line played is judged afresh
+  it.each([
+    ['after the path was solved (the move and its reply)', 700, 'cc', [2, 0]],
+    ['while the reply is coming (the move; no reply comes)', 50, 'ee', [0, 1]],
+  ])('"regret" %s', async (_what, after, next, stones) => {
+    const c = await page([TWO]);
+    tap(c, 'cc');
+    await wait(after);
+    while (overlays.stack.length) overlays.closeTop();
+    c.regret();
+    await wait(400);
+    expect([c.board.getCount(), stone(c, 'cc'), stone(c, 'dd'), c.boardUnlock]).toEqual([2, 0, 0, true]);
+    tap(c, next);
+    await wait(700);
+    expect([stone(c, 'dd'), stone(c, 'ee')]).toEqual(stones);
+    expect([dialog(), c.wrongCount]).toEqual([['解答正确'], 0]);
+  });
+
   it('"answer" while a wrong mark flashes shows only the answer points', async () => {
     const c = await page([MARKS]);
     tap(c, 'ff');

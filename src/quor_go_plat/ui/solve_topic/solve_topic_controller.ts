@@ -437,7 +437,11 @@ export class SolveTopicController extends BaseSolveTopicController {
   }
 
   regret(): void {
+    if (!this.game) return;
+    this._endWaits();
     this.board.regret(this.played().length < 10 ? 1 : 2);
+    // what is left completes no path (a solved one locked the board): it takes taps again
+    this.boardUnlock = !this.connected;
   }
 
   override back(): void {

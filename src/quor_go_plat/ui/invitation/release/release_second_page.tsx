@@ -1,6 +1,6 @@
 // The problem and solution editor's page: the board, the stone and mark row,
 // the tools, the note, the review row, the solutions and save or cancel.
-import { useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type RefObject } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { BasePage, useWatch } from '../../../../core/base_page.tsx';
 import { tileStyle } from '../../../../core/board/base_chess_controller.ts';
@@ -260,8 +260,8 @@ function SolveTile({ c, solve, column }: { c: C; solve: SgfSolve; column: number
 }
 
 function Solves({ c }: { c: C }) {
+  // the list is stored again whenever the solution edited changes
   const list = useWatch(c, (x) => x.solveList);
-  useBoardEvents(c);
   return (
     <div className="release-solves" data-testid="release-solves" onClick={() => c.updateAnimalState(false)}>
       {list.map((s, i) => (
@@ -271,12 +271,26 @@ function Solves({ c }: { c: C }) {
   );
 }
 
+/** Counts the board's events on the element (what tests wait for) without building the page again. */
+function useBoardVersionMark(c: C): RefObject<HTMLDivElement | null> {
+  const el = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let version = 0;
+    const mark = () => {
+      if (el.current) el.current.dataset.boardVersion = String(++version);
+    };
+    c.board.addListener(mark);
+    return () => c.board.removeListener(mark);
+  }, [c]);
+  return el;
+}
+
 function Content({ c }: { c: C }) {
   const type = useWatch(c, (x) => x.type);
-  const version = useBoardEvents(c);
+  const mark = useBoardVersionMark(c);
   return (
     <IonContent scrollY={false}>
-      <div className="release-second-body" data-board-version={version}>
+      <div className="release-second-body" ref={mark} data-board-version={0}>
         <div className="release-second-board">
           <TileView board={c.board} style={tileStyle} controller={c.tileViewController} />
         </div>
@@ -310,12 +324,17 @@ function Content({ c }: { c: C }) {
   );
 }
 
+/** The editor's view of a controller made by its opener. */
+export function ReleaseSecondPageView({ controller }: { controller: ReleaseSecondController }) {
+  return (
+    <IonPage data-testid="release-second-page">
+      <BasePage controller={controller} buildContent={(x) => <Content c={x} />} />
+    </IonPage>
+  );
+}
+
 /** The editor; its opener awaits an `SgfResult`, or nothing when it was cancelled. */
 export function ReleaseSecondPage(args: PageArgs) {
   const [c] = useState(() => new ReleaseSecondController(args));
-  return (
-    <IonPage data-testid="release-second-page">
-      <BasePage controller={c} buildContent={(x) => <Content c={x} />} />
-    </IonPage>
-  );
+  return <ReleaseSecondPageView controller={c} />;
 }

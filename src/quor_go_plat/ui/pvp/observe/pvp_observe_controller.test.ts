@@ -143,6 +143,17 @@ describe('following the game', () => {
   });
 
   it.each([
+    ['in base time', 1_090_000, { base: 1_090_000, used: 0 }],
+    ['in byo-yomi with two periods used', -2, { base: 0, used: 2 }],
+    ['just into byo-yomi', 0, { base: 0, used: 0 }],
+  ])('sets the mover’s clock from a move reported %s', async (_, left, want) => {
+    const w = await watch({ blackLeft: 30_000, since: 0 });
+    await frame(w, 3, move(w, '+1010', 5, left));
+    expect([w.c.blackBaseTime, w.c._secondNumBlack, w.c.blackSecondTime, w.c.blackBaseTimer.running, w.c.blackSecondTimer.running]).toEqual([want.base, want.used, 30_000, false, false]);
+    expect(w.c.whiteBaseTimer.running).toBe(true);
+  });
+
+  it.each([
     ['a pass', '-0000', 'opponent_pass'],
     ['two moves at once', '-1010+1111', null],
     ['no step', 'x', null],

@@ -1,0 +1,143 @@
+// Page side of the post editor's benchmark: the editor page holding a
+// problem of 10 solutions of 60 moves, one stone put on its board as a tap
+// puts it (the current solution rewritten from the tree on the change) timed
+// to the paint of its frame, and the problem's saving (the text of the post
+// with every solution). Driven through `window.rb`.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import { initFlagPainters, initTileStyle } from '../../src/core/board/style/tile_style_setup.ts';
+import { initSharedPreferences } from '../../src/core/common/shared_preference.ts';
+import { initI18n } from '../../src/platform/i18n.ts';
+import { MemoryBackend } from '../../src/platform/preferences.ts';
+import { SgfNode } from '../../src/tile/data/sgf_node.ts';
+import { registerCoreServices } from '../../src/quor_go_plat/base/core_services.ts';
+import type { SgfResult } from '../../src/quor_go_plat/ui/invitation/release/sgf_result.ts';
+import { ReleaseSecondController } from '../../src/quor_go_plat/ui/invitation/release/release_second_controller.ts';
+import { ReleaseSecondPageView } from '../../src/quor_go_plat/ui/invitation/release/release_second_page.tsx';
+import { OverlayHost } from '../../src/quor_go_plat/widgets/overlay_host.tsx';
+
+setupIonicReact({ mode: 'md' });
+
+let show: (c: ReleaseSecondController | null) => void = () => undefined;
+function Host() {
+  const [c, set] = useState<ReleaseSecondController | null>(null);
+  show = set;
+  return c ? <ReleaseSecondPageView controller={c} /> : null;
+}
+
+async function start(): Promise<void> {
+  await Promise.all([
+    initI18n('assets/translations'),
+    initSharedPreferences(new MemoryBackend()),
+    initTileStyle(
+      'assets/images/tile_bg_1.webp',
+      'assets/images/tile_black_1.png',
+      'assets/images/tile_black_pre_1.png',
+      'assets/images/tile_white_1.png',
+      'assets/images/tile_white_pre_1.png',
+    ),
+    initFlagPainters(),
+  ]);
+  registerCoreServices();
+  createRoot(document.getElementById('root')!).render(
+    <IonApp>
+      <Host />
+      <OverlayHost />
+    </IonApp>,
+  );
+}
+
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+const task = () =>
+  new Promise<void>((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(0);
+  });
+const afterPaint = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now());
+      ch.port2.postMessage(0);
+    }),
+  );
+
+/** The task part of each change timed, ms. */
+const scripts: number[] = [];
+
+/** The work of one change as a tap makes it: in its task with the microtasks after it, then the next frame to its paint. */
+async function frame(step: () => void): Promise<number> {
+  await task();
+  let start = 0;
+  requestAnimationFrame(() => (start = performance.now()));
+  const t0 = performance.now();
+  step();
+  await task();
+  const script = performance.now() - t0;
+  scripts.push(script);
+  const end = await afterPaint();
+  return script + (end - start);
+}
+
+const collect = (): void => (globalThis as { gc?: () => void }).gc?.();
+let editor: ReleaseSecondController | null = null;
+
+const api = {
+  ready: start(),
+  /** Opens the editor on a stored problem; resolves once its last solution is shown. */
+  async open(result: SgfResult): Promise<{ solves: number; deep: number }> {
+    const c = new ReleaseSecondController({ boardSize: 19, type: 2, turn: 1, sgfResult: result });
+    editor = c;
+    show(c);
+    while (!c.hasRef || c.deep === 0) await nextFrame();
+    await afterPaint();
+    return { solves: c.solveList.length, deep: c.deep };
+  },
+  /**
+   * `n` stones put as taps put them, each at (x, y) of `points` in turn and
+   * taken back untimed; ms of each, and whether every solution text took its stone.
+   */
+  async taps(points: [number, number][], n: number): Promise<{ times: number[]; scripts: number[]; rewritten: boolean }> {
+    scripts.length = 0;
+    const c = editor!;
+    const times: number[] = [];
+    let rewritten = true;
+    for (let i = 0; i < n; i++) {
+      const [x, y] = points[i % points.length]!;
+      collect();
+      times.push(
+        await frame(() => c.board.putNode(SgfNode.fromXY(x, y, c.board.nextColor), true, { clickByUser: true })),
+      );
+      const current = c.solveList.find((s) => s.number === c.solveNumber);
+      rewritten &&= c.deep === 61 && (current?.sgf.split(';').length ?? 0) === 62;
+      c.regretChess();
+      await afterPaint();
+    }
+    return { times, scripts: scripts.slice(), rewritten };
+  },
+  /** Builds the post's text `n` times; ms of each, and the last text. */
+  save(n: number): { times: number[]; finalSgf: string } {
+    const c = editor!;
+    const times: number[] = [];
+    let finalSgf = '';
+    for (let i = 0; i < n; i++) {
+      collect();
+      const t0 = performance.now();
+      finalSgf = c.buildResult().finalSgf;
+      times.push(performance.now() - t0);
+    }
+    return { times, finalSgf };
+  },
+};
+
+declare global {
+  interface Window {
+    rb: typeof api;
+  }
+}
+window.rb = api;
