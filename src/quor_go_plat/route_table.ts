@@ -50,6 +50,9 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   NewsPage: () => import('./ui/news/news_page.tsx').then((m) => m.NewsPage),
   PvpGoTimePage: () => import('./ui/pvp/limit_game/detail/pvp_go_time_page.tsx').then((m) => m.PvpGoTimePage),
   PvpObservePage: () => import('./ui/pvp/observe/pvp_observe_page.tsx').then((m) => m.PvpObservePage),
+  RobotAnalysisPage: () => import('./ui/robot/analysis/robot_analysis_page.tsx').then((m) => m.RobotAnalysisPage),
+  BarrierPage: () => import('./ui/robot/barrier/barrier_page.tsx').then((m) => m.BarrierPage),
+  BarrierRecordPage: () => import('./ui/robot/barrier/record/barrier_record_page.tsx').then((m) => m.BarrierRecordPage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {
