@@ -177,6 +177,10 @@ describe('the entries of the tabs', () => {
       await expect.poll(() => found.evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))).toEqual(entries.map((en) => en.routes.join(' ')));
       for (const [i, entry] of entries.entries()) await checkEntry(s, found.nth(i), entry, grey, reopen);
     }
-    await checkEntry(s, page.locator('.main-title .quor-route-entry'), e('active users', 'ActivateUserPage'), grey, async () => {});
+    // the title bar's: the post search, then the active users
+    const titleBar = page.locator('.main-title .quor-route-entry');
+    const titleEntries = [e('post search', 'SearchResultPage'), e('active users', 'ActivateUserPage')];
+    await expect.poll(() => titleBar.evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))).toEqual(titleEntries.map((en) => en.routes.join(' ')));
+    for (const [i, entry] of titleEntries.entries()) await checkEntry(s, titleBar.nth(i), entry, grey, async () => {});
   });
 });

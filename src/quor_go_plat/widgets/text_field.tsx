@@ -4,7 +4,7 @@ import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from
 import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { caretDownOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { TextController } from './text_controller.ts';
+import type { TextController } from '../util/text_controller.ts';
 
 type InputEvent = CustomEvent<{ value?: string | null }>;
 
