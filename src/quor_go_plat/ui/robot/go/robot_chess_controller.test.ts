@@ -463,6 +463,18 @@ describe('the saved game', () => {
     expect(rows !== 'failed' && rows.length).toBe(1);
   });
 
+  it('of a finished game goes once its upload went through, so an app killed after the end never offers it', async () => {
+    const c = await playing({ type: 10004, boardSize: 9 });
+    tap(c, 4, 4);
+    await aiMoved(c, 2);
+    await eventually(async () => (await saved(10004)).length === 1, 'the game kept');
+    c.resign();
+    choose('confirm');
+    await until(() => uploads().length === 1, 'the upload');
+    // the page is never closed: the app was killed
+    await eventually(async () => (await saved(10004)).length === 0, 'the row to go');
+  });
+
   it('that could not be read is neither overwritten nor deleted', async () => {
     await DBRobot.insertGame(row({}));
     files.failRead = true;

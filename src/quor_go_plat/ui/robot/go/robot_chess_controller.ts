@@ -556,8 +556,9 @@ export class RobotChessController extends BaseRobotChessController {
     this.api.post(new RequestModel(u.command, u.info, { userid: this.loginUser.userid }), {
       success: () => {
         this._uploading = false;
-        // the page closed while the upload ran: its saved game goes now
-        if (this.isClosed) void this._keepOrDrop();
+        // the game is kept after every move: once uploaded its row goes at
+        // once, so an app killed on the result dialog never offers it again
+        void this._keepOrDrop();
       },
       error: () => {
         this._uploading = false;
