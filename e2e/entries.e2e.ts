@@ -4,8 +4,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { PAGES } from '../src/quor_go_plat/route_table.ts';
-import { openAccounts, type AccountSession } from './accounts.ts';
-import { logIn, SharedBrowser } from './harness.ts';
+import { createEngineChannel } from '../host/engine_channel.mjs';
+import type { AccountSession } from './accounts.ts';
+import { agreeOnce, logIn, openSession, SharedBrowser, startAppHost } from './harness.ts';
 
 const browser = new SharedBrowser();
 afterAll(() => browser.close());
@@ -24,6 +25,28 @@ interface Entry {
 }
 
 const e = (name: string, ...routes: string[]): Entry => ({ name, routes });
+
+/** The app on its first run, agreed to, its console kept, with the host's engine channel (GNU Go) as `npm start` runs it: some pages start the engine. */
+async function openWithEngine(): Promise<AccountSession> {
+  const host = await startAppHost();
+  const endpoint = createEngineChannel({ log: () => {} });
+  host.onUpgrade(endpoint.handleUpgrade);
+  const session = await openSession(host, '', { browser });
+  const consoleLines: string[] = [];
+  session.page.on('console', (m) => consoleLines.push(m.text()));
+  await agreeOnce(session.page);
+  const close = session.close.bind(session);
+  return Object.assign(session, {
+    consoleLines,
+    close: async () => {
+      try {
+        await close();
+      } finally {
+        endpoint.close();
+      }
+    },
+  });
+}
 
 /** The entries of each tab, in the order they stand on it. */
 const TABS: { tab: string; page: string; entries: Entry[] }[] = [
@@ -136,7 +159,7 @@ async function checkEntry(x: AccountSession, where: Locator, entry: Entry, greyL
 
 describe('the entries of the tabs', () => {
   it('each opens its page when every page it opens is built, and is greyed alike and only logs a tap otherwise', async () => {
-    s = await openAccounts({ browser });
+    s = await openWithEngine();
     await logIn(s.page, 'zhangsan', 'qwe123');
     const page = s.page;
     await page.getByTestId('home-games').waitFor();
@@ -154,6 +177,10 @@ describe('the entries of the tabs', () => {
       await expect.poll(() => found.evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))).toEqual(entries.map((en) => en.routes.join(' ')));
       for (const [i, entry] of entries.entries()) await checkEntry(s, found.nth(i), entry, grey, reopen);
     }
-    await checkEntry(s, page.locator('.main-title .quor-route-entry'), e('active users', 'ActivateUserPage'), grey, async () => {});
+    // the title bar's: the post search, then the active users
+    const titleBar = page.locator('.main-title .quor-route-entry');
+    const titleEntries = [e('post search', 'SearchResultPage'), e('active users', 'ActivateUserPage')];
+    await expect.poll(() => titleBar.evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))).toEqual(titleEntries.map((en) => en.routes.join(' ')));
+    for (const [i, entry] of titleEntries.entries()) await checkEntry(s, titleBar.nth(i), entry, grey, async () => {});
   });
 });

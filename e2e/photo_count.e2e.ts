@@ -76,8 +76,9 @@ describe('photo counting', () => {
     expect(sent[0]![0]!.filename).toMatch(/^\/57\d+\.png$/);
     // the stand-in's four corner stones, counted
     expect(s!.standIns.ai.journal.map((e) => [e.code, e.info])).toEqual([['010114', '19#-0404+1604+0416-1616#21']]);
-    await page.getByTestId('photo-board').locator('canvas').first().waitFor();
-    expect(await result.getByTestId('photo-analysis').locator('xpath=..').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('photo-board').locator('canvas >> visible=true').first().waitFor();
+    // the analysis board is built: its entry is live
+    expect(await result.getByTestId('photo-analysis').locator('xpath=..').getAttribute('aria-disabled')).toBeNull();
     await idle(page);
 
     // the result page took the photo page's place: back is the camera page, which no longer asks
@@ -90,10 +91,19 @@ describe('photo counting', () => {
     await page.getByTestId('photo-photo-page').waitFor();
     expect(await shownSize(page)).toEqual([533, 184]);
 
-    // closing the camera page stops its camera
+    // the app in the background stops the camera, back in the foreground it runs again; closing the camera page stops it
     const live = () =>
       page.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.flatMap((m) => m.getTracks()).filter((t) => t.readyState === 'live').length);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
     expect(await live()).toBe(1);
+    await setHidden(true);
+    await expect.poll(live).toBe(0);
+    await setHidden(false);
+    await expect.poll(live).toBe(1);
     await page.getByTestId('photo-photo-page').getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('photo-camera-page').getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('photo-camera-page').waitFor({ state: 'detached' });

@@ -191,6 +191,10 @@ describe('an untimed game between two players', () => {
     server.inject(57, { method: 9999, groupId: gameId, toId: 57, body: '[{"id":"1"}]' });
     server.inject(57, { method: 3, groupId: gameId, toId: 57, body: JSON.stringify([{ id: String(gameId), f_position: '-0909', f_num: String(count + 2), X: '2', sendId: '58', msgId: 'x' }]) });
     server.inject(57, { method: 3, groupId: gameId, toId: 57, body: JSON.stringify([{ id: String(gameId), f_position: '+0303', f_num: '1', X: '1', sendId: '57', msgId: `${gameId}571` }]) });
+    // 李四 waits for black's move: one naming another game, and one from someone who does not play, are not it
+    const foreign = { f_position: '+0909', f_num: String(count + 1), X: '1', msgId: 'y' };
+    server.inject(58, { method: 3, groupId: gameId, toId: 58, body: JSON.stringify([{ ...foreign, id: String(gameId + 1), sendId: '57' }]) });
+    server.inject(58, { method: 3, groupId: gameId, toId: 58, body: JSON.stringify([{ ...foreign, id: String(gameId), sendId: '59' }]) });
     // the move ahead of the board has the game loaded again
     await expect.poll(() => s.standIns.webService.requests('180112').length).toBe(loads + 1);
     await expect.poll(() => zhang.page.locator('ion-loading').count()).toBe(0);

@@ -30,13 +30,30 @@ async function comeBack(page: Page): Promise<void> {
 }
 
 const copy = (page: Page, text: string) => page.evaluate((t) => navigator.clipboard.writeText(t), text);
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+/** The clipboard's text, read past the app's count of its reads. */
+const clipboard = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { clipboardReads: number };
+    const n = w.clipboardReads;
+    return navigator.clipboard.readText().finally(() => (w.clipboardReads = n));
+  });
+const reads = (page: Page) => page.evaluate(() => (window as unknown as { clipboardReads: number }).clipboardReads);
 const names = async (page: Page) => [await page.getByTestId('sgf-black').textContent(), await page.getByTestId('sgf-white').textContent()];
 
 async function mainPage(): Promise<Page> {
   s = await openApp('', { browser });
   const { page } = s;
   await s.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // each read of the clipboard counted, to know a link was looked at
+  await s.context.addInitScript(() => {
+    const w = window as unknown as { clipboardReads: number };
+    w.clipboardReads = 0;
+    for (const name of ['read', 'readText'] as const) {
+      const original = navigator.clipboard[name].bind(navigator.clipboard) as () => Promise<unknown>;
+      Object.defineProperty(navigator.clipboard, name, { configurable: true, value: () => (w.clipboardReads++, original()) });
+    }
+  });
+  await page.reload();
   await agreeOnce(page);
   await logIn(page, 'zhangsan', 'qwe123');
   await page.getByTestId('main-page').waitFor();
@@ -73,11 +90,13 @@ describe('share-link import', () => {
 
   it('a link of an unknown host stays and reaches no stand-in; a silent source and bad JSON say so and keep the link', async () => {
     const page = await mainPage();
-    const stranger = `http://evil.test/x?u=//${H.YK}/`;
-    await copy(page, stranger);
-    await comeBack(page);
-    await copy(page, 'http://www.example.com/?id=1');
-    await comeBack(page);
+    for (const stranger of [`http://evil.test/x?u=//${H.YK}/`, 'http://www.example.com/?id=1']) {
+      await copy(page, stranger);
+      const before = await reads(page);
+      await comeBack(page);
+      await expect.poll(() => reads(page)).toBeGreaterThan(before);
+      await expect.poll(() => clipboard(page)).toBe(stranger);
+    }
     // a known link after them shows they were read and left
     await copy(page, `http://${H.TX}/c?chessid=7`);
     await comeBack(page);

@@ -39,8 +39,14 @@ describe('tutorials', () => {
     await page.getByTestId('tutorial-page').waitFor();
     await expect.poll(() => titles(page)).toHaveLength(10);
     expect((await titles(page))[0]).toBe('第1课：棋盘与棋子');
-    // articles open the news page, which is not built yet: greyed
-    expect(await page.getByTestId('tutorial-item').first().getAttribute('aria-disabled')).toBe('true');
+    // an article opens the news page under its title, and back
+    const first = page.getByTestId('tutorial-item').first();
+    expect(await first.getAttribute('aria-disabled')).not.toBe('true');
+    await first.tap();
+    await page.getByTestId('news-page').waitFor();
+    await expect.poll(() => page.getByTestId('news-page').locator('ion-title').textContent()).toBe('第1课：棋盘与棋子');
+    await page.getByTestId('news-page').getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('news-page').waitFor({ state: 'detached' });
 
     // to the end of the list: the next page is appended
     await page.getByTestId('tutorial-page').locator('.tutorial-item').last().scrollIntoViewIfNeeded();

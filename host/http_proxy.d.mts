@@ -5,7 +5,7 @@ export declare const AI_PREFIX: string;
 export declare const PHOTO_COUNT_PREFIX: string;
 export declare const AI_PORTS: number[];
 export declare const PHOTO_COUNT_PORTS: number[];
-export declare const SERVICE_ROUTES: Array<{ path?: string; prefix?: string; methods: string[] }>;
+export declare const SERVICE_ROUTES: Array<{ path?: string; prefix?: string; pattern?: RegExp; methods: string[] }>;
 
 export interface Upstreams {
   service: string | null;

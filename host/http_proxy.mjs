@@ -6,7 +6,7 @@
 // logged, without bodies or query strings.
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { AI_PATH, AI_PORTS, HOST_AI_PREFIX, HOST_PHOTO_COUNT_PREFIX, PHOTO_COUNT_PATH, PHOTO_COUNT_PORT, SERVICE_PATHS } from '../src/quor_go_plat/api/service_paths.mjs';
+import { AI_PATH, AI_PORTS, HOST_AI_PREFIX, HOST_PHOTO_COUNT_PREFIX, NEWS_PAGE_PATTERN, PHOTO_COUNT_PATH, PHOTO_COUNT_PORT, SERVICE_PATHS } from '../src/quor_go_plat/api/service_paths.mjs';
 import { isSharePath, LINK_SOURCES, SHARE_LINK_HOSTS, SHARE_PREFIX } from '../src/quor_go_plat/config/share_routes.mjs';
 import { sameOrigin } from './same_origin.mjs';
 
@@ -49,7 +49,11 @@ export function shareTarget(url, base, hosts) {
 const P = SERVICE_PATHS;
 const READ = ['GET', 'HEAD'];
 
-/** The web-service paths forwarded, with their methods; a `prefix` takes one plain file name after it. */
+/**
+ * The web-service paths forwarded, with their methods; a `prefix` takes one
+ * plain file name after it, a `pattern` matches the whole path (without its
+ * leading slash).
+ */
 export const SERVICE_ROUTES = [
   { path: `/${P.query}`, methods: ['POST'] },
   { path: `/${P.change}`, methods: ['POST'] },
@@ -59,6 +63,7 @@ export const SERVICE_ROUTES = [
   { prefix: `/${P.headPhoto}`, methods: [...READ, 'POST'] },
   { prefix: `/${P.picture}`, methods: READ },
   { prefix: `/${P.newsPhoto}`, methods: READ },
+  { pattern: NEWS_PAGE_PATTERN, methods: READ },
   { path: `/${P.agreement}`, methods: READ },
   { path: `/${P.privacy}`, methods: READ },
 ];
@@ -100,6 +105,7 @@ function serviceRoute(pathname) {
   for (const r of SERVICE_ROUTES) {
     if (r.path === pathname) return r;
     if (r.prefix && pathname.startsWith(r.prefix) && plainFileName(pathname.slice(r.prefix.length))) return r;
+    if (r.pattern?.test(pathname.slice(1))) return r;
   }
   return null;
 }

@@ -80,6 +80,9 @@ describe('the device host’s proxy', () => {
     ['a package upload', 'PUT', '/VoVovAzaduzi/QuorVoRedi.apk', {}, 405],
     ['a photo path leaving its folder', 'GET', '/VoVovAzaduzi/UserHeadPhoto/..%2Fgetdataserver', {}, 404],
     ['a picture in a sub-folder', 'GET', '/VoVovAzaduzi/picture/a/b.png', {}, 404],
+    ['a news page without its number', 'GET', '/VoVovAzaduzi/newsx.html', {}, 404],
+    ['a news page in a sub-folder', 'GET', '/VoVovAzaduzi/a/news101.html', {}, 404],
+    ['a news page posted to', 'POST', '/VoVovAzaduzi/news101.html', {}, 405],
     ['an AI port the app does not use', 'POST', '/ai-server/22/genmoves', {}, 404],
     ['another AI path', 'POST', '/ai-server/8110/admin', {}, 404],
     ['photo counting on another port', 'POST', '/photo-count/8110/photo_count/', {}, 404],
@@ -93,6 +96,14 @@ describe('the device host’s proxy', () => {
     expect(res.status).toBe(status);
     expect(standIns.webService.journal).toEqual([]);
     expect(standIns.ai.journal).toEqual([]);
+  });
+
+  it('forwards a news page and the stand-in answers it as a web page', async () => {
+    const res = await send(host.port, 'GET', '/VoVovAzaduzi/news101.html');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body.toString()).toContain('<title>春季业余段位赛开赛</title>');
+    expect((await send(host.port, 'GET', '/VoVovAzaduzi/news999.html')).status).toBe(404);
   });
 
   it('lets a page of its own origin through and leaves other paths to the files', async () => {

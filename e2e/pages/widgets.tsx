@@ -56,7 +56,7 @@ import { showSetPhotoDialog } from '../../src/quor_go_plat/widgets/set_photo_dia
 import { ShakeWidget } from '../../src/quor_go_plat/widgets/shake_widget.tsx';
 import { showSingleChoiceDialog } from '../../src/quor_go_plat/widgets/single_choice_dialog.tsx';
 import { QuorSmartRefresher, type RefreshController } from '../../src/quor_go_plat/widgets/smart_refresh.tsx';
-import { TextController } from '../../src/quor_go_plat/widgets/text_controller.ts';
+import { TextController } from '../../src/quor_go_plat/util/text_controller.ts';
 import { DropDownTextField, PasswordField, QuorText, RoundTextField } from '../../src/quor_go_plat/widgets/text_field.tsx';
 import { TextImage } from '../../src/quor_go_plat/widgets/text_image.tsx';
 

@@ -11,6 +11,8 @@ export interface ScriptAction {
   delayMs?: number;
   hang?: boolean;
   drop?: boolean;
+  /** The web service: the usual answer, written after `delayMs`. */
+  pass?: boolean;
 }
 
 export declare function writeAction(req: IncomingMessage, res: ServerResponse, action: ScriptAction): Promise<void>;

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { SERVICE_PATHS } from '../../src/quor_go_plat/api/service_paths.mjs';
+import { NEWS_PAGE_PATTERN, SERVICE_PATHS } from '../../src/quor_go_plat/api/service_paths.mjs';
 import { parseMultipart } from './multipart.mjs';
 import { fail } from './reply.mjs';
 import { listen, readBody, ScriptBook, shut, writeAction } from './scripted_reply.mjs';
@@ -101,13 +101,14 @@ export async function startWebService(options = {}) {
     service.journal.push({ time: Date.now(), method: 'POST', url: req.url, path: name, code, raw });
     const key = `${name} ${code}`;
     const scripted = scripts.take(key, parsed?.request ?? null);
-    if (scripted) return writeAction(req, res, scripted);
+    if (scripted && !scripted.pass) return writeAction(req, res, scripted);
     const handle = handlers.get(key);
     let envelope;
     if (!parsed) envelope = fail('请求格式错误');
     else if (!handle) envelope = fail(`未知的请求 ${key}`);
     else envelope = await handle({ ...parsed, store, service });
-    return writeAction(req, res, { envelope });
+    // a pass-through script only delays the usual answer (made at once, written late)
+    return writeAction(req, res, { envelope, delayMs: scripted?.delayMs });
   }
 
   async function file(req, res, kind, name) {
@@ -155,7 +156,9 @@ export async function startWebService(options = {}) {
               ? 'news/'
               : p.startsWith(LEGAL_PATH)
                 ? 'legal/'
-                : 'other';
+                : NEWS_PAGE_PATTERN.test(p.slice(1))
+                  ? 'newspage/'
+                  : 'other';
     service.journal.push({ time: Date.now(), method: req.method, url: req.url, path: kind, code: null, raw: '', range: req.headers.range ?? null });
     const byPath = scripts.take(`url ${p}`, req);
     if (byPath) return writeAction(req, res, byPath);
@@ -164,6 +167,7 @@ export async function startWebService(options = {}) {
     if (kind === 'picture/') return file(req, res, kind, p.slice(PICTURE_PATH.length));
     if (kind === 'news/') return file(req, res, kind, p.slice(NEWS_PHOTO_PATH.length));
     if (kind === 'legal/') return file(req, res, kind, p.slice(LEGAL_PATH.length));
+    if (kind === 'newspage/') return file(req, res, kind, p.slice(p.lastIndexOf('/') + 1));
     res.writeHead(404).end();
   }
 

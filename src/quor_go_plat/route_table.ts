@@ -45,10 +45,19 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   RobotChessPage: () => import('./ui/robot/go/robot_chess_page.tsx').then((m) => m.RobotChessPage),
   GoHallPage: () => import('./ui/pvp/hall/go_hall_page.tsx').then((m) => m.GoHallPage),
   PvpGoPage: () => import('./ui/pvp/detail/pvp_go_page.tsx').then((m) => m.PvpGoPage),
+  SearchResultPage: () => import('./ui/invitation/list/search_result_page.tsx').then((m) => m.SearchResultPage),
+  InvitationCommentPage: () => import('./ui/invitation/get/invitation_comment_page.tsx').then((m) => m.InvitationCommentPage),
+  NewsPage: () => import('./ui/news/news_page.tsx').then((m) => m.NewsPage),
   PvpGoTimePage: () => import('./ui/pvp/limit_game/detail/pvp_go_time_page.tsx').then((m) => m.PvpGoTimePage),
   PvpObservePage: () => import('./ui/pvp/observe/pvp_observe_page.tsx').then((m) => m.PvpObservePage),
+  RobotAnalysisPage: () => import('./ui/robot/analysis/robot_analysis_page.tsx').then((m) => m.RobotAnalysisPage),
+  BarrierPage: () => import('./ui/robot/barrier/barrier_page.tsx').then((m) => m.BarrierPage),
+  BarrierRecordPage: () => import('./ui/robot/barrier/record/barrier_record_page.tsx').then((m) => m.BarrierRecordPage),
 };
 
 export const DIALOGS: Readonly<Record<string, DialogLoader>> = {
   ChessChangeDialog: () => import('./ui/chess_change/chess_change_page.tsx').then((m) => m.ChessChangeDialog),
+  DeleteDialog: () => import('./widgets/delete_dialog.tsx').then((m) => m.DeleteDialog),
+  ReportSheet: () => import('./widgets/report_sheet.tsx').then((m) => m.ReportSheet),
+  IdeaDialog: () => import('./ui/dialog/note_dialog.tsx').then((m) => m.IdeaDialog),
 };

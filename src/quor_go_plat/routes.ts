@@ -118,6 +118,16 @@ export async function dialogNamed<R = unknown>(name: string, args: unknown): Pro
   return port.dialog<unknown, R>(await loader(), args);
 }
 
+/** The view of the dialog `name`, for code that opens it with its own options; null (logged) when it is not built. */
+export async function loadDialog(name: string): Promise<DialogComponent | null> {
+  const loader = dialogs.get(name);
+  if (!loader) {
+    reportMissingRoute(name);
+    return null;
+  }
+  return loader();
+}
+
 /** Tests only: adds or removes (null) a page. */
 export function setRouteForTests(name: string, loader: PageLoader | null): void {
   if (loader) routes.set(name, loader);

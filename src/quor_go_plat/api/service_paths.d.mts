@@ -11,6 +11,7 @@ export declare const SERVICE_PATHS: Readonly<{
   privacy: string;
 }>;
 export declare function newsPagePath(id: string | number): string;
+export declare const NEWS_PAGE_PATTERN: RegExp;
 export declare const AI_PORT: number;
 export declare const AI_PORTS: readonly number[];
 export declare const AI_PATH: string;

@@ -19,6 +19,9 @@ export const SERVICE_PATHS = Object.freeze({
 /** The page of a news item. */
 export const newsPagePath = (id) => `VoVovAzaduzi/news${id}.html`;
 
+/** A news page's path, with its id as the one group. */
+export const NEWS_PAGE_PATTERN = /^VoVovAzaduzi\/news(\d+)\.html$/;
+
 /** The AI move server's port of moves of type 10003, hints on 19 lines, evaluation and counting. */
 export const AI_PORT = 8110;
 /** The ports the AI move server answers on. */

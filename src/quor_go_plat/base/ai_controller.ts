@@ -127,6 +127,8 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
     /** The engine stopped while this page was using it, not by the page's own stop (it ended or was killed). */
     onAIEngineStopped(): void {}
     afterAnalysisResponse(_points: AnalysisPoint[]): void {}
+    /** In analysis mode the engine answered a command with "?" (it has no such command, or refused it). */
+    onAnalyzeRefused(_event: string): void {}
     aiNewChess(_x: number, _y: number): void {}
     aiPass(): void {}
     aiResign(): void {}
@@ -226,7 +228,8 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
     }
 
     private _onReport(event: string): void {
-      if (event.startsWith('=')) this._replied = true;
+      if (/^[=?]/.test(event)) this._replied = true;
+      if (event.startsWith('?')) return this.onAnalyzeRefused(event);
       let points = parseAnalysisResponse(event);
       const max = Math.trunc(this.maxAnalysisNum);
       if (max <= points.length) points = points.slice(0, max);
@@ -277,6 +280,11 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       for (const c of b.toCoordinateList(b.allStep())) this._send(`play ${c.color === BLACK ? 'B' : 'W'} ${c.toGtp()}`);
     }
 
+    /** The analysis command for `board`; a page whose move list does not tell whose turn it is names the player. */
+    analyzeCommand(_board: Board): string {
+      return ANALYZE_COMMAND;
+    }
+
     analysisStart(board: Board, width?: number): void {
       if (!this.isEngineStart) {
         BaseChessController.toast(ENGINE_NOT_STARTED);
@@ -287,7 +295,7 @@ export function AIController<TBase extends Ctor<BaseChessController>>(Base: TBas
       if (!this.isAnalysis) this.refreshAIBoard();
       this.isAnalysis = true;
       const area = this._isAreaAnalysis ? board.areaPoints() : [];
-      this._send(areaAnalyzeCommand(ANALYZE_COMMAND, board.nextColor === BLACK ? 'b' : 'w', area), true);
+      this._send(areaAnalyzeCommand(this.analyzeCommand(board), board.nextColor === BLACK ? 'b' : 'w', area), true);
     }
 
     analysisStop(): void {

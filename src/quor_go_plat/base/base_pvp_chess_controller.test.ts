@@ -85,6 +85,23 @@ describe('the message table', () => {
     expect(SocketManager.connected).toBe(true);
   });
 
+  it.each([
+    ['a move naming another game', 3, (id: number) => move(id, '-0707', 2, { id: String(id + 1) })],
+    ['a move whose game id is "12abc"', 3, (id: number) => move(id, '-0707', 2, { id: '12abc' })],
+    ['a move from someone who does not play', 3, (id: number) => move(id, '-0707', 2, { sendId: '59', msgId: msgId(id, 59, 2) })],
+    ['a game-over naming another game', 4, (id: number) => ({ id: String(id + 1), yhnm: '58', result: '黑中盘胜', type: '1' })],
+    ['an undo request naming another game', 5, (id: number) => ({ id: String(id + 1), yhnm: '58' })],
+    ['an undo request from someone who does not play', 5, (id: number) => ({ id: String(id), yhnm: '59' })],
+    ['a count request from someone who does not play', 52, () => ({ yhnm: '59' })],
+  ])('drops %s', async (_what, kind, payload) => {
+    const g = await openGame('+0505');
+    await injected(t, g, kind, payload(g.id));
+    await injected(t, g, 107, { room_stype: '4' });
+    expect([g.c.board.allStep(), g.c.finished, t.dialogs().length, g.c.statusText]).toEqual(['+0505', false, 0, t.t('turn_other_go')]);
+    await fromLisi(g, 3, move(g.id, '-0707', 2));
+    expect(g.c.board.allStep()).toBe('+0505-0707');
+  });
+
   it('drops a body that is not a JSON array of an object, and goes on', async () => {
     const g = await openGame('+0505');
     g.lisi.send(3, g.id, '{broken');
@@ -160,6 +177,18 @@ describe('moves', () => {
     t.advance(16_000);
     await fromLisi(g, 107, { room_stype: '4' });
     expect(framesOf(3, 57)).toHaveLength(2);
+  });
+
+  it('takes the user’s own move sent back by someone else for no echo: it is still sent again', async () => {
+    const g = await openGame();
+    server().script({ kind: 3, to: 57, leg: 'echo', action: 'drop' });
+    g.c.board.put(3, 4, { clickByUser: true });
+    await until(() => framesOf(3, 57).length === 1, 'the move');
+    const sent = (JSON.parse(framesOf(3, 57)[0]!.body) as Array<Record<string, string>>)[0]!;
+    await injected(t, g, 3, { ...sent, sendId: '59' });
+    expect([g.c.moveAcknowledged, g.c.statusText]).toEqual([false, t.t('send_step')]);
+    t.advance(8000);
+    await until(() => framesOf(3, 57).length === 2, 'the resend');
   });
 
   it('takes a late echo of an older move for nothing: the move waiting is still sent again', async () => {

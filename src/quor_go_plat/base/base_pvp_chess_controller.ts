@@ -49,6 +49,11 @@ export const HELD_DURING_SITUATION: ReadonlySet<number> = new Set([4, 5, 6, 52, 
 
 const intArg = (v: unknown): number | null => wholeNumber(v);
 
+/** Kinds whose "id" is the game's id (untimed kind 66 too): one that names another game is dropped. */
+const GAME_ID_KINDS: ReadonlySet<number> = new Set([3, 4, 5, 6, 7, 26, 61, 62, 63, 6002, 6003]);
+/** Kinds of the undo and count handshakes: only the user and the opponent send them. */
+const PLAYER_KINDS: ReadonlySet<number> = new Set([5, 6, 7, 52, 53, 54]);
+
 export class BasePvpChessController extends PvpCount {
   /** Messages held while the situation is shown. */
   private _held: Array<[number, JsonObject]> = [];
@@ -207,6 +212,8 @@ export class BasePvpChessController extends PvpCount {
     if (this.isClosed) return;
     const handle = BasePvpChessController.handlers.get(kind);
     if (!handle) return log.d(`message ${kind} ignored`);
+    if (this._namesOtherGame(kind, payload)) return log.w(`message ${kind} of game ${JSON.stringify(payload.id)?.slice(0, 20)} dropped`);
+    if (this._fromStranger(kind, payload)) return log.w(`message ${kind} from ${JSON.stringify(payload.yhnm)?.slice(0, 20)}, who is not the opponent, dropped`);
     if (this.isSituation) {
       if (HELD_DURING_SITUATION.has(kind)) this._held.push([kind, payload]);
       return;
@@ -218,6 +225,19 @@ export class BasePvpChessController extends PvpCount {
       if (!(e instanceof PvpMessageError)) throw e;
       log.w(`message ${kind} dropped: ${e.message}`);
     }
+  }
+
+  private _namesOtherGame(kind: number, p: Payload): boolean {
+    if (p.id === undefined) return false;
+    if (!GAME_ID_KINDS.has(kind) && !(kind === SocketKind.joinRoom && !this.isTimed)) return false;
+    return wholeNumber(p.id) !== this.currentGameId;
+  }
+
+  /** A handshake message whose sender is a whole id, neither the user's nor the opponent's (once known). */
+  private _fromStranger(kind: number, p: Payload): boolean {
+    if (!PLAYER_KINDS.has(kind) || this.opponentId === 0) return false;
+    const sender = wholeNumber(p.yhnm);
+    return sender !== null && sender !== this.userId && sender !== this.opponentId;
   }
 
   protected override _afterSituation(): void {

@@ -103,8 +103,15 @@ export class PvpMoves extends PvpGameState {
   /** Kind 3: the own echo, or the opponent's move. */
   protected _onMove(p: Readonly<Record<string, unknown>>): void {
     const color = numberField(p, 'X');
-    if (color === this.myColor) this._ownMoveEcho(p);
-    else this._opponentMove(p, color);
+    // a move names its sender: only the user's own echo and the opponent's moves count
+    const sender = p.sendId === undefined ? null : numberField(p, 'sendId');
+    if (color === this.myColor) {
+      if (sender !== null && sender !== this.userId) return log.w(`a move of the user's colour from ${sender}, dropped`);
+      this._ownMoveEcho(p);
+    } else {
+      if (sender !== null && this.opponentId !== 0 && sender !== this.opponentId) return log.w(`a move from ${sender}, who is not the opponent, dropped`);
+      this._opponentMove(p, color);
+    }
   }
 
   /** Only the echo of the move still waiting counts: a late echo of an older one acknowledges nothing. */

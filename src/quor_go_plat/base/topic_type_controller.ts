@@ -1,7 +1,7 @@
 // The two-level tree of problem categories for pages that let the user pick
 // groups: the first-level categories, and the groups of the one picked with
 // the host's chosen groups marked.
-import { observable, type IObservableArray } from 'mobx';
+import { observable, runInAction, type IObservableArray } from 'mobx';
 import { GroupTopicPlus, SuperTopic } from '../api/bean/problem_records.ts';
 import { RequestModel } from '../api/bean/request_model.ts';
 import { problemCommands } from '../api/commands.ts';
@@ -31,7 +31,7 @@ export function TopicTypeController<TBase extends Ctor<BaseController>>(Base: TB
         new RequestModel(problemCommands.superTopics, ''),
         (data) => {
           const list = recordsOf(data, (o) => SuperTopic.fromJson(o));
-          if (list && !this.isClosed) this.superTopics.replace(list);
+          if (list && !this.isClosed) runInAction(() => this.superTopics.replace(list));
         },
         { loading: false },
       );
@@ -44,7 +44,7 @@ export function TopicTypeController<TBase extends Ctor<BaseController>>(Base: TB
         const list = recordsOf(data, (o) => GroupTopicPlus.fromJson(o));
         if (!list || request !== this._groupRequest || this.isClosed) return;
         for (const g of list) if (isChosenGroup(g, this.chosenGroups)) g.isSelected = true;
-        this.groupTopics.replace(list);
+        runInAction(() => this.groupTopics.replace(list));
       });
     }
 

@@ -65,6 +65,9 @@ export interface ChoiceArgs {
   height: number;
   /** Which rows take a tap (all when not given); one that does not is greyed. */
   enabled?: readonly boolean[];
+  /** Each row's height (60 unless told) and text size (18). */
+  rowHeight?: number;
+  fontSize?: number;
 }
 
 type ChoiceOpener = (args: ChoiceArgs) => Promise<number | undefined>;

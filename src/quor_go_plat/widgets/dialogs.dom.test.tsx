@@ -21,7 +21,7 @@ import { MSG_INTRODUCE_FILE, showIntroduceDialog } from './introduce_dialog.tsx'
 import { showResultDialog } from './result_dialog.tsx';
 import { showSetPhotoDialog } from './set_photo_dialog.tsx';
 import { showSingleChoiceDialog } from './single_choice_dialog.tsx';
-import { TextController } from './text_controller.ts';
+import { TextController } from '../util/text_controller.ts';
 
 let r: Rendered;
 beforeAll(async () => {

@@ -113,6 +113,9 @@ export interface QuorSmartRefresherProps {
   enablePullUp?: boolean;
   onRefresh?: (c: RefreshController) => void | Promise<unknown>;
   onLoading?: (c: RefreshController) => void | Promise<unknown>;
+  /** Told the scroll offset while the list scrolls. */
+  onScroll?: (scrollTop: number) => void;
+  className?: string;
   children: ReactNode;
 }
 
@@ -147,6 +150,8 @@ export const QuorSmartRefresher = observer(function QuorSmartRefresher({
   enablePullUp = false,
   onRefresh,
   onLoading,
+  onScroll,
+  className,
   children,
 }: QuorSmartRefresherProps) {
   const [own] = useState(() => new RefreshController());
@@ -163,7 +168,12 @@ export const QuorSmartRefresher = observer(function QuorSmartRefresher({
     if (!onLoading) c.loadComplete();
   };
   return (
-    <IonContent className="quor-smart-refresher" data-testid="smart-refresher">
+    <IonContent
+      className={`quor-smart-refresher ${className ?? ''}`}
+      data-testid="smart-refresher"
+      scrollEvents={!!onScroll}
+      onIonScroll={onScroll ? (e) => onScroll(e.detail.scrollTop) : undefined}
+    >
       {enablePullDown && (
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />

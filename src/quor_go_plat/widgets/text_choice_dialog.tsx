@@ -4,17 +4,18 @@
 import { dialog, setChoiceOpener, type ChoiceArgs, type DialogProps } from '../util/dialog.ts';
 
 export function TextChoiceDialog({ args, dialog: self }: DialogProps<ChoiceArgs, number>) {
+  const row = { height: args.rowHeight, fontSize: args.fontSize };
   return (
     <div className="quor-card text-choice-dialog" style={{ height: args.height }} data-testid="text-choice-dialog">
       {args.texts.map((t, i) => (
         <div key={i}>
           {i > 0 && <div className="quor-divider" />}
           {args.enabled?.[i] === false ? (
-            <button type="button" className="text-choice-row quor-route-off" aria-disabled="true">
+            <button type="button" className="text-choice-row quor-route-off" style={row} aria-disabled="true">
               {t}
             </button>
           ) : (
-            <button type="button" className="text-choice-row" onClick={() => self.close(i)}>
+            <button type="button" className="text-choice-row" style={row} onClick={() => self.close(i)}>
               {t}
             </button>
           )}

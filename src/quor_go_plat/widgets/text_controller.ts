@@ -1,19 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
-
-/** The text of a field, owned by the page that reads it. */
-export class TextController {
-  text: string;
-
-  constructor(text = '') {
-    this.text = text;
-    makeObservable(this, { text: observable, setText: action, clear: action });
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
+// The field's text model lives in util/, below the base controllers that own
+// one; the fields' pages keep importing it from here too.
+export { TextController } from '../util/text_controller.ts';

@@ -4,9 +4,16 @@ import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from
 import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { caretDownOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { TextController } from './text_controller.ts';
+import type { TextController } from '../util/text_controller.ts';
 
 type InputEvent = CustomEvent<{ value?: string | null }>;
+
+/** `text` cut to `max` characters (code points); no limit when `max` is absent. */
+export function limitLength(text: string, max?: number): string {
+  if (max === undefined) return text;
+  const chars = [...text];
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
 
 /** The digits of `text` alone. */
 export function digitsOnly(text: string): string {
@@ -35,6 +42,8 @@ export interface QuorTextProps {
   alignment?: CSSProperties['alignItems'];
   /** Told when the field gains (true) or loses (false) the focus. */
   onFocusChange?: (focused: boolean) => void;
+  /** Characters accepted at most; what goes beyond is refused. */
+  maxLength?: number;
 }
 
 /** The common borderless field in a fixed box with an underline. */
@@ -57,6 +66,7 @@ export const QuorText = observer(function QuorText({
   width = 1,
   alignment = 'center',
   onFocusChange,
+  maxLength,
 }: QuorTextProps) {
   const box: CSSProperties = {
     width: widgetWidth,
@@ -82,7 +92,14 @@ export const QuorText = observer(function QuorText({
     enterkeyhint: textInputAction,
     inputmode: isNum ? ('numeric' as const) : ('text' as const),
     style,
-    onIonInput: (e: InputEvent) => controller?.setText(e.detail.value ?? ''),
+    maxlength: maxLength,
+    onIonInput: (e: InputEvent) => {
+      const typed = e.detail.value ?? '';
+      const kept = limitLength(typed, maxLength);
+      // refused characters leave the field at once
+      if (kept !== typed) (e.target as HTMLIonInputElement).value = kept;
+      controller?.setText(kept);
+    },
     onIonFocus: () => onFocusChange?.(true),
     onIonBlur: () => onFocusChange?.(false),
   };

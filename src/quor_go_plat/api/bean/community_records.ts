@@ -35,6 +35,8 @@ export class PostTopic extends defineRecord({
   reportReplyId: number | null = null;
   /** The report's text. */
   reportContent: string | null = null;
+  /** The report's id, handed to its handling. */
+  reportId: number | null = null;
   /** The reported comment, when `source` is 2. */
   reportReply: PostReply | null = null;
 }

@@ -29,6 +29,7 @@ describe('community and news info texts', () => {
     ['commentListInfo: 5 a page', commentListInfo(4, 2, 1), '{"root":[{"topic_id":4,"pageSize":5,"pageIndex":2,"sort":1}]}'],
     ['replyList: page 1, sort 0', replyList(4, 9), '{"root":[{"topic_id":4,"reply_id":9,"pageSize":5,"pageIndex":1,"sort":0}]}'],
     ['replyList with a larger page', replyList(4, 9, 20), '{"root":[{"topic_id":4,"reply_id":9,"pageSize":20,"pageIndex":1,"sort":0}]}'],
+    ['replyList, the second page', replyList(4, 9, 5, 2), '{"root":[{"topic_id":4,"reply_id":9,"pageSize":5,"pageIndex":2,"sort":0}]}'],
     ['replyInvitationInfo', replyInvitationInfo(7, 4, '', '好棋'), '{"userid":7,"topic_id":4,"sgfContent":"","Commentary":"好棋"}'],
     ['replyToReply', replyToReply(7, 4, 9, '', '同意'), '{"userid":7,"topic_id":4,"reply_id":9,"sgfContent":"","Commentary":"同意"}'],
     ['deleteCommentInfo', deleteCommentInfo(9, 4), '{"root":[{"id":9,"topic_id":4}]}'],

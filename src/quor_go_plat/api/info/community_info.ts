@@ -49,9 +49,9 @@ export function commentListInfo(topicId: IntValue, pageIndex: IntValue, sort: In
   return rootInfo({ topic_id: n(topicId), pageSize: POST_PAGE, pageIndex: n(pageIndex), sort: n(sort) });
 }
 
-/** The answers to one comment "1002": the first page, 5 unless the page asks for more. */
-export function replyList(topicId: IntValue, replyId: IntValue, pageSize: number = POST_PAGE): string {
-  return rootInfo({ topic_id: n(topicId), reply_id: n(replyId), pageSize: n(pageSize), pageIndex: 1, sort: 0 });
+/** A page of the answers to one comment "1002": 5 a page unless the page asks for more, the first page unless told. */
+export function replyList(topicId: IntValue, replyId: IntValue, pageSize: number = POST_PAGE, pageIndex: IntValue = 1): string {
+  return rootInfo({ topic_id: n(topicId), reply_id: n(replyId), pageSize: n(pageSize), pageIndex: n(pageIndex), sort: 0 });
 }
 
 /** Commenting on a post "1002-1" (bare form); `sgfContent` "" without a position. */

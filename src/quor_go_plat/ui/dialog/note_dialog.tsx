@@ -5,7 +5,7 @@ import { dialog, type DialogHandle, type DialogProps } from '../../util/dialog.t
 import { MyCheckBox } from '../../widgets/check_box.tsx';
 import { ACCENT, GREY_TEXT } from '../../widgets/colors.ts';
 import { QuorText } from '../../widgets/text_field.tsx';
-import { TextController } from '../../widgets/text_controller.ts';
+import { TextController } from '../../util/text_controller.ts';
 
 /** The button row of the confirmation dialog: cancel on the left, confirm on the right. */
 function Actions({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {

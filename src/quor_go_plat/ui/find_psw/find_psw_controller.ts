@@ -11,7 +11,7 @@ import { api } from '../../api/net.ts';
 import { integerReply, reportsSuccess } from '../../api/reply_judge.ts';
 import { BaseController } from '../../base/base_controller.ts';
 import { appSettings } from '../../config/app_settings.ts';
-import { TextController } from '../../widgets/text_controller.ts';
+import { TextController } from '../../util/text_controller.ts';
 import { areaList, requestSmsCode, VerifyCode, zoneOf } from '../register/verify_code.ts';
 
 const PHONE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;

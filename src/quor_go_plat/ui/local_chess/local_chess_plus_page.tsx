@@ -4,15 +4,11 @@ import { addOutline } from 'ionicons/icons';
 import { BasePage, useWatch } from '../../../core/base_page.tsx';
 import { translate } from '../../../platform/i18n.ts';
 import type { PageArgs } from '../../../platform/navigation.ts';
-import type { Aider } from '../../api/bean/chess_records.ts';
-import { showTm } from '../../base/local_sgf_controller.ts';
 import { openDialog, type DialogProps } from '../../util/dialog.ts';
 import { QuorAppBar } from '../../widgets/app_bar.tsx';
-import { useLongPress } from '../../widgets/long_press.ts';
-import { RecordCard } from '../../widgets/record_card.tsx';
 import { RouteEntry } from '../../widgets/route_entry.tsx';
-import { QuorSmartRefresher } from '../../widgets/smart_refresh.tsx';
 import { LocalChessControllerPlus } from './local_chess_plus_controller.ts';
+import { RecordList } from './record_list.tsx';
 import './local_chess.css';
 
 interface ActionArgs {
@@ -39,19 +35,6 @@ function ActionDialog({ args, dialog: self }: DialogProps<ActionArgs, void>) {
   );
 }
 
-function RecordItem({ c, record }: { c: LocalChessControllerPlus; record: Aider }) {
-  const { folderGameId: entryId, id: recordId } = record;
-  // a record without its folder entry or its id has nothing to act on
-  const press = useLongPress(entryId == null || recordId == null ? null : () => void openDialog(ActionDialog, { c, entryId, recordId }));
-  return (
-    <div {...press} className="local-chess-item" data-testid="record-item" data-id={String(recordId ?? '')}>
-      <RouteEntry route="HistoryGamePage">
-        <RecordCard record={record} tm={showTm(record.comment)} onTap={() => void c.goHistoryGame(record)} />
-      </RouteEntry>
-    </div>
-  );
-}
-
 function Content({ c }: { c: LocalChessControllerPlus }) {
   const records = useWatch(c, (x) => x.aiders);
   return (
@@ -66,19 +49,17 @@ function Content({ c }: { c: LocalChessControllerPlus }) {
           </RouteEntry>
         }
       />
-      <QuorSmartRefresher
-        controller={c.refreshController}
-        enablePullDown
-        enablePullUp
+      <RecordList
+        records={records}
+        refreshController={c.refreshController}
         onRefresh={() => c.onRefresh()}
-        onLoading={() => c.onLoadMore()}
-      >
-        <div className="local-chess-list" data-testid="record-list">
-          {records.map((r, i) => (
-            <RecordItem key={`${r.folderGameId ?? 'x'}-${i}`} c={c} record={r} />
-          ))}
-        </div>
-      </QuorSmartRefresher>
+        onLoadMore={() => c.onLoadMore()}
+        onOpen={(r) => void c.goHistoryGame(r)}
+        // a record without its folder entry or its id has nothing to act on
+        actionsOf={({ folderGameId: entryId, id: recordId }) =>
+          entryId == null || recordId == null ? null : () => void openDialog(ActionDialog, { c, entryId, recordId })
+        }
+      />
     </>
   );
 }

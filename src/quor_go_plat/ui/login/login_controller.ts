@@ -18,7 +18,7 @@ import { UMShareController } from '../../base/um_share_controller.ts';
 import { appSettings } from '../../config/app_settings.ts';
 import { pushNamed } from '../../routes.ts';
 import { UMengShare } from '../../umeng_share/umeng_share.ts';
-import { TextController } from '../../widgets/text_controller.ts';
+import { TextController } from '../../util/text_controller.ts';
 import { showHintDialog } from '../../widgets/hint_dialog.tsx';
 import { ShakeController } from './agreement_row.tsx';
 

@@ -137,6 +137,11 @@ export class MainController extends MainHost {
     this.num = n;
   }
 
+  /** The title bar's search: the post list and search, nothing awaited. */
+  goSearch(): void {
+    void pushNamed('SearchResultPage');
+  }
+
   /** A double tap on the title bar: "true" on the bus while the teach tab is shown. */
   refreshInvitation(): void {
     if (this.currentIndex === 2) AppEvent.eventBus.send('true');

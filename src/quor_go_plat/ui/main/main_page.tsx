@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
-import { personOutline } from 'ionicons/icons';
+import { personOutline, searchOutline } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
@@ -108,6 +108,11 @@ export const MainPage = observer(function MainPage(props: { from_topic?: boolean
   const guest = c.isTourist;
   const header = (
     <div className="main-title" onDoubleClick={() => c.refreshInvitation()}>
+      <RouteEntry route="SearchResultPage" className="main-search-entry">
+        <button type="button" className="main-person" data-testid="main-search" onClick={() => c.goSearch()} aria-label={translate('search')}>
+          <IonIcon icon={searchOutline} />
+        </button>
+      </RouteEntry>
       <img className="main-logo" src="assets/images/quorel_log.png" alt="Quorel围棋" />
       <RouteEntry route="ActivateUserPage" className="main-person-entry">
         <button type="button" className="main-person" onClick={() => void pushNamed('ActivateUserPage')} aria-label={translate('active_users')}>

@@ -33,10 +33,13 @@ async function pngOf(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob>
   return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('the picture was not written'))), 'image/png'));
 }
 
+const isOffscreen = (c: OffscreenCanvas | HTMLCanvasElement): c is OffscreenCanvas => typeof OffscreenCanvas === 'function' && c instanceof OffscreenCanvas;
+
 /** Draws the part `from` of a decoded picture at `width` × `height` and gives it as PNG. */
 async function drawPng(bitmap: ImageBitmap, from: { x: number; y: number; w: number; h: number }, width: number, height: number): Promise<Blob> {
   const canvas = canvasOf(width, height);
-  const g = canvas.getContext('2d');
+  // one context type for both kinds of canvas, so that the draw call has one signature
+  const g: CanvasDrawImage | null = isOffscreen(canvas) ? canvas.getContext('2d') : canvas.getContext('2d');
   if (!g) throw new Error('no 2d canvas');
   g.drawImage(bitmap, from.x, from.y, from.w, from.h, 0, 0, width, height);
   return pngOf(canvas);

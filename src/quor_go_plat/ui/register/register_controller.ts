@@ -17,7 +17,7 @@ import { readLoginUser, startSession } from '../../base/login_session.ts';
 import { appSettings } from '../../config/app_settings.ts';
 import { replaceAllNamed, replaceNamed } from '../../routes.ts';
 import type { DialogHandle } from '../../util/dialog.ts';
-import { TextController } from '../../widgets/text_controller.ts';
+import { TextController } from '../../util/text_controller.ts';
 import { ShakeController } from '../login/agreement_row.tsx';
 import { areaList, requestSmsCode, VerifyCode, zoneOf } from './verify_code.ts';
 

@@ -4,7 +4,7 @@ import { businessOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../platform/i18n.ts';
 import { QuorText } from '../../widgets/text_field.tsx';
-import type { TextController } from '../../widgets/text_controller.ts';
+import type { TextController } from '../../util/text_controller.ts';
 import type { VerifyCode } from './verify_code.ts';
 import '../login/account.css';
 

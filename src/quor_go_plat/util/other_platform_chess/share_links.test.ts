@@ -112,6 +112,21 @@ describe('the SGF of a reply', () => {
     expect(() => xbSgf({ board_size: '19', blackname: 'A' })).toThrow(ShareImportError);
   });
 
+  it.each([
+    ['a closed game and a new one', 'b[pd]);(;w[dp]'],
+    ['a property after a move', 'b[pd]C[x]'],
+    ['a move left open', 'b[pd'],
+    ['a point of three letters', 'b[pdd]'],
+    ['a text that is no move', 'hello'],
+  ])('XB moves of %s end the import, never break the record', (_, pu) =>
+    expect(() => xbSgf({ board_size: '19', blackname: 'A', whitename: 'B', pu })).toThrow(ShareImportError),
+  );
+
+  it.each([
+    ['capitals', 'B[PD];W[DP]', '(;SZ[19]PB[]PW[];B[od];W[do])'],
+    ['a pass and a closing ";"', 'b[pd];w[];', '(;SZ[19]PB[]PW[];B[od];W[];)'],
+  ])('XB moves in %s are read', (_, pu, sgf) => expect(xbSgf({ board_size: '19', blackname: '', whitename: '', pu })).toBe(sgf));
+
   const jyPage = (info: string, arr: string) => `<html><script>\nvar info = ${info};\nvar arr = ${arr};\n</script></html>`;
   it.each([
     ['type "4", steps 2:"20", 1:"1"', jyPage('{"type":"4"}', '[{"step_num":"2","step":"20"},{"step_num":"1","step":"1"}]'), '(;SZ[9]PB[]PW[];B[ai];W[ah])'],

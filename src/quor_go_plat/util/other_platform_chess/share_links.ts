@@ -168,9 +168,11 @@ export function xbSgf(reply: unknown): string {
   if (!/^\d{1,2}$/.test(size)) fail('board_size is no size');
   const black = member(reply, 'blackname');
   const white = member(reply, 'whitename');
-  const pu = text(member(reply, 'pu'), 'pu');
+  const moves = xbMoves(text(member(reply, 'pu'), 'pu'));
+  // the moves go into the record as they are: only moves may stand there
+  if (!moves.split(';').every((m) => m === '' || /^[BW]\[(?:[a-t]{2})?\]$/.test(m))) fail('"pu" is no list of moves');
   const name = (v: unknown) => escapeValue(typeof v === 'string' ? v : '');
-  return `(;SZ[${size}]PB[${name(black)}]PW[${name(white)}];${xbMoves(pu)})`;
+  return `(;SZ[${size}]PB[${name(black)}]PW[${name(white)}];${moves})`;
 }
 
 /** Puts the next stone at (`x`, `y`); a point off the board or a refused stone ends the import. */

@@ -161,7 +161,7 @@ const Solutions = observer(function Solutions({ c }: { c: C }) {
 function CommentSheet({ args, dialog: self }: DialogProps<{ c: C }, boolean>) {
   const { c } = args;
   return (
-    <div className="detail-sheet" data-testid="comment-sheet">
+    <div className="detail-sheet" data-testid="detail-comment-sheet">
       <div style={{ fontSize: 17 }}>{translate('comment')}</div>
       <textarea
         autoFocus

@@ -9,10 +9,9 @@ import { QuorAppBar } from '../../../widgets/app_bar.tsx';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../widgets/lazy_ionic.ts';
 import { showHintDialog } from '../../../widgets/hint_dialog.tsx';
 import { useLongPress } from '../../../widgets/long_press.ts';
-import { RecordCard } from '../../../widgets/record_card.tsx';
 import { RouteEntry } from '../../../widgets/route_entry.tsx';
-import { QuorSmartRefresher } from '../../../widgets/smart_refresh.tsx';
 import { dialog, type DialogProps } from '../../../util/dialog.ts';
+import { RecordList } from '../record_list.tsx';
 import { DirectoryListController } from './directory_list_controller.ts';
 import '../local_chess.css';
 
@@ -80,17 +79,6 @@ function FolderRow({ c, folder }: { c: DirectoryListController; folder: ChessDir
   );
 }
 
-function RecordItem({ c, record }: { c: DirectoryListController; record: Aider }) {
-  const press = useLongPress(() => void dialog(ConductDialog, { c, record }));
-  return (
-    <div {...press} className="local-chess-item" data-testid="record-item" data-id={String(record.id ?? '')}>
-      <RouteEntry route="HistoryGamePage">
-        <RecordCard record={record} tm={c.showTm(record.comment)} onTap={() => void c.goHistoryGame(record)} />
-      </RouteEntry>
-    </div>
-  );
-}
-
 function Content({ c }: { c: DirectoryListController }) {
   const folders = useWatch(c, (x) => x.directories);
   const records = useWatch(c, (x) => x.aiders);
@@ -116,19 +104,14 @@ function Content({ c }: { c: DirectoryListController }) {
           <FolderRow key={f.id ?? `row-${i}`} c={c} folder={f} />
         ))}
       </div>
-      <QuorSmartRefresher
-        controller={c.refreshController}
-        enablePullDown
-        enablePullUp
+      <RecordList
+        records={records}
+        refreshController={c.refreshController}
         onRefresh={() => c.onRefresh()}
-        onLoading={() => c.onLoadMore()}
-      >
-        <div className="local-chess-list" data-testid="record-list">
-          {records.map((r, i) => (
-            <RecordItem key={`${r.id ?? 'x'}-${i}`} c={c} record={r} />
-          ))}
-        </div>
-      </QuorSmartRefresher>
+        onLoadMore={() => c.onLoadMore()}
+        onOpen={(r) => void c.goHistoryGame(r)}
+        actionsOf={(record) => () => void dialog(ConductDialog, { c, record })}
+      />
     </>
   );
 }

@@ -8,7 +8,7 @@ import { api } from '../../../api/net.ts';
 import { contains, refusalMessage } from '../../../api/reply_judge.ts';
 import { BaseController } from '../../../base/base_controller.ts';
 import { updateSavedPassword } from '../../../base/login_session.ts';
-import { TextController } from '../../../widgets/text_controller.ts';
+import { TextController } from '../../../util/text_controller.ts';
 
 export class ChangePswController extends BaseController {
   readonly oldController = new TextController();
