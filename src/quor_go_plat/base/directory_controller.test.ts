@@ -119,6 +119,18 @@ describe('the folders', () => {
     expect(t.sent('250202')[1]!.userid).toBe(57);
   });
 
+  it('shows a rename that answers after the folders were loaded again', async () => {
+    t.logIn({ userid: 57 });
+    const c = opened(new FolderPage());
+    await until(() => c.directories.length === 2, 'the folders');
+    t.net.service.script('change', '250202', { delayMs: 150, envelope: { error: 0, msg: '', data: '1' } }, 1);
+    c.changeDirectory(c.directories[0]!, '改了');
+    c.directoryList();
+    await until(() => t.toasts.length === 1, 'the rename');
+    expect(t.sent('240101')).toHaveLength(2);
+    expect(folderNames(c)).toEqual(['改了', '名局研究']);
+  });
+
   it('deletes a folder from the list without loading it again', async () => {
     t.logIn({ userid: 57 });
     const c = opened(new FolderPage());

@@ -168,8 +168,9 @@ export const DirectoryController = <T extends Ctor<BaseController>>(Base: T) => 
       api.post(model, {
         success: this.whileOpen(() => {
           overlays.showToast(translate('修改成功'));
-          const renamed = Object.assign(new ChessDirectory(), folder, { folderName });
-          this.directories = this.directories.map((d) => (d === folder ? renamed : d));
+          // by id: the list may have been loaded again while the rename was under way
+          const same = (d: ChessDirectory) => d === folder || (folder.id !== undefined && d.id === folder.id);
+          this.directories = this.directories.map((d) => (same(d) ? Object.assign(new ChessDirectory(), d, { folderName }) : d));
         }),
         error: toastError,
       });

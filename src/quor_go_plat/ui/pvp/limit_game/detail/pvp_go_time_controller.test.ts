@@ -183,6 +183,18 @@ describe('the clocks of a game under way', () => {
     await fromPeer(g, 3, move(g, '-1616', 2, -2));
     expect(clocks(g.c).slice(2)).toEqual(['00 : 00', '00 : 30  2/3']);
   });
+
+  it.each([[''], [' '], [null], ['1.5e3'], ['0x10'], [true]])(
+    'an opponent’s move whose left time is no whole number (%j) leaves its clock on its own count',
+    async (left) => {
+      const g = await openTimed({ user: 'zhangsan', steps: '+0404', since: 5 });
+      t.advance(2000);
+      expect(g.c.formatWhiteBaseTime()).toBe('19 : 53');
+      await fromPeer(g, 3, { ...move(g, '-1616', 2, 0), surplus_time: left });
+      expect(g.c.board.getCount()).toBe(2);
+      expect(clocks(g.c).slice(2)).toEqual(['19 : 53', '00 : 30  0/3']);
+    },
+  );
 });
 
 describe('time-outs', () => {

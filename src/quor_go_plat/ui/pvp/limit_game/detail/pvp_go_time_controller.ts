@@ -12,7 +12,7 @@ import { closeGameInfo, joinGameInfoTime } from '../../../../api/info/room_info.
 import { BaseChessController } from '../../../../base/base_chess_controller.ts';
 import { BasePvpChessController } from '../../../../base/base_pvp_chess_controller.ts';
 import { GameState } from '../../../../base/pvp_game_state.ts';
-import { colorToMove } from '../../../../base/pvp_rules.ts';
+import { colorToMove, wholeNumber } from '../../../../base/pvp_rules.ts';
 import { ClockError, GoTimer, TimeController } from '../../../../base/time_controller.ts';
 import { pushNamed } from '../../../../routes.ts';
 import { GameInfoDialog, type GameInfoArgs } from '../gameinfo_dialog/game_info_dialog.tsx';
@@ -232,8 +232,9 @@ export class PvpGoTimeController extends Base {
 
   protected override _afterOpponentMove(p: Readonly<Record<string, unknown>>): void {
     this.cancelTimer();
-    const left = Number(p.surplus_time);
-    if (Number.isSafeInteger(left)) this.handleAddTimeInfo(left);
+    // "" or null is no left time, not 0 (which would end the opponent's base time)
+    const left = wholeNumber(p.surplus_time);
+    if (left !== null) this.handleAddTimeInfo(left);
     else log.w(`the opponent's move reports no left time: ${JSON.stringify(p.surplus_time)?.slice(0, 20)}`);
   }
 
