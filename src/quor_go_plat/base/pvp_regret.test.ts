@@ -16,9 +16,14 @@ afterEach(() => rig.after());
 
 const server = () => t.net.standIns.gameServer;
 const sent = (method: number) => t.framesOf(method, 57);
-const stored = (id: number) => t.net.standIns.webService.store.get('SELECT f_allstep FROM rooms WHERE Id = ?', [id])?.f_allstep;
+const stored = (id: number) =>
+  t.net.standIns.webService.store.get('SELECT f_allstep FROM rooms WHERE Id = ?', [id])?.f_allstep;
 const openGame = (steps: string) => openGame0(t, steps);
-const undo = (g: Game, fNum?: number) => ({ id: String(g.id), yhnm: '58', ...(fNum === undefined ? {} : { f_num: fNum }) });
+const undo = (g: Game, fNum?: number) => ({
+  id: String(g.id),
+  yhnm: '58',
+  ...(fNum === undefined ? {} : { f_num: fNum }),
+});
 
 /** 李四 asks; 张三's page answers through its question. */
 async function asked(g: Game, answer: 'confirm' | 'cancel'): Promise<void> {
@@ -35,7 +40,12 @@ describe('the answering side', () => {
     await until(() => g.c.board.allStep() === '+0505', 'the undo on the page');
     expect(JSON.parse(sent(6)[0]!.body)).toEqual([{ id: String(g.id), yhnm: '57', f_num: 3 }]);
     expect(stored(g.id)).toBe('+0505');
-    expect([g.c.regretAgreeAcknowledged, g.c.regretEnabled, g.c.boardUnlock, g.c.statusText]).toEqual([true, false, false, t.t('turn_other_go')]);
+    expect([g.c.regretAgreeAcknowledged, g.c.regretEnabled, g.c.boardUnlock, g.c.statusText]).toEqual([
+      true,
+      false,
+      false,
+      t.t('turn_other_go'),
+    ]);
     await fromLisi(g, 6002, undo(g, 1));
     t.advance(12_000);
     await fromLisi(g, 107, { room_stype: '4' });
@@ -106,16 +116,24 @@ describe('the asking side', () => {
     expect(g.c.board.allStep()).toBe('');
   });
 
-  it('takes nothing back for an agreement it did not ask for', async () => {
+  it('takes nothing back for an agreement it did not ask for: the server’s record decides, and no confirmation goes', async () => {
     const g = await openGame('+0505-0303');
     await fromLisi(g, 6, undo(g, 2));
-    expect([g.c.board.allStep(), sent(6002).length]).toEqual(['+0505-0303', 0]);
+    // the page reloads the game's record; its board is judged once that reply is in
+    await t.net.settled();
+    await until(() => g.c.board.allStep() === (stored(g.id) ?? ''), 'the board on the server’s record');
+    expect([sent(6002).length, g.c.regretAsked]).toEqual([0, false]);
   });
 
   it('gets its board back on a refusal, with the undo button off', async () => {
     const g = await openGame('+0505-0303');
     g.c.askForRegret();
     await fromLisi(g, 7, undo(g));
-    expect([t.toasts.at(-1), g.c.boardUnlock, g.c.regretEnabled, g.c.regretAsked]).toEqual([t.t('opponent_refuse_regret'), true, false, false]);
+    expect([t.toasts.at(-1), g.c.boardUnlock, g.c.regretEnabled, g.c.regretAsked]).toEqual([
+      t.t('opponent_refuse_regret'),
+      true,
+      false,
+      false,
+    ]);
   });
 });
