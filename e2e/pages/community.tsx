@@ -18,6 +18,7 @@ export interface ReportToShow {
 declare global {
   interface Window {
     openReportView?: (post: JsonObject, report: ReportToShow) => void;
+    openGameRecordPost?: (sgf: string, boardSize?: number) => void;
   }
 }
 
@@ -32,4 +33,7 @@ window.openReportView = (post, report) => {
   }
   void pushNamed('InvitationCommentPage', { topic });
 };
+// the editor started from a game record (the game-history page that opens it is not built)
+window.openGameRecordPost = (sgf, boardSize = 19) =>
+  void pushNamed('ReleaseSecondPage', { boardSize, type: 1, turn: 1, sgf, from_game_record: true, share_all: false });
 void import('../../src/quor_go_plat/main.tsx');
