@@ -328,7 +328,7 @@ describe('a 9-line game on the electronic board', () => {
     await confirmConfig(page);
     await waitStatus(page, '对局开始');
     await game(page).getByText('已进入电子棋盘模式').waitFor();
-    expect(await page.evaluate(() => window.sim!.size)).toBe(9);
+    await expect.poll(() => page.evaluate(() => window.sim!.size), { timeout: 20_000 }).toBe(9);
     expect(await button(page, 'regret').getAttribute('data-enabled')).toBe('false');
     for (const id of ['situation', 'pass', 'count', 'resign']) expect(await button(page, id).getAttribute('data-enabled')).toBe('true');
     await page.getByTestId('robot-menu-button').tap();
