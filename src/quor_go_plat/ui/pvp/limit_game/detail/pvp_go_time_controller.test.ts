@@ -386,10 +386,30 @@ describe('joining and the rule', () => {
     await until(() => t.framesOf(kind, me).length === 1, 'the refusal');
   });
 
-  it('says so for a proposal that is no rule, and opens no dialog', async () => {
+  it.each([
+    ['a broken text', '0#2#x'],
+    ['negative base minutes', '0#2#0#-20#30#3#0#'],
+    ['negative byo-yomi seconds', '0#2#0#20#-30#3#0#'],
+    ['negative periods', '0#2#0#20#30#-1#0#'],
+    ['a negative increment', '0#2#0#20#30#3#-10#'],
+    ['base minutes past every whole number it can carry', '0#2#0#99999999999999999999999#30#3#0#'],
+  ])('says so for a proposal that is no rule (%s), and opens no dialog', async (_, rule) => {
     const g = await openTimed({ white: 58, state: 0, owner: 57 });
-    await fromPeer(g, 61, { id: String(g.id), yhnm: '58', GameSetMsg: '0#2#x' });
+    await fromPeer(g, 61, { id: String(g.id), yhnm: '58', GameSetMsg: rule });
     expect([t.toasts.at(-1), t.dialogs().length]).toEqual([t.t('rule_unreadable'), 0]);
+  });
+
+  it('opens one rule dialog for a proposal that comes twice, and answers once', async () => {
+    const g = await openTimed({ white: 58, state: 0, owner: 57 });
+    const proposal = { id: String(g.id), yhnm: '58', GameSetMsg: '0#3#0#30#30#3#0#' };
+    await fromPeer(g, 61, proposal);
+    await fromPeer(g, 61, proposal);
+    const open = t.dialogs().filter((d) => d.view === GameInfoDialog);
+    expect(open.length).toBe(1);
+    open[0]!.handle.close(`${t.t('agree')},0#2#0#30#30#3#0#`);
+    await until(() => t.framesOf(26, 57).length === 1, 'the start');
+    await t.net.settled();
+    expect([t.framesOf(26, 57).length, t.dialogs().filter((d) => d.view === GameInfoDialog).length]).toEqual([1, 0]);
   });
 });
 
