@@ -399,6 +399,19 @@ describe('joining and the rule', () => {
     expect([t.toasts.at(-1), t.dialogs().length]).toEqual([t.t('rule_unreadable'), 0]);
   });
 
+  // late or repeated: the room's negotiation is over once moves are played
+  it.each([
+    ['a rule proposal', 61, { GameSetMsg: '0#3#0#60#30#3#0#' }],
+    ['a start with another rule', 26, { f_blackid: '57', f_whiteid: '58', blackname: '张三', whitename: '李四', f_ruler: '0#3#0#60#30#3#0#', f_roomname: '张三-0-李四', init_time: '3600000' }],
+  ])('%s that comes in a game under way changes neither the rule nor the clocks', async (_, kind, body) => {
+    const g = await openTimed({ steps: '+0404-1616', blackLeft: 500_000, whiteLeft: 400_000 });
+    const rule = g.c.ruleText;
+    await fromPeer(g, kind, { id: String(g.id), yhnm: '58', ...body });
+    await t.net.settled();
+    await until(() => t.net.ui.open.length === 0, 'any reload shown');
+    expect([t.dialogs().filter((d) => d.view === GameInfoDialog).length, g.c.ruleText, clocks(g.c)]).toEqual([0, rule, ['08 : 20', '00 : 30  0/3', '06 : 40', '00 : 30  0/3']]);
+  });
+
   it('opens one rule dialog for a proposal that comes twice, and answers once', async () => {
     const g = await openTimed({ white: 58, state: 0, owner: 57 });
     const proposal = { id: String(g.id), yhnm: '58', GameSetMsg: '0#3#0#30#30#3#0#' };
