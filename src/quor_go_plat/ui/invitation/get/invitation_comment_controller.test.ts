@@ -121,8 +121,18 @@ describe('the comment list', () => {
   });
 
   it.each([
-    ['the user’s own comment, shown first, comes again on a later page', [5100], [5006, 5100], [5100, 5001, 5002, 5003, 5004, 5005, 5006]],
-    ['a page overlaps the one before (a comment deleted meanwhile)', [], [5005, 5006], [5001, 5002, 5003, 5004, 5005, 5006]],
+    [
+      'the user’s own comment, shown first, comes again on a later page',
+      [5100],
+      [5006, 5100],
+      [5100, 5001, 5002, 5003, 5004, 5005, 5006],
+    ],
+    [
+      'a page overlaps the one before (a comment deleted meanwhile)',
+      [],
+      [5005, 5006],
+      [5001, 5002, 5003, 5004, 5005, 5006],
+    ],
   ])('shows each comment once: %s', (_what, mine, next, shown) => {
     const c = open();
     t.net.last('1002').reply(Array.from({ length: 5 }, (_, i) => comment(5001 + i)));
