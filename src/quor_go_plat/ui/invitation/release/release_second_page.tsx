@@ -53,7 +53,29 @@ const FLAGS: readonly [number, string][] = [
   [8, 'flag_tr'],
 ];
 
+/** Both colours of the stones' value, plain and chosen: it changes with every move. */
+const TURN_PICTURES = [1, 2].flatMap((n) => [
+  img(`flag_black_and_white_${n}.webp`),
+  img(`flag_black_and_white_select_${n}.webp`),
+]);
+
+/**
+ * Holds the pictures loaded while the row is shown: a picture no element
+ * holds may be dropped, and showing it again loads it anew, a frame or more
+ * after the move.
+ */
+function useHeldPictures(urls: readonly string[]): void {
+  useState(() =>
+    urls.map((url) => {
+      const picture = new Image();
+      picture.src = url;
+      return picture;
+    }),
+  );
+}
+
 function FlagRow({ c }: { c: C }) {
+  useHeldPictures(TURN_PICTURES);
   const group = useWatch(c, (x) => x.groupChess);
   const newSolve = useWatch(c, (x) => x.isNewSolve);
   useBoardEvents(c);
