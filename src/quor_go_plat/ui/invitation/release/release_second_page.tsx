@@ -82,28 +82,50 @@ function FlagRow({ c }: { c: C }) {
   return <Flags c={c} group={group} newSolve={newSolve} black={c.board.nextColor === 1} />;
 }
 
-const Flags = memo(function Flags({ c, group, newSolve, black }: { c: C; group: number; newSolve: boolean; black: boolean }) {
+function Flags({ c, group, newSolve, black }: { c: C; group: number; newSolve: boolean; black: boolean }) {
   return (
     <div className="release-flags" data-testid="release-flags">
-      {FLAGS.map(([value, stem]) => {
-        const name = stem || `flag_black_and_white${'_'}${black ? 1 : 2}`;
-        const selected = stem ? `${stem}_select` : `flag_black_and_white_select_${black ? 1 : 2}`;
-        const stones = value === 2 || value === 3;
-        return (
-          <span key={value} data-testid={`flag-${value}`} style={{ opacity: stones && newSolve ? 0.6 : 1 }}>
-            <ImageRadio
-              value={value}
-              groupValue={group}
-              image={img(`${name}.webp`)}
-              selectedImage={img(`${selected}.webp`)}
-              height={36}
-              enabled={!(stones && newSolve)}
-              onChanged={(v) => (v === 1 && group === 1 ? c.reverseNextColor() : c.changeGoModel(v))}
-            />
-          </span>
-        );
-      })}
+      {FLAGS.map(([value, stem]) => (
+        <Flag
+          key={value}
+          c={c}
+          value={value}
+          stem={stem}
+          group={group}
+          newSolve={newSolve}
+          // only the stones' value shows the colour to play
+          black={stem ? false : black}
+        />
+      ))}
     </div>
+  );
+}
+
+interface FlagProps {
+  c: C;
+  value: number;
+  stem: string;
+  group: number;
+  newSolve: boolean;
+  black: boolean;
+}
+
+const Flag = memo(function Flag({ c, value, stem, group, newSolve, black }: FlagProps) {
+  const name = stem || `flag_black_and_white${'_'}${black ? 1 : 2}`;
+  const selected = stem ? `${stem}_select` : `flag_black_and_white_select_${black ? 1 : 2}`;
+  const stones = value === 2 || value === 3;
+  return (
+    <span data-testid={`flag-${value}`} style={{ opacity: stones && newSolve ? 0.6 : 1 }}>
+      <ImageRadio
+        value={value}
+        groupValue={group}
+        image={img(`${name}.webp`)}
+        selectedImage={img(`${selected}.webp`)}
+        height={36}
+        enabled={!(stones && newSolve)}
+        onChanged={(v) => (v === 1 && group === 1 ? c.reverseNextColor() : c.changeGoModel(v))}
+      />
+    </span>
   );
 });
 
