@@ -190,6 +190,28 @@ describe('saving and starting solutions', () => {
     });
   });
 
+  it.each([
+    ['save', (c: Editor) => c.finishTopic(), 1],
+    ['cancel', (c: Editor) => c.cancel(), 1],
+    ['new solution', (c: Editor) => c.newSolve(), 0],
+  ] as const)('takes one tap on %s while its dialog is open', async (_, act, closed) => {
+    const answers: ((v: unknown) => void)[] = [];
+    const waiting = () => new Promise<never>((r) => answers.push(r as (v: unknown) => void));
+    const c = await editor({ boardSize: 19, type: 2, turn: 1 });
+    tap(c, 'dd');
+    await solve(c, 1, ['aa', 'bb']);
+    c.confirmSave = waiting;
+    c.confirmCancel = waiting;
+    c.askSolveKind = waiting;
+    const first = act(c);
+    const second = act(c);
+    await Promise.resolve();
+    const asked = answers.length;
+    for (const answer of answers) answer(closed ? true : 3);
+    await Promise.all([first, second]);
+    expect([asked, c.closed.length, c.solveList.length]).toEqual([1, closed, closed ? 1 : 2]);
+  });
+
   it('drops an empty last solution and keeps the others', async () => {
     const c = await editor({ boardSize: 19, type: 2, turn: 1 });
     tap(c, 'dd');
@@ -229,6 +251,18 @@ describe('start-up', () => {
     const result = c.closed[0]!;
     expect(result.finalSgf).toBe(formatSgf('(;SZ[9]AB[dd]C[题](;B[cc]C[失败图]))', 9));
     expect(readSgf(result.solveList[0]!.sgf)._children[0]!.comment).toBe('失败图');
+  });
+
+  it.each([
+    ['a move', '见(;B[cc\\])'],
+    ['a mark', '(;MA 记号'],
+  ])('adds to a released problem whose description holds %s as text', async (_, stem) => {
+    const head = `(;SZ[9]AB[dd]C[${stem}]`;
+    const c = await editor({ boardSize: 9, type: 2, turn: 1, sgf: formatSgf(`${head}(;B[aa];W[bb]C[正解图]))`, 9) });
+    expect([c.titleSgf, c.board.getChessValue(4, 4)]).toEqual([head, 1]);
+    await solve(c, 2, ['cc']);
+    await c.finishTopic();
+    expect(c.closed[0]!.finalSgf).toBe(formatSgf(`${head}(;B[cc]C[失败图]))`, 9));
   });
 
   it('turns a game record into a post with the chosen type and first player', async () => {
