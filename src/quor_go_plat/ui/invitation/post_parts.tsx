@@ -5,7 +5,6 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNod
 import { translate } from '../../../platform/i18n.ts';
 import { oneShot, type Timer } from '../../../platform/timers.ts';
 import { headPhotoFileName, headPhotoUrl } from '../person_center/person_info/head_photo.ts';
-import { RED_ACCENT } from '../../widgets/colors.ts';
 import './invitation.css';
 
 const img = (name: string) => `assets/images/${name}`;
@@ -27,19 +26,9 @@ export function levelText(level: string | null): string {
   return translate('duan_position') + (level ? level : translate('not_confirm'));
 }
 
+/** A star, empty, half or full; its pictures are the stylesheet's (one element a star, however many rows). */
 function Star({ fill }: { fill: 0 | 0.5 | 1 }) {
-  const d = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
-  return (
-    <svg viewBox="0 0 24 24" className="post-star" data-fill={fill} aria-hidden="true">
-      <defs>
-        <clipPath id="post-star-half">
-          <rect x="0" y="0" width="12" height="24" />
-        </clipPath>
-      </defs>
-      <path d={d} fill="none" stroke="#9E9E9E" strokeWidth="1.5" />
-      {fill > 0 && <path d={d} fill={RED_ACCENT} clipPath={fill === 0.5 ? 'url(#post-star-half)' : undefined} />}
-    </svg>
-  );
+  return <span className="post-star" data-fill={fill} aria-hidden="true" />;
 }
 
 /**

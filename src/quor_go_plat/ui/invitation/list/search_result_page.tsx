@@ -2,7 +2,7 @@
 // tree) and the position tab (a board to set stones on), each showing its
 // results as post rows. A row's thumbnail is drawn only while the row is
 // near the screen, so a long list keeps few canvases alive.
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
@@ -48,18 +48,32 @@ const HEAD_FALLBACK = 'assets/images/img_head.png';
 /** Side room of a row's text: the window less this. */
 const TEXT_INSET = 105;
 
+/** How far above and below the list's visible part a thumbnail is drawn. */
+const NEAR_PX = 600;
+
 /** Tells each row's thumbnail whether the row is near the list's visible part. */
 class NearScreen {
   private readonly _seen = new Map<Element, (near: boolean) => void>();
   private readonly _observer: IntersectionObserver;
 
-  constructor(root: Element) {
+  constructor(private readonly _root: Element) {
     this._observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) this._seen.get(e.target)?.(e.isIntersecting);
       },
-      { root, rootMargin: '600px 0px' },
+      { root: _root, rootMargin: `${NEAR_PX}px 0px` },
     );
+  }
+
+  /**
+   * Whether `el` is near the visible part now, read from the layout. The
+   * observer tells only after the next frame; a row put in reads this in
+   * the commit that puts it in, so its thumbnail comes in the same frame.
+   */
+  isNear(el: Element): boolean {
+    const r = el.getBoundingClientRect();
+    const root = this._root.getBoundingClientRect();
+    return r.bottom >= root.top - NEAR_PX && r.top <= root.bottom + NEAR_PX && r.right >= root.left && r.left <= root.right;
   }
 
   watch(el: Element, told: (near: boolean) => void): () => void {
@@ -79,6 +93,8 @@ class NearScreen {
 interface ListLook {
   near: NearScreen | null;
   measure: Measure;
+  /** The width a row's summary is laid out in, read once for the list. */
+  textWidth: number;
 }
 
 const ListContext = createContext<ListLook | null>(null);
@@ -101,7 +117,7 @@ function useListLook(probe: React.RefObject<HTMLElement | null>): ListLook | nul
       const size = (parseFloat(cs.fontSize) || 15) * (Capacitor.isNativePlatform() ? textScale() : 1);
       const measure = canvasMeasure(`${cs.fontStyle} ${cs.fontWeight} ${size}px ${cs.fontFamily}`, size);
       near = scroller ? new NearScreen(scroller) : null;
-      setLook({ near, measure });
+      setLook({ near, measure, textWidth: windowWidth() - TEXT_INSET });
     });
     return () => {
       gone = true;
@@ -116,9 +132,11 @@ function LazyThumb({ post }: { post: PostTopic }) {
   const look = useContext(ListContext);
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el || !look?.near) return;
+    // reads only: the rows of one commit share one layout
+    if (look.near.isNear(el)) setNear(true);
     return look.near.watch(el, setNear);
   }, [look?.near]);
   return (
@@ -131,7 +149,7 @@ function LazyThumb({ post }: { post: PostTopic }) {
 function Summary({ content }: { content: string | null }) {
   const look = useContext(ListContext);
   const summary = useMemo(
-    () => (look && content ? summarize(content, windowWidth() - TEXT_INSET, look.measure) : null),
+    () => (look && content ? summarize(content, look.textWidth, look.measure) : null),
     [content, look],
   );
   if (!content || !summary) return null;
