@@ -11,10 +11,10 @@ import { TILE_SHOT } from '../../../base/pvp_game_state.ts';
 import { SHARE_KIND_KEYS } from '../../../base/share_actions.ts';
 import { useController } from '../../../base/use_controller.ts';
 import { registerCaptureArea } from '../../../util/capture.ts';
-import { openChoice, type DialogHandle } from '../../../util/dialog.ts';
+import { openChoice } from '../../../util/dialog.ts';
 import { QuorAppBar } from '../../../widgets/app_bar.tsx';
 import { ImageButton } from '../../../widgets/button.tsx';
-import { PopupWindow } from '../../../widgets/popup.tsx';
+import { PopupMenuButton } from '../../../widgets/popup_menu_button.tsx';
 import { RouteEntry } from '../../../widgets/route_entry.tsx';
 import '../../../widgets/text_choice_dialog.tsx';
 import { PVP_BUTTONS, PVP_IMAGES } from '../pvp_images.ts';
@@ -108,37 +108,23 @@ async function shareDialog(c: BasePvpChessController): Promise<void> {
 }
 
 /** The app bar's menu: the move numbers, the play mode (not while a board is linked) and the share. */
-export const PopupMenuButtonBT = observer(function PopupMenuButtonBT({ c }: { c: BasePvpChessController }) {
-  const open = (e: React.MouseEvent) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    let handle: DialogHandle | null = null;
-    const pick = (run: () => void) => () => {
-      handle?.close();
-      run();
-    };
-    const items = (
-      <div className="quor-card pvp-popup-menu" data-testid="pvp-popup-menu">
-        <button type="button" onClick={pick(() => c.changeTileNum())}>
-          {c.textChessNum}
-        </button>
-        {!c.isConnected && (
-          <button type="button" onClick={pick(() => c.changePlayMode())}>
-            {c.textPlayMode}
-          </button>
-        )}
-        <button type="button" onClick={pick(() => void shareDialog(c))}>
-          {translate('share')}
-        </button>
-      </div>
-    );
-    handle = PopupWindow(items, Math.max(8, r.right - 160), r.bottom).handle;
-  };
+export function PopupMenuButtonBT({ c }: { c: BasePvpChessController }) {
   return (
-    <button type="button" className="pvp-menu-button" aria-label="菜单" data-testid="pvp-menu-button" onClick={open}>
+    <PopupMenuButton
+      testId="pvp-menu-button"
+      className="pvp-menu-button"
+      menuTestId="pvp-popup-menu"
+      menuClassName="quor-card pvp-popup-menu"
+      items={() => [
+        { label: c.textChessNum, action: () => c.changeTileNum() },
+        !c.isConnected && { label: c.textPlayMode, action: () => c.changePlayMode() },
+        { label: translate('share'), action: () => void shareDialog(c) },
+      ]}
+    >
       <IonIcon icon={ellipsisVertical} />
-    </button>
+    </PopupMenuButton>
   );
-});
+}
 
 /** The lines under the board: the room's password for its owner while waiting, the board mode (untimed rooms), the status. */
 export const StatusLines = observer(function StatusLines({ c, timed = false }: { c: BasePvpChessController; timed?: boolean }) {

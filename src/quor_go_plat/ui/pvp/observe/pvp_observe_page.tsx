@@ -10,10 +10,10 @@ import { SHARE_KIND_KEYS } from '../../../base/share_actions.ts';
 import { useController } from '../../../base/use_controller.ts';
 import { pushNamed } from '../../../routes.ts';
 import { registerCaptureArea } from '../../../util/capture.ts';
-import { openChoice, type DialogHandle } from '../../../util/dialog.ts';
+import { openChoice } from '../../../util/dialog.ts';
 import { QuorAppBar } from '../../../widgets/app_bar.tsx';
 import { ImageButton } from '../../../widgets/button.tsx';
-import { PopupWindow } from '../../../widgets/popup.tsx';
+import { PopupMenuButton } from '../../../widgets/popup_menu_button.tsx';
 import { RouteEntry } from '../../../widgets/route_entry.tsx';
 import '../../../widgets/text_choice_dialog.tsx';
 import { PlayerClock } from '../player_clock.tsx';
@@ -136,32 +136,22 @@ async function shareDialog(c: C): Promise<void> {
   if (kind !== undefined) await c.shareAction(kind, OBSERVE_SHOT);
 }
 
-const PopupMenu = observer(function PopupMenu({ c }: { c: C }) {
-  const open = (e: React.MouseEvent) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    let handle: DialogHandle | null = null;
-    const pick = (run: () => void) => () => {
-      handle?.close();
-      run();
-    };
-    const items = (
-      <div className="quor-card pvp-popup-menu" data-testid="observe-popup-menu">
-        <button type="button" onClick={pick(() => c.changeTileNum())}>
-          {c.textChessNum}
-        </button>
-        <button type="button" onClick={pick(() => void shareDialog(c))}>
-          {translate('share')}
-        </button>
-      </div>
-    );
-    handle = PopupWindow(items, Math.max(8, r.right - 160), r.bottom).handle;
-  };
+function PopupMenu({ c }: { c: C }) {
   return (
-    <button type="button" className="pvp-menu-button" aria-label="菜单" data-testid="observe-menu-button" onClick={open}>
+    <PopupMenuButton
+      testId="observe-menu-button"
+      className="pvp-menu-button"
+      menuTestId="observe-popup-menu"
+      menuClassName="quor-card pvp-popup-menu"
+      items={() => [
+        { label: c.textChessNum, action: () => c.changeTileNum() },
+        { label: translate('share'), action: () => void shareDialog(c) },
+      ]}
+    >
       <IonIcon icon={ellipsisVertical} />
-    </button>
+    </PopupMenuButton>
   );
-});
+}
 
 /** A timed game watched by a third person, with both players' clocks. */
 export const PvpObservePage = observer(function PvpObservePage(args: PageArgs) {

@@ -8,11 +8,10 @@ import { TileView } from '../../../../tile1/view/tile_view.tsx';
 import { BaseChessController } from '../../../base/base_chess_controller.ts';
 import { useController } from '../../../base/use_controller.ts';
 import { boardLink } from '../../../util/board/board_link.ts';
-import type { DialogHandle } from '../../../util/dialog.ts';
 import { showWinRate } from '../../../util/utils.ts';
 import { QuorAppBar } from '../../../widgets/app_bar.tsx';
 import { TextImageButton } from '../../../widgets/button.tsx';
-import { PopupWindow } from '../../../widgets/popup.tsx';
+import { PopupMenuButton } from '../../../widgets/popup_menu_button.tsx';
 import { RobotAnalysisController } from './robot_analysis_controller.ts';
 import './analysis.css';
 
@@ -39,38 +38,25 @@ const AreaButton = observer(function AreaButton({ c }: { c: RobotAnalysisControl
 });
 
 /** The menu: the move numbers only with an electronic board; else also the board size and the play mode. */
-function popupMenuButtonBT(c: RobotAnalysisController) {
-  const open = (e: React.MouseEvent<HTMLButtonElement>) => {
-    const box = e.currentTarget.getBoundingClientRect();
-    let popup: { handle: DialogHandle } | null = null;
-    const item = (label: string, testId: string, act: () => void) => (
-      <button
-        type="button"
-        className="analysis-menu-item"
-        data-testid={testId}
-        onClick={() => {
-          popup?.handle.close();
-          act();
-        }}
-      >
-        {label}
-      </button>
-    );
-    const connected = boardLink.boardConnected;
-    popup = PopupWindow(
-      <div className="analysis-menu" data-testid="analysis-menu">
-        {!connected && item(translate('change_board_size'), 'menu-board-size', () => void c.changeBoardSize())}
-        {item(c.textChessNum, 'menu-numbers', () => c.changeTileNum())}
-        {!connected && item(c.textPlayMode, 'menu-play-mode', () => c.changePlayMode())}
-      </div>,
-      Math.max(8, box.right - 160),
-      box.bottom,
-    );
-  };
+function PopupMenu({ c }: { c: RobotAnalysisController }) {
   return (
-    <button type="button" className="quor-app-bar-action" aria-label="菜单" data-testid="analysis-menu-button" onClick={open}>
+    <PopupMenuButton
+      testId="analysis-menu-button"
+      className="quor-app-bar-action"
+      menuTestId="analysis-menu"
+      menuClassName="analysis-menu"
+      itemClassName="analysis-menu-item"
+      items={() => {
+        const connected = boardLink.boardConnected;
+        return [
+          !connected && { label: translate('change_board_size'), testId: 'menu-board-size', action: () => void c.changeBoardSize() },
+          { label: c.textChessNum, testId: 'menu-numbers', action: () => c.changeTileNum() },
+          !connected && { label: c.textPlayMode, testId: 'menu-play-mode', action: () => c.changePlayMode() },
+        ];
+      }}
+    >
       ⋮
-    </button>
+    </PopupMenuButton>
   );
 }
 
@@ -181,7 +167,7 @@ export const RobotAnalysisPage = observer(function RobotAnalysisPage(args: PageA
         end={
           <>
             <AreaButton c={c} />
-            {popupMenuButtonBT(c)}
+            <PopupMenu c={c} />
           </>
         }
       />

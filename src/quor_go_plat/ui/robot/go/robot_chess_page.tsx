@@ -7,10 +7,9 @@ import { BaseChessController } from '../../../base/base_chess_controller.ts';
 import { useController } from '../../../base/use_controller.ts';
 import { appGlobals } from '../../../common/app_globals.ts';
 import { boardLink } from '../../../util/board/board_link.ts';
-import type { DialogHandle } from '../../../util/dialog.ts';
 import { QuorAppBar } from '../../../widgets/app_bar.tsx';
 import { TextImageButton } from '../../../widgets/button.tsx';
-import { PopupWindow } from '../../../widgets/popup.tsx';
+import { PopupMenuButton } from '../../../widgets/popup_menu_button.tsx';
 import { RobotChessController } from './robot_chess_controller.ts';
 import { RobotType } from './robot_game_rules.ts';
 import './robot.css';
@@ -24,36 +23,21 @@ function title(c: RobotChessController): string {
 }
 
 /** The app bar's menu: move numbers, and the play mode unless a board is connected. */
-function popupMenuButton(c: RobotChessController) {
-  const open = (e: React.MouseEvent<HTMLButtonElement>) => {
-    const box = e.currentTarget.getBoundingClientRect();
-    let popup: { handle: DialogHandle } | null = null;
-    const item = (label: string, testId: string, act: () => void) => (
-      <button
-        type="button"
-        className="robot-menu-item"
-        data-testid={testId}
-        onClick={() => {
-          popup?.handle.close();
-          act();
-        }}
-      >
-        {label}
-      </button>
-    );
-    popup = PopupWindow(
-      <div className="robot-menu" data-testid="robot-menu">
-        {item(c.textChessNum, 'menu-numbers', () => c.changeTileNum())}
-        {!boardLink.boardConnected && item(c.textPlayMode, 'menu-play-mode', () => c.changePlayMode())}
-      </div>,
-      Math.max(8, box.right - 160),
-      box.bottom,
-    );
-  };
+function PopupMenu({ c }: { c: RobotChessController }) {
   return (
-    <button type="button" className="quor-app-bar-action robot-menu-button" aria-label="菜单" data-testid="robot-menu-button" onClick={open}>
+    <PopupMenuButton
+      testId="robot-menu-button"
+      className="quor-app-bar-action robot-menu-button"
+      menuTestId="robot-menu"
+      menuClassName="robot-menu"
+      itemClassName="robot-menu-item"
+      items={() => [
+        { label: c.textChessNum, testId: 'menu-numbers', action: () => c.changeTileNum() },
+        !boardLink.boardConnected && { label: c.textPlayMode, testId: 'menu-play-mode', action: () => c.changePlayMode() },
+      ]}
+    >
       ⋮
-    </button>
+    </PopupMenuButton>
   );
 }
 
@@ -122,7 +106,7 @@ export const RobotChessPage = observer(function RobotChessPage(args: PageArgs) {
   const side = c.sideLeftSize;
   return (
     <IonPage data-testid="robot-chess-page">
-      <QuorAppBar title={title(c)} end={popupMenuButton(c)} />
+      <QuorAppBar title={title(c)} end={<PopupMenu c={c} />} />
       <IonContent>
         <div className={appGlobals.isPad ? 'robot-body robot-body-pad' : 'robot-body'} style={{ paddingLeft: side, paddingRight: side }}>
           <div className="robot-board" data-version={c.boardVersion} data-steps={c.board.allStep()} data-testid="robot-board">
