@@ -59,7 +59,8 @@ class NearScreen {
   constructor(private readonly _root: Element) {
     this._observer = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) this._seen.get(e.target)?.(e.isIntersecting);
+        // a box not laid out (the list hidden) keeps what it shows
+        for (const e of entries) if (e.boundingClientRect.height > 0) this._seen.get(e.target)?.(e.isIntersecting);
       },
       { root: _root, rootMargin: `${NEAR_PX}px 0px` },
     );
@@ -74,6 +75,10 @@ class NearScreen {
     const r = el.getBoundingClientRect();
     const root = this._root.getBoundingClientRect();
     return r.bottom >= root.top - NEAR_PX && r.top <= root.bottom + NEAR_PX && r.right >= root.left && r.left <= root.right;
+  }
+
+  toTop(): void {
+    this._root.scrollTop = 0;
   }
 
   watch(el: Element, told: (near: boolean) => void): () => void {
@@ -210,8 +215,20 @@ const PostRow = memo(
   }),
 );
 
+/**
+ * The results, kept in the page once shown: hiding them (the search row's
+ * "cancel") and showing them again (the next search) does not build the
+ * rows, boards and thumbnails of the list shown again, so the next search's
+ * reply meets a page that is not busy.
+ */
 const ResultList = observer(function ResultList({ c }: { c: C }) {
   const probe = useRef<HTMLDivElement>(null);
+  const look = useListLook(probe);
+  const shown = c.showResult;
+  // shown again: from the top, as a list put in anew (after the list's own effects, which show it)
+  useLayoutEffect(() => {
+    if (shown) look?.near?.toTop();
+  }, [shown, look]);
   return (
     <QuorSmartRefresher
       controller={c.refresher}
@@ -219,15 +236,15 @@ const ResultList = observer(function ResultList({ c }: { c: C }) {
       enablePullUp
       onRefresh={() => void c.onRefresh()}
       onLoading={() => void c.onLoadMore()}
+      className={shown ? '' : 'search-results-hidden'}
     >
       <div ref={probe} className="row-summary row-probe" aria-hidden="true" />
-      <ResultRows c={c} probe={probe} />
+      <ResultRows c={c} look={look} />
     </QuorSmartRefresher>
   );
 });
 
-const ResultRows = observer(function ResultRows({ c, probe }: { c: C; probe: React.RefObject<HTMLDivElement | null> }) {
-  const look = useListLook(probe);
+const ResultRows = observer(function ResultRows({ c, look }: { c: C; look: ListLook | null }) {
   return (
     <ListContext.Provider value={look}>
       <RouteEntry route="InvitationCommentPage" testId="result-list">
@@ -360,6 +377,12 @@ export const SearchResultPage = observer(function SearchResultPage(args: PageArg
     };
   }, [c]);
   const chess = c.searchType === 2;
+  // the results are put in with the first search and kept (hidden while the search row's panel shows)
+  const [made, setMade] = useState(false);
+  const resultsMade = made || c.showResult;
+  useLayoutEffect(() => {
+    if (resultsMade) setMade(true);
+  }, [resultsMade]);
   return (
     <IonPage data-testid="search-result-page">
       <QuorAppBar
@@ -393,7 +416,8 @@ export const SearchResultPage = observer(function SearchResultPage(args: PageArg
         <IonSegmentButton value="chess">{translate('search_by_chess')}</IonSegmentButton>
       </IonSegment>
       {!chess && <SearchRow c={c} />}
-      {c.showResult ? <ResultList c={c} /> : chess ? <PositionBoard c={c} /> : <ChoicePanel c={c} />}
+      {resultsMade && <ResultList c={c} />}
+      {!c.showResult && (chess ? <PositionBoard c={c} /> : <ChoicePanel c={c} />)}
     </IonPage>
   );
 });
