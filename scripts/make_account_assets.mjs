@@ -1,38 +1,13 @@
 // Generates the pictures of the account pages and the my tab under
 // public/assets/images/. Run by hand after changing it:
 // node scripts/make_account_assets.mjs (the output is committed).
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { canvasOf, IMAGES, saver, stone, useCjkFont } from './picture_kit.mjs';
 
-const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
 const ACCENT = '#F57261';
-const CJK = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
-if (existsSync(CJK)) GlobalFonts.registerFromPath(CJK, 'NotoCJK');
+useCjkFont();
 
-function save(name, canvas) {
-  mkdirSync(out, { recursive: true });
-  const buf = name.endsWith('.jpg') ? canvas.encodeSync('jpeg', 88) : canvas.encodeSync('png');
-  writeFileSync(path.join(out, name), buf);
-  console.log(`${name} (${buf.length} bytes)`);
-}
-
-function canvasOf(w, h, paint) {
-  const c = createCanvas(w, h);
-  paint(c.getContext('2d'), w, h);
-  return c;
-}
-
-function stone(ctx, x, y, r, black) {
-  const g = ctx.createRadialGradient(x - r * 0.35, y - r * 0.35, r * 0.1, x, y, r);
-  g.addColorStop(0, black ? '#666' : '#fff');
-  g.addColorStop(1, black ? '#111' : '#c8c8c8');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
+const write = saver(IMAGES);
+const save = (name, canvas) => write(name, name.endsWith('.jpg') ? canvas.encodeSync('jpeg', 88) : canvas.encodeSync('png'));
 
 // the logo: two stones and the name
 save('logo_title.png', canvasOf(860, 240, (ctx, w, h) => {

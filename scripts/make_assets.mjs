@@ -2,21 +2,12 @@
 // Run by hand after changing it: node scripts/make_assets.mjs
 // The output is committed; nothing runs this at install or build time.
 import { createCanvas } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { PUBLIC, saver } from './picture_kit.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const APP_IMAGES = 'assets/images';
 const CORE_IMAGES = 'assets/packages/core/assets/images';
 const SOUNDS = 'assets/packages/tile/assets/sound';
-
-function save(rel, buf) {
-  const file = path.join(root, rel);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, buf);
-  console.log(`${rel} (${buf.length} bytes)`);
-}
+const save = saver(PUBLIC);
 
 // ---------- noise ----------
 

@@ -2,44 +2,18 @@
 // analysis board under public/assets/images. Run by hand after changing it:
 // node scripts/make_barrier_assets.mjs
 // The output is committed; nothing runs this at install or build time.
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { buttonStates, draw, FONT, glyphDisc, IMAGES as root, saver, useCjkFont } from './picture_kit.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-const CJK = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
-if (existsSync(CJK)) GlobalFonts.registerFromPath(CJK, 'NotoCJK');
-const FONT = 'NotoCJK, sans-serif';
-
-function save(name, buf) {
-  mkdirSync(root, { recursive: true });
-  writeFileSync(path.join(root, name), buf);
-  console.log(`${name} (${buf.length} bytes)`);
-}
-
-function draw(w, h, paint) {
-  const canvas = createCanvas(w, h);
-  paint(canvas.getContext('2d'), w, h);
-  return canvas.encodeSync('png');
-}
+useCjkFont();
+const save = saver(root);
 
 // ---------- the board page's buttons: a white glyph on a disc, as the board pages draw them ----------
 
-const STATES = { normal: '#C8893B', pressed: '#8E5A1E', disable: '#C9C9C9' };
+const STATES = buttonStates('normal', 'pressed', 'disable');
 
-function disc(glyph) {
-  return (colour) =>
-    draw(120, 120, (ctx, s) => {
-      ctx.fillStyle = colour;
-      ctx.beginPath();
-      ctx.arc(s / 2, s / 2, s * 0.46, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.fillStyle = '#fff';
-      ctx.strokeStyle = '#fff';
-      glyph(ctx, s);
-    });
-}
+const disc = (glyph) => (colour) => glyphDisc(120, 120 * 0.46, colour, glyph).encodeSync('png');
 
 // finishing a board: a check mark
 const finish = disc((ctx, s) => {

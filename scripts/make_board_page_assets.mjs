@@ -2,55 +2,22 @@
 // viewer, the SGF page, record folders) and of the share-target sheet under
 // public/assets/. Run by hand after changing it:
 // node scripts/make_board_page_assets.mjs (the output is committed).
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { buttonStates, canvasOf, glyphDisc, PUBLIC, roundRect, saver, stone as shadedStone, STONE_LOOK, useCjkFont } from './picture_kit.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const IMAGES = 'assets/images';
 const LANDSCAPE = 'assets/images_landscape';
-const CJK = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
-if (existsSync(CJK)) GlobalFonts.registerFromPath(CJK, 'NotoCJK');
+useCjkFont();
 
 // the menu buttons look like the problem pages' (scripts/make_problem_assets.mjs): a white glyph on a disc
-const STATES = { normal: '#C8893B', pressed: '#8E5A1E', disable: '#C9C9C9' };
+const STATES = buttonStates('normal', 'pressed', 'disable');
 const PRESSED = '#F57261';
 const DISABLED = '#BDB3A6';
 
-function save(rel, canvas, format = 'png') {
-  const file = path.join(root, rel);
-  mkdirSync(path.dirname(file), { recursive: true });
-  const buf = format === 'png' ? canvas.encodeSync('png') : canvas.encodeSync('webp', 86);
-  writeFileSync(file, buf);
-  console.log(`${rel} (${buf.length} bytes)`);
-}
+const write = saver(PUBLIC);
+const save = (rel, canvas, format = 'png') => write(rel, format === 'png' ? canvas.encodeSync('png') : canvas.encodeSync('webp', 86));
 
-function canvasOf(w, h, paint) {
-  const c = createCanvas(w, h);
-  paint(c.getContext('2d'), w, h);
-  return c;
-}
-
-function roundRect(ctx, x, y, w, h, r) {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
-
-function stone(ctx, x, y, r, black) {
-  const g = ctx.createRadialGradient(x - r * 0.35, y - r * 0.35, r * 0.1, x, y, r);
-  g.addColorStop(0, black ? '#666' : '#fff');
-  g.addColorStop(1, black ? '#111' : '#c4c4c4');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
+const LOOK = { ...STONE_LOOK, white: ['#fff', '#c4c4c4'] };
+const stone = (ctx, x, y, r, black) => shadedStone(ctx, x, y, r, black, LOOK);
 
 // ---------- the share-target sheet: a coloured disc with a glyph ----------
 
@@ -80,18 +47,7 @@ save(`${IMAGES}/umeng_socialize_menu_default.png`, shareIcon('#8A8A8A', '…', 0
 const S = 120;
 
 /** A button picture: its white glyph on a disc of its state's colour. */
-function button(glyph) {
-  return (colour) =>
-    canvasOf(S, S, (ctx, s) => {
-      ctx.fillStyle = colour;
-      ctx.beginPath();
-      ctx.arc(s / 2, s / 2, s * 0.46, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.fillStyle = '#fff';
-      ctx.strokeStyle = '#fff';
-      glyph(ctx, s);
-    });
-}
+const button = (glyph) => (colour) => glyphDisc(S, S * 0.46, colour, glyph);
 
 function triangle(ctx, s, x, dir, h = 0.34) {
   const w = s * 0.2;

@@ -4,23 +4,12 @@
 // position search (default, pressed, disabled).
 // Run by hand after changing it: node scripts/make_community_assets.mjs
 // The output is committed; nothing runs this at install or build time.
-import { createCanvas } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { draw, IMAGES, saver } from './picture_kit.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
 const GREY = '#9A9A9A';
 const RED = '#F57261';
-
-function save(name, w, h, paint) {
-  const canvas = createCanvas(w, h);
-  paint(canvas.getContext('2d'), w, h);
-  const buf = canvas.encodeSync('png');
-  mkdirSync(root, { recursive: true });
-  writeFileSync(path.join(root, name), buf);
-  console.log(`${name} (${buf.length} bytes)`);
-}
+const write = saver(IMAGES);
+const save = (name, w, h, paint) => write(name, draw(w, h, paint));
 
 /** A thumb up (flip 1) or down (flip -1), outlined or filled. */
 function thumb(color, filled, flip) {

@@ -1,22 +1,13 @@
 // Generates the buttons of the photo-counting pages under public/assets/images.
 // Run by hand after changing it: node scripts/make_photo_count_assets.mjs
 // (the output is committed).
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createCanvas } from '@napi-rs/canvas';
+import { IMAGES, saver, useCjkFont } from './picture_kit.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-const CJK = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
-if (existsSync(CJK)) GlobalFonts.registerFromPath(CJK, 'NotoCJK');
+useCjkFont();
 const ACCENT = '#F57261';
-
-function save(name, canvas) {
-  mkdirSync(root, { recursive: true });
-  const buf = canvas.encodeSync('png');
-  writeFileSync(path.join(root, name), buf);
-  console.log(`${name} (${buf.length} bytes)`);
-}
+const write = saver(IMAGES);
+const save = (name, canvas) => write(name, canvas.encodeSync('png'));
 
 /** A wide rounded button with a label. */
 function wide(label, fill) {

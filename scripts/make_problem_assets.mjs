@@ -3,27 +3,11 @@
 // result dialogs' backgrounds and the problem centre's rows and cells.
 // Run by hand after changing it: node scripts/make_problem_assets.mjs
 // The output is committed; nothing runs this at install or build time.
-import { createCanvas } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { buttonStates, draw, glyphDisc, IMAGES, saver } from './picture_kit.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-const STATES = { default: '#C8893B', pressed: '#8E5A1E', disable: '#C9C9C9' };
+const STATES = buttonStates('default', 'pressed', 'disable');
 const S = 96;
-
-function save(name, buf) {
-  mkdirSync(root, { recursive: true });
-  writeFileSync(path.join(root, name), buf);
-  console.log(`${name} (${buf.length} bytes)`);
-}
-
-function draw(w, h, paint, format = 'png') {
-  const canvas = createCanvas(w, h);
-  const ctx = canvas.getContext('2d');
-  paint(ctx, w, h);
-  return format === 'png' ? canvas.encodeSync('png') : canvas.encodeSync('webp', 86);
-}
+const save = saver(IMAGES);
 
 const tri = (ctx, x, y, size, dir) => {
   ctx.beginPath();
@@ -91,20 +75,7 @@ const GLYPHS = {
   pause: (ctx, c) => (bar(ctx, c - 9, c, 18), bar(ctx, c + 9, c, 18)),
 };
 
-function button(glyph, colour) {
-  return draw(S, S, (ctx) => {
-    const c = S / 2;
-    ctx.fillStyle = colour;
-    ctx.beginPath();
-    ctx.arc(c, c, c - 4, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = '#fff';
-    ctx.strokeStyle = '#fff';
-    ctx.lineWidth = 7;
-    ctx.lineCap = 'round';
-    GLYPHS[glyph](ctx, c);
-  });
-}
+const button = (glyph, colour) => glyphDisc(S, S / 2 - 4, colour, (ctx, s) => GLYPHS[glyph](ctx, s / 2), { lineWidth: 7, lineCap: 'round' }).encodeSync('png');
 
 // Stems by file name: most are stem_default/_pressed/_disable; the exceptions keep their names.
 const NAMES = {

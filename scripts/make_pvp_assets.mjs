@@ -5,27 +5,10 @@
 // lock and row line.
 // Run by hand after changing it: node scripts/make_pvp_assets.mjs
 // The output is committed; nothing runs this at install or build time.
-import { createCanvas } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { BUTTON_COLOURS, draw, glyphDisc, IMAGES, saver, stone as shadedStone } from './picture_kit.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-// the colours of the problem pages' buttons, so both pages' bars look alike
-const STATES = ['#C8893B', '#8E5A1E', '#C9C9C9'];
 const S = 96;
-
-function save(name, buf) {
-  mkdirSync(root, { recursive: true });
-  writeFileSync(path.join(root, name), buf);
-  console.log(`${name} (${buf.length} bytes)`);
-}
-
-function draw(w, h, paint) {
-  const canvas = createCanvas(w, h);
-  paint(canvas.getContext('2d'), w, h);
-  return canvas.encodeSync('png');
-}
+const save = saver(IMAGES);
 
 const line = (ctx, pts) => {
   ctx.beginPath();
@@ -89,21 +72,8 @@ const GLYPHS = {
   },
 };
 
-function button(glyph, colour) {
-  return draw(S, S, (ctx) => {
-    const c = S / 2;
-    ctx.fillStyle = colour;
-    ctx.beginPath();
-    ctx.arc(c, c, c - 4, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = '#fff';
-    ctx.strokeStyle = '#fff';
-    ctx.lineWidth = 7;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    GLYPHS[glyph](ctx, c);
-  });
-}
+const button = (glyph, colour) =>
+  glyphDisc(S, S / 2 - 4, colour, (ctx, s) => GLYPHS[glyph](ctx, s / 2), { lineWidth: 7, lineCap: 'round', lineJoin: 'round' }).encodeSync('png');
 
 const BUTTONS = {
   ready: ['ready_default', 'ready_pressed', 'ready_disable'],
@@ -112,19 +82,13 @@ const BUTTONS = {
   close: ['close_default', 'close_pressed', 'close_disable'],
   pass: ['stop_one_step_default', 'stop_one_step_focus', 'stop_one_step_disable'],
 };
+// the problem pages' button colours, so both pages' bars look alike
 for (const [glyph, files] of Object.entries(BUTTONS))
-  files.forEach((f, i) => save(`${f}.png`, button(glyph, STATES[i])));
+  files.forEach((f, i) => save(`${f}.png`, button(glyph, BUTTON_COLOURS[i])));
 
 /** A stone with its shine. */
-function stone(ctx, x, y, r, black) {
-  const g = ctx.createRadialGradient(x - r * 0.35, y - r * 0.35, r * 0.1, x, y, r);
-  g.addColorStop(0, black ? '#666' : '#fff');
-  g.addColorStop(1, black ? '#0c0c0c' : '#cfcfcf');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
+const LOOK = { black: ['#666', '#0c0c0c'], white: ['#fff', '#cfcfcf'], whiteRim: null };
+const stone = (ctx, x, y, r, black) => shadedStone(ctx, x, y, r, black, LOOK);
 
 /** A player's head: a silhouette on a disc of the player's colour. */
 function head(black) {

@@ -4,25 +4,10 @@
 // drop-down arrow.
 // Run by hand after changing it: node scripts/make_release_assets.mjs
 // The output is committed; nothing runs this at install or build time.
-import { createCanvas } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { buttonStates, glyphDisc, IMAGES, canvasOf as picture, saver } from './picture_kit.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-
-function save(name, canvas) {
-  mkdirSync(root, { recursive: true });
-  const buf = name.endsWith('.webp') ? canvas.encodeSync('webp', 86) : canvas.encodeSync('png');
-  writeFileSync(path.join(root, name), buf);
-  console.log(`${name} (${buf.length} bytes)`);
-}
-
-function picture(w, h, paint) {
-  const canvas = createCanvas(w, h);
-  paint(canvas.getContext('2d'), w, h);
-  return canvas;
-}
+const write = saver(IMAGES);
+const save = (name, canvas) => write(name, name.endsWith('.webp') ? canvas.encodeSync('webp', 86) : canvas.encodeSync('png'));
 
 const stone = (ctx, x, y, r, black) => {
   ctx.beginPath();
@@ -91,7 +76,7 @@ for (const [name, glyph] of Object.entries(FLAGS)) {
   }
 }
 
-const TOOL_STATES = { default: '#C8893B', pressed: '#8E5A1E', disabled: '#C9C9C9' };
+const TOOL_STATES = buttonStates('default', 'pressed', 'disabled');
 const TOOLS = { tf_regret: '悔棋', tf_tx: '停一手', tf_clear: '清空', tf_new_solve: '新方案', tf_solve: '方案' };
 for (const [stem, label] of Object.entries(TOOLS)) {
   for (const [state, color] of Object.entries(TOOL_STATES)) {
@@ -139,7 +124,7 @@ save(
 );
 
 /** The problem page's buttons: a new solution, the send and the collect, each default, pressed and disabled. */
-const DISC_STATES = { default: '#C8893B', pressed: '#8E5A1E', disable: '#C9C9C9' };
+const DISC_STATES = buttonStates('default', 'pressed', 'disable');
 const DISCS = {
   new_solve: (ctx, c) => {
     ctx.fillRect(c - 4, c - 24, 8, 48);
@@ -168,14 +153,6 @@ const DISCS = {
 for (const [stem, glyph] of Object.entries(DISCS)) {
   for (const [state, color] of Object.entries(DISC_STATES)) {
     if (stem === 'reply' && state === 'disable') continue;
-    const canvas = picture(96, 96, (ctx, w) => {
-      ctx.fillStyle = color;
-      ctx.beginPath();
-      ctx.arc(w / 2, w / 2, w / 2 - 2, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.fillStyle = '#fff';
-      glyph(ctx, w / 2);
-    });
-    save(`${stem}_${state}.png`, canvas);
+    save(`${stem}_${state}.png`, glyphDisc(96, 96 / 2 - 2, color, (ctx, s) => glyph(ctx, s / 2)));
   }
 }

@@ -2,52 +2,13 @@
 // the robot hall's entries and the challenge colour dialog. Run by hand after changing it:
 // node scripts/make_robot_assets.mjs
 // The output is committed; nothing runs this at install or build time.
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { draw, FONT, IMAGES, roundRect, saver, stone as shadedStone, useCjkFont } from './picture_kit.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-const CJK = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
-if (existsSync(CJK)) GlobalFonts.registerFromPath(CJK, 'NotoCJK');
-const FONT = 'NotoCJK, sans-serif';
-
-function save(name, buf) {
-  mkdirSync(root, { recursive: true });
-  writeFileSync(path.join(root, name), buf);
-  console.log(`${name} (${buf.length} bytes)`);
-}
-
-function draw(w, h, paint) {
-  const canvas = createCanvas(w, h);
-  paint(canvas.getContext('2d'), w, h);
-  return canvas.encodeSync('png');
-}
-
-function roundRect(ctx, x, y, w, h, r) {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
-
-function stone(ctx, cx, cy, r, black) {
-  const g = ctx.createRadialGradient(cx - r * 0.35, cy - r * 0.35, r * 0.1, cx, cy, r);
-  g.addColorStop(0, black ? '#6b6b6b' : '#ffffff');
-  g.addColorStop(1, black ? '#0d0d0d' : '#c9c9c9');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, Math.PI * 2);
-  ctx.fill();
-  if (!black) {
-    ctx.strokeStyle = '#9a9a9a';
-    ctx.lineWidth = Math.max(1, r * 0.06);
-    ctx.stroke();
-  }
-}
+useCjkFont();
+const save = saver(IMAGES);
+/** The stones of these pages: a shade deeper, the white one with a grey rim. */
+const LOOK = { black: ['#6b6b6b', '#0d0d0d'], white: ['#ffffff', '#c9c9c9'], whiteRim: '#9a9a9a' };
+const stone = (ctx, x, y, r, black) => shadedStone(ctx, x, y, r, black, LOOK);
 
 // ---------- the hall's entries ----------
 

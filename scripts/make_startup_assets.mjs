@@ -2,45 +2,21 @@
 // go and teach tabs, the update sheet, and the stand-in's news and splash
 // pictures. Run by hand after changing it:
 // node scripts/make_startup_assets.mjs (the output is committed).
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { canvasOf, FONT, IMAGES as images, REPO, saver, stone, useCjkFont } from './picture_kit.mjs';
 
-const repo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const images = path.join(repo, 'public', 'assets', 'images');
-const standIn = path.join(repo, 'host', 'stand_in', 'fixtures', 'pictures');
+const standIn = path.join(REPO, 'host', 'stand_in', 'fixtures', 'pictures');
 const ACCENT = '#F57261';
 const ORANGE = '#FAA63D';
-const CJK = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
-if (existsSync(CJK)) GlobalFonts.registerFromPath(CJK, 'NotoCJK');
-const FONT = 'NotoCJK, sans-serif';
+useCjkFont();
 
 function save(dir, name, canvas) {
-  mkdirSync(dir, { recursive: true });
   const ext = path.extname(name);
   const buf = ext === '.jpg' ? canvas.encodeSync('jpeg', 82) : ext === '.webp' ? canvas.encodeSync('webp', 78) : canvas.encodeSync('png');
-  writeFileSync(path.join(dir, name), buf);
-  console.log(`${name} (${buf.length} bytes)`);
-}
-
-function canvasOf(w, h, paint) {
-  const c = createCanvas(w, h);
-  paint(c.getContext('2d'), w, h);
-  return c;
+  saver(dir)(name, buf);
 }
 
 const image = (name, w, h, paint) => save(images, name, canvasOf(w, h, paint));
-
-function stone(ctx, x, y, r, black) {
-  const g = ctx.createRadialGradient(x - r * 0.35, y - r * 0.35, r * 0.1, x, y, r);
-  g.addColorStop(0, black ? '#666' : '#fff');
-  g.addColorStop(1, black ? '#111' : '#c8c8c8');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
 
 function roundRect(ctx, x, y, w, h, r) {
   ctx.beginPath();

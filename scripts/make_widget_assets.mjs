@@ -1,40 +1,13 @@
 // Generates the pictures of the common widgets and dialogs under public/assets/.
 // Run by hand after changing it: node scripts/make_widget_assets.mjs
 // The output is committed; nothing runs this at install or build time.
-import { createCanvas } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { draw, PUBLIC, roundRect, saver } from './picture_kit.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const IMAGES = 'assets/images';
 const LANDSCAPE = 'assets/images_landscape';
 const ACCENT = '#F57261';
 const GREY = '#B5B5B5';
-
-function save(rel, buf) {
-  const file = path.join(root, rel);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, buf);
-  console.log(`${rel} (${buf.length} bytes)`);
-}
-
-function draw(w, h, paint, format = 'png') {
-  const canvas = createCanvas(w, h);
-  const ctx = canvas.getContext('2d');
-  paint(ctx, w, h);
-  return format === 'png' ? canvas.encodeSync('png') : canvas.encodeSync('webp', 86);
-}
-
-function roundRect(ctx, x, y, w, h, r) {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
+const save = saver(PUBLIC);
 
 function tick(ctx, s, colour, width) {
   ctx.save();

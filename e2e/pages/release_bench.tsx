@@ -70,17 +70,27 @@ const afterPaint = () =>
 /** The task part of each change timed, ms. */
 const scripts: number[] = [];
 
-/** The work of one change as a tap makes it: in its task with the microtasks after it, then the next frame to its paint. */
+/**
+ * The work of one change as a tap makes it: in its task with the microtasks
+ * after it, then the first frame after it to its paint. When that frame runs
+ * before the task's end is seen (a long task makes the frame due), the change
+ * ends where the frame starts, so no time counts twice.
+ */
 async function frame(step: () => void): Promise<number> {
   await task();
-  let start = 0;
-  requestAnimationFrame(() => (start = performance.now()));
+  const painted = new Promise<{ start: number; end: number }>((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve({ start, end: performance.now() });
+      ch.port2.postMessage(0);
+    }),
+  );
   const t0 = performance.now();
   step();
-  await task();
-  const script = performance.now() - t0;
+  const [seen, { start, end }] = await Promise.all([task().then(() => performance.now()), painted]);
+  const script = Math.min(seen, start) - t0;
   scripts.push(script);
-  const end = await afterPaint();
   return script + (end - start);
 }
 
