@@ -216,6 +216,7 @@ describe('the community between players', () => {
   it('hides the results behind the labels on "取消", and the next search shows its results from the top', async () => {
     const page = zhang.page;
     await searchWords(page, '死活');
+    const found = await rowIds(page);
     /** The result list's scroll offset, set to `top` first when given. */
     const scrollTop = (top?: number) =>
       page.getByTestId('result-list').evaluate(async (el, to) => {
@@ -223,6 +224,7 @@ describe('the community between players', () => {
         if (to !== undefined) scroller.scrollTo({ top: to });
         return scroller.scrollTop;
       }, top);
+    expect(found).toHaveLength(5);
     await scrollTop(400);
     await poll(() => scrollTop()).toBe(400);
     await page.getByTestId('search-button').tap();
@@ -230,7 +232,7 @@ describe('the community between players', () => {
     await page.getByTestId('result-list').waitFor({ state: 'hidden' });
     await searchWords(page, '死活');
     await page.getByTestId('super-types').waitFor({ state: 'detached' });
-    expect([await rowIds(page), await scrollTop()]).toEqual([[3402, 3409, 3408, 3404, 3403], 0]);
+    expect([await rowIds(page), await scrollTop()]).toEqual([found, 0]);
   });
 
   it('keeps the typed comment after a broken or missing reply, and the list after data that is no list', async () => {

@@ -67,14 +67,15 @@ class NearScreen {
   }
 
   /**
-   * Whether `el` is near the visible part now, read from the layout. The
+   * Whether `el` is on the visible part now, read from the layout. The
    * observer tells only after the next frame; a row put in reads this in
-   * the commit that puts it in, so its thumbnail comes in the same frame.
+   * the commit that puts it in, so a thumbnail on screen comes in the same
+   * frame (those near it come with the observer, before they scroll in).
    */
-  isNear(el: Element): boolean {
+  isOnScreen(el: Element): boolean {
     const r = el.getBoundingClientRect();
     const root = this._root.getBoundingClientRect();
-    return r.bottom >= root.top - NEAR_PX && r.top <= root.bottom + NEAR_PX && r.right >= root.left && r.left <= root.right;
+    return r.bottom >= root.top && r.top <= root.bottom && r.right >= root.left && r.left <= root.right;
   }
 
   toTop(): void {
@@ -141,7 +142,7 @@ function LazyThumb({ post }: { post: PostTopic }) {
     const el = box.current;
     if (!el || !look?.near) return;
     // reads only: the rows of one commit share one layout
-    if (look.near.isNear(el)) setNear(true);
+    if (look.near.isOnScreen(el)) setNear(true);
     return look.near.watch(el, setNear);
   }, [look?.near]);
   return (
