@@ -213,6 +213,28 @@ describe('the community between players', () => {
     expect(lines).toBe(3);
   });
 
+  it('hides the results behind the labels on "取消", and the next search shows its results from the top', async () => {
+    const page = zhang.page;
+    await searchWords(page, '死活');
+    const found = await rowIds(page);
+    /** The result list's scroll offset, set to `top` first when given. */
+    const scrollTop = (top?: number) =>
+      page.getByTestId('result-list').evaluate(async (el, to) => {
+        const scroller = await el.closest('ion-content')!.getScrollElement();
+        if (to !== undefined) scroller.scrollTo({ top: to });
+        return scroller.scrollTop;
+      }, top);
+    expect(found).toHaveLength(5);
+    await scrollTop(400);
+    await poll(() => scrollTop()).toBe(400);
+    await page.getByTestId('search-button').tap();
+    await page.getByTestId('super-types').waitFor({ state: 'visible' });
+    await page.getByTestId('result-list').waitFor({ state: 'hidden' });
+    await searchWords(page, '死活');
+    await page.getByTestId('super-types').waitFor({ state: 'detached' });
+    expect([await rowIds(page), await scrollTop()]).toEqual([found, 0]);
+  });
+
   it('keeps the typed comment after a broken or missing reply, and the list after data that is no list', async () => {
     const page = zhang.page;
     await searchWords(page, '今天下了');
