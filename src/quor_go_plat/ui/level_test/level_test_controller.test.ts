@@ -3,21 +3,16 @@ import { FakeTimers } from '../../../../test/fake_timers.ts';
 import { installFakeNav, type FakeNav } from '../../../../test/fake_nav.ts';
 import { initTestI18n, zh } from '../../../../test/i18n_zh.ts';
 import { SimulatedBoard } from '../../../../test/simulated_board.ts';
-import { setAppStatePort } from '../../../platform/app_lifecycle.ts';
+import { connectSimulatedBoard, disconnectBoard, mark, setUpProblemPage, settle, stone, tap, tearDownProblemPage } from '../../../../test/problem_page_fixture.ts';
 import type { JsonValue } from '../../../platform/json.ts';
-import { log, LogLevel } from '../../../platform/log.ts';
-import { MemoryBackend, PreferencesStore } from '../../../platform/preferences.ts';
+import { PreferencesStore } from '../../../platform/preferences.ts';
 import { registry } from '../../../platform/registry.ts';
 import { BoardPutModel } from '../../../tile1/data/board_go_model.ts';
 import { Mark } from '../../../tile1/data/marks.ts';
-import { LoginUser } from '../../api/bean/account_records.ts';
 import type { RequestModel } from '../../api/bean/request_model.ts';
 import { Net } from '../../api/net.ts';
 import { BaseController } from '../../base/base_controller.ts';
-import { setLookLoadersForTests } from '../../base/list_tile_style.ts';
-import { AppEvent } from '../../events/app_event.ts';
 import { pushNamed } from '../../routes.ts';
-import { boardLink } from '../../util/board/board_link.ts';
 import { overlays, type DialogEntry } from '../../util/overlay_store.ts';
 import type { HintDialogArgs } from '../../util/dialog.ts';
 import type { TopicResultDialogArgs } from '../../widgets/topic_result_dialog.tsx';
@@ -30,19 +25,10 @@ let asked: RequestModel[];
 let toasts: string[];
 /** The data of the next "1025" replies; undefined: the request fails (said nothing). */
 let replies: (JsonValue | undefined)[];
-const level = log.level;
 
 beforeAll(() => initTestI18n());
 beforeEach(async () => {
-  log.level = LogLevel.off;
-  timers = new FakeTimers().install();
-  registry.put(PreferencesStore, await PreferencesStore.open(new MemoryBackend()));
-  registry.put(LoginUser, Object.assign(new LoginUser(), { userid: 57 }));
-  setAppStatePort({ listen: () => () => undefined });
-  setLookLoadersForTests(
-    (p) => Promise.resolve({ p } as unknown as CanvasImageSource),
-    () => Promise.resolve(true),
-  );
+  timers = await setUpProblemPage();
   nav = installFakeNav(['LevelTestPage']);
   asked = [];
   toasts = [];
@@ -56,23 +42,12 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const c of made.splice(0)) c.close();
-  vi.restoreAllMocks();
-  timers.uninstall();
   nav.uninstall();
-  registry.clear();
-  setAppStatePort(null);
-  while (overlays.stack.length) overlays.closeTop();
-  log.level = level;
+  tearDownProblemPage(timers);
 });
 
 /** Lets promises run, then moves fake time on in steps. */
-async function wait(ms: number): Promise<void> {
-  for (let t = 0; t <= ms; t += 50) {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((r) => setImmediate(r));
-    if (t < ms) timers.advance(Math.min(50, ms - t));
-  }
-}
+const wait = (ms: number) => settle(timers, ms);
 
 const made: LevelTestController[] = [];
 
@@ -113,14 +88,6 @@ function cancelTop(): void {
   dialogs().at(-1)!.handle.close();
 }
 
-/** A tap at an SGF point ("cc") on the board as the view makes it. */
-function tap(c: LevelTestController, p: string): boolean {
-  const n = c.board.boardSize;
-  return c.board.put(p.charCodeAt(0) - 96, n - (p.charCodeAt(1) - 97), { clickByUser: true });
-}
-const at = (c: LevelTestController, p: string) => [p.charCodeAt(0) - 96, c.board.boardSize - (p.charCodeAt(1) - 97)] as const;
-const stone = (c: LevelTestController, p: string) => c.board.getChessValue(...at(c, p));
-const mark = (c: LevelTestController, p: string) => c.board.getFlagValue(...at(c, p));
 
 const TWO = '(;SZ[19]AB[aa]AW[bb]C[黑先做活](;B[cc];W[dd]C[正解图])(;B[ee]C[变化图]))';
 const ONE = '(;SZ[19]AB[aa]C[白先](;W[cc];B[dd];W[ee]C[唯一的正解]))';
@@ -380,15 +347,8 @@ describe('submitting and leaving', () => {
 
 describe('on the electronic board', () => {
   let sim: SimulatedBoard;
-  beforeEach(async () => {
-    sim = new SimulatedBoard();
-    sim.now = () => timers.now;
-    expect(await boardLink.connect(sim)).toBe('connected');
-  });
-  afterEach(() => {
-    boardLink.resetForTests();
-    AppEvent.resetForTests();
-  });
+  beforeEach(async () => (sim = await connectSimulatedBoard(timers)));
+  afterEach(disconnectBoard);
 
   // black at the lower right: the board's own corner, shown as it is
   const A = '(;SZ[19]AB[qr]C[黑先](;B[rr]C[正解图]))';

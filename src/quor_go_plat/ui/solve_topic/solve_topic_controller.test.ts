@@ -4,43 +4,27 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { FakeTimers } from '../../../../test/fake_timers.ts';
 import { SimulatedBoard } from '../../../../test/simulated_board.ts';
+import { connectSimulatedBoard, disconnectBoard, mark, setUpProblemPage, settle, stone, tap, tearDownProblemPage } from '../../../../test/problem_page_fixture.ts';
 import { initTestI18n } from '../../../../test/i18n_zh.ts';
-import { setAppStatePort } from '../../../platform/app_lifecycle.ts';
 import { setFileStore } from '../../../platform/file_store.ts';
 import { NodeFileStore } from '../../../platform/file_store_node.ts';
-import { log, LogLevel } from '../../../platform/log.ts';
-import { MemoryBackend, PreferencesStore } from '../../../platform/preferences.ts';
-import { registry } from '../../../platform/registry.ts';
 import { BoardGoModel, BoardPutModel } from '../../../tile1/data/board_go_model.ts';
 import { Mark } from '../../../tile1/data/marks.ts';
-import { LoginUser } from '../../api/bean/account_records.ts';
 import { CollectWrong, SubTopic } from '../../api/bean/problem_records.ts';
 import type { RequestModel } from '../../api/bean/request_model.ts';
 import { Net } from '../../api/net.ts';
 import { BaseController } from '../../base/base_controller.ts';
-import { setLookLoadersForTests } from '../../base/list_tile_style.ts';
 import { DBTopicRecord } from '../../db/db_topic_record.ts';
-import { AppEvent } from '../../events/app_event.ts';
-import { boardLink } from '../../util/board/board_link.ts';
 import { overlays } from '../../util/overlay_store.ts';
 import { SolveTopicController } from './solve_topic_controller.ts';
 
 let timers: FakeTimers;
 let posts: RequestModel[];
 let toasts: string[];
-const level = log.level;
 
 beforeAll(() => initTestI18n());
 beforeEach(async () => {
-  log.level = LogLevel.off;
-  timers = new FakeTimers().install();
-  registry.put(PreferencesStore, await PreferencesStore.open(new MemoryBackend()));
-  registry.put(LoginUser, Object.assign(new LoginUser(), { userid: 57 }));
-  setAppStatePort({ listen: () => () => undefined });
-  setLookLoadersForTests(
-    (p) => Promise.resolve({ p } as unknown as CanvasImageSource),
-    () => Promise.resolve(true),
-  );
+  timers = await setUpProblemPage();
   setFileStore(new NodeFileStore(mkdtempSync(path.join(tmpdir(), 'solve-'))));
   posts = [];
   toasts = [];
@@ -54,23 +38,12 @@ const made: SolveTopicController[] = [];
 afterEach(async () => {
   for (const c of made.splice(0)) await c.whenSaved();
   await DBTopicRecord.instance.close();
-  vi.restoreAllMocks();
-  timers.uninstall();
-  registry.clear();
-  setAppStatePort(null);
   setFileStore(null);
-  while (overlays.stack.length) overlays.closeTop();
-  log.level = level;
+  tearDownProblemPage(timers);
 });
 
 /** Lets promises run, then moves fake time on in steps. */
-async function wait(ms: number): Promise<void> {
-  for (let t = 0; t <= ms; t += 50) {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((r) => setImmediate(r));
-    if (t < ms) timers.advance(50);
-  }
-}
+const wait = (ms: number) => settle(timers, ms);
 
 const topic = (sgf: string, uuid = 'p1') => Object.assign(new SubTopic(), { subUuid: uuid, SGFGame: sgf, boardSize: 19, tags: '死活', level: 1 });
 
@@ -90,14 +63,6 @@ async function page(sgfs: string[], { type = 0, random = 0 } = {}): Promise<Solv
   return c;
 }
 
-/** A tap at an SGF point ("cc") on the board as the view makes it. */
-function tap(c: SolveTopicController, p: string): boolean {
-  const n = c.board.boardSize;
-  return c.board.put(p.charCodeAt(0) - 96, n - (p.charCodeAt(1) - 97), { clickByUser: true });
-}
-const at = (c: SolveTopicController, p: string) => [p.charCodeAt(0) - 96, c.board.boardSize - (p.charCodeAt(1) - 97)] as const;
-const stone = (c: SolveTopicController, p: string) => c.board.getChessValue(...at(c, p));
-const mark = (c: SolveTopicController, p: string) => c.board.getFlagValue(...at(c, p));
 const dialog = () => overlays.stack.map((e) => (e.kind === 'dialog' ? (e.args as { title: string }).title : 'loading'));
 const reports = () => posts.map((m) => ({ code: m.code, info: JSON.parse(m.info) as Record<string, unknown>, userid: m.userid }));
 
@@ -353,15 +318,8 @@ describe('reports', () => {
 
 describe('on the electronic board', () => {
   let sim: SimulatedBoard;
-  beforeEach(async () => {
-    sim = new SimulatedBoard();
-    sim.now = () => timers.now;
-    expect(await boardLink.connect(sim)).toBe('connected');
-  });
-  afterEach(() => {
-    boardLink.resetForTests();
-    AppEvent.resetForTests();
-  });
+  beforeEach(async () => (sim = await connectSimulatedBoard(timers)));
+  afterEach(disconnectBoard);
 
   // black at the top right with white beside it, two answers after one first move: the
   // board shows it turned to the lower right

@@ -1,18 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTimers } from '../../../../../test/fake_timers.ts';
 import { initTestI18n, zh } from '../../../../../test/i18n_zh.ts';
-import { setAppStatePort } from '../../../../platform/app_lifecycle.ts';
-import { log, LogLevel } from '../../../../platform/log.ts';
-import { MemoryBackend, PreferencesStore } from '../../../../platform/preferences.ts';
-import { registry } from '../../../../platform/registry.ts';
+import { setUpProblemPage, tearDownProblemPage } from '../../../../../test/problem_page_fixture.ts';
 import { Mark } from '../../../../tile1/data/marks.ts';
-import { LoginUser } from '../../../api/bean/account_records.ts';
 import { PostTopic } from '../../../api/bean/community_records.ts';
 import type { RequestModel } from '../../../api/bean/request_model.ts';
 import { Net, type PostOptions } from '../../../api/net.ts';
 import { SgfSolve } from '../../../base/add_solve_controller.ts';
 import { BaseController } from '../../../base/base_controller.ts';
-import { setLookLoadersForTests } from '../../../base/list_tile_style.ts';
 import type { DialogHandle } from '../../../util/dialog.ts';
 import { CommentDetailController, ReplyType } from './comment_detail_controller.ts';
 
@@ -39,30 +34,15 @@ class Page extends CommentDetailController {
 let timers: FakeTimers;
 let changes: { model: RequestModel; options: PostOptions }[];
 let toasts: string[];
-const level = log.level;
 beforeAll(() => initTestI18n());
 beforeEach(async () => {
-  log.level = LogLevel.off;
-  timers = new FakeTimers().install();
-  registry.put(PreferencesStore, await PreferencesStore.open(new MemoryBackend()));
-  registry.put(LoginUser, Object.assign(new LoginUser(), { userid: 58 }));
-  setAppStatePort({ listen: () => () => undefined });
-  setLookLoadersForTests(
-    (p) => Promise.resolve({ p } as unknown as CanvasImageSource),
-    () => Promise.resolve(true),
-  );
+  timers = await setUpProblemPage(58);
   changes = [];
   toasts = [];
   vi.spyOn(Net.prototype, 'post').mockImplementation((model, options = {}) => void changes.push({ model, options }));
   vi.spyOn(BaseController, 'toast').mockImplementation((t) => void toasts.push(t));
 });
-afterEach(() => {
-  timers.uninstall();
-  vi.restoreAllMocks();
-  registry.clear();
-  setAppStatePort(null);
-  log.level = level;
-});
+afterEach(() => tearDownProblemPage(timers));
 
 /** Lets promise callbacks run. */
 async function settle(): Promise<void> {
