@@ -1,6 +1,7 @@
 // The pictures of photo counting in Chromium: a camera shot cut to its square
-// keeps every pixel of that square and drops only the alpha channel; a
-// gallery picture keeps its transparency.
+// (the device's file or the browser's frame) keeps every pixel of that
+// square and drops only the alpha channel; a gallery picture keeps its
+// transparency.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {} from './pages/photo_count_bench.ts';
@@ -22,10 +23,19 @@ describe('photo counting pictures, in Chromium', () => {
     { shot: [640, 480], cut: 480 },
     { shot: [300, 400], cut: 300 },
     { shot: [257, 257], cut: 257 },
-  ])('cuts a $shot.0 × $shot.1 JPEG shot to its $cut square as RGB PNG, pixel for pixel', async ({ shot, cut }) => {
-    const got = await page.evaluate(([w, h]) => window.pc.cutOf(w!, h!), shot);
-    expect(got).toEqual({ width: cut, height: cut, colourType: 2, samePixels: true });
-  });
+    { shot: [640, 480], cut: 480, frame: true },
+    { shot: [300, 400], cut: 300, frame: true },
+  ])(
+    'cuts a $shot.0 × $shot.1 shot (a frame: $frame) to its $cut square as RGB PNG, pixel for pixel',
+    async ({ shot, cut, frame }) => {
+      const got = await page.evaluate(([w, h, f]) => window.pc.cutOf(w, h, f), [
+        shot[0]!,
+        shot[1]!,
+        frame ?? false,
+      ] as const);
+      expect(got).toEqual({ width: cut, height: cut, colourType: 2, samePixels: true });
+    },
+  );
 
   it('keeps a gallery picture’s transparency', async () => {
     expect(await page.evaluate(() => window.pc.galleryAlpha())).toEqual({ colourType: 6, alpha: [255, 0] });

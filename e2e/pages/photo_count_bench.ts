@@ -59,7 +59,10 @@ async function squarePixels(picture: Blob, size: number): Promise<Uint8ClampedAr
 const colourType = async (png: Blob): Promise<number> => new Uint8Array(await png.slice(25, 26).arrayBuffer())[0]!;
 
 /** The size of a picture and its pixels at `points`. */
-async function summary(picture: Blob, points: ReadonlyArray<[number, number]>): Promise<{ type: string; width: number; height: number; pixels: number[][] }> {
+async function summary(
+  picture: Blob,
+  points: ReadonlyArray<[number, number]>,
+): Promise<{ type: string; width: number; height: number; pixels: number[][] }> {
   const bitmap = await createImageBitmap(picture);
   const c = new OffscreenCanvas(bitmap.width, bitmap.height);
   const g = c.getContext('2d')!;
@@ -74,9 +77,15 @@ declare global {
       make(width: number, height: number): Promise<number>;
       /** The cut of the kept shot, summed up. */
       /** The cut and the shot at the same points: the shot's left square, pixel for pixel. */
-      check(points: ReadonlyArray<[number, number]>): Promise<{ cut: Awaited<ReturnType<typeof summary>>; shot: Awaited<ReturnType<typeof summary>> }>;
-      /** A new shot of `width` × `height` cut: its PNG's size and colour type, and whether every pixel is the shot's. */
-      cutOf(width: number, height: number): Promise<{ width: number; height: number; colourType: number; samePixels: boolean }>;
+      check(
+        points: ReadonlyArray<[number, number]>,
+      ): Promise<{ cut: Awaited<ReturnType<typeof summary>>; shot: Awaited<ReturnType<typeof summary>> }>;
+      /** A new shot of `width` × `height` (as a file, or as a decoded frame) cut: its PNG's size and colour type, and whether every pixel is the shot's. */
+      cutOf(
+        width: number,
+        height: number,
+        asFrame?: boolean,
+      ): Promise<{ width: number; height: number; colourType: number; samePixels: boolean }>;
       /** A picture with a transparent half through the gallery's re-encoding: its colour type and the alpha of each half. */
       galleryAlpha(): Promise<{ colourType: number; alpha: number[] }>;
       /** One cut and PNG of the kept shot, in ms. */
@@ -94,9 +103,9 @@ window.pc = {
     const { png } = await cropShot(shot!);
     return { cut: await summary(png, points), shot: await summary(shot!, points) };
   },
-  async cutOf(width, height) {
+  async cutOf(width, height, asFrame = false) {
     const picture = await makeShot(width, height);
-    const { png } = await cropShot(picture);
+    const { png } = await cropShot(asFrame ? await createImageBitmap(picture) : picture);
     const bitmap = await createImageBitmap(png);
     const size = Math.min(width, height);
     const [cut, from] = await Promise.all([squarePixels(png, size), squarePixels(picture, size)]);
@@ -112,7 +121,10 @@ window.pc = {
     g.fillRect(0, 0, 20, 20);
     const png = await galleryPng(await c.convertToBlob({ type: 'image/png' }));
     const pixels = await squarePixels(png, 40);
-    return { colourType: await colourType(png), alpha: [pixels[(10 * 40 + 5) * 4 + 3]!, pixels[(10 * 40 + 30) * 4 + 3]!] };
+    return {
+      colourType: await colourType(png),
+      alpha: [pixels[(10 * 40 + 5) * 4 + 3]!, pixels[(10 * 40 + 30) * 4 + 3]!],
+    };
   },
   async time() {
     (globalThis as unknown as { gc?: () => void }).gc?.();

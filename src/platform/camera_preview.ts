@@ -11,8 +11,8 @@ export interface CameraDescription {
 }
 
 export interface CameraPreview {
-  /** The picture as the camera took it. */
-  takePicture(): Promise<Blob>;
+  /** The picture as the camera took it: the device's file, or in the browser the frame itself, not encoded. */
+  takePicture(): Promise<Blob | ImageBitmap>;
   /** Focus and exposure on their automatic modes. */
   setAutoModes(): Promise<void>;
   /** Stops the camera while the app is in the background. */
@@ -50,14 +50,11 @@ class BrowserPreview implements CameraPreview {
     await this._video.play();
   }
 
-  async takePicture(): Promise<Blob> {
+  async takePicture(): Promise<ImageBitmap> {
     const v = this._video;
     if (!this._stream || !v.videoWidth || !v.videoHeight) throw new Error('the camera is not running');
-    const canvas = document.createElement('canvas');
-    canvas.width = v.videoWidth;
-    canvas.height = v.videoHeight;
-    canvas.getContext('2d')!.drawImage(v, 0, 0);
-    return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no picture'))), 'image/png'));
+    // the frame goes to the cut as it is: writing it whole as PNG first cost as much as the cut's own PNG
+    return createImageBitmap(v);
   }
 
   async setAutoModes(): Promise<void> {

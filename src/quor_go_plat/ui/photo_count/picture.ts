@@ -50,8 +50,8 @@ async function drawPng(bitmap: ImageBitmap, from: { x: number; y: number; w: num
 }
 
 /** Runs `draw` on the decoded picture (bytes that are no picture throw), then lets it go. */
-async function decoded<T>(picture: Blob, draw: (bitmap: ImageBitmap) => Promise<T>): Promise<T> {
-  const bitmap = await createImageBitmap(picture);
+async function decoded<T>(picture: Blob | ImageBitmap, draw: (bitmap: ImageBitmap) => Promise<T>): Promise<T> {
+  const bitmap = picture instanceof Blob ? await createImageBitmap(picture) : picture;
   try {
     return await draw(bitmap);
   } finally {
@@ -59,8 +59,8 @@ async function decoded<T>(picture: Blob, draw: (bitmap: ImageBitmap) => Promise<
   }
 }
 
-/** A shot cut to its square, as PNG (RGB: a camera's picture has no transparency), with the shot's size. */
-export function cropShot(shot: Blob): Promise<{ png: Blob; width: number; height: number }> {
+/** A shot (a file, or a frame, which is let go) cut to its square, as PNG (RGB: a camera's picture has no transparency), with the shot's size. */
+export function cropShot(shot: Blob | ImageBitmap): Promise<{ png: Blob; width: number; height: number }> {
   return decoded(shot, async (bitmap) => {
     const { width, height } = bitmap;
     const { x, y, size } = cropSquare(width, height);
