@@ -2,14 +2,13 @@
 // stand-ins: 57 (张三) finds, reads, votes on, comments on and reports posts;
 // 58 (李四, an administrator) on a phone of his own sees what 57 did, pins a
 // post and settles 57's report of a post of 59 (王五).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { body } from './accounts.ts';
 import {
   back,
   expectToast,
   longPress,
-  openCommunity,
   onSearchPage,
   openPost,
   poll,
@@ -17,25 +16,16 @@ import {
   rowIds,
   searchWords,
   tapBoardPoint,
+  twoPlayers,
   type Community,
   type Person,
 } from './community.ts';
-import { SharedBrowser } from './harness.ts';
 import { onTop } from './solving.ts';
 
-const browser = new SharedBrowser();
 let community: Community;
 let zhang: Person;
 let li: Person;
-
-beforeAll(async () => {
-  community = await openCommunity(() => browser.get());
-  [zhang, li] = await Promise.all([community.person('zhangsan', 'qwe123'), community.person('lisi', 'asd456')]);
-}, 90_000);
-afterAll(async () => {
-  await community?.close();
-  await browser.close();
-});
+twoPlayers((p) => ({ community, zhang, li } = p));
 
 const service = () => community.standIns.webService;
 const infoOf = (code: string) =>
