@@ -2,10 +2,10 @@
 // one device host and one set of stand-ins, each in a browser context of
 // their own, and the post pages' roads by taps.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startHost, type StartedHost } from '../host/server.mjs';
 import type { StandIns } from '../host/stand_in/index.mjs';
-import { agreeOnce, attachStandIns, logIn, phoneContext, watchErrors } from './harness.ts';
+import { agreeOnce, attachStandIns, logIn, phoneContext, SharedBrowser, watchErrors } from './harness.ts';
 import { onTop } from './solving.ts';
 import { buildTestPage } from './test_pages.ts';
 import { touch } from './touch.ts';
@@ -54,6 +54,32 @@ export async function openCommunity(browser: () => Promise<Browser>): Promise<Co
       if (errors.length) throw new Error(`the pages reported errors:\n${errors.join('\n')}`);
     },
   };
+}
+
+export interface TwoPlayers {
+  community: Community;
+  /** 57 (张三). */
+  zhang: Person;
+  /** 58 (李四), an administrator. */
+  li: Person;
+}
+
+/**
+ * Opens the community before the file's tests with 57 and 58 logged in on
+ * phones of their own, gives them to `ready`, and closes it all after the tests.
+ */
+export function twoPlayers(ready: (players: TwoPlayers) => void): void {
+  const browser = new SharedBrowser();
+  let community: Community | undefined;
+  beforeAll(async () => {
+    community = await openCommunity(() => browser.get());
+    const [zhang, li] = await Promise.all([community.person('zhangsan', 'qwe123'), community.person('lisi', 'asd456')]);
+    ready({ community, zhang, li });
+  }, 90_000);
+  afterAll(async () => {
+    await community?.close();
+    await browser.close();
+  });
 }
 
 /** Waits long enough for a reply the stand-in holds back, or a page sliding in. */

@@ -3,37 +3,27 @@
 // search, plays its right line, adds a solution of his own and comments with
 // it; 57 answers that comment from its position; 58 sees the answer, and the
 // description's markup as text.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   expectToast,
   onSearchPage,
-  openCommunity,
   openPost,
   poll,
   rowIds,
   searchWords,
   tapBoardPoint,
+  twoPlayers,
   type Community,
   type Person,
 } from './community.ts';
-import { SharedBrowser } from './harness.ts';
 import { COMPOSE, DETAIL, EDITOR, setProblem, tapAction, tapBoard, tapId } from './release_road.ts';
 import { expectSeen, onTop, tapPoint } from './solving.ts';
 
-const browser = new SharedBrowser();
 let community: Community;
 let zhang: Person;
 let li: Person;
-
-beforeAll(async () => {
-  community = await openCommunity(() => browser.get());
-  [zhang, li] = await Promise.all([community.person('zhangsan', 'qwe123'), community.person('lisi', 'asd456')]);
-}, 90_000);
-afterAll(async () => {
-  await community?.close();
-  await browser.close();
-});
+twoPlayers((p) => ({ community, zhang, li } = p));
 
 const DESCRIPTION = '<b>x</b> 妙题一则';
 
