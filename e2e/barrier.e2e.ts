@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { agreeOnce, logIn, openApp, SharedBrowser, type AppSession } from './harness.ts';
+import { longPress } from './records.ts';
 
 const scripted = path.resolve(import.meta.dirname, '..', 'test', 'scripted_engine.mjs');
 const browser = new SharedBrowser();
@@ -131,7 +132,7 @@ describe('the challenge ladder from the hall', () => {
     expect(await page.getByTestId('barrier-page').getAttribute('data-stage')).toBe('5');
   });
 
-  it('lists the game in the records, and a long press deletes it; page 1 comes again', async () => {
+  it('lists the game in the records, and a finger’s long press deletes it; page 1 comes again', async () => {
     const { page } = s;
     await page.getByTestId('barrier-record-entry').locator('button').tap();
     await slidIn(page, 'barrier-record-page');
@@ -142,11 +143,15 @@ describe('the challenge ladder from the hall', () => {
     expect(await cards(page).count()).toBe(10);
     const id = await first.getAttribute('data-id');
     const lists = asked('100112').length;
-    const box = (await first.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.getByTestId('delete-dialog').waitFor();
-    await page.mouse.up();
+    // a finger rests on the card; lifting it leaves the dialog open
+    await page.evaluate(() => {
+      const w = window as unknown as { dismissed: string[] };
+      w.dismissed = [];
+      document.addEventListener('ionModalWillDismiss', (e) => w.dismissed.push(String((e as CustomEvent<{ role?: string }>).detail?.role)));
+    });
+    await longPress(page, first, page.getByTestId('delete-dialog'));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.evaluate(() => (window as unknown as { dismissed: string[] }).dismissed)).toEqual([]);
     await page.getByTestId('delete-dialog').getByRole('button', { name: '删除' }).tap();
     await page.getByTestId('delete-dialog').waitFor({ state: 'detached' });
     expect(rootOf(asked('160204').at(-1)!.raw)).toEqual({ id: Number(id), type: 2 });

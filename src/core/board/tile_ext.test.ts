@@ -148,6 +148,10 @@ describe('sTitle', () => {
     ['(;SZ[19](;B[dd])(;B[pp]))', 1, '(;SZ[19]'],
     ['(;SZ[19]AB[dd])', 1, '(;SZ[19]AB[dd]'],
     ['', 1, ''],
+    // marks inside a comment are text, not moves
+    ['(;SZ[19]AB[dd]C[see (;B here](;B[aa]))', 1, '(;SZ[19]AB[dd]C[see (;B here]'],
+    ['(;SZ[19]AB[dd]C[x \\] (;MA ;W](;W[aa]))', 2, '(;SZ[19]AB[dd]C[x \\] (;MA ;W]'],
+    ['(;SZ[19]C[a;B]PB[b;W];B[dd])', 1, '(;SZ[19]C[a;B]PB[b;W]'],
   ])('%s for colour %i gives %s', (text, colour, head) => expect(sTitle(text, colour)).toBe(head));
 });
 

@@ -95,10 +95,23 @@ export function parseToSgfNode(text: string): SgfNode {
  */
 export function sTitle(text: string, color: number): string {
   const mark = color === BLACK ? 'B' : 'W';
-  let at = text.indexOf('(;MA');
-  if (at < 0) at = text.indexOf(`(;${mark}`);
-  if (at < 0) at = text.indexOf(`;${mark}`);
+  let at = indexOutsideValues(text, '(;MA');
+  if (at < 0) at = indexOutsideValues(text, `(;${mark}`);
+  if (at < 0) at = indexOutsideValues(text, `;${mark}`);
   return at < 0 ? text.slice(0, Math.max(0, text.length - 1)) : text.slice(0, at);
+}
+
+/** Where `needle` first starts between property values (a comment's text is no mark); -1 when nowhere. */
+function indexOutsideValues(text: string, needle: string): number {
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '[') {
+      i++;
+      while (i < text.length && text[i] !== ']') i += text[i] === '\\' ? 2 : 1;
+      continue;
+    }
+    if (text.startsWith(needle, i)) return i;
+  }
+  return -1;
 }
 
 export const SGFStringExt = { parseToSgfNode, sTitle };

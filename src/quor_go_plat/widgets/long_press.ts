@@ -16,6 +16,40 @@ export interface LongPress {
   onClickCapture(e: SyntheticEvent): void;
 }
 
+/** After the finger is lifted, how long the click that ends the press may take to come. */
+const RELEASE_CLICK_MS = 500;
+
+/**
+ * The click that ends a long press goes to whatever the press opened under
+ * the finger (a dialog's backdrop takes it as a tap outside and closes the
+ * dialog at once): it is swallowed. The next press starts afresh.
+ */
+function swallowReleaseClick(): void {
+  if (typeof window === 'undefined') return;
+  let timer: Timer | null = null;
+  const done = () => {
+    timer?.cancel();
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+    window.removeEventListener('pointerup', released, true);
+    window.removeEventListener('pointercancel', released, true);
+  };
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  // a lift that brings no click (the system took the press as its own) leaves nothing behind
+  const released = () => {
+    timer?.cancel();
+    timer = oneShot(RELEASE_CLICK_MS, done);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+  window.addEventListener('pointerup', released, true);
+  window.addEventListener('pointercancel', released, true);
+}
+
 /** Handlers that run `onLong` when a finger rests `ms`; `null` switches the long press off. */
 export function useLongPress(onLong: (() => void) | null, ms = LONG_PRESS_MS): LongPress {
   const state = useRef<{ timer: Timer | null; fired: boolean }>({ timer: null, fired: false });
@@ -31,6 +65,7 @@ export function useLongPress(onLong: (() => void) | null, ms = LONG_PRESS_MS): L
       state.current.timer = oneShot(ms, () => {
         state.current.timer = null;
         state.current.fired = true;
+        swallowReleaseClick();
         onLong();
       });
     },

@@ -141,6 +141,22 @@ describe('the answer check', () => {
     expect([stone(d, 'gg'), d.pictures.length]).toEqual([2, 0]);
   });
 
+  const USER_ENDS = '(;SZ[19]AB[aa](;B[cc];W[dd]C[正解图])(;B[ff];W[gg];B[hh]C[失败图,差一手]))';
+  it.each([
+    ['the user ends a right line', TWO, ['cc', 'ee'], 1, zh.you_right],
+    ['the reply ends a right line', USER_ENDS, ['cc'], 1, '正解图'],
+    ['the user ends a failure line', USER_ENDS, ['ff', 'hh'], 0, '失败图,差一手'],
+    ['the reply ends a failure line', TWO, ['ff'], 0, '失败图'],
+  ])('when %s, says so in the note and the picture', async (_, sgf, moves, pictures, note) => {
+    const c = await opened(sgf);
+    for (const m of moves) {
+      play(c, m);
+      await step(300);
+    }
+    await step(2000);
+    expect([c.pictures.length, c.note]).toEqual([pictures, note]);
+  });
+
   it('does not test stones while trying', async () => {
     const c = await opened();
     await c.tryGo();

@@ -168,12 +168,13 @@ export class CommentDetailController extends ShareController(CollectController(B
     this.boardUnlock = false;
     if (!reply) return this._wrongMove(load);
     if (!reply.step) {
+      // the user's own stone ended the path: its last node says what it is
+      const tip = game.tips(reply.answerIndex, played.length / 5 - 1);
+      const right = this.judgeRight(tip);
       action(() => {
-        this.note = translate('you_right');
+        this.note = right ? translate('you_right') : tip;
         this.regretEnabled = false;
       })();
-      // the user's own stone ended the path: its last node says what it is
-      this.judgeRight(game.tips(reply.answerIndex, played.length / 5 - 1));
       return;
     }
     await delay(300);

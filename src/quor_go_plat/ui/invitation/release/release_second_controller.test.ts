@@ -231,6 +231,18 @@ describe('start-up', () => {
     expect(readSgf(result.solveList[0]!.sgf)._children[0]!.comment).toBe('失败图');
   });
 
+  it.each([
+    ['a move', '见(;B[cc\\])'],
+    ['a mark', '(;MA 记号'],
+  ])('adds to a released problem whose description holds %s as text', async (_, stem) => {
+    const head = `(;SZ[9]AB[dd]C[${stem}]`;
+    const c = await editor({ boardSize: 9, type: 2, turn: 1, sgf: formatSgf(`${head}(;B[aa];W[bb]C[正解图]))`, 9) });
+    expect([c.titleSgf, c.board.getChessValue(4, 4)]).toEqual([head, 1]);
+    await solve(c, 2, ['cc']);
+    await c.finishTopic();
+    expect(c.closed[0]!.finalSgf).toBe(formatSgf(`${head}(;B[cc]C[失败图]))`, 9));
+  });
+
   it('turns a game record into a post with the chosen type and first player', async () => {
     const c = new Editor({ boardSize: 19, type: 1, turn: 1, sgf: '(;SZ[19]AB[dd]AW[pp])', from_game_record: true });
     c.typeChoice = { type: 1, turn: 2 };

@@ -193,6 +193,14 @@ describe('the challenge records page', () => {
     expect(c.records.length).toBe(10);
   });
 
+  it('appends a page once when a second pull-up asked for it before it came', async () => {
+    const c = await open();
+    c.onLoadMore();
+    c.onLoadMore();
+    await t.net.settled();
+    expect([pagesAsked(), c.records.length, new Set(ids(c)).size, c.pageIndex]).toEqual([[1, 2, 2], 12, 12, 2]);
+  });
+
   it('deletes a game, closes the dialog and starts again from page 1', async () => {
     const c = await open();
     c.onLoadMore();

@@ -123,7 +123,8 @@ export class BarrierRecordController extends BaseController {
   /**
    * Asks for a page: page 1 in place of the list, or the page after the last
    * one shown appended. The page index moves only when a page arrives; a page
-   * of an earlier reload that comes after a newer one is dropped.
+   * of an earlier reload that comes after a newer one, or one already shown,
+   * is dropped.
    */
   _getRobotList(loadMore: boolean): void {
     if (!loadMore) {
@@ -155,6 +156,8 @@ export class BarrierRecordController extends BaseController {
       this.refreshController.resetNoData();
       return;
     }
+    // a second pull-up before the page came asked for it again: it is shown once
+    if (page !== this.pageIndex + 1) return;
     if (list.length === 0) return this.refreshController.loadNoData();
     this.records = [...this.records, ...list];
     this.pageIndex = page;

@@ -1,14 +1,13 @@
-import { useRef } from 'react';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../../../platform/i18n.ts';
 import type { PageArgs } from '../../../../../platform/navigation.ts';
-import { oneShot, type Timer } from '../../../../../platform/timers.ts';
 import type { GameRoom } from '../../../../api/bean/game_room_records.ts';
 import { useController } from '../../../../base/use_controller.ts';
 import { QuorAppBar } from '../../../../widgets/app_bar.tsx';
 import { showDeleteDialog } from '../../../../widgets/delete_dialog.tsx';
 import { FlagLabel } from '../../../../widgets/flag_label.tsx';
+import { useLongPress } from '../../../../widgets/long_press.ts';
 import { MarqueeWidget } from '../../../../widgets/marquee_widget.tsx';
 import { QuorSmartRefresher } from '../../../../widgets/smart_refresh.tsx';
 import {
@@ -23,7 +22,6 @@ import {
 import '../barrier.css';
 
 const IMG = 'assets/images/';
-const LONG_PRESS_MS = 500;
 
 function Name({ name, scrolls, reverse = false }: { name: string | null; scrolls: boolean; reverse?: boolean }) {
   const text = name ?? '';
@@ -32,21 +30,12 @@ function Name({ name, scrolls, reverse = false }: { name: string | null; scrolls
 
 /** One game: its stage, the players with the winner's flag, the result and the time. */
 function RecordCard({ c, record }: { c: BarrierRecordController; record: GameRoom }) {
-  const press = useRef<{ timer: Timer | null; long: boolean }>({ timer: null, long: false });
   const won = c.selfWon(record);
   const flags = winFlags(record, won);
-  const down = () => {
-    press.current.long = false;
-    press.current.timer = oneShot(LONG_PRESS_MS, () => {
-      press.current.long = true;
-      const id = record.id;
-      if (id != null) void showDeleteDialog({ label: translate('delete'), onTap: (dialog) => c.deleteGameRecord(id, dialog) });
-    });
-  };
-  const up = () => {
-    press.current.timer?.cancel();
-    press.current.timer = null;
-  };
+  const id = record.id;
+  const press = useLongPress(
+    id == null ? null : () => void showDeleteDialog({ label: translate('delete'), onTap: (dialog) => c.deleteGameRecord(id, dialog) }),
+  );
   const win = <img className="barrier-card-win" src={`${IMG}win_flag.png`} alt="" data-testid="win-flag" />;
   return (
     <div
@@ -55,12 +44,8 @@ function RecordCard({ c, record }: { c: BarrierRecordController; record: GameRoo
       data-testid="barrier-record"
       data-id={record.id ?? ''}
       data-won={won}
-      onPointerDown={down}
-      onPointerUp={up}
-      onPointerCancel={up}
-      onPointerLeave={up}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => !press.current.long && void c.goHistoryGame(record)}
+      {...press}
+      onClick={() => void c.goHistoryGame(record)}
     >
       <div className="barrier-card-flag">
         <FlagLabel text="19路" color="#e53935" textStyle={{ color: '#fff', fontSize: 10 }} />
