@@ -236,6 +236,25 @@ describe('the community between players', () => {
     expect(await rowIds(page)).toEqual([3403]);
   });
 
+  it('shows a post whose problem does not fit its board with an empty thumbnail, the page and the others intact', async () => {
+    const page = zhang.page;
+    // a 9-line post holding a 19-line problem, beside a sound one
+    service().store.run(
+      `INSERT INTO posts (id, userid, posttime, content, type, boardSize, catalog, difficulty, sgfContent, view_times,
+        turn, tags, hot, jing, status, upordown)
+      VALUES (3601, 58, '2024-06-01 10:00:00', '九路怪题', 2, 9, 0, 3, '(;SZ[19]AB[pp]AW[dd](;B[qq]))', 0, 1, '', 0, 0, 0, 0),
+        (3602, 58, '2024-06-01 10:00:00', '九路怪题二', 2, 19, 0, 3, '(;SZ[19]AB[pp]AW[dd](;B[qq]))', 0, 1, '', 0, 0, 0, 0)`,
+    );
+    await searchWords(page, '九路怪题');
+    await poll(() => rowIds(page)).toEqual([3602, 3601]);
+    await poll(() => row(page, 3602).locator('canvas').count()).toBe(1);
+    await openPost(page, 3601);
+    await poll(() => page.getByTestId('invitation-comment-page').getByTestId('post-text').textContent()).toBe(
+      '九路怪题',
+    );
+    await backToResults(page);
+  });
+
   it('shows a news article under its title, its script shut off from the app', async () => {
     const page = zhang.page;
     await onSearchPage(page);

@@ -68,6 +68,60 @@ describe('releasing a post', () => {
     );
   });
 
+  it('keeps the colour to play, the tools and the review row true to the board through a line and its review', async () => {
+    const { session, page } = await openRecord();
+    s = session;
+    const editor = page.getByTestId(EDITOR);
+    /** The colour the stones' value shows: 1 black, 2 white. */
+    const turn = async () =>
+      Number(/flag_black_and_white(?:_select)?_(\d)/.exec((await editor.getByTestId('flag-1').locator('img').getAttribute('src'))!)?.[1]);
+    const enabled = async (el: ReturnType<Page['getByTestId']>) => (await el.getAttribute('aria-disabled')) !== 'true';
+    const tool = (label: string) => enabled(editor.getByTestId(`tool-${label}`).locator('button'));
+    // a review button that cannot be tapped takes no pointer
+    const review = (text: string) =>
+      editor.locator('ion-button', { hasText: text }).evaluate((e) => getComputedStyle(e).pointerEvents !== 'none');
+    await page.getByTestId('choose-type-dialog').getByText('出题').tap();
+    await page.getByTestId('choose-type-dialog').getByText('确定').tap();
+    await page.getByTestId('choose-type-dialog').waitFor({ state: 'detached' });
+    await tapBoard(page, 3, 3);
+    await tapId(page, 'tool-新方案');
+    await page.getByTestId('choose-solve-dialog').getByText('确定').tap();
+    await page.getByTestId('choose-solve-dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => tool('悔棋')).toBe(false);
+    const line: [number, number, number][] = [
+      [3, 4, 2],
+      [4, 4, 1],
+      [5, 5, 2],
+    ];
+    for (const [row, col, next] of line) {
+      await tapBoard(page, row, col);
+      await expect.poll(turn).toBe(next);
+      expect(await tool('悔棋')).toBe(true);
+    }
+    await tapId(page, 'tool-悔棋');
+    await expect.poll(turn).toBe(1);
+    await tapBoard(page, 5, 5);
+    await expect.poll(turn).toBe(2);
+    // the review starts on the problem, the line of three moves ahead
+    await editor.getByText('回顾解答').tap();
+    await expect.poll(() => review('返回解答')).toBe(true);
+    expect([await review('后退一步'), await review('前进一步'), await tool('悔棋')]).toEqual([false, true, false]);
+    const version = () => editor.locator('[data-board-version]').getAttribute('data-board-version').then(Number);
+    const forward = async () => {
+      const before = await version();
+      await editor.getByText('前进一步').tap();
+      await expect.poll(version).toBeGreaterThan(before);
+    };
+    await forward();
+    await expect.poll(() => review('后退一步')).toBe(true);
+    // forward to the line's end, where only back is left
+    for (let i = 0; i < 4 && (await review('前进一步')); i++) await forward();
+    expect([await review('前进一步'), await review('后退一步')]).toEqual([false, true]);
+    await editor.getByText('返回解答').tap();
+    await expect.poll(() => review('返回解答')).toBe(false);
+    expect([await review('后退一步'), await tool('悔棋'), await turn()]).toEqual([false, true, 2]);
+  });
+
   it.each([
     ['dropped', { drop: true }, '网络连接超时'],
     ['answered with 500', { status: 500 }, '服务出错，请稍后再试'],

@@ -8,7 +8,7 @@ import { SgfNode } from '../../src/tile/data/sgf_node.ts';
 import type { SgfResult } from '../../src/quor_go_plat/ui/invitation/release/sgf_result.ts';
 import { ReleaseSecondController } from '../../src/quor_go_plat/ui/invitation/release/release_second_controller.ts';
 import { ReleaseSecondPageView } from '../../src/quor_go_plat/ui/invitation/release/release_second_page.tsx';
-import { afterPaint, collect, frame, nextFrame, scripts } from './frame_timing.ts';
+import { afterPaint, collect, nextFrame, task } from './frame_timing.ts';
 import { mountPage } from './tree_page_setup.tsx';
 
 let show: (c: ReleaseSecondController | null) => void = () => undefined;
@@ -16,6 +16,33 @@ function Host() {
   const [c, set] = useState<ReleaseSecondController | null>(null);
   show = set;
   return c ? <ReleaseSecondPageView controller={c} /> : null;
+}
+
+/** The task part of each change timed, ms. */
+const scripts: number[] = [];
+
+/**
+ * The work of one change as a tap makes it: in its task with the microtasks
+ * after it, then the first frame after it to its paint. When that frame runs
+ * before the task's end is seen (a long task makes the frame due), the change
+ * ends where the frame starts, so no time counts twice.
+ */
+async function frame(step: () => void): Promise<number> {
+  await task();
+  const painted = new Promise<{ start: number; end: number }>((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve({ start, end: performance.now() });
+      ch.port2.postMessage(0);
+    }),
+  );
+  const t0 = performance.now();
+  step();
+  const [seen, { start, end }] = await Promise.all([task().then(() => performance.now()), painted]);
+  const script = Math.min(seen, start) - t0;
+  scripts.push(script);
+  return script + (end - start);
 }
 
 let editor: ReleaseSecondController | null = null;

@@ -268,6 +268,8 @@ export class BasePvpChessController extends PvpCount {
   /** Kind 26: the game starts. */
   private _onStart(p: Payload): void {
     if (this.finished) return;
+    // a timed start that comes once moves are played is late or repeated: its rule would put both clocks back
+    if (this.isTimed && this.gameState === GameState.underWay && this.board.getCount() > 0) return log.w('a start in a game under way, dropped');
     BaseChessController.toast(translate('start_game'));
     this.tag = translate('confirm');
     this.passEnabled = true;
@@ -334,6 +336,8 @@ export class BasePvpChessController extends PvpCount {
   // ---- rules of timed rooms ----
 
   private _onRuleProposal(p: Payload): void {
+    // the rule is agreed before the game starts
+    if (this.gameState !== GameState.waiting || this.finished) return log.w('a rule proposal in a game that is not waiting, dropped');
     const sender = numberField(p, 'yhnm');
     this.counterpartId = sender;
     if (sender === this.userId || (this.userId !== this.blackId && this.userId !== this.whiteId)) return;

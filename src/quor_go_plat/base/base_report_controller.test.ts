@@ -76,6 +76,7 @@ describe('reporting', () => {
   it.each([
     ['"1"', '1', '举报成功'],
     ['"0"', '0', '已举报'],
+    ['"2", reported before', '2', '已举报'],
   ])('on %s: toasts, empties the description, closes the sheet and the dialog', async (_what, reply, toast) => {
     const h = new ListHost();
     const sheet = await openSheet(h);
@@ -93,6 +94,16 @@ describe('reporting', () => {
   it.each([
     ['a refusal toasts the server’s message', (s: { refuse(m: string): void }) => s.refuse('请先登录'), ['请先登录']],
     ['no reply leaves the toast to Net', (s: { fail(): void }) => s.fail(), []],
+    [
+      'a reply that is no number toasts the server’s words',
+      (s: { reply(m: string): void }) => s.reply('举报失败'),
+      ['举报失败'],
+    ],
+    [
+      'a reply "false" toasts the service error',
+      (s: { reply(m: string): void }) => s.reply('false'),
+      ['服务出错，请稍后再试'],
+    ],
   ])('%s and keeps the sheet, the dialog and the text', async (_what, answer, toasts) => {
     const h = new ListHost();
     const sheet = await openSheet(h);

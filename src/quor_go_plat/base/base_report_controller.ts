@@ -9,7 +9,7 @@ import { RequestModel } from '../api/bean/request_model.ts';
 import { communityCommands } from '../api/commands.ts';
 import { handleReportInfo, reportInvitationInfo } from '../api/info/community_info.ts';
 import type { RequestFailure } from '../api/net.ts';
-import { isAboveZero, wholeInteger } from '../api/reply_judge.ts';
+import { isAboveZero, refusalMessage, reportOutcome } from '../api/reply_judge.ts';
 import { loadDialog } from '../routes.ts';
 import { openDialog, type DialogHandle } from '../util/dialog.ts';
 import { TextController } from '../util/text_controller.ts';
@@ -111,8 +111,14 @@ export function BaseReportController<TBase extends Ctor<BaseController>>(Base: T
       const info = reportInvitationInfo({ type: this.reportType, source, userId, reason: description, sourceId: id });
       this.api.post(new RequestModel(communityCommands.report, info, { userid: this.loginUser.userid }), {
         success: (text) => {
+          // a number tells whether the report is new; any other text is a failure, the sheet stays with its text
+          const outcome = reportOutcome(text);
+          if (outcome === 'failed') {
+            BaseController.toast(refusalMessage(text) ?? translate('service_error'));
+            return;
+          }
           this.reasonController.clear();
-          BaseController.toast(wholeInteger(text) === 1n ? '举报成功' : '已举报');
+          BaseController.toast(outcome === 'reported' ? '举报成功' : '已举报');
           this._closeReportDialogs();
         },
         error: toastRefusal,

@@ -76,7 +76,8 @@ export function InvitationDataController<TBase extends Ctor<BaseController>>(Bas
     private _takePage(data: JsonValue, page: number, loadMore: boolean): SearchOutcome {
       const posts = recordsOf(data, (o) => PostTopic.fromJson(o));
       if (!posts) return 'failed';
-      if (loadMore) this.invitations.push(...posts);
+      // a post added meanwhile moves the next page up onto the last one: each post shows once
+      if (loadMore) this.invitations.push(...posts.filter((p) => !this.invitations.some((q) => q.id === p.id)));
       else this.invitations.replace(posts);
       this.pageIndex = page;
       return posts.length === 0 ? 'empty' : 'posts';

@@ -87,14 +87,16 @@ export class LayerChessPainter {
     const painters = this._style.boardPainters;
     // the default number painter's numbers go out with their points
     const folded = painters.get(BoardPainterKey.NUMBERS) instanceof TileNumPainter;
+    let moves: MoveNumber[] | null = null;
+    const numbered = () => (moves ??= moveNumbers(board, this._style.tileNum));
     const labels = new Map<number, MoveNumber>();
-    if (folded) for (const m of moveNumbers(board, this._style.tileNum)) labels.set(m.row * 64 + m.column, m);
+    if (folded) for (const m of numbered()) labels.set(m.row * 64 + m.column, m);
     const changed = folded ? this._changes(canvas, labels) : null;
     if (changed?.length === 0) return;
     canvas.save();
     const only = changed ? this._clipTo(canvas, cell, toScreen, changed) : undefined;
     this._grid(canvas, n, rect, toScreen, cell);
-    this._clearStarsUnderNumbers(canvas, toScreen, cell, only);
+    this._clearStarsUnderNumbers(canvas, toScreen, cell, numbered, only);
     this._points(canvas, cell, toScreen, folded ? labels : null, only);
     if (!folded) {
       const numbers: TileNumData = { board, tileNum: this._style.tileNum };
@@ -172,7 +174,7 @@ export class LayerChessPainter {
    * stone, a preview or a faded one) loses its dot, so the number does not
    * merge with it.
    */
-  private _clearStarsUnderNumbers(canvas: Canvas, toScreen: ToScreen, cell: number, only?: PointFilter): void {
+  private _clearStarsUnderNumbers(canvas: Canvas, toScreen: ToScreen, cell: number, numbered: () => readonly MoveNumber[], only?: PointFilter): void {
     const painters = this._style.boardPainters;
     if (!(painters.get(BoardPainterKey.LINES) instanceof TileLinesPainter && painters.get(BoardPainterKey.STARS) instanceof TileStarsPainter)) return;
     const board = this._board;
@@ -183,7 +185,7 @@ export class LayerChessPainter {
     };
     const stars = createStar(n).filter(([column, row]) => (!only || only(row, column)) && onWood(row, column));
     if (stars.length === 0 || this._style.tileNum === TileNum.none) return;
-    for (const m of moveNumbers(board, this._style.tileNum)) {
+    for (const m of numbered()) {
       if (stars.some(([column, row]) => column === m.column && row === m.row)) clearStarDot(canvas, n, toScreen, cell, m.row, m.column);
     }
   }

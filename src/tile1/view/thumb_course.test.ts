@@ -15,3 +15,15 @@ describe('problem thumbnails', () => {
     },
   );
 });
+
+describe('a problem its board cannot hold', () => {
+  it.each([
+    ['stones of 19 lines on a 9-line post', '(;SZ[19]AB[pp]AW[dd](;B[qq]))', 9, false],
+    ['no size on a 9-line post', '(;AB[aa])', 9, false],
+    ['a stone that fits, its answer off the board', '(;AB[as](;B[sa]))', 9, true],
+    ['a board of no lines', '(;AB[aa])', 0, false],
+  ])('shows an empty board: %s', (_what, sgf, size, showSolve) => {
+    const board = thumbBoard(sgf, size, showSolve);
+    expect([board.boardSize, board.pieceList.length]).toEqual([size, 0]);
+  });
+});

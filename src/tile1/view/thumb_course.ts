@@ -24,8 +24,8 @@ const boards = new Map<string, Board>();
 /**
  * The filled board of a problem, made once per text, size and answer choice
  * (boards of thumbnails are only read), at once: a list of thumbnails is read
- * and drawn in the frame that shows it. A text that fails to parse gives an
- * empty board.
+ * and drawn in the frame that shows it. A text that fails to parse, or holds
+ * a stone off the board, gives an empty board.
  */
 export function thumbBoard(sgf: string, size: number, showSolve: boolean): Board {
   const key = `${size}|${showSolve ? 1 : 0}|${sgf}`;
@@ -39,15 +39,15 @@ export function thumbBoard(sgf: string, size: number, showSolve: boolean): Board
 
 function fill(sgf: string, size: number, showSolve: boolean): Board {
   const board = new Board(size);
-  let course: ThumbCourse;
   try {
-    course = readThumbCourse(sgf);
+    const course = readThumbCourse(sgf);
+    showSetupSteps(board, course.setup);
+    // Only the answer is numbered when it is shown; otherwise the set-up stones are.
+    if (showSolve) showQuorSteps(board, course.answer);
+    else board.fixedNum = 0;
   } catch {
-    return board;
+    // a stone off this board (a post whose size is not its problem's) shows nothing, as a broken text does
+    return new Board(size);
   }
-  showSetupSteps(board, course.setup);
-  // Only the answer is numbered when it is shown; otherwise the set-up stones are.
-  if (showSolve) showQuorSteps(board, course.answer);
-  else board.fixedNum = 0;
   return board;
 }

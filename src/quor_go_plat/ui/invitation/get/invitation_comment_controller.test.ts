@@ -120,6 +120,33 @@ describe('the comment list', () => {
     expect(c.comments.map((r) => r.id)).toEqual([5001, 5002, 5003, 5004, 5005, 5020]);
   });
 
+  it.each([
+    [
+      'the user’s own comment, shown first, comes again on a later page',
+      [5100],
+      [5006, 5100],
+      [5100, 5001, 5002, 5003, 5004, 5005, 5006],
+    ],
+    [
+      'a page overlaps the one before (a comment deleted meanwhile)',
+      [],
+      [5005, 5006],
+      [5001, 5002, 5003, 5004, 5005, 5006],
+    ],
+  ])('shows each comment once: %s', (_what, mine, next, shown) => {
+    const c = open();
+    t.net.last('1002').reply(Array.from({ length: 5 }, (_, i) => comment(5001 + i)));
+    for (const id of mine) {
+      c.commentController.setText('我的');
+      c.comment();
+      t.net.last('1002-1').reply(String(id));
+    }
+    c.onLoadMore();
+    t.net.last('1002').reply(next.map((id) => comment(id)));
+    expect(c.comments.map((r) => r.id)).toEqual(shown);
+    expect(c.pageIndex).toBe(2);
+  });
+
   it('drops a page of the other order that comes after the change', () => {
     const c = open();
     t.net.last('1002').reply([comment(5001)]);
@@ -196,6 +223,20 @@ describe('the answers of a comment', () => {
     c._replyList(5001);
     t.net.last('1002').reply(answers(5002, 5));
     expect(first(c).childReplies.map((a) => a.id)).toEqual([5002, 5099, 5003, 5004, 5005, 5006]);
+  });
+
+  it('shows an answer made on the problem page once when its page comes', async () => {
+    const c = withSeven();
+    c._replyList(5001);
+    t.net.last('1002').reply(answers(5002, 5));
+    const answered = c.goCommentDetail('李四', 5001, '(;AB[aa])');
+    await t.flush();
+    await t.nav.navigation.pop({ id: 5009, content: '变化', sgf: '' });
+    await answered;
+    c._replyList(5001);
+    t.net.last('1002').reply(answers(5007, 3));
+    expect(first(c).childReplies.map((a) => a.id)).toEqual([5009, 5002, 5003, 5004, 5005, 5006, 5007, 5008]);
+    expect(first(c).leftReplyCount).toBe(0);
   });
 
   it('deleting the only answer hides the block', () => {

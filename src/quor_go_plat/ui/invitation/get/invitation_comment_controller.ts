@@ -209,7 +209,8 @@ export class InvitationCommentController extends Base {
       if ((c.replyCount ?? 0) > 1) c.leftReplyCount = (c.replyCount ?? 0) - 1;
       if (this.initSource === 2 && c.id === this.reportReplyId) c.reported = 1;
     }
-    if (loadMore) this.comments.push(...list);
+    // a later page can hold one shown already: the user's own, put first, or one moved up by a deletion
+    if (loadMore) this.comments.push(...list.filter((r) => !this.commentOf(r.id)));
     else this.comments.replace(list);
     this.pageIndex = page;
     if (loadMore) this._endLoadMore(list.length === 0 ? 'noMore' : 'ok');
@@ -296,9 +297,9 @@ export class InvitationCommentController extends Base {
     const answers = recordsOf(data, (o) => PostReply.fromJson(o));
     if (!comment || !answers) return;
     const shown = comment.childReplies;
-    if (page !== 1) shown.push(...answers);
-    else if (isDelete || shown.length === 1) shown.replace(answers);
-    else shown.push(...answers.filter((a) => !shown.some((s) => s.id === a.id)));
+    const unseen = answers.filter((a) => !shown.some((s) => s.id === a.id));
+    if (page === 1 && (isDelete || shown.length === 1)) shown.replace(answers);
+    else shown.push(...unseen);
     if (!isDelete) comment.replyPageIndex = page;
     comment.leftReplyCount = Math.max((comment.replyCount ?? 0) - shown.length, 0);
     this.refreshComments();

@@ -146,6 +146,17 @@ describe('the keyword search', () => {
     expect([c.invitations.length, c.keyWordRefresher.footer]).toEqual([2, 'idle']);
   });
 
+  it('shows each post once when a new post moved the next page up onto the last one shown', async () => {
+    const c = open();
+    c.search();
+    t.net.last('1011').reply(posts(10, 5));
+    const more = c.onLoadMore();
+    t.net.last('1011').reply(posts(14, 5));
+    await more;
+    expect(c.invitations.map((p) => p.id)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18]);
+    expect(c.pageIndex).toBe(2);
+  });
+
   it('keeps the results of the newest search when an earlier one answers last, and ignores data that is no list', () => {
     const c = open();
     c.searchController.setText('一');

@@ -190,6 +190,28 @@ describe('saving and starting solutions', () => {
     });
   });
 
+  it.each([
+    ['save', (c: Editor) => c.finishTopic(), 1],
+    ['cancel', (c: Editor) => c.cancel(), 1],
+    ['new solution', (c: Editor) => c.newSolve(), 0],
+  ] as const)('takes one tap on %s while its dialog is open', async (_, act, closed) => {
+    const answers: ((v: unknown) => void)[] = [];
+    const waiting = () => new Promise<never>((r) => answers.push(r as (v: unknown) => void));
+    const c = await editor({ boardSize: 19, type: 2, turn: 1 });
+    tap(c, 'dd');
+    await solve(c, 1, ['aa', 'bb']);
+    c.confirmSave = waiting;
+    c.confirmCancel = waiting;
+    c.askSolveKind = waiting;
+    const first = act(c);
+    const second = act(c);
+    await Promise.resolve();
+    const asked = answers.length;
+    for (const answer of answers) answer(closed ? true : 3);
+    await Promise.all([first, second]);
+    expect([asked, c.closed.length, c.solveList.length]).toEqual([1, closed, closed ? 1 : 2]);
+  });
+
   it('drops an empty last solution and keeps the others', async () => {
     const c = await editor({ boardSize: 19, type: 2, turn: 1 });
     tap(c, 'dd');

@@ -53,6 +53,8 @@ export class ReleaseSecondController extends AddSolveController(releaseSecondCon
   openerNote = '';
   private _following = false;
   private _pendingModel: number | null = null;
+  /** A save, cancel or new solution is asking or closing: a second tap does nothing. */
+  private _busy = false;
 
   constructor(args: PageArgs | null = null) {
     super(args);
@@ -267,7 +269,22 @@ export class ReleaseSecondController extends AddSolveController(releaseSecondCon
     return judgeSolvesEmpty(this.solveList, this.turn);
   }
 
-  async newSolve(): Promise<void> {
+  newSolve(): Promise<void> {
+    return this._oneAtATime(() => this._newSolve());
+  }
+
+  /** Runs `step` unless another of the editor's asked steps is under way. */
+  private async _oneAtATime(step: () => Promise<void>): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      await step();
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  private async _newSolve(): Promise<void> {
     if (this.keepTitle) {
       const same = this.solveList.find((s) => this.isSolveExist(s));
       if (same) return this.ref.toast(`方案${same.number}在现有的解答方案中已经存在,请修改`);
@@ -299,7 +316,11 @@ export class ReleaseSecondController extends AddSolveController(releaseSecondCon
     return this.board.currentNode.root._children.length === 0;
   }
 
-  async finishTopic(): Promise<void> {
+  finishTopic(): Promise<void> {
+    return this._oneAtATime(() => this._finishTopic());
+  }
+
+  private async _finishTopic(): Promise<void> {
     if (this.type !== 2) return this._finishPosition();
     this.saveBranch();
     if (!this.isReviewing && this.solveNumber > 0) {
@@ -345,8 +366,10 @@ export class ReleaseSecondController extends AddSolveController(releaseSecondCon
     await this.openCompose({ type: this.type, boardSize: this.boardSize, turn: this.turn, result });
   }
 
-  async cancel(): Promise<void> {
-    if (await this.confirmCancel()) await this.close(undefined);
+  cancel(): Promise<void> {
+    return this._oneAtATime(async () => {
+      if (await this.confirmCancel()) await this.close(undefined);
+    });
   }
 
   override onDispose(): void {

@@ -1,6 +1,6 @@
 // The problem and solution editor's page: the board, the stone and mark row,
 // the tools, the note, the review row, the solutions and save or cancel.
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type RefObject } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { BasePage, useWatch } from '../../../../core/base_page.tsx';
 import { tileStyle } from '../../../../core/board/base_chess_controller.ts';
@@ -21,7 +21,10 @@ import './release.css';
 type C = ReleaseSecondController;
 const img = (name: string) => `assets/images/${name}`;
 
-/** Rebuilds on every board event (the colour to move is the board's own). */
+/**
+ * Reads again on every board event (the colour to move is the board's own);
+ * the rows hand what they read to a memoised view, built only when it changed.
+ */
 function useBoardEvents(c: C): number {
   const [sub] = useState(() => {
     let version = 0;
@@ -50,34 +53,81 @@ const FLAGS: readonly [number, string][] = [
   [8, 'flag_tr'],
 ];
 
+/** Both colours of the stones' value, plain and chosen: it changes with every move. */
+const TURN_PICTURES = [1, 2].flatMap((n) => [
+  img(`flag_black_and_white_${n}.webp`),
+  img(`flag_black_and_white_select_${n}.webp`),
+]);
+
+/**
+ * Holds the pictures loaded while the row is shown: a picture no element
+ * holds may be dropped, and showing it again loads it anew, a frame or more
+ * after the move.
+ */
+function useHeldPictures(urls: readonly string[]): void {
+  useState(() =>
+    urls.map((url) => {
+      const picture = new Image();
+      picture.src = url;
+      return picture;
+    }),
+  );
+}
+
 function FlagRow({ c }: { c: C }) {
+  useHeldPictures(TURN_PICTURES);
   const group = useWatch(c, (x) => x.groupChess);
   const newSolve = useWatch(c, (x) => x.isNewSolve);
   useBoardEvents(c);
-  const black = c.board.nextColor === 1;
+  return <Flags c={c} group={group} newSolve={newSolve} black={c.board.nextColor === 1} />;
+}
+
+function Flags({ c, group, newSolve, black }: { c: C; group: number; newSolve: boolean; black: boolean }) {
   return (
     <div className="release-flags" data-testid="release-flags">
-      {FLAGS.map(([value, stem]) => {
-        const name = stem || `flag_black_and_white${'_'}${black ? 1 : 2}`;
-        const selected = stem ? `${stem}_select` : `flag_black_and_white_select_${black ? 1 : 2}`;
-        const stones = value === 2 || value === 3;
-        return (
-          <span key={value} data-testid={`flag-${value}`} style={{ opacity: stones && newSolve ? 0.6 : 1 }}>
-            <ImageRadio
-              value={value}
-              groupValue={group}
-              image={img(`${name}.webp`)}
-              selectedImage={img(`${selected}.webp`)}
-              height={36}
-              enabled={!(stones && newSolve)}
-              onChanged={(v) => (v === 1 && group === 1 ? c.reverseNextColor() : c.changeGoModel(v))}
-            />
-          </span>
-        );
-      })}
+      {FLAGS.map(([value, stem]) => (
+        <Flag
+          key={value}
+          c={c}
+          value={value}
+          stem={stem}
+          group={group}
+          newSolve={newSolve}
+          // only the stones' value shows the colour to play
+          black={stem ? false : black}
+        />
+      ))}
     </div>
   );
 }
+
+interface FlagProps {
+  c: C;
+  value: number;
+  stem: string;
+  group: number;
+  newSolve: boolean;
+  black: boolean;
+}
+
+const Flag = memo(function Flag({ c, value, stem, group, newSolve, black }: FlagProps) {
+  const name = stem || `flag_black_and_white${'_'}${black ? 1 : 2}`;
+  const selected = stem ? `${stem}_select` : `flag_black_and_white_select_${black ? 1 : 2}`;
+  const stones = value === 2 || value === 3;
+  return (
+    <span data-testid={`flag-${value}`} style={{ opacity: stones && newSolve ? 0.6 : 1 }}>
+      <ImageRadio
+        value={value}
+        groupValue={group}
+        image={img(`${name}.webp`)}
+        selectedImage={img(`${selected}.webp`)}
+        height={36}
+        enabled={!(stones && newSolve)}
+        onChanged={(v) => (v === 1 && group === 1 ? c.reverseNextColor() : c.changeGoModel(v))}
+      />
+    </span>
+  );
+});
 
 function Tool({ stem, enable, onTap, label }: { stem: string; enable: boolean; onTap: () => void; label: string }) {
   return (
@@ -101,15 +151,39 @@ function Tools({ c }: { c: C }) {
   const newSolve = useWatch(c, (x) => x.isNewSolve);
   const type = useWatch(c, (x) => x.type);
   useBoardEvents(c);
-  const solveMode = c.isSolveMode;
+  return (
+    <ToolRow
+      c={c}
+      moved={deep >= 1}
+      atStart={deep === 0}
+      newSolve={newSolve}
+      type={type}
+      review={c.isReviewing}
+      solveMode={c.isSolveMode}
+    />
+  );
+}
+
+interface ToolRowProps {
+  c: C;
+  /** A move or more below the problem. */
+  moved: boolean;
+  atStart: boolean;
+  newSolve: boolean;
+  type: number;
+  review: boolean;
+  solveMode: boolean;
+}
+
+const ToolRow = memo(function ToolRow({ c, moved, atStart, newSolve, type, review, solveMode }: ToolRowProps) {
   return (
     <div className="release-tools">
-      <Tool label="悔棋" stem="tf_regret" enable={!c.isReviewing && deep >= 1} onTap={() => c.regretChess()} />
+      <Tool label="悔棋" stem="tf_regret" enable={!review && moved} onTap={() => c.regretChess()} />
       <Tool label="停一手" stem="tf_tx" enable={solveMode} onTap={() => c.pass()} />
       <Tool
         label="清空"
         stem="tf_clear"
-        enable={(solveMode && deep > 0) || (!solveMode && deep === 0)}
+        enable={(solveMode && moved) || (!solveMode && atStart)}
         onTap={() => c.clearChess()}
       />
       <Tool
@@ -120,7 +194,7 @@ function Tools({ c }: { c: C }) {
       />
     </div>
   );
-}
+});
 
 /** The note sheet: "添加注解", the note input, "确认添加" and cancel. */
 function NoteSheet({ args, dialog: self }: PortDialogProps<{ c: C }, boolean>) {
@@ -182,6 +256,18 @@ function ReviewRow({ c }: { c: C }) {
   const newSolve = useWatch(c, (x) => x.isNewSolve);
   useBoardEvents(c);
   const review = c.isReviewing;
+  return <Review c={c} newSolve={newSolve} review={review} first={c.board.isFirst} last={c.board.isLast} />;
+}
+
+interface ReviewProps {
+  c: C;
+  newSolve: boolean;
+  review: boolean;
+  first: boolean;
+  last: boolean;
+}
+
+const Review = memo(function Review({ c, newSolve, review, first, last }: ReviewProps) {
   const button = (key: string, enable: boolean, tap: () => void) => (
     <RoundElevateButton
       key={key}
@@ -199,12 +285,12 @@ function ReviewRow({ c }: { c: C }) {
   return (
     <div className="release-review">
       {button('solve_review', newSolve, () => c.solveReview())}
-      {button('back_1', review && !c.board.isFirst, () => c.navBack(1))}
-      {button('next_1', review && !c.board.isLast, () => c.navNext(1))}
+      {button('back_1', review && !first, () => c.navBack(1))}
+      {button('next_1', review && !last, () => c.navNext(1))}
       {button('back_to_solve', review, () => c.backToSolve())}
     </div>
   );
-}
+});
 
 const BADGES: Readonly<Record<number, [string, string]>> = { 1: ['正', 'green'], 2: ['败', 'red'] };
 

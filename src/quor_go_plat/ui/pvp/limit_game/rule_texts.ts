@@ -24,10 +24,16 @@ export const BYO_PERIODS = ['0', '1', '3', '5'] as const;
 /** The rule of a user without a saved one: read seconds, drawn colours, 20 minutes, 30 s, 3 periods. */
 export const DEFAULT_RULE = '0#1#0#20#30#3#0#';
 
-/** The rule of a text, kind 1 with its increment of 10; null when the text is no rule. */
+/**
+ * The rule of a text, kind 1 with its increment of 10; null when the text is
+ * no rule, or a time in it is negative or too large to count exactly.
+ */
 export function readRule(text: string | null | undefined): Ruler | null {
   const r = Ruler.fromText(text);
-  if (r && r.type === 1) r.type = 1;
+  if (!r) return null;
+  const times = [r.baseMinutes, r.byoSeconds, r.byoPeriods, r.incrementSeconds];
+  if (!times.every((v) => Number.isSafeInteger(v * 60_000) && v >= 0)) return null;
+  if (r.type === 1) r.type = 1;
   return r;
 }
 

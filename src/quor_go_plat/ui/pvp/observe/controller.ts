@@ -58,6 +58,8 @@ export class WatchChessController extends BaseWatchChessController {
   /** Moves came while the user browsed: the game is loaded again back at the last move. */
   private _missed = false;
   private _detailLoading = false;
+  /** The own enter echoes so far: each after the first is a connection made again, after frames were lost. */
+  private _entries = 0;
 
   constructor(args: PageArgs = {}) {
     super(args);
@@ -163,18 +165,22 @@ export class WatchChessController extends BaseWatchChessController {
     if (!b.isReviewMode) b.enterReviewMode();
     this.setSlider(b.getCount(), b.getCount());
     if (first) this._firstShown(d);
+    else if (isOver(d) && !this._ended) this._endShown(d);
   }
 
   private _firstShown(d: GameRoomLivingDetail): void {
-    const resultText = (d.f_result ?? '').replaceAll('\n', '');
-    if (d.f_match_state === 1) {
-      this.resultHint = resultText;
+    if (isOver(d)) {
+      this.resultHint = resultOf(d);
       this._ended = true;
-    } else if (d.f_state === 0 || d.f_state === 2 || d.f_state === null) this._connectPublicSocket();
-    else {
-      this.resultHint = resultText;
-      this._ended = true;
-    }
+    } else this._connectPublicSocket();
+  }
+
+  /** A later load finds the game over (its end came while the connection was down): the result, and the clocks stop. */
+  private _endShown(d: GameRoomLivingDetail): void {
+    const result = resultOf(d);
+    if (result !== '') this.resultHint = result;
+    this._ended = true;
+    if (this.isTimeGame) this.finishGame();
   }
 
   // ---- the connection ----
@@ -244,13 +250,15 @@ export class WatchChessController extends BaseWatchChessController {
       return;
     }
     if (kind === SocketKind.move) this._onMove(p);
-    else this._takeBack(kind === SocketKind.undoAccepted ? 2 : wholeNumber(p.backNum));
+    else this._onTakeBack(kind, p);
   }
 
   private _onEnter(p: JsonObject): void {
     const u = this.loginUser;
     if (wholeNumber(p.id) !== u.userid) return;
     this._sendFrame(SocketKind.watcher, changRoom(this.gameId, u.userid, 'I', u.account));
+    // back after a dropped connection: what was played or ended meanwhile comes with the game
+    if (++this._entries > 1) this._getGameDetail();
   }
 
   private _onGameOver(p: JsonObject): void {
@@ -295,6 +303,23 @@ export class WatchChessController extends BaseWatchChessController {
     }
   }
 
+  /**
+   * An undo (kind 6) takes back two moves once: it names the moves the game
+   * had when it was agreed, and the agreeing player repeats it until its echo
+   * comes. A repeat finds two moves fewer; any other count loads the game.
+   * A take-back (kind 65) takes its number.
+   */
+  private _onTakeBack(kind: number, p: JsonObject): void {
+    if (kind !== SocketKind.undoAccepted) return this._takeBack(wholeNumber(p.backNum));
+    if (p.f_num === undefined) return this._takeBack(2);
+    const num = wholeNumber(p.f_num);
+    if (num === this._liveCount) return this._takeBack(2);
+    if (num !== null && num === this._liveCount + 2) return log.d('a repeated undo, dropped');
+    log.w(`an undo agreed at ${JSON.stringify(p.f_num)?.slice(0, 20)} moves with ${this._liveCount} shown: the game is loaded again`);
+    if (this.isSituation()) this._missed = true;
+    else this._getGameDetail();
+  }
+
   /** Takes back up to `n` moves of those on the board. */
   private _takeBack(n: number | null): void {
     const k = takeBackCount(n ?? 0, this._liveCount - Math.max(0, this.board.fixedNum));
@@ -306,7 +331,7 @@ export class WatchChessController extends BaseWatchChessController {
     const browsing = this.isNavHistory();
     if (kind !== SocketKind.move) {
       if (browsing) this._missed = true;
-      else this._takeBack(kind === SocketKind.undoAccepted ? 2 : wholeNumber(p.backNum));
+      else this._onTakeBack(kind, p);
       return;
     }
     if (!this.isTimeGame && wholeNumber(p.id) === this.loginUser.userid) return;
@@ -390,6 +415,11 @@ export class WatchChessController extends BaseWatchChessController {
     if (!this.isClosed) action(run)();
   }
 }
+
+/** The detail shows a game that is no longer played. */
+const isOver = (d: GameRoomLivingDetail): boolean => d.f_match_state === 1 || !(d.f_state === 0 || d.f_state === 2 || d.f_state === null);
+
+const resultOf = (d: GameRoomLivingDetail): string => (d.f_result ?? '').replaceAll('\n', '');
 
 /** Exactly one step of text ("+0404", "-0000"), else null. */
 function oneStep(text: unknown): string | null {

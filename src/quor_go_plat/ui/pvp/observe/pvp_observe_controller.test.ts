@@ -234,6 +234,39 @@ describe('following the game', () => {
     expect(w.c.board.getCount()).toBe(0);
   });
 
+  // the agreeing player sends its agreement again every 3 s until its echo comes
+  it.each([
+    ['one agreement', ['4'], { count: 2, loads: 1 }],
+    ['the same agreement twice', ['4', '4'], { count: 2, loads: 1 }],
+    ['an agreement without its move count', [undefined], { count: 2, loads: 1 }],
+    ['an agreement at another move count', ['7'], { count: 4, loads: 2 }],
+  ])('takes back an undo once: %s', async (_, nums, want) => {
+    const w = await watch();
+    for (const f_num of nums) await frame(w, 6, { id: String(w.id), yhnm: '58', ...(f_num === undefined ? {} : { f_num }) });
+    await t.net.settled();
+    await until(() => t.net.ui.open.length === 0, 'any reload shown');
+    expect([w.c.board.getCount(), loads()]).toEqual([want.count, want.loads]);
+  });
+
+  it.each([
+    ['two moves were played', { moves: '+1010-1111', state: 2 }, { count: 6, hint: '', running: true }],
+    ['the game ended', { moves: '', state: 1 }, { count: 4, hint: '白中盘胜', running: false }],
+  ])('after a dropped connection, loads the game again once back in it: %s meanwhile', async (_, meanwhile, want) => {
+    const w = await watch();
+    server().cut(59);
+    await until(() => !SocketManager.connected, 'the cut');
+    const store = t.net.standIns.webService.store;
+    if (meanwhile.moves) store.run('UPDATE rooms SET f_allstep = ?, f_num = 6 WHERE Id = ?', [STEPS + meanwhile.moves, w.id]);
+    if (meanwhile.state === 1) {
+      store.run("UPDATE rooms SET f_match_state = 1, f_result = '白中盘胜' WHERE Id = ?", [w.id]);
+      server().sendToGame(w.id, { method: 4, groupId: w.id, toId: 0, body: JSON.stringify([{ id: String(w.id), yhnm: '57', type: '1', result: '白中盘胜' }]) });
+    }
+    t.advance(1000);
+    await until(() => server().watchers(w.id).length === 1 && loads() === 2, 'back in the game, loaded again');
+    await until(() => t.net.ui.open.length === 0 && w.c.board.getCount() === want.count, 'the reload shown');
+    expect([w.c.resultHint, w.c.blackBaseTimer.running || w.c.whiteBaseTimer.running]).toEqual([want.hint, want.running]);
+  });
+
   it('shows a resignation without a result as the resignation of the loser', async () => {
     const w = await watch();
     await frame(w, 4, { id: String(w.id), yhnm: '58', type: '1' });

@@ -386,10 +386,43 @@ describe('joining and the rule', () => {
     await until(() => t.framesOf(kind, me).length === 1, 'the refusal');
   });
 
-  it('says so for a proposal that is no rule, and opens no dialog', async () => {
+  it.each([
+    ['a broken text', '0#2#x'],
+    ['negative base minutes', '0#2#0#-20#30#3#0#'],
+    ['negative byo-yomi seconds', '0#2#0#20#-30#3#0#'],
+    ['negative periods', '0#2#0#20#30#-1#0#'],
+    ['a negative increment', '0#2#0#20#30#3#-10#'],
+    ['base minutes past every whole number it can carry', '0#2#0#99999999999999999999999#30#3#0#'],
+  ])('says so for a proposal that is no rule (%s), and opens no dialog', async (_, rule) => {
     const g = await openTimed({ white: 58, state: 0, owner: 57 });
-    await fromPeer(g, 61, { id: String(g.id), yhnm: '58', GameSetMsg: '0#2#x' });
+    await fromPeer(g, 61, { id: String(g.id), yhnm: '58', GameSetMsg: rule });
     expect([t.toasts.at(-1), t.dialogs().length]).toEqual([t.t('rule_unreadable'), 0]);
+  });
+
+  // late or repeated: the room's negotiation is over once moves are played
+  it.each([
+    ['a rule proposal', 61, { GameSetMsg: '0#3#0#60#30#3#0#' }],
+    ['a start with another rule', 26, { f_blackid: '57', f_whiteid: '58', blackname: '张三', whitename: '李四', f_ruler: '0#3#0#60#30#3#0#', f_roomname: '张三-0-李四', init_time: '3600000' }],
+  ])('%s that comes in a game under way changes neither the rule nor the clocks', async (_, kind, body) => {
+    const g = await openTimed({ steps: '+0404-1616', blackLeft: 500_000, whiteLeft: 400_000 });
+    const rule = g.c.ruleText;
+    await fromPeer(g, kind, { id: String(g.id), yhnm: '58', ...body });
+    await t.net.settled();
+    await until(() => t.net.ui.open.length === 0, 'any reload shown');
+    expect([t.dialogs().filter((d) => d.view === GameInfoDialog).length, g.c.ruleText, clocks(g.c)]).toEqual([0, rule, ['08 : 20', '00 : 30  0/3', '06 : 40', '00 : 30  0/3']]);
+  });
+
+  it('opens one rule dialog for a proposal that comes twice, and answers once', async () => {
+    const g = await openTimed({ white: 58, state: 0, owner: 57 });
+    const proposal = { id: String(g.id), yhnm: '58', GameSetMsg: '0#3#0#30#30#3#0#' };
+    await fromPeer(g, 61, proposal);
+    await fromPeer(g, 61, proposal);
+    const open = t.dialogs().filter((d) => d.view === GameInfoDialog);
+    expect(open.length).toBe(1);
+    open[0]!.handle.close(`${t.t('agree')},0#2#0#30#30#3#0#`);
+    await until(() => t.framesOf(26, 57).length === 1, 'the start');
+    await t.net.settled();
+    expect([t.framesOf(26, 57).length, t.dialogs().filter((d) => d.view === GameInfoDialog).length]).toEqual([1, 0]);
   });
 });
 

@@ -37,6 +37,8 @@ const Base = TimeController(BasePvpChessController);
 export class PvpGoTimeController extends Base {
   lateTimer: GoTimer | null = null;
   lateTimeText = '';
+  /** The rule dialog is open: it gets one answer, and a proposal that comes meanwhile is none to answer. */
+  private _ruleDialogOpen = false;
 
   constructor(args: PageArgs = {}) {
     super(args);
@@ -106,8 +108,11 @@ export class PvpGoTimeController extends Base {
 
   /** Opens the rule dialog and sends its answer: a counter-proposal, the start, or a refusal. */
   private async _negotiate(rule: string, userId: number): Promise<void> {
+    if (this._ruleDialogOpen) return log.w(`a rule proposal while the rule dialog is open, not answered: "${rule.slice(0, 40)}"`);
+    this._ruleDialogOpen = true;
     const args: GameInfoArgs = { ruler: rule, userId };
     const answer = await this._open(GameInfoDialog, args, { dismissible: false }).result;
+    this._ruleDialogOpen = false;
     log.i('rule answer:', answer);
     this._act(() => {
       if (!answer?.includes(',')) return;
