@@ -203,6 +203,28 @@ describe('the community between players', () => {
     expect(lines).toBe(3);
   });
 
+  it('hides the results behind the labels on "取消", and the next search shows its results from the top', async () => {
+    const page = zhang.page;
+    await searchWords(page, '死活');
+    const found = await rowIds(page);
+    /** The result list's scroll offset, set to `top` first when given. */
+    const scrollTop = (top?: number) =>
+      page.getByTestId('result-list').evaluate(async (el, to) => {
+        const scroller = await el.closest('ion-content')!.getScrollElement();
+        if (to !== undefined) scroller.scrollTo({ top: to });
+        return scroller.scrollTop;
+      }, top);
+    expect(found).toHaveLength(5);
+    await scrollTop(400);
+    await poll(() => scrollTop()).toBe(400);
+    await page.getByTestId('search-button').tap();
+    await page.getByTestId('super-types').waitFor({ state: 'visible' });
+    await page.getByTestId('result-list').waitFor({ state: 'hidden' });
+    await searchWords(page, '死活');
+    await page.getByTestId('super-types').waitFor({ state: 'detached' });
+    expect([await rowIds(page), await scrollTop()]).toEqual([found, 0]);
+  });
+
   it('keeps the typed comment after a broken or missing reply, and the list after data that is no list', async () => {
     const page = zhang.page;
     await searchWords(page, '今天下了');
@@ -252,6 +274,45 @@ describe('the community between players', () => {
     await poll(() => page.getByTestId('invitation-comment-page').getByTestId('post-text').textContent()).toBe(
       '九路怪题',
     );
+    await backToResults(page);
+  });
+
+  it('shows one’s own comment once when the next page of comments holds it too', async () => {
+    const page = zhang.page;
+    const store = service().store;
+    store.run(
+      `INSERT INTO posts (id, userid, posttime, content, type, boardSize, catalog, difficulty, sgfContent, view_times,
+        turn, tags, hot, jing, status, upordown)
+      VALUES (3603, 58, '2024-06-02 10:00:00', '翻页的帖子', 0, 19, 0, 0, '', 0, 1, '', 0, 0, 0, 0)`,
+    );
+    for (let i = 1; i <= 5; i++)
+      store.run(
+        `INSERT INTO replies (topic_id, reply_id, sgfContent, Commentary, userid, replyTime)
+        VALUES (3603, NULL, '', ?, 58, '2024-06-02 11:00:00')`,
+        [`第${i}楼`],
+      );
+    await searchWords(page, '翻页的帖子');
+    await openPost(page, 3603);
+    await poll(() => commentTexts(page)).toEqual(['第1楼', '第2楼', '第3楼', '第4楼', '第5楼']);
+    await page.getByTestId('invitation-comment-page').getByRole('button', { name: '回复' }).tap();
+    const sheet = page.getByTestId('comment-sheet');
+    await sheet.locator('textarea').fill('第6楼');
+    await sheet.getByText('立即回复').tap();
+    await sheet.waitFor({ state: 'detached' });
+    await poll(() => commentTexts(page)).toEqual(['第6楼', '第1楼', '第2楼', '第3楼', '第4楼', '第5楼']);
+    // the pull-up asks page 2, which (oldest first) holds the new comment
+    const asked = service().requests('1002').length;
+    await page
+      .getByTestId('invitation-comment-page')
+      .locator('ion-content')
+      .first()
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await poll(() => service().requests('1002').length).toBe(asked + 1);
+    await poll(() =>
+      page.getByTestId('invitation-comment-page').getByTestId('refresh-footer').getAttribute('data-state'),
+    ).not.toBe('loading');
+    expect(JSON.parse(body(service().requests('1002').at(-1)!.raw).info)).toMatchObject({ root: [{ pageIndex: 2 }] });
+    expect(await commentTexts(page)).toEqual(['第6楼', '第1楼', '第2楼', '第3楼', '第4楼', '第5楼']);
     await backToResults(page);
   });
 

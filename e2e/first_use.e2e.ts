@@ -126,10 +126,12 @@ describe('the account pages', () => {
     const list = page.getByTestId('choose-list');
     const marked = list.locator('[aria-selected="true"]');
     await expect.poll(() => marked.textContent()).toBe('1段');
-    // scrolled into the list's view, not below its end
-    const [box, row] = [await list.boundingBox(), await marked.boundingBox()];
-    expect(row!.y).toBeGreaterThanOrEqual(box!.y);
-    expect(row!.y + row!.height).toBeLessThanOrEqual(box!.y + box!.height + 1);
+    // scrolled into the list's view, not below its end (once the dialog has come in)
+    const inView = async () => {
+      const [box, row] = [await list.boundingBox(), await marked.boundingBox()];
+      return box !== null && row !== null && row.y >= box.y && row.y + row.height <= box.y + box.height + 1;
+    };
+    await expect.poll(inView).toBe(true);
     await page.keyboard.press('Escape');
     await page.locator('[data-testid="choose-solve-dialog"]').waitFor({ state: 'detached' });
 

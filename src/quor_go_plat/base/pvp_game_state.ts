@@ -125,6 +125,7 @@ export class PvpGameState extends ShareController(BaseChessController) {
   private readonly _timers = new Set<Timer>();
   /** Questions to the user that the opponent's next move closes. */
   private readonly _questions = new Set<DialogHandle<unknown>>();
+  private _leaving = false;
 
   constructor(args: PageArgs = {}) {
     super(args);
@@ -318,9 +319,10 @@ export class PvpGameState extends ShareController(BaseChessController) {
     this._questions.clear();
   }
 
-  /** Leaves the game page. */
+  /** Leaves the game page, once: a second reason to leave before it has gone would pop the page under it. */
   protected _leave(): void {
-    if (this.isClosed) return;
+    if (this.isClosed || this._leaving) return;
+    this._leaving = true;
     void navigation().pop();
   }
 

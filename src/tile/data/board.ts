@@ -342,6 +342,15 @@ export class Board {
     }
     const s = this.grid.stones;
     const plain = (v: number) => (v === BLACK_PRE || v === WHITE_PRE ? EMPTY : v);
+    // the points of the node's own moves differ in almost every case: looked at first
+    const size = this.grid.boardSize;
+    for (let k = 0; k < node.stepCount; k++) {
+      const x = node.stepX(k);
+      const y = node.stepY(k);
+      if (x < 1 || y < 1 || x > size || y > size) continue;
+      const i = (x - 1) * size + y - 1;
+      if (plain(s[i]!) !== plain(before[i]!)) return false;
+    }
     for (let i = 0; i < points; i++) if (plain(s[i]!) !== plain(before[i]!)) return false;
     return true;
   }

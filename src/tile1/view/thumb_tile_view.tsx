@@ -37,33 +37,53 @@ export function stoneBounds(board: Board): StoneBounds | null {
 type Sized = (side: number) => () => void;
 const sized = new WeakMap<Element, { draw: Sized; side: number }>();
 let watch: ResizeObserver | null = null;
+/** Thumbnails put in since the last measure, measured together before the frame is drawn. */
+let fresh: HTMLElement[] = [];
+
+/** The content width of `el` as a resize observer reports it, rounded; 0 while it is not laid out. */
+const contentSide = (el: HTMLElement): number => (el.isConnected ? Math.round(parseFloat(getComputedStyle(el).width) || 0) : 0);
 
 /**
- * Calls `draw` with the width of `el` once the frame's layout has given it
- * one, and again when it changes, then paints what it gave back; returns the
- * stop. One observer serves every thumbnail, and every thumbnail of a frame
- * is measured before any is painted, so a list of them is laid out once, not
- * once a thumbnail. Without a ResizeObserver (a DOM-less test) it measures at
- * once.
+ * Measures every thumbnail of `els` (reads only, so one layout serves them
+ * all), then paints those whose side changed.
+ */
+function measureAndPaint(els: readonly { el: Element; side: number }[]): void {
+  const paints: (() => void)[] = [];
+  for (const { el, side } of els) {
+    const w = sized.get(el);
+    if (!w || side === w.side) continue;
+    w.side = side;
+    paints.push(w.draw(side));
+  }
+  for (const paint of paints) paint();
+}
+
+/**
+ * Calls `draw` with the width of `el` and paints what it gave back, before
+ * the frame that shows `el` is drawn, and again when the width changes;
+ * returns the stop. The thumbnails put in by one render are measured
+ * together once it is done (a microtask), and one observer serves every
+ * thumbnail after that, so a list of them is laid out once, not once a
+ * thumbnail, and none waits a frame for its picture. Without a
+ * ResizeObserver (a DOM-less test) it measures at once.
  */
 function whenSized(el: HTMLElement, draw: Sized): () => void {
   if (typeof ResizeObserver !== 'function') {
     draw(el.clientWidth)();
     return () => undefined;
   }
-  watch ??= new ResizeObserver((entries) => {
-    const paints: (() => void)[] = [];
-    for (const e of entries) {
-      const w = sized.get(e.target);
-      const side = Math.round(e.contentRect.width);
-      if (!w || side === w.side) continue;
-      w.side = side;
-      paints.push(w.draw(side));
-    }
-    for (const paint of paints) paint();
-  });
+  watch ??= new ResizeObserver((entries) =>
+    measureAndPaint(entries.map((e) => ({ el: e.target, side: Math.round(e.contentRect.width) }))),
+  );
   sized.set(el, { draw, side: -1 });
   watch.observe(el);
+  if (fresh.push(el) === 1)
+    queueMicrotask(() => {
+      const els = fresh;
+      fresh = [];
+      // a thumbnail not laid out yet (0 wide) is left to the observer
+      measureAndPaint(els.map((e) => ({ el: e, side: contentSide(e) })).filter((e) => e.side > 0));
+    });
   return () => {
     watch?.unobserve(el);
     sized.delete(el);

@@ -27,17 +27,15 @@ export function levelText(level: string | null): string {
   return translate('duan_position') + (level ? level : translate('not_confirm'));
 }
 
+const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+/** The left half of the star: its top and inner bottom points stand on the middle line. */
+const HALF_STAR = 'M12 2.5L9.1 8.6 2.5 9.4 7.4 14 6.1 20.6 12 17.3z';
+
 function Star({ fill }: { fill: 0 | 0.5 | 1 }) {
-  const d = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
   return (
     <svg viewBox="0 0 24 24" className="post-star" data-fill={fill} aria-hidden="true">
-      <defs>
-        <clipPath id="post-star-half">
-          <rect x="0" y="0" width="12" height="24" />
-        </clipPath>
-      </defs>
-      <path d={d} fill="none" stroke="#9E9E9E" strokeWidth="1.5" />
-      {fill > 0 && <path d={d} fill={RED_ACCENT} clipPath={fill === 0.5 ? 'url(#post-star-half)' : undefined} />}
+      <path d={STAR} fill="none" stroke="#9E9E9E" strokeWidth="1.5" />
+      {fill > 0 && <path d={fill === 1 ? STAR : HALF_STAR} fill={RED_ACCENT} />}
     </svg>
   );
 }

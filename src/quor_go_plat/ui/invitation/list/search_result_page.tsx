@@ -2,7 +2,7 @@
 // tree) and the position tab (a board to set stones on), each showing its
 // results as post rows. A row's thumbnail is drawn only while the row is
 // near the screen, so a long list keeps few canvases alive.
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
@@ -48,18 +48,38 @@ const HEAD_FALLBACK = 'assets/images/img_head.png';
 /** Side room of a row's text: the window less this. */
 const TEXT_INSET = 105;
 
+/** How far above and below the list's visible part a thumbnail is drawn. */
+const NEAR_PX = 600;
+
 /** Tells each row's thumbnail whether the row is near the list's visible part. */
 class NearScreen {
   private readonly _seen = new Map<Element, (near: boolean) => void>();
   private readonly _observer: IntersectionObserver;
 
-  constructor(root: Element) {
+  constructor(private readonly _root: Element) {
     this._observer = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) this._seen.get(e.target)?.(e.isIntersecting);
+        // a box not laid out (the list hidden) keeps what it shows
+        for (const e of entries) if (e.boundingClientRect.height > 0) this._seen.get(e.target)?.(e.isIntersecting);
       },
-      { root, rootMargin: '600px 0px' },
+      { root: _root, rootMargin: `${NEAR_PX}px 0px` },
     );
+  }
+
+  /**
+   * Whether `el` is on the visible part now, read from the layout. The
+   * observer tells only after the next frame; a row put in reads this in
+   * the commit that puts it in, so a thumbnail on screen comes in the same
+   * frame (those near it come with the observer, before they scroll in).
+   */
+  isOnScreen(el: Element): boolean {
+    const r = el.getBoundingClientRect();
+    const root = this._root.getBoundingClientRect();
+    return r.bottom >= root.top && r.top <= root.bottom && r.right >= root.left && r.left <= root.right;
+  }
+
+  toTop(): void {
+    this._root.scrollTop = 0;
   }
 
   watch(el: Element, told: (near: boolean) => void): () => void {
@@ -79,6 +99,8 @@ class NearScreen {
 interface ListLook {
   near: NearScreen | null;
   measure: Measure;
+  /** The width a row's summary is laid out in, read once for the list. */
+  textWidth: number;
 }
 
 const ListContext = createContext<ListLook | null>(null);
@@ -101,7 +123,7 @@ function useListLook(probe: React.RefObject<HTMLElement | null>): ListLook | nul
       const size = (parseFloat(cs.fontSize) || 15) * (Capacitor.isNativePlatform() ? textScale() : 1);
       const measure = canvasMeasure(`${cs.fontStyle} ${cs.fontWeight} ${size}px ${cs.fontFamily}`, size);
       near = scroller ? new NearScreen(scroller) : null;
-      setLook({ near, measure });
+      setLook({ near, measure, textWidth: windowWidth() - TEXT_INSET });
     });
     return () => {
       gone = true;
@@ -116,9 +138,11 @@ function LazyThumb({ post }: { post: PostTopic }) {
   const look = useContext(ListContext);
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el || !look?.near) return;
+    // reads only: the rows of one commit share one layout
+    if (look.near.isOnScreen(el)) setNear(true);
     return look.near.watch(el, setNear);
   }, [look?.near]);
   return (
@@ -131,7 +155,7 @@ function LazyThumb({ post }: { post: PostTopic }) {
 function Summary({ content }: { content: string | null }) {
   const look = useContext(ListContext);
   const summary = useMemo(
-    () => (look && content ? summarize(content, windowWidth() - TEXT_INSET, look.measure) : null),
+    () => (look && content ? summarize(content, look.textWidth, look.measure) : null),
     [content, look],
   );
   if (!content || !summary) return null;
@@ -192,8 +216,20 @@ const PostRow = memo(
   }),
 );
 
+/**
+ * The results, kept in the page once shown: hiding them (the search row's
+ * "cancel") and showing them again (the next search) does not build the
+ * rows, boards and thumbnails of the list shown again, so the next search's
+ * reply meets a page that is not busy.
+ */
 const ResultList = observer(function ResultList({ c }: { c: C }) {
   const probe = useRef<HTMLDivElement>(null);
+  const look = useListLook(probe);
+  const shown = c.showResult;
+  // shown again: from the top, as a list put in anew (after the list's own effects, which show it)
+  useLayoutEffect(() => {
+    if (shown) look?.near?.toTop();
+  }, [shown, look]);
   return (
     <QuorSmartRefresher
       controller={c.refresher}
@@ -201,15 +237,15 @@ const ResultList = observer(function ResultList({ c }: { c: C }) {
       enablePullUp
       onRefresh={() => void c.onRefresh()}
       onLoading={() => void c.onLoadMore()}
+      className={shown ? '' : 'search-results-hidden'}
     >
       <div ref={probe} className="row-summary row-probe" aria-hidden="true" />
-      <ResultRows c={c} probe={probe} />
+      <ResultRows c={c} look={look} />
     </QuorSmartRefresher>
   );
 });
 
-const ResultRows = observer(function ResultRows({ c, probe }: { c: C; probe: React.RefObject<HTMLDivElement | null> }) {
-  const look = useListLook(probe);
+const ResultRows = observer(function ResultRows({ c, look }: { c: C; look: ListLook | null }) {
   return (
     <ListContext.Provider value={look}>
       <RouteEntry route="InvitationCommentPage" testId="result-list">
@@ -342,6 +378,12 @@ export const SearchResultPage = observer(function SearchResultPage(args: PageArg
     };
   }, [c]);
   const chess = c.searchType === 2;
+  // the results are put in with the first search and kept (hidden while the search row's panel shows)
+  const [made, setMade] = useState(false);
+  const resultsMade = made || c.showResult;
+  useLayoutEffect(() => {
+    if (resultsMade) setMade(true);
+  }, [resultsMade]);
   return (
     <IonPage data-testid="search-result-page">
       <QuorAppBar
@@ -375,7 +417,8 @@ export const SearchResultPage = observer(function SearchResultPage(args: PageArg
         <IonSegmentButton value="chess">{translate('search_by_chess')}</IonSegmentButton>
       </IonSegment>
       {!chess && <SearchRow c={c} />}
-      {c.showResult ? <ResultList c={c} /> : chess ? <PositionBoard c={c} /> : <ChoicePanel c={c} />}
+      {resultsMade && <ResultList c={c} />}
+      {!c.showResult && (chess ? <PositionBoard c={c} /> : <ChoicePanel c={c} />)}
     </IonPage>
   );
 });

@@ -412,6 +412,20 @@ describe('joining and the rule', () => {
     expect([t.dialogs().filter((d) => d.view === GameInfoDialog).length, g.c.ruleText, clocks(g.c)]).toEqual([0, rule, ['08 : 20', '00 : 30  0/3', '06 : 40', '00 : 30  0/3']]);
   });
 
+  it.each([
+    ['the joiner refuses: its echo', 62, 'echo'],
+    ['the owner refuses: its message to the joiner', 63, 'forward'],
+  ] as const)('a refusal that comes twice leaves the page once (%s)', async (_, kind, leg) => {
+    const g = await openTimed({ user: 'lisi', white: 58, state: 0, owner: 57 });
+    t.nav.pages.push({ name: 'GoHallPage', props: {} }, { name: 'PvpGoTimePage', props: {} });
+    t.net.standIns.gameServer.script({ kind, leg, to: 58, action: 'duplicate' });
+    if (kind === 62) g.c.refuseRuler();
+    else g.peer.sendPayload(63, g.id, { id: String(g.id), yhnm: '57' });
+    await until(() => g.seen.filter((k) => k === kind).length === 2, 'both copies');
+    await t.net.settled();
+    expect(t.nav.names()).toEqual(['Root', 'GoHallPage']);
+  });
+
   it('opens one rule dialog for a proposal that comes twice, and answers once', async () => {
     const g = await openTimed({ white: 58, state: 0, owner: 57 });
     const proposal = { id: String(g.id), yhnm: '58', GameSetMsg: '0#3#0#30#30#3#0#' };
