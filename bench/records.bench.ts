@@ -1,8 +1,9 @@
 // The record folder page in Chromium at 412×915 with the CPU slowed 4×: the
 // app itself through the device host, zhangsan's 240 uploaded records (20
 // pages of 12) all loaded by scrolling, then the list scrolled 60 px a frame:
-// each frame's main-thread work from its animation-frame callback (the
-// scroll) to the task after its paint. The list is checked whole first (240
+// each frame's main-thread work from its start (the scroll listeners of the
+// last scroll, then the animation-frame callback that scrolls again) to the
+// task after its paint. The list is checked whole first (240
 // cards, the newest first). No peer library shows the page; the figure
 // stands against its goal.
 import type { Page } from 'playwright-core';
@@ -25,29 +26,40 @@ async function until(read: () => Promise<number>, want: number, ms = 15_000): Pr
   }
 }
 
-/** Scrolls the list `frames` frames, `step` px each, and gives each frame's work in ms. */
+/**
+ * Scrolls the list `frames` frames, `step` px each, and gives each frame's
+ * main-thread work in ms: from the frame's first scroll listener (the event
+ * of the previous frame's scroll, dispatched at this frame's start) or its
+ * animation-frame callback, where the list is scrolled again, to the task
+ * after this frame's paint. The wait for the next frame is not counted.
+ */
 function scrollFrames(page: Page, frames: number, step: number): Promise<number[]> {
   return page.evaluate(
     async ([n, by]) => {
       const content = document.querySelector('[data-testid="directory-list-page"] ion-content') as HTMLIonContentElement;
       const el = await content.getScrollElement();
       el.scrollTop = 0;
+      let scrolled: number | null = null;
+      // capture on the window: before every listener of the page
+      const onScroll = () => (scrolled ??= performance.now());
+      window.addEventListener('scroll', onScroll, { capture: true });
       const times: number[] = [];
       const channel = new MessageChannel();
+      await new Promise((r) => requestAnimationFrame(r));
       for (let i = 0; i < n; i++) {
         const t = await new Promise<number>((done) => {
           requestAnimationFrame(() => {
-            const t0 = performance.now();
+            const t0 = scrolled ?? performance.now();
+            scrolled = null;
             el.scrollTop += el.scrollTop + by + el.clientHeight >= el.scrollHeight ? -el.scrollTop : by;
-            // the task after this frame's paint
-            requestAnimationFrame(() => {
-              channel.port1.onmessage = () => done(performance.now() - t0);
-              channel.port2.postMessage(0);
-            });
+            // runs after this frame's style, layout, paint and commit
+            channel.port1.onmessage = () => done(performance.now() - t0);
+            channel.port2.postMessage(0);
           });
         });
         times.push(t);
       }
+      window.removeEventListener('scroll', onScroll, { capture: true });
       return times;
     },
     [frames, step] as const,

@@ -132,17 +132,40 @@ describe('releasing a post', () => {
       const { session, page } = await openRecord();
       s = session;
       await setProblem(page);
-      await page.getByTestId(COMPOSE).getByLabel('请输入描述').fill('想法');
+      const compose = page.getByTestId(COMPOSE);
+      await tapId(page, 'release-labels');
+      await tapId(page, 'super-0', 'choose-label-page');
+      await tapId(page, 'group-0', 'choose-label-page');
+      await page.getByTestId('choose-label-page').getByText('确定', { exact: true }).tap();
+      await expect.poll(() => page.getByTestId('release-labels').textContent()).not.toContain('请选择标签');
+      await compose.getByLabel('难度').selectOption('3☆（6~4K）');
+      await compose.getByLabel('分类').selectOption('官子');
+      // a long description, every character of it sent
+      const desc = `想法]\\${'长'.repeat(95)}\n`.repeat(50);
+      await compose.getByLabel('请输入描述').fill(desc);
+      const inputs = () =>
+        Promise.all([
+          compose.getByLabel('请输入描述').inputValue(),
+          page.getByTestId('release-labels').textContent(),
+          compose.getByLabel('难度').inputValue(),
+          compose.getByLabel('分类').inputValue(),
+          page.getByTestId('release-thumb').count(),
+        ]);
+      const before = await inputs();
       session.standIns.webService.script('change', '1001', action, 1);
       await tapId(page, 'release-button');
       await expect.poll(() => page.getByTestId('release-button').isDisabled()).toBe(true);
       // a silent service is given up after 10 s
       await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(shown);
       await expect.poll(() => page.getByTestId('release-button').isDisabled(), { timeout: 5000 }).toBe(false);
-      expect(await page.getByTestId(COMPOSE).getByLabel('请输入描述').inputValue()).toBe('想法');
-      await tapId(page, 'release-button');
+      expect(await inputs()).toEqual(before);
+      // a double tap releases once
+      await page.getByTestId('release-button').dblclick();
       await expectToast(page, '发布成功');
-      expect(releases(session).map((r) => r['content'])).toEqual(['想法', '想法']);
+      expect(releases(session).map((r) => r['content'])).toEqual([desc, desc]);
+      expect(desc).toHaveLength(5000);
+      const rows = session.standIns.webService.store.all('SELECT content FROM posts WHERE content = ?', [desc]);
+      expect(rows).toHaveLength(1);
       expectErrors(session as AccountSession, /status of 50[02]|request failed|timeout/i);
     },
     60_000,

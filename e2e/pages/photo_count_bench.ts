@@ -1,8 +1,8 @@
-// Page side of the photo-counting benchmark: a shot of 4000 × 3000 (a board
-// drawn on a wooden ground, with noise, kept as JPEG as a camera gives it)
-// cut to its square and written as PNG, as the camera page does. Driven
-// through `window.pc`.
-import { cropShot } from '../../src/quor_go_plat/ui/photo_count/picture.ts';
+// Page side of the photo-counting benchmark and of the pictures' browser
+// test: a shot (a board drawn on a wooden ground, with noise, kept as JPEG as
+// a camera gives it) cut to its square and written as PNG, as the camera
+// page does. Driven through `window.pc`.
+import { cropShot, galleryPng } from '../../src/quor_go_plat/ui/photo_count/picture.ts';
 
 let shot: Blob | null = null;
 
@@ -45,6 +45,19 @@ async function makeShot(width: number, height: number): Promise<Blob> {
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
 }
 
+/** Every pixel of the `size` square at the top left of a picture. */
+async function squarePixels(picture: Blob, size: number): Promise<Uint8ClampedArray> {
+  const bitmap = await createImageBitmap(picture);
+  const c = new OffscreenCanvas(size, size);
+  const g = c.getContext('2d')!;
+  g.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return g.getImageData(0, 0, size, size).data;
+}
+
+/** The colour type of a PNG (2: RGB, 6: RGBA). */
+const colourType = async (png: Blob): Promise<number> => new Uint8Array(await png.slice(25, 26).arrayBuffer())[0]!;
+
 /** The size of a picture and its pixels at `points`. */
 async function summary(picture: Blob, points: ReadonlyArray<[number, number]>): Promise<{ type: string; width: number; height: number; pixels: number[][] }> {
   const bitmap = await createImageBitmap(picture);
@@ -62,6 +75,10 @@ declare global {
       /** The cut of the kept shot, summed up. */
       /** The cut and the shot at the same points: the shot's left square, pixel for pixel. */
       check(points: ReadonlyArray<[number, number]>): Promise<{ cut: Awaited<ReturnType<typeof summary>>; shot: Awaited<ReturnType<typeof summary>> }>;
+      /** A new shot of `width` × `height` cut: its PNG's size and colour type, and whether every pixel is the shot's. */
+      cutOf(width: number, height: number): Promise<{ width: number; height: number; colourType: number; samePixels: boolean }>;
+      /** A picture with a transparent half through the gallery's re-encoding: its colour type and the alpha of each half. */
+      galleryAlpha(): Promise<{ colourType: number; alpha: number[] }>;
       /** One cut and PNG of the kept shot, in ms. */
       time(): Promise<number>;
     };
@@ -76,6 +93,26 @@ window.pc = {
   async check(points) {
     const { png } = await cropShot(shot!);
     return { cut: await summary(png, points), shot: await summary(shot!, points) };
+  },
+  async cutOf(width, height) {
+    const picture = await makeShot(width, height);
+    const { png } = await cropShot(picture);
+    const bitmap = await createImageBitmap(png);
+    const size = Math.min(width, height);
+    const [cut, from] = await Promise.all([squarePixels(png, size), squarePixels(picture, size)]);
+    const samePixels = cut.length === from.length && cut.every((v, i) => v === from[i]);
+    const out = { width: bitmap.width, height: bitmap.height, colourType: await colourType(png), samePixels };
+    bitmap.close();
+    return out;
+  },
+  async galleryAlpha() {
+    const c = new OffscreenCanvas(40, 20);
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2a6';
+    g.fillRect(0, 0, 20, 20);
+    const png = await galleryPng(await c.convertToBlob({ type: 'image/png' }));
+    const pixels = await squarePixels(png, 40);
+    return { colourType: await colourType(png), alpha: [pixels[(10 * 40 + 5) * 4 + 3]!, pixels[(10 * 40 + 30) * 4 + 3]!] };
   },
   async time() {
     (globalThis as unknown as { gc?: () => void }).gc?.();

@@ -1,4 +1,5 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { dropStaleSelection } from './stale_selection.ts';
 
 /** Arguments handed to a pushed page. */
 export type PageArgs = Record<string, unknown>;
@@ -133,6 +134,7 @@ export class Navigation {
   }
 
   private async _changed(): Promise<void> {
+    dropStaleSelection();
     const length = await this._nav.getLength();
     this._depth = length;
     for (const [depth] of this._backHandlers) if (depth > length) this._backHandlers.delete(depth);

@@ -20,26 +20,30 @@ export function picturePath(userId: number, now: number): string {
   return `${BROWSER_TEMP_FOLDER}/${userId}${now}.png`;
 }
 
-function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+/**
+ * A 2d canvas of `width` × `height`. An opaque one is a page canvas where
+ * there is a page: Chromium writes that one as RGB PNG, a quarter fewer bytes
+ * to filter and compress than the RGBA of an offscreen one.
+ */
+function canvasOf(width: number, height: number, opaque: boolean): { canvas: OffscreenCanvas | HTMLCanvasElement; g: CanvasDrawImage | null } {
+  if (typeof OffscreenCanvas === 'function' && !(opaque && typeof document !== 'undefined')) {
+    const c = new OffscreenCanvas(width, height);
+    return { canvas: c, g: c.getContext('2d', { alpha: !opaque }) };
+  }
   const c = document.createElement('canvas');
   c.width = width;
   c.height = height;
-  return c;
+  return { canvas: c, g: c.getContext('2d', { alpha: !opaque }) };
 }
 
 async function pngOf(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
-  if (canvas instanceof OffscreenCanvas) return canvas.convertToBlob({ type: 'image/png' });
-  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('the picture was not written'))), 'image/png'));
+  if (typeof OffscreenCanvas === 'function' && canvas instanceof OffscreenCanvas) return canvas.convertToBlob({ type: 'image/png' });
+  return new Promise((resolve, reject) => (canvas as HTMLCanvasElement).toBlob((b) => (b ? resolve(b) : reject(new Error('the picture was not written'))), 'image/png'));
 }
 
-const isOffscreen = (c: OffscreenCanvas | HTMLCanvasElement): c is OffscreenCanvas => typeof OffscreenCanvas === 'function' && c instanceof OffscreenCanvas;
-
-/** Draws the part `from` of a decoded picture at `width` × `height` and gives it as PNG. */
-async function drawPng(bitmap: ImageBitmap, from: { x: number; y: number; w: number; h: number }, width: number, height: number): Promise<Blob> {
-  const canvas = canvasOf(width, height);
-  // one context type for both kinds of canvas, so that the draw call has one signature
-  const g: CanvasDrawImage | null = isOffscreen(canvas) ? canvas.getContext('2d') : canvas.getContext('2d');
+/** Draws the part `from` of a decoded picture at `width` × `height` and gives it as PNG; an opaque one drops the alpha channel. */
+async function drawPng(bitmap: ImageBitmap, from: { x: number; y: number; w: number; h: number }, width: number, height: number, opaque = false): Promise<Blob> {
+  const { canvas, g } = canvasOf(width, height, opaque);
   if (!g) throw new Error('no 2d canvas');
   g.drawImage(bitmap, from.x, from.y, from.w, from.h, 0, 0, width, height);
   return pngOf(canvas);
@@ -55,12 +59,12 @@ async function decoded<T>(picture: Blob, draw: (bitmap: ImageBitmap) => Promise<
   }
 }
 
-/** A shot cut to its square, as PNG, with the shot's size. */
+/** A shot cut to its square, as PNG (RGB: a camera's picture has no transparency), with the shot's size. */
 export function cropShot(shot: Blob): Promise<{ png: Blob; width: number; height: number }> {
   return decoded(shot, async (bitmap) => {
     const { width, height } = bitmap;
     const { x, y, size } = cropSquare(width, height);
-    return { png: await drawPng(bitmap, { x, y, w: size, h: size }, size, size), width, height };
+    return { png: await drawPng(bitmap, { x, y, w: size, h: size }, size, size, true), width, height };
   });
 }
 
