@@ -194,7 +194,9 @@ describe('a timed game between two players, watched by a third', () => {
     await wang.page.getByTestId('pvp-observe-page').waitFor();
     await expect.poll(() => wang.page.getByTestId('black-name').textContent()).toBe('张三-1段');
     await expect.poll(() => server.watchers(gameId)).toHaveLength(1);
-    await expect.poll(() => baseSeconds(wang.page, true), { timeout: 5000 }).toBeLessThan(600);
+    // black's clock runs on the watcher's page (it may stand above the rule's 10 : 00 by the increment)
+    const joined = await baseSeconds(wang.page, true);
+    await expect.poll(() => baseSeconds(wang.page, true), { timeout: 5000 }).toBeLessThan(joined);
     // the watcher's clocks are the players': corrected from the same detail
     for (const black of [true, false]) await expect.poll(async () => Math.abs((await baseSeconds(wang.page, black)) - (await baseSeconds(zhang.page, black)))).toBeLessThanOrEqual(1);
     expect((await clockLines(wang.page, false))[1]).toBe('00 : 30  0/3');

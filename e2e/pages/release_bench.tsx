@@ -4,23 +4,12 @@
 // to the paint of its frame, and the problem's saving (the text of the post
 // with every solution). Driven through `window.rb`.
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import { initFlagPainters, initTileStyle } from '../../src/core/board/style/tile_style_setup.ts';
-import { initSharedPreferences } from '../../src/core/common/shared_preference.ts';
-import { initI18n } from '../../src/platform/i18n.ts';
-import { MemoryBackend } from '../../src/platform/preferences.ts';
 import { SgfNode } from '../../src/tile/data/sgf_node.ts';
-import { registerCoreServices } from '../../src/quor_go_plat/base/core_services.ts';
 import type { SgfResult } from '../../src/quor_go_plat/ui/invitation/release/sgf_result.ts';
 import { ReleaseSecondController } from '../../src/quor_go_plat/ui/invitation/release/release_second_controller.ts';
 import { ReleaseSecondPageView } from '../../src/quor_go_plat/ui/invitation/release/release_second_page.tsx';
-import { OverlayHost } from '../../src/quor_go_plat/widgets/overlay_host.tsx';
-
-setupIonicReact({ mode: 'md' });
+import { afterPaint, collect, nextFrame, task } from './frame_timing.ts';
+import { mountPage } from './tree_page_setup.tsx';
 
 let show: (c: ReleaseSecondController | null) => void = () => undefined;
 function Host() {
@@ -28,44 +17,6 @@ function Host() {
   show = set;
   return c ? <ReleaseSecondPageView controller={c} /> : null;
 }
-
-async function start(): Promise<void> {
-  await Promise.all([
-    initI18n('assets/translations'),
-    initSharedPreferences(new MemoryBackend()),
-    initTileStyle(
-      'assets/images/tile_bg_1.webp',
-      'assets/images/tile_black_1.png',
-      'assets/images/tile_black_pre_1.png',
-      'assets/images/tile_white_1.png',
-      'assets/images/tile_white_pre_1.png',
-    ),
-    initFlagPainters(),
-  ]);
-  registerCoreServices();
-  createRoot(document.getElementById('root')!).render(
-    <IonApp>
-      <Host />
-      <OverlayHost />
-    </IonApp>,
-  );
-}
-
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
-const task = () =>
-  new Promise<void>((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => resolve();
-    ch.port2.postMessage(0);
-  });
-const afterPaint = () =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve(performance.now());
-      ch.port2.postMessage(0);
-    }),
-  );
 
 /** The task part of each change timed, ms. */
 const scripts: number[] = [];
@@ -94,11 +45,10 @@ async function frame(step: () => void): Promise<number> {
   return script + (end - start);
 }
 
-const collect = (): void => (globalThis as { gc?: () => void }).gc?.();
 let editor: ReleaseSecondController | null = null;
 
 const api = {
-  ready: start(),
+  ready: mountPage(<Host />),
   /** Opens the editor on a stored problem; resolves once its last solution is shown. */
   async open(result: SgfResult): Promise<{ solves: number; deep: number }> {
     const c = new ReleaseSecondController({ boardSize: 19, type: 2, turn: 1, sgfResult: result });

@@ -3,28 +3,17 @@
 // record on the SGF page and on a record review (list engine), each frame
 // timed to the end of its paint. Driven through `window.sb`.
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
 import { observer } from 'mobx-react-lite';
 import { allStep } from '../../src/core/board/tile_ext.ts';
-import { initFlagPainters, initTileStyle } from '../../src/core/board/style/tile_style_setup.ts';
-import { initSharedPreferences } from '../../src/core/common/shared_preference.ts';
 import { fileStore } from '../../src/platform/file_store.ts';
-import { initI18n } from '../../src/platform/i18n.ts';
-import { MemoryBackend } from '../../src/platform/preferences.ts';
 import { TileView } from '../../src/tile1/view/tile_view.tsx';
 import { BaseChessController } from '../../src/quor_go_plat/base/base_chess_controller.ts';
 import { BaseReviewController } from '../../src/quor_go_plat/base/base_review_controller.ts';
-import { registerCoreServices } from '../../src/quor_go_plat/base/core_services.ts';
 import { useController } from '../../src/quor_go_plat/base/use_controller.ts';
 import { SgfController } from '../../src/quor_go_plat/ui/sgf/sgf_controller_plus.ts';
 import { SgfPageView } from '../../src/quor_go_plat/ui/sgf/sgf_page_plus.tsx';
-import { OverlayHost } from '../../src/quor_go_plat/widgets/overlay_host.tsx';
-
-setupIonicReact({ mode: 'md' });
+import { afterPaint, collect, frame, nextFrame, scripts } from './frame_timing.ts';
+import { mountPage } from './tree_page_setup.tsx';
 
 type Shown = { kind: 'none' } | { kind: 'sgf'; controller: SgfController; key: number } | { kind: 'review'; steps: string; key: number };
 let show: (s: Shown) => void = () => undefined;
@@ -62,34 +51,6 @@ function Host() {
   return null;
 }
 
-async function start(): Promise<void> {
-  await Promise.all([
-    initI18n('assets/translations'),
-    initSharedPreferences(new MemoryBackend()),
-    initTileStyle('assets/images/tile_bg_1.webp', 'assets/images/tile_black_1.png', 'assets/images/tile_black_pre_1.png', 'assets/images/tile_white_1.png', 'assets/images/tile_white_pre_1.png'),
-    initFlagPainters(),
-    BaseChessController.initTileStyle1(),
-    BaseChessController.initTileConfig1(),
-  ]);
-  registerCoreServices();
-  createRoot(document.getElementById('root')!).render(
-    <IonApp>
-      <Host />
-      <OverlayHost />
-    </IonApp>,
-  );
-}
-
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
-/** Resolves right after the browser's paint of the current frame. */
-const afterPaint = () =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve(performance.now());
-      ch.port2.postMessage(0);
-    }),
-  );
 
 /** What a shown record is, the same whoever reads it. */
 export interface RecordSummary {
@@ -101,10 +62,9 @@ export interface RecordSummary {
 }
 
 let sgf: SgfController | null = null;
-const collect = (): void => (globalThis as { gc?: () => void }).gc?.();
 
 const api = {
-  ready: start(),
+  ready: mountPage(<Host />, () => BaseChessController.initTileStyle1(), () => BaseChessController.initTileConfig1()),
   /** Keeps `bytes` as the chosen file. */
   async keep(bytes: number[]): Promise<void> {
     await fileStore().write('opened/bench.sgf', new Uint8Array(bytes));
@@ -162,37 +122,6 @@ const api = {
     return times;
   },
 };
-
-/** A task: what was queued before it (microtasks, React's commits) has run. */
-const task = () =>
-  new Promise<void>((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => resolve();
-    ch.port2.postMessage(0);
-  });
-
-/**
- * The main-thread work of one step as a tap makes it: the step in a task
- * with the microtasks after it (the page's state and views), then the next
- * frame from its start to right after its paint (the board's repaint, layout
- * and paint); the idle wait between them is not counted. In ms.
- */
-/** The last step's work in its task alone (the step, the page's state and views), ms. */
-const scripts: number[] = [];
-
-async function frame(step: () => void): Promise<number> {
-  await task();
-  let start = 0;
-  // runs first in the next frame, before the board's paint that the step asks for
-  requestAnimationFrame(() => (start = performance.now()));
-  const t0 = performance.now();
-  step();
-  await task();
-  const script = performance.now() - t0;
-  scripts.push(script);
-  const end = await afterPaint();
-  return script + (end - start);
-}
 
 declare global {
   interface Window {

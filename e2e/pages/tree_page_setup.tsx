@@ -16,8 +16,11 @@ import { OverlayHost } from '../../src/quor_go_plat/widgets/overlay_host.tsx';
 
 setupIonicReact({ mode: 'md' });
 
-/** Resolves once `page` is mounted over the app's overlay host. */
-export async function mountTreePage(page: ReactNode): Promise<void> {
+/**
+ * Resolves once `node` is rendered over the app's overlay host, after the
+ * texts, preferences, board looks and what `more` starts (after them) are ready.
+ */
+export async function mountPage(node: ReactNode, ...more: Array<() => Promise<unknown>>): Promise<void> {
   await Promise.all([
     initI18n('assets/translations'),
     initSharedPreferences(new MemoryBackend()),
@@ -29,14 +32,20 @@ export async function mountTreePage(page: ReactNode): Promise<void> {
       'assets/images/tile_white_pre_1.png',
     ),
     initFlagPainters(),
+    ...more.map((start) => start()),
   ]);
   registerCoreServices();
   createRoot(document.getElementById('root')!).render(
     <IonApp>
-      <IonContent>{page}</IonContent>
+      {node}
       <OverlayHost />
     </IonApp>,
   );
+}
+
+/** Resolves once `page` is mounted in a page's content over the app's overlay host. */
+export function mountTreePage(page: ReactNode): Promise<void> {
+  return mountPage(<IonContent>{page}</IonContent>);
 }
 
 /** Resolves after the next painted frame. */

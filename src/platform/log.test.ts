@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Logger, LogLevel, redactText } from './log.ts';
+import { defaultLogLevel, Logger, LogLevel, redactText } from './log.ts';
 
 function capture(level = LogLevel.verbose) {
   const lines: [LogLevel, string][] = [];
@@ -8,6 +8,18 @@ function capture(level = LogLevel.verbose) {
 }
 
 describe('Logger', () => {
+  it.each([
+    ['a release build', { PROD: true }, LogLevel.info],
+    ['a development build', { PROD: false }, LogLevel.debug],
+    ['a Node script', undefined, LogLevel.debug],
+  ])('starts, in %s, at its level', (_, env, level) => {
+    expect(defaultLogLevel(env)).toBe(level);
+  });
+
+  it('keeps debug lines in tests, which run as development', () => {
+    expect(new Logger().level).toBe(LogLevel.debug);
+  });
+
   it('prefixes the time and level and drops lines below its level', () => {
     const { logger, lines } = capture(LogLevel.info);
     logger.d('hidden');

@@ -134,6 +134,16 @@ function timePrefix(d: Date): string {
   return `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }
 
+/**
+ * The level a logger starts at: debug lines in development and tests, from
+ * info up in a release build, where a line on every board event costs a tap
+ * a millisecond or more and tells the player nothing.
+ */
+// Node scripts (benches, the host) have no import.meta.env.
+export function defaultLogLevel(env: { PROD?: boolean } | undefined = import.meta.env): LogLevel {
+  return env?.PROD === true ? LogLevel.info : LogLevel.debug;
+}
+
 /** A logger with levels and a time prefix; secrets are left out of every line. */
 export class Logger {
   level: LogLevel;
@@ -141,7 +151,7 @@ export class Logger {
   private readonly _now: () => Date;
 
   constructor(options: { level?: LogLevel; sink?: LogSink; now?: () => Date } = {}) {
-    this.level = options.level ?? LogLevel.debug;
+    this.level = options.level ?? defaultLogLevel();
     this._sink = options.sink ?? consoleSink;
     this._now = options.now ?? (() => new Date());
   }

@@ -48,14 +48,14 @@ afterEach(() => {
 });
 
 /** Puts in thumbnails at once, each in a box of the laid-out width given (`null`: not laid out). */
-async function mount(laidOut: (string | null)[]): Promise<HTMLElement[]> {
+async function mount(laidOut: (string | null)[], boardSize = 19): Promise<HTMLElement[]> {
   // the render and the microtasks after it (where a render's thumbnails are measured)
   await act(() => {
     root.render(
       <>
         {laidOut.map((w, i) => (
           <div key={i} data-w={w ?? undefined}>
-            <ThumbTileView boardSize={19} sgf={PROBLEM} onTap={() => undefined} />
+            <ThumbTileView boardSize={boardSize} sgf={PROBLEM} onTap={() => undefined} />
           </div>
         ))}
       </>,
@@ -89,6 +89,11 @@ describe('ThumbTileView painting', () => {
     const [tile] = await mount([null]);
     expect(painted(tile!)).toBe(0);
     act(() => observed!.report(tile!, 90));
+    expect([painted(tile!), tile!.dataset.painted]).toEqual([1, 'problem']);
+  });
+
+  it.each([100000, 53, -1, 19.5, Number.NaN])('paints an empty board for a size no board has (%s), and the page stays', async (size) => {
+    const [tile] = await mount(['120px'], size);
     expect([painted(tile!), tile!.dataset.painted]).toEqual([1, 'problem']);
   });
 });

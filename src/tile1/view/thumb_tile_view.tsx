@@ -124,14 +124,20 @@ function showPicture(c: HTMLCanvasElement, px: number, paint: (ctx: ThumbContext
   return true;
 }
 
+/** The largest board SGF can name. */
+const MAX_BOARD_SIZE = 52;
+
 /**
  * A small, tappable picture of a problem zoomed onto its corner, drawn once
  * in the frame that shows it. The parsed board is shared by every thumbnail
  * of the same text, so a list that rebuilds does not parse again.
  */
-export function ThumbTileView({ boardSize, onTap, sgf, showNum = false, showSolve = false }: ThumbTileViewProps) {
+export function ThumbTileView({ boardSize: asked, onTap, sgf, showNum = false, showSolve = false }: ThumbTileViewProps) {
   const [ctl] = useState(() => new TileViewController());
-  const board = useMemo(() => thumbBoard(sgf, boardSize, showSolve), [sgf, boardSize, showSolve]);
+  // a size no board has (a broken reply) shows an empty board, as a broken text does
+  const fits = Number.isInteger(asked) && asked >= 1 && asked <= MAX_BOARD_SIZE;
+  const boardSize = fits ? asked : 19;
+  const board = useMemo(() => thumbBoard(fits ? sgf : '', boardSize, showSolve), [fits, sgf, boardSize, showSolve]);
   const root = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
 

@@ -58,6 +58,8 @@ export class WatchChessController extends BaseWatchChessController {
   /** Moves came while the user browsed: the game is loaded again back at the last move. */
   private _missed = false;
   private _detailLoading = false;
+  /** A load was asked for, or a frame came, while one was on its way: the game is loaded once more after it. */
+  private _detailAgain = false;
   /** The own enter echoes so far: each after the first is a connection made again, after frames were lost. */
   private _entries = 0;
 
@@ -107,7 +109,11 @@ export class WatchChessController extends BaseWatchChessController {
 
   /** Loads the game; the first load decides whether it is followed. */
   _getGameDetail(first = false): void {
-    if (this.isClosed || this._detailLoading) return;
+    if (this.isClosed) return;
+    if (this._detailLoading) {
+      this._detailAgain = true;
+      return;
+    }
     this._detailLoading = true;
     const model = this.isMatch
       ? new RequestModel(liveCommands.matchGameDetail, conductGameInfo(this.gameId))
@@ -120,11 +126,20 @@ export class WatchChessController extends BaseWatchChessController {
 
   private _loadFailed(text: string, replied: boolean): void {
     this._detailLoading = false;
+    this._detailAgain = false;
     if (replied) log.w(`the watched game's detail failed: ${text}`);
   }
 
   private _loaded(data: JsonValue, first: boolean): void {
     this._detailLoading = false;
+    this._loadedOnce(data, first);
+    if (this._detailAgain) {
+      this._detailAgain = false;
+      this._getGameDetail();
+    }
+  }
+
+  private _loadedOnce(data: JsonValue, first: boolean): void {
     const d = readDetail(data);
     if (!d) return log.w('the watched game’s detail is of the wrong form');
     if (d.f_blackid === null || d.f_whiteid === null || d.f_match_state === null || (this.isMatch && d.match_timetype === null)) {
@@ -244,6 +259,8 @@ export class WatchChessController extends BaseWatchChessController {
     if (kind === SocketKind.gameOver) return this._onGameOver(p);
     if (kind === SocketKind.playerLeft) return this.leaveRoom(wholeNumber(p.id) ?? 0);
     if (kind !== SocketKind.move && kind !== SocketKind.undoAccepted && kind !== SocketKind.takeBack) return;
+    // the load on its way may hold the board from before this frame
+    if (this._detailLoading) this._detailAgain = true;
     if (this.isSituation()) return this._duringEstimate(kind, p);
     if (this.isNavHistory()) {
       this._missed = true;

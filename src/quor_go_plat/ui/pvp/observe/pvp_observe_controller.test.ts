@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openPvpRig, type PvpCase } from '../../../../../test/pvp_rig.ts';
 import { until } from '../../../../../test/until.ts';
-import { setServerClock, timeText } from '../../../../../host/stand_in/codes/rooms.mjs';
+import { roomDetail, setServerClock, timeText } from '../../../../../host/stand_in/codes/rooms.mjs';
 import { calculateCHNum } from '../../../base/base_controller.ts';
 import { moveVerdict, takeBackCount } from './controller.ts';
 import { observeName, PvpObserveController } from './pvp_observe_controller.ts';
@@ -265,6 +265,23 @@ describe('following the game', () => {
     await until(() => server().watchers(w.id).length === 1 && loads() === 2, 'back in the game, loaded again');
     await until(() => t.net.ui.open.length === 0 && w.c.board.getCount() === want.count, 'the reload shown');
     expect([w.c.resultHint, w.c.blackBaseTimer.running || w.c.whiteBaseTimer.running]).toEqual([want.hint, want.running]);
+  });
+
+  it.each([
+    ['the next move', '+1010', 5],
+    ['a move past a gap', '-1111', 6],
+  ])('%s that comes while the game loads is not lost: the game is loaded again after', async (_, step, n) => {
+    const w = await watch();
+    const store = t.net.standIns.webService.store;
+    // the load on its way was answered before the move was stored
+    const stale = JSON.stringify(roomDetail(store, w.id));
+    t.net.service.script('query', '180112', { envelope: { error: 0, msg: '', data: stale } }, 1);
+    store.run('UPDATE rooms SET f_allstep = ?, f_num = ? WHERE Id = ?', [STEPS + (n === 5 ? step : `+1010${step}`), n, w.id]);
+    w.c._getGameDetail();
+    w.c.dispatch(3, move(w, step, n));
+    await until(() => loads() === 3 && t.net.ui.open.length === 0, 'the game loaded again');
+    await t.net.settled();
+    expect(w.c.board.originList.length).toBe(n);
   });
 
   it('shows a resignation without a result as the resignation of the loser', async () => {

@@ -45,6 +45,8 @@ interface Timed {
   lateLeft?: number;
   /** Fields every detail reply has in place of the stored ones. */
   detail?: Record<string, unknown>;
+  /** The game ends as it loads (a time-out found by the correction): wait for its end, not its state, which the end replaces. */
+  endsOnLoad?: boolean;
 }
 
 interface Game {
@@ -99,7 +101,7 @@ async function openTimed(o: Timed = {}): Promise<Game> {
     dispatch(kind, payload);
   };
   c.start();
-  await until(() => c.gameState === g.state && t.net.ui.open.length === 0 && seen.includes(1) && c.board.getCount() === g.steps.length / 5, 'the game loaded');
+  await until(() => (o.endsOnLoad ? c.finished : c.gameState === g.state) && t.net.ui.open.length === 0 && seen.includes(1) && c.board.getCount() === g.steps.length / 5, 'the game loaded');
   return { id, c, peer, seen };
 }
 
@@ -232,7 +234,7 @@ describe('time-outs', () => {
   });
 
   it('a correction that finds the mover out of time declares it once and runs no clock', async () => {
-    const g = await openTimed({ rule: '0#2#0#1#15#1#0#', since: 200 });
+    const g = await openTimed({ rule: '0#2#0#1#15#1#0#', since: 200, endsOnLoad: true });
     await until(() => t.framesOf(4, 57).length === 1, 'the game-over');
     t.advance(60_000);
     await t.net.settled();
