@@ -279,6 +279,19 @@ describe('the widget kit at a phone viewport, by touch', () => {
     expect(await travel('marquee-short')).toBe(0);
   });
 
+  it.each([
+    ['Chinese', '围棋对局', '围棋对'],
+    ['characters outside the basic plane', '𠀀𠀁𠀂𠀃', '𠀀𠀁𠀂'],
+  ])('keeps a field of 3 characters at 3 %s', async (_, typed, kept) => {
+    const input = page.getByTestId('short-field').locator('input');
+    await reveal(input);
+    await input.tap();
+    await input.fill('');
+    await input.pressSequentially(typed);
+    await expect.poll(() => input.inputValue()).toBe(kept);
+    expect(await page.evaluate(() => window.wp.fields())).toMatchObject({ short: kept });
+  });
+
   it('takes only digits into the drop-down field, and shows a password after a tap on the eye', async () => {
     const fields = page.getByTestId('fields');
     const minutes = fields.getByTestId('drop-down').locator('input');

@@ -70,6 +70,7 @@ const fields = {
   password: new TextController(),
   minutes: new TextController('10'),
   idea: new TextController(),
+  short: new TextController(),
 };
 const rows = observable.array(Array.from({ length: 12 }, (_, i) => `第${i + 1}局`));
 let refreshes = 0;
@@ -218,6 +219,9 @@ function Fields() {
   return (
     <div className="section" data-testid="fields">
       <QuorText hint="请输入昵称" controller={fields.name} widgetWidth={300} textInputAction="done" onSubmitted={(t) => note(`submitted ${t}`)} />
+      <div data-testid="short-field">
+        <QuorText hint="三个字" controller={fields.short} widgetWidth={300} maxLength={3} />
+      </div>
       <RoundTextField label="账号" controller={fields.account} width={300} />
       <PasswordField label="密码" controller={fields.password} width={300} />
       <div style={{ width: 200 }}>

@@ -92,7 +92,8 @@ export const QuorText = observer(function QuorText({
     enterkeyhint: textInputAction,
     inputmode: isNum ? ('numeric' as const) : ('text' as const),
     style,
-    maxlength: maxLength,
+    // the browser counts UTF-16 units, two for a character outside the basic plane: the count in characters is ours
+    maxlength: maxLength === undefined ? undefined : maxLength * 2,
     onIonInput: (e: InputEvent) => {
       const typed = e.detail.value ?? '';
       const kept = limitLength(typed, maxLength);
