@@ -24,8 +24,8 @@ async function openDictionary(page: Page): Promise<void> {
   await loaded(page);
 }
 
-/** The file is read: its loading dialog is gone, so taps reach the board. */
-const loaded = (page: Page) => page.locator('ion-loading').waitFor({ state: 'detached' });
+/** The file is read: its loading dialogs (one per try) are gone, so taps reach the board. */
+const loaded = (page: Page) => expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 
 const note = (page: Page) => page.getByTestId('ds-note').textContent();
 const letters = (page: Page) => page.getByTestId('ds-letters').locator('button').allTextContents();
